@@ -1,0 +1,139 @@
+import { asc, eq, getTableColumns, type InferInsertModel, type InferSelectModel } from 'drizzle-orm';
+import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
+import * as schema from './schema';
+import { CREATE_MEDIA_TABLE, CREATE_TABLES, SCHEMA_VERSION } from './ddl';
+import type { SqlClient } from './sqlClient';
+
+type Row<T extends SQLiteTable> = InferSelectModel<T>;
+type NewRow<T extends SQLiteTable> = InferInsertModel<T>;
+type ColumnOf<T extends SQLiteTable> = T['_']['columns'][keyof T['_']['columns']];
+
+/**
+ * The family's database: the thirteen tables and the few kinds of statement the services use.
+ * The connection is made, and the schema created or upgraded, at the first statement.
+ */
+export class AppDatabase {
+  readonly wordProgressRows = schema.wordProgressRows;
+  readonly rewardRows = schema.rewardRows;
+  readonly stickerRows = schema.stickerRows;
+  readonly badgeRows = schema.badgeRows;
+  readonly sessionRows = schema.sessionRows;
+  readonly missionDoneRows = schema.missionDoneRows;
+  readonly gardenRows = schema.gardenRows;
+  readonly recordingRows = schema.recordingRows;
+  readonly customizationRows = schema.customizationRows;
+  readonly unlockedCosmeticRows = schema.unlockedCosmeticRows;
+  readonly customThemeRows = schema.customThemeRows;
+  readonly customItemRows = schema.customItemRows;
+  readonly customMediaRows = schema.customMediaRows;
+
+  private _client: SqlClient | null = null;
+  private _opening: Promise<SqlClient> | null = null;
+  private readonly _orm: SqliteRemoteDatabase<typeof schema>;
+
+  constructor(private readonly _connect: () => Promise<SqlClient>) {
+    this._orm = drizzle(
+      async (sql, params, method) => {
+        const client = await this._open();
+        const rows = await client.query(sql, params as never, method);
+        return { rows: method === 'get' ? (rows[0] as never) : rows };
+      },
+      { schema },
+    );
+  }
+
+  /** Typed query builder over the same connection, for statements the helpers below do not cover. */
+  get orm(): SqliteRemoteDatabase<typeof schema> {
+    return this._orm;
+  }
+
+  async selectAll<T extends SQLiteTable>(table: T): Promise<Row<T>[]> {
+    return (await this._orm.select().from(table as SQLiteTable).all()) as Row<T>[];
+  }
+
+  async selectWhere<T extends SQLiteTable>(
+    table: T,
+    column: ColumnOf<T>,
+    value: string | number,
+    orderBy?: ColumnOf<T>,
+  ): Promise<Row<T>[]> {
+    const base = this._orm
+      .select()
+      .from(table as SQLiteTable)
+      .where(eq(column as SQLiteColumn, value));
+    const rows = orderBy ? await base.orderBy(asc(orderBy as SQLiteColumn)).all() : await base.all();
+    return rows as Row<T>[];
+  }
+
+  /** Inserts the row; when a row with the same primary key exists, its written columns are replaced. */
+  async upsert<T extends SQLiteTable>(table: T, row: NewRow<T>): Promise<void> {
+    const keys = primaryKeyColumns(table);
+    const keyNames = new Set(keys.map((c) => c.name));
+    const set: Record<string, unknown> = {};
+    const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
+    for (const [field, value] of Object.entries(row as Record<string, unknown>)) {
+      const column = columns[field];
+      if (column && !keyNames.has(column.name) && value !== undefined) set[field] = value;
+    }
+    const insert = this._orm.insert(table as SQLiteTable).values(row as never);
+    if (Object.keys(set).length === 0) {
+      await insert.onConflictDoNothing().run();
+    } else {
+      await insert.onConflictDoUpdate({ target: keys, set: set as never }).run();
+    }
+  }
+
+  async deleteWhere<T extends SQLiteTable>(table: T, column: ColumnOf<T>, value: string | number): Promise<void> {
+    await this._orm
+      .delete(table as SQLiteTable)
+      .where(eq(column as SQLiteColumn, value))
+      .run();
+  }
+
+  /** Runs raw SQL on the connection (schema checks, integrity checks, benchmarks). */
+  async raw(sql: string, params: readonly (string | number | null)[] = []): Promise<unknown[][]> {
+    const client = await this._open();
+    return client.query(sql, params, 'all');
+  }
+
+  async close(): Promise<void> {
+    const opening = this._opening;
+    this._opening = null;
+    this._client = null;
+    if (opening) await (await opening.catch(() => null))?.close();
+  }
+
+  private _open(): Promise<SqlClient> {
+    if (this._client) return Promise.resolve(this._client);
+    if (!this._opening) {
+      this._opening = (async () => {
+        const client = await this._connect();
+        await migrate(client);
+        this._client = client;
+        return client;
+      })();
+      // A failed open is reported to this caller; the next statement tries again.
+      this._opening.catch(() => {
+        this._opening = null;
+      });
+    }
+    return this._opening;
+  }
+}
+
+async function migrate(client: SqlClient): Promise<void> {
+  const [[version]] = (await client.query('PRAGMA user_version', [], 'all')) as [[number]];
+  if (version === 0) {
+    for (const statement of CREATE_TABLES) await client.query(statement, [], 'run');
+  } else if (version === 1) {
+    await client.query(CREATE_MEDIA_TABLE, [], 'run');
+  }
+  if (version !== SCHEMA_VERSION) await client.query(`PRAGMA user_version = ${SCHEMA_VERSION}`, [], 'run');
+}
+
+function primaryKeyColumns(table: SQLiteTable): SQLiteColumn[] {
+  const config = getTableConfig(table);
+  if (config.primaryKeys.length > 0) return config.primaryKeys[0].columns;
+  return config.columns.filter((c) => c.primary);
+}
