@@ -17,6 +17,8 @@ export default mergeConfig(
             environment: 'node',
             include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
             exclude: ['src/**/*.browser.test.{ts,tsx}', 'node_modules/**'],
+            // Its ES modules import files without extensions, which Node cannot resolve.
+            server: { deps: { inline: ['@material/material-color-utilities'] } },
           },
         },
         {

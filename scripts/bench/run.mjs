@@ -1,0 +1,136 @@
+// Measures the budgets on the production build in headless Chromium and prints each figure
+// with its budget and its ratio to that budget. Run with `npm run bench` (builds first).
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright';
+import { chromiumArgs, requireChromium } from '../chromium.mjs';
+
+const APP_URL = 'http://localhost:4173/';
+const BENCH_URL = 'http://localhost:4174/';
+const only = process.argv[2];
+
+function build() {
+  const result = spawnSync('npx', ['vite', 'build', '--config', 'vite.bench.config.ts', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+async function serve(args, url) {
+  const child = spawn('npx', ['vite', 'preview', ...args], { stdio: 'ignore', detached: true });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+function line(figure) {
+  if (figure.error) return `${figure.name}: FAILED (${figure.error})`;
+  const ratio = figure.value / figure.budget;
+  const reference = figure.reference
+    ? `; ${figure.reference.label}: ${figure.reference.value.toFixed(2)} ${figure.unit} (x${(figure.value / figure.reference.value).toFixed(2)})`
+    : '';
+  const verdict = ratio <= 1 ? 'ok' : 'OVER BUDGET';
+  return `${figure.name}: ${figure.value.toFixed(2)} ${figure.unit} (budget ${figure.budget} ${figure.unit}, ratio ${ratio.toFixed(2)}, ${verdict})${reference}`;
+}
+
+/** Main-thread scripts the first screen loaded, gzip-compressed; the SQLite engine is counted apart. */
+async function firstScreenScripts(page) {
+  const urls = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js') || name.endsWith('.mjs')),
+  );
+  let app = 0;
+  for (const url of urls) {
+    const path = join('dist', new URL(url).pathname);
+    try {
+      statSync(path);
+    } catch {
+      continue;
+    }
+    app += gzipSync(readFileSync(path)).length;
+  }
+  return app / 1024;
+}
+
+async function timeToFirstScreen(context) {
+  const page = await context.newPage();
+  await page.goto(APP_URL);
+  await page.waitForFunction(() => performance.getEntriesByName('kelbo-first-screen').length > 0, null, {
+    timeout: 20_000,
+  });
+  const ms = await page.evaluate(() => performance.getEntriesByName('kelbo-first-screen')[0].startTime);
+  return { page, ms };
+}
+
+async function appFigures(browser) {
+  const figures = [];
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const cold = await timeToFirstScreen(context);
+  figures.push({ name: 'Launch to first screen, cold', unit: 'ms', budget: 1000, value: cold.ms });
+  figures.push({
+    name: 'JavaScript the first screen needs (gzip, SQLite WASM aside)',
+    unit: 'KB',
+    budget: 170,
+    value: await firstScreenScripts(cold.page),
+  });
+  await cold.page.evaluate(() => navigator.serviceWorker.ready);
+  await cold.page.reload();
+  await cold.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await cold.page.close();
+  await context.setOffline(true);
+  const samples = [];
+  for (let i = 0; i < 5; i++) {
+    const cached = await timeToFirstScreen(context);
+    samples.push(cached.ms);
+    await cached.page.close();
+  }
+  samples.sort((a, b) => a - b);
+  figures.push({
+    name: 'Launch to first screen, from the offline cache (median of 5)',
+    unit: 'ms',
+    budget: 350,
+    value: samples[2],
+  });
+  await context.close();
+  return figures;
+}
+
+async function pageFigures(browser) {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`bench page error: ${error.message}`));
+  await page.goto(only ? `${BENCH_URL}?only=${encodeURIComponent(only)}` : BENCH_URL);
+  await page.waitForFunction(() => window.__benchDone === true, null, { timeout: 280_000, polling: 500 });
+  const results = await page.evaluate(() => window.__benchResults);
+  await context.close();
+  return results;
+}
+
+build();
+const servers = [
+  await serve(['--port', '4173', '--strictPort'], APP_URL),
+  await serve(['--config', 'vite.bench.config.ts', '--port', '4174', '--strictPort'], BENCH_URL),
+];
+const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs() });
+let failed = false;
+try {
+  const figures = [...(only ? [] : await appFigures(browser)), ...(await pageFigures(browser))];
+  for (const figure of figures) {
+    console.log(line(figure));
+    if (figure.error || figure.value > figure.budget) failed = true;
+  }
+} finally {
+  await browser.close();
+  for (const server of servers) process.kill(-server.pid);
+}
+process.exit(failed ? 1 : 0);

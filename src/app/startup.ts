@@ -1,0 +1,40 @@
+import { debugLog, errorText } from '../core/log';
+import {
+  audioServiceProvider,
+  customThemeServiceProvider,
+  lookServiceProvider,
+  rewardServiceProvider,
+  settingsProvider,
+  speechServiceProvider,
+  srsServiceProvider,
+  type KelboStore,
+} from './providers';
+
+const STACK_LINES = 6;
+
+/** Logs that the family's database could not be used, with the first lines of the stack. */
+export function logDatabaseUnavailable(error: unknown): void {
+  debugLog(`Database locale non disponibile: ${errorText(error)}`);
+  const stack = error instanceof Error && error.stack ? error.stack.split('\n').slice(1, STACK_LINES + 1) : [];
+  if (stack.length > 0) debugLog(stack.join('\n'));
+}
+
+/**
+ * Everything between creating the container and showing the first screen: the stored data is
+ * read into the services (the first read opens the database), the volumes of the settings are
+ * applied and the audio engine is started. A storage failure is logged and start-up goes on.
+ */
+export async function startServices(store: KelboStore): Promise<void> {
+  try {
+    await store.get(srsServiceProvider).load();
+    await store.get(rewardServiceProvider).load();
+    await store.get(lookServiceProvider).load();
+    await store.get(customThemeServiceProvider).load();
+  } catch (error) {
+    logDatabaseUnavailable(error);
+  }
+  const settings = store.get(settingsProvider);
+  store.get(audioServiceProvider).effectsVolume = settings.effectsVolume;
+  store.get(speechServiceProvider).volume = settings.voiceVolume;
+  await store.get(audioServiceProvider).init();
+}
