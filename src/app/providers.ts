@@ -186,7 +186,7 @@ export const curriculumServiceProvider = atom(
 export const speechServiceProvider = atom((get) => {
   const { store } = parts(get);
   const playRecording = async (mediaKey: string): Promise<void> => {
-    const bytes = await store.get(customThemeServiceProvider).mediaBytes(mediaKey);
+    const bytes = await store.get(customThemeServiceProvider).media(mediaKey);
     if (!bytes) throw new Error(`registrazione ${mediaKey} non trovata`);
     await store.get(audioServiceProvider).playRecording(bytes, 1.0);
   };

@@ -1,0 +1,36 @@
+import type { AppDatabase } from '../db/appDatabase';
+import { parseJson } from '../records/json';
+import { Customization } from './customization';
+
+/** Each child's look: read whole at start-up, answered from memory, one row written per change. */
+export class LookService {
+  private readonly _looks = new Map<string, Customization>();
+
+  constructor(private readonly _db: AppDatabase) {}
+
+  /** A row that cannot be read is left out, so that child simply gets the default look. */
+  async load(): Promise<void> {
+    const rows = await this._db.selectAll(this._db.customizationRows);
+    for (const row of rows) {
+      try {
+        const source = `customization_rows[${row.profileId}]`;
+        this._looks.set(row.profileId, Customization.fromJson(parseJson(row.json, source), source));
+      } catch {
+        this._looks.delete(row.profileId);
+      }
+    }
+  }
+
+  of(childId: string): Customization {
+    return this._looks.get(childId) ?? Customization.defaults;
+  }
+
+  /** The new look is kept in memory even when the write fails; the failure reaches the caller. */
+  async save(childId: string, customization: Customization): Promise<void> {
+    this._looks.set(childId, customization);
+    await this._db.upsert(this._db.customizationRows, {
+      profileId: childId,
+      json: JSON.stringify(customization.toJson()),
+    });
+  }
+}

@@ -1,0 +1,44 @@
+import type { BenchFigure } from '../benchmark';
+import { BrowserImageCodec, SQUARE_PHOTO_QUALITY, SQUARE_PHOTO_SIDE } from './imageCodec';
+import { canvasJpeg, photoLike } from './imageCodecFixtures';
+
+const RUNS = 5;
+
+async function median(run: () => Promise<unknown>): Promise<number> {
+  await run();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+}
+
+/** Decode, draw and encode with none of the orientation, crop and clean-up steps. */
+async function plainReencode(photo: Uint8Array<ArrayBuffer>): Promise<Blob> {
+  const bitmap = await createImageBitmap(new Blob([photo]));
+  const canvas = new OffscreenCanvas(SQUARE_PHOTO_SIDE, SQUARE_PHOTO_SIDE);
+  canvas.getContext('2d')!.drawImage(bitmap, 0, 0, SQUARE_PHOTO_SIDE, SQUARE_PHOTO_SIDE);
+  bitmap.close();
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: SQUARE_PHOTO_QUALITY });
+}
+
+const figures: BenchFigure[] = [
+  {
+    name: 'Square photo from a 12-megapixel JPEG',
+    unit: 'ms',
+    budget: 400,
+    async measure() {
+      const photo = (await canvasJpeg(4000, 3000, photoLike)) as Uint8Array<ArrayBuffer>;
+      const codec = new BrowserImageCodec();
+      const value = await median(async () => {
+        if (!(await codec.squarePhoto(photo))) throw new Error('the photo was refused');
+      });
+      const reference = await median(() => plainReencode(photo));
+      return { value, reference: { label: 'plain decode, draw and encode', value: reference } };
+    },
+  },
+];
+
+export default figures;
