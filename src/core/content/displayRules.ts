@@ -1,0 +1,22 @@
+// How screens name content. An empty text counts as missing: a blank label is never what a
+// screen should show, and home-made photos start with an empty Italian word.
+import type { TextPerLanguage } from '../records/json';
+import type { Item } from './item';
+
+function _entry(texts: TextPerLanguage, code: string): string | null {
+  const text = Object.hasOwn(texts, code) ? texts[code] : '';
+  return text.trim() === '' ? null : text;
+}
+
+/**
+ * A theme's label or a song's title for the screens: the entry under the interface language's
+ * two-letter code, else the Italian entry, else the record's id.
+ */
+export function displayLabel(texts: TextPerLanguage, uiLanguageCode: string, fallbackId: string): string {
+  return _entry(texts, uiLanguageCode.split('-')[0]) ?? _entry(texts, 'it') ?? fallbackId;
+}
+
+/** The accessibility label of an item's picture: its Italian word, else its id. */
+export function itemPictureLabel(item: Pick<Item, 'id' | 'word'>): string {
+  return _entry(item.word, 'it') ?? item.id;
+}

@@ -1,0 +1,9 @@
+/** A new list with the elements in uniformly random order (Fisher–Yates). */
+export function shuffled<T>(elements: readonly T[], random: () => number = Math.random): T[] {
+  const result = [...elements];
+  for (let i = result.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [result[i], result[j]] = [result[j], result[i]];
+  }
+  return result;
+}
