@@ -5,16 +5,11 @@ import { atom, createStore, type Atom, type Getter } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { ANONYMOUS_CHILD_ID } from '../core/childId';
 import { ContentRepository } from '../core/content/contentRepository';
-import type { AssetSource } from '../core/content/assetSource';
 import { GameContent } from '../core/content/gameContent';
 import { AppDatabase } from '../core/db/appDatabase';
-import type { SqlClient } from '../core/db/sqlClient';
 import { AudioService } from '../core/audio/audioService';
-import type { AudioEngine } from '../core/audio/audioEngine';
 import { SpeechService } from '../core/audio/speechService';
-import type { SpeechEngine } from '../core/audio/speechEngine';
 import { CustomThemeService } from '../core/custom-themes/customThemeService';
-import type { ImageCodec } from '../core/custom-themes/imageCodec';
 import { LookNotifier } from '../core/customization/lookNotifier';
 import { LookService } from '../core/customization/lookService';
 import { FamilyNotifier } from '../core/family/familyNotifier';
@@ -27,17 +22,12 @@ import { debugLog, errorText } from '../core/log';
 import type { Preferences } from '../core/settings/preferences';
 import { SettingsNotifier } from '../core/settings/settingsNotifier';
 import type { StateCell } from '../core/stateCell';
+import type { Platform } from '../core/platform';
+
+export type { Platform };
 
 export type KelboStore = ReturnType<typeof createStore>;
 
-/** The browser APIs the services run on; tests and benchmarks hand in their own. */
-export interface Platform {
-  readonly assets: AssetSource;
-  connectDatabase(): Promise<SqlClient>;
-  createAudioEngine(): AudioEngine;
-  createSpeechEngine(): SpeechEngine;
-  readonly imageCodec: ImageCodec;
-}
 
 interface ContainerParts {
   readonly store: KelboStore;
@@ -152,6 +142,8 @@ export const loadedContentProvider = atom((get) => {
   const shared = get(contentRepositoryProvider);
   return shared.isLoaded ? shared : ContentRepository.empty;
 });
+
+export const databaseStatusProvider = atom((get) => platform(get).databaseStatus);
 
 export const appDatabaseProvider = atom((get) => {
   const database = new AppDatabase(() => platform(get).connectDatabase());

@@ -1,6 +1,8 @@
 import { debugLog, errorText } from '../core/log';
+import { databaseUnavailableError } from '../core/db/databaseStatus';
 import {
   audioServiceProvider,
+  databaseStatusProvider,
   customThemeServiceProvider,
   lookServiceProvider,
   rewardServiceProvider,
@@ -30,6 +32,9 @@ export async function startServices(store: KelboStore): Promise<void> {
     await store.get(rewardServiceProvider).load();
     await store.get(lookServiceProvider).load();
     await store.get(customThemeServiceProvider).load();
+    // The connection falls back to memory rather than failing when no file can be had.
+    const fallback = databaseUnavailableError(store.get(databaseStatusProvider).get());
+    if (fallback) logDatabaseUnavailable(fallback);
   } catch (error) {
     logDatabaseUnavailable(error);
   }

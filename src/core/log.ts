@@ -18,6 +18,9 @@ export function captureDebugLog(): { lines: string[]; restore: () => void } {
   return { lines, restore: () => (sink = previous) };
 }
 
+/** The message of an error; for a wrapped error (a failed query, say) the message of its cause. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  let current = error;
+  while (current instanceof Error && current.cause instanceof Error) current = current.cause;
+  return current instanceof Error ? current.message : String(current);
 }

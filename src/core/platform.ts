@@ -1,0 +1,17 @@
+import type { AudioEngine } from './audio/audioEngine';
+import type { SpeechEngine } from './audio/speechEngine';
+import type { AssetSource } from './content/assetSource';
+import type { ImageCodec } from './custom-themes/imageCodec';
+import type { DatabaseStatus, Observable } from './db/databaseStatus';
+import type { SqlClient } from './db/sqlClient';
+
+/** The browser APIs the services run on; tests and benchmarks hand in their own. */
+export interface Platform {
+  readonly assets: AssetSource;
+  connectDatabase(): Promise<SqlClient>;
+  /** Where this window's data goes: the file, memory only, or another window. */
+  readonly databaseStatus: Observable<DatabaseStatus>;
+  createAudioEngine(): AudioEngine;
+  createSpeechEngine(): SpeechEngine;
+  readonly imageCodec: ImageCodec;
+}

@@ -1,0 +1,18 @@
+// The browser adapters the app's services run on.
+import type { Platform } from '../core/platform';
+import { BrowserImageCodec } from './imageCodec';
+import { fetchAssetSource } from './assetSource';
+import { WebAudioEngine } from './audio/webAudioEngine';
+import { WebSpeechEngine } from './audio/webSpeechEngine';
+import { connectKelboDatabase, databaseStatus } from './sqlite/kelboDatabase';
+
+export function browserPlatform(): Platform {
+  return {
+    assets: fetchAssetSource(),
+    connectDatabase: connectKelboDatabase,
+    databaseStatus,
+    createAudioEngine: () => new WebAudioEngine(),
+    createSpeechEngine: () => new WebSpeechEngine(),
+    imageCodec: new BrowserImageCodec(),
+  };
+}
