@@ -2,9 +2,10 @@
 // that runs every `*.bench.ts` module.
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appTheme } from './vite.config.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appTheme()],
   root: 'scripts/bench',
   publicDir: '../../public',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { build } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -33,9 +34,31 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The colour scheme is computed from the seed colour when the app is built, so the colour
+ * library stays out of the page: `import 'virtual:app-theme.css'`.
+ */
+export function appTheme(): Plugin {
+  const id = 'virtual:app-theme.css';
+  const resolved = `\0${id}`;
+  return {
+    name: 'kelbo-app-theme',
+    resolveId: (source) => (source === id ? resolved : null),
+    load: async (source) => {
+      if (source !== resolved) return null;
+      // The colour library's files do not load in Node as they are, so bundle the module first.
+      const bundle = await build({ input: 'src/app/theme.ts', write: false, output: { format: 'esm' } });
+      const code = Buffer.from(bundle.output[0].code).toString('base64');
+      const theme: typeof import('./src/app/theme.ts') = await import(`data:text/javascript;base64,${code}`);
+      return theme.appThemeCss();
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    appTheme(),
     contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',

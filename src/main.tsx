@@ -1,18 +1,14 @@
+import 'virtual:app-theme.css';
 import './app/global.css';
 import { createRoot } from 'react-dom/client';
 import { KelboApp } from './app/KelboApp';
 import { createContainer } from './app/providers';
 import { startServices } from './app/startup';
-import { appThemeCss } from './app/theme';
 import { Preferences } from './core/settings/preferences';
 import { browserPlatform } from './platform/browserPlatform';
 import { browserStorage } from './platform/preferencesStorage';
 
 async function main(): Promise<void> {
-  const theme = document.createElement('style');
-  theme.textContent = appThemeCss();
-  document.head.append(theme);
-
   const preferences = Preferences.load(browserStorage());
   const container = createContainer({ preferences, platform: browserPlatform() });
   await startServices(container.store);

@@ -1,0 +1,83 @@
+import { Provider, useAtomValue } from 'jotai';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { RouterProvider } from 'react-router';
+import { LookValues } from '../core/customization/lookValues';
+import { DialogHost } from '../core/screen-parts/DialogHost';
+import { KidEnvironmentContext, defaultKidEnvironment, type KidEnvironment } from '../core/screen-parts/kidEnvironment';
+import { MessageHost } from '../core/screen-parts/MessageHost';
+import { chooseL10n } from '../l10n/l10n';
+import { L10nContext } from '../l10n/l10nContext';
+import { DatabaseNotice } from './DatabaseNotice';
+import {
+  contentStateProvider,
+  customThemeRevisionProvider,
+  customThemeServiceProvider,
+  lookProvider,
+  settingsProvider,
+  type Container,
+} from './providers';
+import { RootErrorBoundary } from './RootErrorBoundary';
+import { createKelboRouter } from './routes';
+
+/** Marks the moment the first screen is on the glass, for the launch benchmark. */
+function markFirstScreen(router: ReturnType<typeof createKelboRouter>): () => void {
+  const mark = () => requestAnimationFrame(() => performance.mark('kelbo-first-screen'));
+  if (router.state.initialized) {
+    mark();
+    return () => {};
+  }
+  const unsubscribe = router.subscribe((state) => {
+    if (!state.initialized) return;
+    unsubscribe();
+    mark();
+  });
+  return unsubscribe;
+}
+
+/** The children's screen parts read the settings, the active child's look and home-made photos. */
+function KidEnvironmentFromContainer({ children }: { readonly children: ReactNode }) {
+  const settings = useAtomValue(settingsProvider);
+  const look = useAtomValue(lookProvider);
+  const customThemes = useAtomValue(customThemeServiceProvider);
+  const mediaRevision = useAtomValue(customThemeRevisionProvider);
+  const environment = useMemo<KidEnvironment>(() => {
+    const values = LookValues.of(look);
+    return {
+      ...defaultKidEnvironment,
+      reduceMotion: settings.reduceMotion,
+      background: values.background,
+      cardBack: { color: values.cardBackColor, symbol: values.cardBackSymbol, patternId: look.cardBackPatternId },
+      loadMedia: async (key) => customThemes.media(key),
+      mediaRevision,
+    };
+  }, [settings.reduceMotion, look, customThemes, mediaRevision]);
+  return <KidEnvironmentContext value={environment}>{children}</KidEnvironmentContext>;
+}
+
+/** Starts loading the built-in content at the first frame; the screens redraw when it is in. */
+function ContentLoader() {
+  useAtomValue(contentStateProvider);
+  return null;
+}
+
+export function KelboApp({ container }: { readonly container: Container }) {
+  const router = useMemo(() => createKelboRouter(container.store), [container]);
+  const l10n = useMemo(() => chooseL10n(navigator.languages), []);
+  useEffect(() => markFirstScreen(router), [router]);
+
+  return (
+    <Provider store={container.store}>
+      <L10nContext value={l10n}>
+        <RootErrorBoundary>
+          <ContentLoader />
+          <KidEnvironmentFromContainer>
+            <RouterProvider router={router} />
+            <DialogHost />
+            <MessageHost />
+          </KidEnvironmentFromContainer>
+          <DatabaseNotice />
+        </RootErrorBoundary>
+      </L10nContext>
+    </Provider>
+  );
+}
