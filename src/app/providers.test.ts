@@ -129,11 +129,12 @@ describe('the container', () => {
     const family = store.get(familyProvider.notifier);
     await family.upsert(child('anna'));
     await family.upsert(child('luca'));
-    const before = [gameContentProvider, gameRewardsProvider, languageSessionProvider].map((a) => store.get(a));
+    const derived = () => [store.get(gameContentProvider), store.get(gameRewardsProvider), store.get(languageSessionProvider)];
+    const before = derived();
     expect(store.get(activeChildIdProvider)).toBe('anna');
 
     await family.selectChild('luca');
-    const after = [gameContentProvider, gameRewardsProvider, languageSessionProvider].map((a) => store.get(a));
+    const after = derived();
     after.forEach((value, i) => expect(value).not.toBe(before[i]));
     expect(store.get(activeChildIdProvider)).toBe('luca');
 

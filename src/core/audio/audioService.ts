@@ -1,0 +1,165 @@
+import { debugLog, errorText } from '../log';
+import type { AudioEngine, AudioSample } from './audioEngine';
+import { Instrument } from './instrument';
+import { ToneSynth } from './toneSynth';
+import { clampUnit } from './unitRange';
+import { wait } from './wait';
+
+const JINGLE = Object.freeze([72, 76, 79, 84]);
+const JINGLE_STEP_MS = 90;
+const JINGLE_VOLUME = 0.9;
+const RECORDING_TAIL_MS = 250;
+
+/**
+ * Every sound that is not speech. Notes are synthesised on first use and kept for the run;
+ * when the engine cannot start, every call returns at once without sound.
+ */
+export class AudioService {
+  private _ready = false;
+  private _effectsVolume = 0.8;
+  private starting: Promise<void> | null = null;
+  private readonly cache = new Map<string, AudioSample>();
+  private readonly loading = new Set<string>();
+  /** Raised by `dispose`, so that a load finishing afterwards does not refill the cache. */
+  private generation = 0;
+  private lastRecordingStamp = 0;
+
+  constructor(private readonly engine: AudioEngine) {}
+
+  get ready(): boolean {
+    return this._ready;
+  }
+
+  get effectsVolume(): number {
+    return this._effectsVolume;
+  }
+
+  set effectsVolume(value: number) {
+    this._effectsVolume = clampUnit(value);
+  }
+
+  init(): Promise<void> {
+    if (this._ready) return Promise.resolve();
+    this.starting ??= this._start().finally(() => (this.starting = null));
+    return this.starting;
+  }
+
+  play(instrument: Instrument, midi: number, volume = 1.0): void {
+    if (!this._ready) return;
+    const effective = clampUnit(volume * this._effectsVolume);
+    const sample = this.cache.get(this._key(instrument, midi));
+    if (sample) {
+      try {
+        this.engine.play(sample, effective);
+      } catch (error) {
+        debugLog(`AudioService: play fallito (${errorText(error)})`);
+      }
+      return;
+    }
+    void this._ensure(instrument, midi).then((loaded) => {
+      if (!loaded) return;
+      try {
+        this.engine.play(loaded, effective);
+      } catch {
+        // A late first note that cannot sound is simply lost; the next tap tries again.
+      }
+    });
+  }
+
+  async prewarm(instrument: Instrument, midis: readonly number[]): Promise<void> {
+    for (const midi of midis) {
+      await this._ensure(instrument, midi);
+      await wait(0);
+    }
+  }
+
+  async jingle(midis: readonly number[] = JINGLE): Promise<void> {
+    if (!this._ready) return;
+    for (const midi of midis) {
+      this.play(Instrument.xylophone, midi, JINGLE_VOLUME);
+      await wait(JINGLE_STEP_MS);
+    }
+  }
+
+  async playRecording(wav: Uint8Array, speed = 1.35): Promise<void> {
+    if (!this._ready) return;
+    // A speed of zero or less would never finish playing.
+    const rate = Number.isFinite(speed) && speed > 0 ? speed : 1.0;
+    let sample: AudioSample | null = null;
+    try {
+      sample = await this.engine.load(this._recordingName(), wav);
+      const voice = this.engine.play(sample, 1.0);
+      this.engine.setSpeed(voice, rate);
+      await wait((this.engine.durationOf(sample) / rate) * 1000 + RECORDING_TAIL_MS);
+    } catch (error) {
+      debugLog(`AudioService: registrazione non riprodotta (${errorText(error)})`);
+    } finally {
+      if (sample) this._free(sample);
+    }
+  }
+
+  async dispose(): Promise<void> {
+    this.generation += 1;
+    for (const sample of this.cache.values()) this._free(sample);
+    this.cache.clear();
+    if (!this._ready) return;
+    this._ready = false;
+    try {
+      await this.engine.stop();
+    } catch {
+      // The app is going away; there is nobody left to tell.
+    }
+  }
+
+  private async _start(): Promise<void> {
+    try {
+      await this.engine.start();
+      this._ready = true;
+    } catch (error) {
+      debugLog(`AudioService: motore audio non disponibile (${errorText(error)})`);
+    }
+  }
+
+  private _key(instrument: Instrument, midi: number): string {
+    return `${instrument}_${midi}`;
+  }
+
+  private async _ensure(instrument: Instrument, midi: number): Promise<AudioSample | null> {
+    if (!this._ready) return null;
+    const key = this._key(instrument, midi);
+    const cached = this.cache.get(key);
+    if (cached) return cached;
+    if (this.loading.has(key)) return null;
+    this.loading.add(key);
+    const generation = this.generation;
+    try {
+      const sample = await this.engine.load(key, ToneSynth.note(instrument, midi));
+      if (generation !== this.generation) {
+        this._free(sample);
+        return null;
+      }
+      this.cache.set(key, sample);
+      return sample;
+    } catch (error) {
+      debugLog(`AudioService: campione ${key} non caricato (${errorText(error)})`);
+      return null;
+    } finally {
+      this.loading.delete(key);
+    }
+  }
+
+  /** "rec_" and the time in microseconds, moved on by one when two calls share a microsecond. */
+  private _recordingName(): string {
+    const now = Math.round((performance.timeOrigin + performance.now()) * 1000);
+    this.lastRecordingStamp = Math.max(now, this.lastRecordingStamp + 1);
+    return `rec_${this.lastRecordingStamp}`;
+  }
+
+  private _free(sample: AudioSample): void {
+    try {
+      this.engine.free(sample);
+    } catch {
+      // Freeing only drops memory; a failure there changes nothing the child can hear.
+    }
+  }
+}

@@ -1,0 +1,108 @@
+import type { AudioEngine, AudioSample, AudioVoice } from '../../core/audio/audioEngine';
+import { debugLog, errorText } from '../../core/log';
+
+/**
+ * Gestures that browsers accept for starting sound. A touch tap only counts from its pointerup or
+ * touchend, a mouse click and a key already from pointerdown and keydown, so all four are heard.
+ */
+const UNLOCK_EVENTS = ['pointerdown', 'keydown', 'pointerup', 'touchend'] as const;
+
+export type AudioContextFactory = () => AudioContext;
+
+const interactiveContext: AudioContextFactory = () => {
+  if (typeof AudioContext === 'undefined') throw new Error('Web Audio non disponibile in questo browser');
+  return new AudioContext({ latencyHint: 'interactive' });
+};
+
+class WebSample implements AudioSample {
+  constructor(
+    readonly name: string,
+    public buffer: AudioBuffer | null,
+  ) {}
+}
+
+class WebVoice implements AudioVoice {
+  constructor(
+    readonly sample: AudioSample,
+    readonly source: AudioBufferSourceNode,
+  ) {}
+}
+
+/** The audio engine over one Web Audio context, kept running by the child's own taps. */
+export class WebAudioEngine implements AudioEngine {
+  private context: AudioContext | null = null;
+
+  constructor(
+    private readonly createContext: AudioContextFactory = interactiveContext,
+    private readonly gestures: EventTarget = window,
+  ) {}
+
+  async start(): Promise<void> {
+    if (this.context) return;
+    const context = this.createContext();
+    this.context = context;
+    for (const type of UNLOCK_EVENTS) {
+      this.gestures.addEventListener(type, this.unlock, { capture: true, passive: true });
+    }
+    // Where autoplay is allowed the context can run now; elsewhere the first gesture starts it.
+    this.unlock();
+  }
+
+  async stop(): Promise<void> {
+    const context = this.context;
+    if (!context) return;
+    this.context = null;
+    for (const type of UNLOCK_EVENTS) this.gestures.removeEventListener(type, this.unlock, { capture: true });
+    await context.close();
+  }
+
+  async load(name: string, wav: Uint8Array): Promise<AudioSample> {
+    const context = this._context();
+    // decodeAudioData takes its buffer away from the caller, so it gets a copy.
+    const buffer = await context.decodeAudioData(wav.slice().buffer);
+    return new WebSample(name, buffer);
+  }
+
+  play(sample: AudioSample, volume: number): AudioVoice {
+    const context = this._context();
+    const source = new AudioBufferSourceNode(context, { buffer: this._buffer(sample) });
+    const gain = new GainNode(context, { gain: volume });
+    source.connect(gain).connect(context.destination);
+    source.onended = () => gain.disconnect();
+    source.start();
+    return new WebVoice(sample, source);
+  }
+
+  setSpeed(voice: AudioVoice, speed: number): void {
+    if (!(voice instanceof WebVoice)) throw new Error('voce sconosciuta');
+    voice.source.playbackRate.value = speed;
+  }
+
+  durationOf(sample: AudioSample): number {
+    return this._buffer(sample).duration;
+  }
+
+  free(sample: AudioSample): void {
+    if (sample instanceof WebSample) sample.buffer = null;
+  }
+
+  /** Resumes on every gesture while the context is not running: a tab coming back may be suspended again. */
+  private readonly unlock = (): void => {
+    const context = this.context;
+    if (!context || context.state === 'running' || context.state === 'closed') return;
+    context.resume().catch((error: unknown) => {
+      debugLog(`WebAudioEngine: contesto audio non ripreso (${errorText(error)})`);
+    });
+  };
+
+  private _context(): AudioContext {
+    if (!this.context) throw new Error('motore audio non avviato');
+    return this.context;
+  }
+
+  private _buffer(sample: AudioSample): AudioBuffer {
+    if (!(sample instanceof WebSample)) throw new Error(`campione ${sample.name} sconosciuto`);
+    if (!sample.buffer) throw new Error(`campione ${sample.name} già liberato`);
+    return sample.buffer;
+  }
+}
