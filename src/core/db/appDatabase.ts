@@ -1,9 +1,19 @@
-import { asc, eq, getTableColumns, type InferInsertModel, type InferSelectModel } from 'drizzle-orm';
+import {
+  asc,
+  DrizzleQueryError,
+  eq,
+  getTableColumns,
+  type InferInsertModel,
+  type InferSelectModel,
+} from 'drizzle-orm';
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import * as schema from './schema';
 import { CREATE_MEDIA_TABLE, CREATE_TABLES, SCHEMA_VERSION } from './ddl';
 import type { SqlClient } from './sqlClient';
+
+/** Column kinds that pass through JSON unchanged (the schema's integers are well inside 2^53). */
+const JSON_SAFE_TYPES = new Set(['text', 'integer']);
 
 type Row<T extends SQLiteTable> = InferSelectModel<T>;
 type NewRow<T extends SQLiteTable> = InferInsertModel<T>;
@@ -48,8 +58,34 @@ export class AppDatabase {
     return this._orm;
   }
 
+  /**
+   * Every row of the table. The start-up reads tens of thousands of rows, and taking them from the
+   * engine value by value costs a call into it per value, most of the load; so a table of text and
+   * integer columns comes back as one JSON text that the engine builds, decoded here like the query
+   * layer would. JSON holds no bytes, so the table of photos and voices is read the usual way.
+   */
   async selectAll<T extends SQLiteTable>(table: T): Promise<Row<T>[]> {
-    return (await this._orm.select().from(table as SQLiteTable).all()) as Row<T>[];
+    const columns = Object.entries(getTableColumns(table) as Record<string, SQLiteColumn>);
+    if (!columns.every(([, column]) => JSON_SAFE_TYPES.has(column.getSQLType()))) {
+      return engineErrors(
+        async () =>
+          (await this._orm
+            .select()
+            .from(table as SQLiteTable)
+            .all()) as Row<T>[],
+      );
+    }
+    const values = columns.map(([, column]) => `"${column.name}"`).join(', ');
+    const [[text]] = await this.raw(
+      `SELECT json_group_array(json_array(${values})) FROM "${getTableConfig(table).name}"`,
+    );
+    return (JSON.parse(text as string) as unknown[][]).map((row) => {
+      const record: Record<string, unknown> = {};
+      columns.forEach(([field, column], i) => {
+        record[field] = row[i] === null ? null : column.mapFromDriverValue(row[i]);
+      });
+      return record as Row<T>;
+    });
   }
 
   async selectWhere<T extends SQLiteTable>(
@@ -62,7 +98,9 @@ export class AppDatabase {
       .select()
       .from(table as SQLiteTable)
       .where(eq(column as SQLiteColumn, value));
-    const rows = orderBy ? await base.orderBy(asc(orderBy as SQLiteColumn)).all() : await base.all();
+    const rows = await engineErrors(() =>
+      orderBy ? base.orderBy(asc(orderBy as SQLiteColumn)).all() : base.all(),
+    );
     return rows as Row<T>[];
   }
 
@@ -77,18 +115,24 @@ export class AppDatabase {
       if (column && !keyNames.has(column.name) && value !== undefined) set[field] = value;
     }
     const insert = this._orm.insert(table as SQLiteTable).values(row as never);
-    if (Object.keys(set).length === 0) {
-      await insert.onConflictDoNothing().run();
-    } else {
-      await insert.onConflictDoUpdate({ target: keys, set: set as never }).run();
-    }
+    await engineErrors(() =>
+      Object.keys(set).length === 0
+        ? insert.onConflictDoNothing().run()
+        : insert.onConflictDoUpdate({ target: keys, set: set as never }).run(),
+    );
   }
 
-  async deleteWhere<T extends SQLiteTable>(table: T, column: ColumnOf<T>, value: string | number): Promise<void> {
-    await this._orm
-      .delete(table as SQLiteTable)
-      .where(eq(column as SQLiteColumn, value))
-      .run();
+  async deleteWhere<T extends SQLiteTable>(
+    table: T,
+    column: ColumnOf<T>,
+    value: string | number,
+  ): Promise<void> {
+    await engineErrors(() =>
+      this._orm
+        .delete(table as SQLiteTable)
+        .where(eq(column as SQLiteColumn, value))
+        .run(),
+    );
   }
 
   /** Runs raw SQL on the connection (schema checks, integrity checks, benchmarks). */
@@ -109,7 +153,13 @@ export class AppDatabase {
     if (!this._opening) {
       this._opening = (async () => {
         const client = await this._connect();
-        await migrate(client);
+        try {
+          await migrate(client);
+        } catch (error) {
+          // The file's owner (a worker holding a lock) must let go, or the retry would wait on itself.
+          await client.close().catch(() => {});
+          throw error;
+        }
         this._client = client;
         return client;
       })();
@@ -122,14 +172,35 @@ export class AppDatabase {
   }
 }
 
+/**
+ * Creates or upgrades the schema in one transaction: a run stopped half-way (a closed tab) leaves
+ * the file as it was, rather than with some of the tables and a version that says none are there.
+ */
 async function migrate(client: SqlClient): Promise<void> {
   const [[version]] = (await client.query('PRAGMA user_version', [], 'all')) as [[number]];
-  if (version === 0) {
-    for (const statement of CREATE_TABLES) await client.query(statement, [], 'run');
-  } else if (version === 1) {
-    await client.query(CREATE_MEDIA_TABLE, [], 'run');
+  if (version === SCHEMA_VERSION) return;
+  const statements = version === 0 ? CREATE_TABLES : version === 1 ? [CREATE_MEDIA_TABLE] : [];
+  await client.query('BEGIN IMMEDIATE', [], 'run');
+  try {
+    for (const statement of statements) await client.query(statement, [], 'run');
+    await client.query(`PRAGMA user_version = ${SCHEMA_VERSION}`, [], 'run');
+    await client.query('COMMIT', [], 'run');
+  } catch (error) {
+    await client.query('ROLLBACK', [], 'run').catch(() => {});
+    throw error;
   }
-  if (version !== SCHEMA_VERSION) await client.query(`PRAGMA user_version = ${SCHEMA_VERSION}`, [], 'run');
+}
+
+/**
+ * The query layer wraps every failure in an error whose text is the statement and all its values
+ * (a photo's bytes among them); callers and the log get the engine's own error instead.
+ */
+async function engineErrors<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw error instanceof DrizzleQueryError && error.cause instanceof Error ? error.cause : error;
+  }
 }
 
 function primaryKeyColumns(table: SQLiteTable): SQLiteColumn[] {

@@ -1,29 +1,20 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { QueryMethod, SqlClient, SqlValue } from '../../core/db/sqlClient';
+import type { SqlClient } from '../../core/db/sqlClient';
 import { loadSqliteEngine } from './engine';
-
-/** Runs one statement on an open engine database; shared by the in-memory client and the worker. */
-export function runStatement(db: Database, sql: string, params: readonly SqlValue[], method: QueryMethod): SqlValue[][] {
-  const rows: SqlValue[][] = [];
-  db.exec({
-    sql,
-    bind: params.length > 0 ? (params as SqlValue[]) : undefined,
-    rowMode: 'array',
-    callback: (row) => {
-      rows.push(row as SqlValue[]);
-      return method === 'get' ? false : undefined;
-    },
-  });
-  return method === 'run' ? [] : rows;
-}
+import { runStatement } from './statement';
 
 /** A database that lives in memory on this thread: tests, and the fallback when no file can be had. */
 export async function openMemoryClient(): Promise<SqlClient> {
   const sqlite3 = await loadSqliteEngine();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
+  let open = true;
   return {
-    query: async (sql, params, method) => runStatement(db, sql, params, method),
+    query: async (sql, params, method) => {
+      if (!open) throw new Error('database in memoria già chiuso');
+      return runStatement(sqlite3, db, sql, params, method);
+    },
     close: async () => {
+      if (!open) return;
+      open = false;
       db.close();
     },
   };

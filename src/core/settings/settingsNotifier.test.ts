@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { simpleCell, type StateCell } from '../stateCell';
+import { AppSettings, TargetLanguage } from './appSettings';
+import { memoryStorage, Preferences, type KeyValueStorage } from './preferences';
+import { SETTINGS_KEY, SettingsNotifier, type VolumeTargets } from './settingsNotifier';
+
+interface Harness {
+  readonly notifier: SettingsNotifier;
+  readonly cell: StateCell<AppSettings>;
+  readonly storage: KeyValueStorage;
+  readonly volumes: { effects: number | null; voice: number | null };
+  readonly events: string[];
+}
+
+function harness(stored: Record<string, string> = {}, failWrites = false): Harness {
+  const events: string[] = [];
+  const base = memoryStorage(stored);
+  const storage: KeyValueStorage = {
+    ...base,
+    setItem: (key, value) => {
+      events.push('write');
+      if (failWrites) throw new Error('QuotaExceededError');
+      base.setItem(key, value);
+    },
+  };
+  const preferences = Preferences.load(storage);
+  const inner = simpleCell(SettingsNotifier.read(preferences));
+  const cell: StateCell<AppSettings> = {
+    get: () => inner.get(),
+    set: (value) => {
+      events.push('state');
+      inner.set(value);
+    },
+  };
+  const volumes = { effects: null as number | null, voice: null as number | null };
+  const targets: VolumeTargets = {
+    setEffectsVolume: (v) => {
+      events.push('effects');
+      volumes.effects = v;
+    },
+    setVoiceVolume: (v) => {
+      events.push('voice');
+      volumes.voice = v;
+    },
+  };
+  return { notifier: new SettingsNotifier(cell, preferences, targets), cell, storage, volumes, events };
+}
+
+function storedJson(h: Harness): unknown {
+  return JSON.parse(h.storage.getItem(SETTINGS_KEY) ?? 'null');
+}
+
+describe('SettingsNotifier', () => {
+  it('builds the defaults when nothing is stored, and the stored settings otherwise', () => {
+    expect(harness().notifier.state.equals(AppSettings.defaults)).toBe(true);
+    const stored = harness({ [SETTINGS_KEY]: '{"targetLanguage":"es-ES","sessionMinutes":15}' });
+    expect(stored.notifier.state.targetLanguage).toBe(TargetLanguage.esEs);
+    expect(stored.notifier.state.sessionMinutes).toBe(15);
+  });
+
+  it.each([
+    [
+      'setTargetLanguage',
+      (n: SettingsNotifier) => n.setTargetLanguage(TargetLanguage.ptPt),
+      { targetLanguage: 'pt-PT' },
+    ],
+    ['setWordsMode', (n: SettingsNotifier) => n.setWordsMode('native'), { wordsMode: 'native' }],
+    ['setVoiceVolume', (n: SettingsNotifier) => n.setVoiceVolume(0.3), { voiceVolume: 0.3 }],
+    ['setEffectsVolume', (n: SettingsNotifier) => n.setEffectsVolume(0.1), { effectsVolume: 0.1 }],
+    ['setReduceMotion', (n: SettingsNotifier) => n.setReduceMotion(true), { reduceMotion: true }],
+    ['setSessionMinutes', (n: SettingsNotifier) => n.setSessionMinutes(25), { sessionMinutes: 25 }],
+  ] as const)(
+    '%s replaces one field, then applies the volumes, then writes',
+    async (_name, change, field) => {
+      const h = harness();
+      await change(h.notifier);
+      expect(h.events).toEqual(['state', 'effects', 'voice', 'write']);
+      expect(storedJson(h)).toEqual({ ...AppSettings.defaults.toJson(), ...field });
+      expect(h.notifier.state.toJson()).toEqual(storedJson(h));
+      expect(h.volumes).toEqual({
+        effects: h.notifier.state.effectsVolume,
+        voice: h.notifier.state.voiceVolume,
+      });
+    },
+  );
+
+  it.each([
+    [1.5, 1.0],
+    [-0.5, 0.0],
+    [0.4, 0.4],
+  ])('stores a voice volume of %s as given and hands the speech service %s', async (volume, applied) => {
+    const h = harness();
+    await h.notifier.setVoiceVolume(volume);
+    expect(h.notifier.state.voiceVolume).toBe(volume);
+    expect((storedJson(h) as { voiceVolume: number }).voiceVolume).toBe(volume);
+    expect(h.volumes.voice).toBe(applied);
+    await h.notifier.setEffectsVolume(volume);
+    expect(h.volumes.effects).toBe(applied);
+  });
+
+  it('removes the play-time limit with null and stores "sessionMinutes": null', async () => {
+    const h = harness();
+    await h.notifier.setSessionMinutes(20);
+    await h.notifier.setSessionMinutes(null);
+    expect(h.notifier.state.sessionMinutes).toBeNull();
+    expect(h.storage.getItem(SETTINGS_KEY)).toContain('"sessionMinutes":null');
+  });
+
+  it('keeps the new settings current and applied when the write fails, and the caller gets the error', async () => {
+    const h = harness({}, true);
+    await expect(h.notifier.setEffectsVolume(0.2)).rejects.toThrow('QuotaExceededError');
+    expect(h.notifier.state.effectsVolume).toBe(0.2);
+    expect(h.volumes.effects).toBe(0.2);
+  });
+
+  it('loses neither of two changes made in a row, and stores the last state', async () => {
+    const h = harness();
+    const first = h.notifier.setWordsMode('target');
+    const second = h.notifier.setReduceMotion(true);
+    await Promise.all([first, second]);
+    expect(h.notifier.state.wordsMode).toBe('target');
+    expect(h.notifier.state.reduceMotion).toBe(true);
+    expect(storedJson(h)).toEqual(h.notifier.state.toJson());
+  });
+
+  it('replaces invalid stored text at the first change', async () => {
+    const h = harness({ [SETTINGS_KEY]: '{"targetLanguage":"it-IT","reduceMotion":true}' });
+    expect(h.notifier.state.equals(AppSettings.defaults)).toBe(true);
+    await h.notifier.setWordsMode('native');
+    expect(storedJson(h)).toEqual({ ...AppSettings.defaults.toJson(), wordsMode: 'native' });
+  });
+});

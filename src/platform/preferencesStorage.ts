@@ -1,0 +1,32 @@
+import { debugLog, errorText } from '../core/log';
+import { memoryStorage, type KeyValueStorage } from '../core/settings/preferences';
+
+const PROBE_KEY = 'kelbo_storage_probe';
+
+/**
+ * The browser's localStorage as the preferences' storage. When the browser refuses it (storage
+ * blocked for the site, some private windows), the preferences live in memory for this run.
+ */
+export function browserStorage(source: () => Storage = () => window.localStorage): KeyValueStorage {
+  let storage: Storage;
+  try {
+    storage = source();
+    // Some browsers hand out the object and refuse only the first write.
+    storage.setItem(PROBE_KEY, '1');
+    storage.removeItem(PROBE_KEY);
+  } catch (error) {
+    debugLog(
+      `Preferences: localStorage non disponibile, le impostazioni restano in memoria (${errorText(error)})`,
+    );
+    return memoryStorage();
+  }
+  return {
+    keys: () =>
+      Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(
+        (key): key is string => key !== null,
+      ),
+    getItem: (key) => storage.getItem(key),
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+  };
+}

@@ -1,0 +1,293 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from '../../core/db/appDatabase';
+import { CREATE_TABLES } from '../../core/db/ddl';
+import { DATABASE_OPENING, ObservableValue, type DatabaseStatus } from '../../core/db/databaseStatus';
+import type { SqlClient } from '../../core/db/sqlClient';
+import {
+  connectFileDatabase,
+  HANDED_OVER_REASON,
+  openOwnedFile,
+  takeOverFile,
+  type FileDatabaseOptions,
+} from './fileDatabase';
+import { WorkerSqlClient } from './workerClient';
+
+const FILE = 'test.sqlite';
+const opened: { close(): Promise<void> }[] = [];
+const directories: string[] = [];
+
+/** A pool directory of its own for each test, so tests never meet each other's files or locks. */
+function place(waitMs = 5000): FileDatabaseOptions {
+  const directory = `.test-pool-${crypto.randomUUID()}`;
+  directories.push(directory);
+  return { file: FILE, directory, waitMs };
+}
+
+function track<T extends { close(): Promise<void> }>(value: T): T {
+  opened.push(value);
+  return value;
+}
+
+function database(connect: () => Promise<SqlClient>): AppDatabase {
+  return track(new AppDatabase(connect));
+}
+
+function statusCell(): ObservableValue<DatabaseStatus> {
+  return new ObservableValue<DatabaseStatus>(DATABASE_OPENING);
+}
+
+/** A worker on the pool without the app's ownership rules, as an old or a foreign owner. */
+async function rawWorker(options: FileDatabaseOptions, lockName = `kelbo-database:${options.directory}`) {
+  const client = track(new WorkerSqlClient());
+  await client.open({
+    file: options.file,
+    directory: options.directory,
+    lockName,
+    waitMs: options.waitMs ?? 5000,
+  });
+  return client;
+}
+
+async function poolFiles(directory: string): Promise<Map<string, Uint8Array>> {
+  const root = await navigator.storage.getDirectory();
+  const opaque = await (await root.getDirectoryHandle(directory)).getDirectoryHandle('.opaque');
+  const files = new Map<string, Uint8Array>();
+  for await (const [name, handle] of opaque as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+    if (handle.kind === 'file')
+      files.set(name, new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer()));
+  }
+  return files;
+}
+
+/** The pool file that holds the named database (the pool writes the name at the start of its header). */
+async function poolFileOf(directory: string, file: string): Promise<FileSystemFileHandle> {
+  const root = await navigator.storage.getDirectory();
+  const opaque = await (await root.getDirectoryHandle(directory)).getDirectoryHandle('.opaque');
+  const header = new TextEncoder().encode(`/${file}\0`);
+  for await (const [, handle] of opaque as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+    if (handle.kind !== 'file') continue;
+    const bytes = new Uint8Array(
+      await (await (handle as FileSystemFileHandle).getFile()).slice(0, header.length).arrayBuffer(),
+    );
+    if (bytes.every((b, i) => b === header[i])) return handle as FileSystemFileHandle;
+  }
+  throw new Error(`${file} not in the pool`);
+}
+
+afterEach(async () => {
+  for (const value of opened.splice(0).reverse()) await value.close().catch(() => {});
+  const root = await navigator.storage.getDirectory();
+  for (const directory of directories.splice(0))
+    await root.removeEntry(directory, { recursive: true }).catch(() => {});
+});
+
+describe('the file database', () => {
+  it('keeps rows, times and bytes across a close and a new worker', async () => {
+    const options = place();
+    const first = database(() => openOwnedFile(options));
+    const at = new Date(2026, 4, 6, 7, 8, 9, 999);
+    await first.upsert(first.wordProgressRows, {
+      profileId: 'c1',
+      itemId: 'dog',
+      lang: 'en-GB',
+      box: 2,
+      lastSeen: at,
+      nextDue: at,
+    });
+    await first.upsert(first.customMediaRows, { id: 'photo', bytes: new Uint8Array([0, 1, 254, 255]) });
+    await first.close();
+
+    const second = database(() => openOwnedFile(options));
+    expect(await second.selectAll(second.wordProgressRows)).toEqual([
+      {
+        profileId: 'c1',
+        itemId: 'dog',
+        lang: 'en-GB',
+        box: 2,
+        lastSeen: new Date(2026, 4, 6, 7, 8, 9),
+        nextDue: new Date(2026, 4, 6, 7, 8, 9),
+        correctStreak: 0,
+      },
+    ]);
+    const [media] = await second.selectAll(second.customMediaRows);
+    expect(media.bytes).toBeInstanceOf(Uint8Array);
+    expect([...media.bytes]).toEqual([0, 1, 254, 255]);
+    expect(await second.raw('PRAGMA user_version')).toEqual([[2]]);
+  });
+
+  it('passes an engine error back with its message and goes on answering', async () => {
+    const options = place();
+    const db = database(() => openOwnedFile(options));
+    await expect(
+      db.raw(`INSERT INTO custom_theme_rows VALUES ('t', 'p', 'Casa', '🏠', 5, 1)`),
+    ).rejects.toThrow(/CHECK constraint failed/);
+    await expect(db.raw('SELECT missing_column FROM reward_rows')).rejects.toThrow(
+      /no such column: missing_column/,
+    );
+    expect(await db.raw('SELECT count(*) FROM custom_theme_rows')).toEqual([[0]]);
+  });
+
+  it('upgrades a version-1 file on the device and keeps its rows', async () => {
+    const options = place();
+    const old = await rawWorker(options);
+    for (const statement of CREATE_TABLES.slice(0, 12)) await old.query(statement, [], 'run');
+    await old.query(`INSERT INTO reward_rows VALUES ('c1', 40, 3)`, [], 'run');
+    await old.query(`INSERT INTO garden_rows VALUES ('c1', 0, 'sunflower', 1700000000)`, [], 'run');
+    await old.query('PRAGMA user_version = 1', [], 'run');
+    await old.close();
+
+    const db = database(() => openOwnedFile(options));
+    expect(
+      await db.raw(`SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name LIKE '%_rows'`),
+    ).toEqual([[13]]);
+    expect(await db.raw('PRAGMA user_version')).toEqual([[2]]);
+    expect(await db.selectAll(db.rewardRows)).toEqual([{ profileId: 'c1', starsTotal: 40, seedsTotal: 3 }]);
+    expect(await db.selectAll(db.gardenRows)).toEqual([
+      { profileId: 'c1', slot: 0, plantItemId: 'sunflower', plantedAt: new Date(1700000000_000) },
+    ]);
+  });
+});
+
+describe('one owner at a time', () => {
+  it('tells a second window that the file is elsewhere, and hands the file over when asked', async () => {
+    const options = place();
+    const firstStatus = statusCell();
+    const first = database(() => connectFileDatabase(options, firstStatus));
+    await first.upsert(first.rewardRows, { profileId: 'c1', starsTotal: 5 });
+    expect(firstStatus.get()).toEqual({ kind: 'file' });
+
+    const secondStatus = statusCell();
+    const started = performance.now();
+    const second = database(() => connectFileDatabase(options, secondStatus));
+    expect(await second.selectAll(second.rewardRows)).toEqual([]);
+    expect(secondStatus.get()).toEqual({ kind: 'elsewhere' });
+    // The owner answers at once; the second window does not sit out the whole wait for the lock.
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(firstStatus.get()).toEqual({ kind: 'file' });
+
+    await takeOverFile(options);
+    expect(firstStatus.get()).toEqual({ kind: 'handedOver' });
+    await expect(first.selectAll(first.rewardRows)).rejects.toThrow(HANDED_OVER_REASON);
+
+    const thirdStatus = statusCell();
+    const third = database(() => connectFileDatabase(options, thirdStatus));
+    expect(await third.selectAll(third.rewardRows)).toEqual([
+      { profileId: 'c1', starsTotal: 5, seedsTotal: 0 },
+    ]);
+    expect(thirdStatus.get()).toEqual({ kind: 'file' });
+  });
+
+  it('reports elsewhere when the lock stays held even though no window answers', async () => {
+    const options = place(600);
+    await rawWorker(options);
+    const status = statusCell();
+    const db = database(() => connectFileDatabase(options, status));
+    expect(await db.raw('SELECT 1')).toEqual([[1]]);
+    expect(status.get()).toEqual({ kind: 'elsewhere' });
+  });
+
+  it('plays on memory when the pool cannot start, keeps every file and byte, and opens them once it can', async () => {
+    const options = place(500);
+    const maker = await rawWorker(options);
+    await maker.query('CREATE TABLE t (v TEXT)', [], 'run');
+    await maker.query(`INSERT INTO t VALUES ('kept')`, [], 'run');
+    await maker.close();
+    const before = await poolFiles(options.directory);
+    const database = await poolFileOf(options.directory, FILE);
+    const root = await navigator.storage.getDirectory();
+    const opaque = await (await root.getDirectoryHandle(options.directory)).getDirectoryHandle('.opaque');
+    const spare = [...before.keys()].find((name) => name !== database.name)!;
+    // An open stream on one spare slot makes the pool's start fail, as a stray holder would.
+    const blocker = await (await opaque.getFileHandle(spare)).createWritable({ keepExistingData: true });
+
+    const status = statusCell();
+    const client = track(await connectFileDatabase(options, status));
+    const failed = status.get();
+    expect(failed.kind === 'memory' && failed.error.message).toMatch(/Access Handle/);
+    expect(await client.query('SELECT 1', [], 'all')).toEqual([[1]]);
+    await blocker.abort();
+
+    const after = await poolFiles(options.directory);
+    expect([...after.keys()].sort()).toEqual([...before.keys()].sort());
+    for (const [name, bytes] of before) expect(after.get(name), name).toEqual(bytes);
+    const again = await rawWorker(options);
+    expect(await again.query('SELECT v FROM t', [], 'all')).toEqual([['kept']]);
+  });
+
+  it("waits for a reloaded page's old worker to let go, then opens with its data", async () => {
+    const options = place();
+    const old = await rawWorker(options);
+    await old.query('CREATE TABLE t (v TEXT)', [], 'run');
+    await old.query(`INSERT INTO t VALUES ('before the reload')`, [], 'run');
+    const status = statusCell();
+    const opening = connectFileDatabase(options, status);
+    setTimeout(() => old.terminate(), 300);
+    const client = track(await opening);
+    expect(status.get()).toEqual({ kind: 'file' });
+    expect(await client.query('SELECT v FROM t', [], 'all')).toEqual([['before the reload']]);
+  });
+});
+
+describe("safety of the family's data", () => {
+  it('holds every acknowledged write after its worker is killed in the middle of a burst', async () => {
+    const options = place();
+    const worker = await rawWorker(options);
+    const db = new AppDatabase(async () => worker);
+    await db.raw('SELECT 1');
+    const acknowledged: string[] = [];
+    const writes = Array.from({ length: 400 }, (_, i) => {
+      const itemId = `item-${i}`;
+      return db
+        .upsert(db.wordProgressRows, {
+          profileId: 'c1',
+          itemId,
+          lang: 'en-GB',
+          box: i % 5,
+          lastSeen: new Date(),
+          nextDue: new Date(),
+        })
+        .then(() => {
+          acknowledged.push(itemId);
+          if (acknowledged.length === 150) worker.terminate('ucciso');
+        });
+    });
+    const outcomes = await Promise.allSettled(writes);
+    expect(acknowledged.length).toBeGreaterThanOrEqual(150);
+    expect(outcomes.some((o) => o.status === 'rejected')).toBe(true);
+
+    const reopened = database(() => openOwnedFile(options));
+    expect(await reopened.raw('PRAGMA integrity_check')).toEqual([['ok']]);
+    const stored = new Set((await reopened.selectAll(reopened.wordProgressRows)).map((row) => row.itemId));
+    expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
+  });
+
+  it('plays on memory when the file is not a database, and leaves its bytes as they were', async () => {
+    const options = place();
+    const maker = await rawWorker(options);
+    await maker.query('CREATE TABLE t (v TEXT)', [], 'run');
+    await maker.close();
+    const handle = await poolFileOf(options.directory, FILE);
+    const writable = await handle.createWritable({ keepExistingData: true });
+    // The pool's header takes the first 4096 bytes; the database itself starts after it.
+    await writable.write({
+      type: 'write',
+      position: 4096,
+      data: new TextEncoder().encode('these are not the pages of a database '.repeat(200)),
+    });
+    await writable.close();
+    const before = await poolFiles(options.directory);
+
+    const status = statusCell();
+    const db = database(() => connectFileDatabase(options, status));
+    await db.upsert(db.rewardRows, { profileId: 'c1', starsTotal: 1 });
+    expect(await db.selectAll(db.rewardRows)).toEqual([{ profileId: 'c1', starsTotal: 1, seedsTotal: 0 }]);
+    const current = status.get();
+    expect(current.kind).toBe('memory');
+    expect(current.kind === 'memory' && current.error.message).toMatch(/not a database/);
+    await db.close();
+
+    const after = await poolFiles(options.directory);
+    expect([...after.keys()].sort()).toEqual([...before.keys()].sort());
+    for (const [name, bytes] of before) expect(after.get(name), name).toEqual(bytes);
+  });
+});

@@ -1,0 +1,165 @@
+// The dedicated worker that owns the database file. It holds a Web Lock for as long as the file is
+// open, so that one window at a time uses the pool, and it never removes or clears the pool's
+// files: a failed start leaves every byte where it was.
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { loadSqliteEngine } from './engine';
+import { DATABASE_BUSY, errorData, type OpenFile, type WorkerReply, type WorkerRequest } from './protocol';
+import { runStatement } from './statement';
+
+interface WorkerScope {
+  postMessage(reply: WorkerReply): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
+}
+
+interface OpenDatabase {
+  readonly sqlite3: Sqlite3Static;
+  readonly db: Database;
+  readonly pool: SAHPoolUtil;
+  readonly releaseLock: () => void;
+}
+
+/** Pause between attempts while a previous owner (the worker of a reloaded page) lets go. */
+const RETRY_MS = 100;
+
+const scope = self as unknown as WorkerScope;
+let current: OpenDatabase | null = null;
+let openedOnce = false;
+let queue: Promise<void> = Promise.resolve();
+
+scope.addEventListener('message', (event) => {
+  const request = event.data;
+  queue = queue.then(() => _answer(request));
+});
+
+async function _answer(request: WorkerRequest): Promise<void> {
+  try {
+    const rows = await _handle(request);
+    scope.postMessage({ id: request.id, rows });
+  } catch (error) {
+    scope.postMessage({ id: request.id, error: errorData(error) });
+  }
+}
+
+async function _handle(request: WorkerRequest) {
+  switch (request.type) {
+    case 'open':
+      await _open(request);
+      return [];
+    case 'query':
+      if (!current) throw new Error('database non aperto');
+      return runStatement(current.sqlite3, current.db, request.sql, request.params, request.method);
+    case 'close':
+      _close();
+      return [];
+  }
+}
+
+async function _open(request: OpenFile): Promise<void> {
+  // The pool util of an earlier open in this worker would be paused; a new owner gets a new worker.
+  if (openedOnce) throw new Error('questo worker ha già aperto un database');
+  openedOnce = true;
+  const deadline = Date.now() + request.waitMs;
+  const sqlite3 = await loadSqliteEngine();
+  await new Promise<void>((opened, failed) => {
+    navigator.locks
+      .request(request.lockName, { signal: AbortSignal.timeout(Math.max(1, request.waitMs)) }, async () => {
+        let file: Omit<OpenDatabase, 'sqlite3' | 'releaseLock'>;
+        try {
+          file = await _openFile(sqlite3, request, deadline);
+        } catch (error) {
+          failed(error);
+          return;
+        }
+        // The lock stays held until the database is closed (or the worker ends).
+        await new Promise<void>((releaseLock) => {
+          current = { ...file, sqlite3, releaseLock };
+          opened();
+        });
+      })
+      .catch((error: unknown) => failed(_isTimeout(error) ? _busyError() : error));
+  });
+}
+
+async function _openFile(sqlite3: Sqlite3Static, request: OpenFile, deadline: number) {
+  const pool = await _installPool(sqlite3, request.directory, deadline);
+  return { pool, db: _openChecked(pool, request.file) };
+}
+
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+  /** Honoured by the installed build, though its type declarations leave it out. */
+  readonly forceReinitIfPreviouslyFailed: boolean;
+};
+
+async function _installPool(
+  sqlite3: Sqlite3Static,
+  directory: string,
+  deadline: number,
+): Promise<SAHPoolUtil> {
+  // Without preserveOnInitFailure a failed start removes the pool's whole directory, and with it
+  // the family's data; forceReinitIfPreviouslyFailed lets the next attempt really try again.
+  const options: PoolOptions = {
+    directory,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  for (;;) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (!_isHeldElsewhere(error) || Date.now() >= deadline) throw error;
+      await new Promise((resume) => setTimeout(resume, RETRY_MS));
+    }
+  }
+}
+
+/**
+ * Opens the file and reads its schema once, so that a file that is not a database fails here,
+ * before anything is written to it. The pool runs write-ahead logging only in exclusive locking
+ * mode, and a file already in that mode cannot even be read without it, so that comes first.
+ * A commit then appends to the log instead of rewriting a journal, and FULL keeps it on the disk.
+ */
+function _openChecked(pool: SAHPoolUtil, file: string): Database {
+  let db: Database | null = null;
+  try {
+    db = new pool.OpfsSAHPoolDb(`/${file}`);
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('SELECT count(*) FROM sqlite_master');
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = FULL');
+    return db;
+  } catch (error) {
+    db?.close();
+    pool.pauseVfs();
+    throw error;
+  }
+}
+
+function _close(): void {
+  const open = current;
+  if (!open) return;
+  current = null;
+  try {
+    open.db.close();
+    open.pool.pauseVfs();
+  } finally {
+    open.releaseLock();
+  }
+}
+
+/** The pool's files are still open in another worker: an old page's worker that has not ended yet. */
+function _isHeldElsewhere(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NoModificationAllowedError' || error.name === 'InvalidStateError')
+  );
+}
+
+function _isTimeout(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError');
+}
+
+function _busyError(): Error {
+  const error = new Error("il database è aperto in un'altra finestra");
+  error.name = DATABASE_BUSY;
+  return error;
+}
