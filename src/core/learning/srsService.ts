@@ -7,9 +7,6 @@ export interface PracticeItem {
   readonly id: string;
 }
 
-/** A stored row as plain values, in the column order `load` selects; times in whole seconds. */
-type StoredProgress = [string, string, string, number, number, number, number];
-
 /** Rank of an item in a practice round: due words, then a few new ones, then the rest. */
 const RANK_DUE = 0;
 const RANK_INTRODUCE = 1;
@@ -32,29 +29,14 @@ export class SrsService {
     private readonly clock: Clock = systemClock,
   ) {}
 
-  /**
-   * Replaces the cache with every stored row, for all children. The rows come back as plain
-   * value arrays and become cache entries in the same pass: start-up waits for this.
-   */
+  /** Replaces the cache with every stored row, for all children; start-up waits for this. */
   async load(): Promise<void> {
     this._cache.clear();
-    const t = this.db.wordProgressRows;
-    const rows = (await this.db.orm
-      .select({
-        profileId: t.profileId,
-        itemId: t.itemId,
-        lang: t.lang,
-        box: t.box,
-        lastSeen: t.lastSeen,
-        nextDue: t.nextDue,
-        correctStreak: t.correctStreak,
-      })
-      .from(t)
-      .values()) as StoredProgress[];
-    for (const [profileId, itemId, lang, box, lastSeen, nextDue, correctStreak] of rows) {
+    const rows = await this.db.selectAll(this.db.wordProgressRows);
+    for (const row of rows) {
       this._cache.set(
-        _key(profileId, itemId, lang),
-        new WordProgress(itemId, lang, box, _timeOf(lastSeen), _timeOf(nextDue), correctStreak),
+        _key(row.profileId, row.itemId, row.lang),
+        new WordProgress(row.itemId, row.lang, row.box, row.lastSeen, row.nextDue, row.correctStreak),
       );
     }
   }
@@ -163,11 +145,6 @@ export class SrsService {
       correctStreak: progress.correctStreak,
     });
   }
-}
-
-/** A stored point in time: whole seconds since 1970. */
-function _timeOf(seconds: number): Date {
-  return new Date(seconds * 1000);
 }
 
 function _key(profileId: string, itemId: string, lang: string): string {

@@ -4,7 +4,6 @@
 import type { SqlClient, SqlValue, QueryMethod } from '../../core/db/sqlClient';
 import { DATABASE_OPENING, type DatabaseStatus, type ObservableValue } from '../../core/db/databaseStatus';
 import { debugLog, errorText } from '../../core/log';
-import { openMemoryClient } from './memoryClient';
 import { DATABASE_BUSY } from './protocol';
 import { WorkerSqlClient } from './workerClient';
 
@@ -100,6 +99,8 @@ export async function connectFileDatabase(
     } else {
       status.set({ kind: 'memory', error: error instanceof Error ? error : new Error(errorText(error)) });
     }
+    // Loaded only on this path, so the engine stays out of the page's first script.
+    const { openMemoryClient } = await import('./memoryClient');
     return openMemoryClient();
   }
 }
