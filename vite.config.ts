@@ -49,7 +49,7 @@ export function appTheme(): Plugin {
       // The colour library's files do not load in Node as they are, so bundle the module first.
       const bundle = await build({ input: 'src/app/theme.ts', write: false, output: { format: 'esm' } });
       const code = Buffer.from(bundle.output[0].code).toString('base64');
-      const theme: typeof import('./src/app/theme.ts') = await import(`data:text/javascript;base64,${code}`);
+      const theme = (await import(`data:text/javascript;base64,${code}`)) as { appThemeCss(): string };
       return theme.appThemeCss();
     },
   };

@@ -1,7 +1,8 @@
 // Measures the budgets on the production build in headless Chromium and prints each figure
 // with its budget and its ratio to that budget. Run with `npm run bench` (builds first).
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
@@ -72,9 +73,29 @@ async function timeToFirstScreen(context) {
   return { page, ms };
 }
 
-async function appFigures(browser) {
+/**
+ * A browser profile on disk, as a family's browser has: in a throw-away context the private
+ * file system lives in memory and every file operation costs far more than on a device.
+ */
+async function persistentContext(viewport) {
+  const dir = mkdtempSync(join(tmpdir(), 'kelbo-bench-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: requireChromium(),
+    args: chromiumArgs(),
+    headless: true,
+    viewport,
+  });
+  const close = context.close.bind(context);
+  context.close = async () => {
+    await close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return context;
+}
+
+async function appFigures() {
   const figures = [];
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await persistentContext({ width: 390, height: 844 });
   const cold = await timeToFirstScreen(context);
   figures.push({ name: 'Launch to first screen, cold', unit: 'ms', budget: 1000, value: cold.ms });
   figures.push({
@@ -105,8 +126,8 @@ async function appFigures(browser) {
   return figures;
 }
 
-async function pageFigures(browser) {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+async function pageFigures() {
+  const context = await persistentContext({ width: 1024, height: 768 });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`bench page error: ${error.message}`));
   await page.goto(only ? `${BENCH_URL}?only=${encodeURIComponent(only)}` : BENCH_URL);
@@ -121,16 +142,14 @@ const servers = [
   await serve(['--port', '4173', '--strictPort'], APP_URL),
   await serve(['--config', 'vite.bench.config.ts', '--port', '4174', '--strictPort'], BENCH_URL),
 ];
-const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs() });
 let failed = false;
 try {
-  const figures = [...(only ? [] : await appFigures(browser)), ...(await pageFigures(browser))];
+  const figures = [...(only ? [] : await appFigures()), ...(await pageFigures())];
   for (const figure of figures) {
     console.log(line(figure));
     if (figure.error || figure.value > figure.budget) failed = true;
   }
 } finally {
-  await browser.close();
   for (const server of servers) process.kill(-server.pid);
 }
 process.exit(failed ? 1 : 0);
