@@ -1,0 +1,127 @@
+// Helpers for the end-to-end flows: stored data seeded as a returning family would have it, the
+// grown-ups' gate passed like a grown-up does, accessibility checks and screenshots.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export const SIZES = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 1024, height: 768 },
+  desktop: { width: 1440, height: 900 },
+} as const;
+
+export type SizeName = keyof typeof SIZES;
+
+/** The Italian words of the gate's numbers. */
+export const GATE_WORDS: Readonly<Record<string, number>> = {
+  dodici: 12,
+  quattordici: 14,
+  diciassette: 17,
+  ventitré: 23,
+  trentuno: 31,
+  quarantacinque: 45,
+  cinquantotto: 58,
+  sessantadue: 62,
+  settantaquattro: 74,
+  ottantanove: 89,
+};
+
+export const MIA = {
+  id: '1714980000000000',
+  name: 'Mia',
+  avatarId: '🦊',
+  gender: 'female',
+  ageBand: '4-5',
+  nativeLang: 'it',
+  targetLangs: [],
+  activeTarget: null,
+  runtimeType: 'child',
+};
+
+export const NONNA = {
+  id: '1714980000000001',
+  name: 'Nonna Pia',
+  avatarId: '👵',
+  role: 'grandma',
+  roleCustom: null,
+  voiceNamePath: null,
+  runtimeType: 'adult',
+};
+
+export function familyJson(options: { adultsInPlay?: boolean } = {}): string {
+  return JSON.stringify({
+    profiles: [MIA, NONNA],
+    activeChildId: MIA.id,
+    sessionAdultIds: options.adultsInPlay ? [NONNA.id] : [],
+  });
+}
+
+export function settingsJson(
+  changes: { sessionMinutes?: number | null; reduceMotion?: boolean } = {},
+): string {
+  return JSON.stringify({
+    targetLanguage: 'en-GB',
+    wordsMode: 'both',
+    voiceVolume: 1,
+    effectsVolume: 0.8,
+    reduceMotion: changes.reduceMotion ?? false,
+    sessionMinutes: changes.sessionMinutes ?? null,
+  });
+}
+
+/**
+ * Stored preferences as a returning family has them, written before the app starts. A reload
+ * keeps what the app wrote since, as it would on a real device.
+ */
+export async function seedPreferences(page: Page, values: Readonly<Record<string, string>>): Promise<void> {
+  await page.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+}
+
+/** Holds the gate's circle for 3 s and taps `choose` (by default the right number). */
+export async function passGate(
+  page: Page,
+  options: { choose?: 'right' | 'wrong'; hold?: (ms: number) => Promise<void> } = {},
+): Promise<void> {
+  const hold = options.hold ?? ((ms: number) => page.waitForTimeout(ms));
+  const gate = page.locator('dialog .parental-gate');
+  const circle = gate.locator('.parental-gate__circle');
+  await expect(circle).toBeVisible();
+  const box = (await circle.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await hold(3200);
+  await page.mouse.up();
+  const word = (await gate.locator('[lang="it"]').textContent())!;
+  const right = GATE_WORDS[word];
+  expect(right, `the word "${word}" is a gate number`).toBeDefined();
+  const numbers = gate.locator('.parental-gate__number');
+  await expect(numbers).toHaveCount(4);
+  const texts = await numbers.allTextContents();
+  const pick = options.choose === 'wrong' ? texts.find((t) => t !== String(right))! : String(right);
+  await numbers.filter({ hasText: new RegExp(`^${pick}$`) }).click();
+}
+
+/** No serious or critical accessibility violation on what is shown now. */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const summary = grave.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(summary, `axe on ${what}`).toEqual([]);
+}
+
+/** Screenshots of the current screen at phone, tablet and desktop size, for looking at. */
+export async function screenshots(page: Page, name: string): Promise<void> {
+  const before = page.viewportSize();
+  for (const [size, viewport] of Object.entries(SIZES)) {
+    await page.setViewportSize(viewport);
+    // Let the tiles finish popping in and the layout settle at the new size.
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `test-results/screens/${name}-${size}.png` });
+  }
+  if (before) await page.setViewportSize(before);
+}

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CosmeticItem, CosmeticKind } from '../core/customization/cosmeticItem';
+import { nextFrames, renderKid, type KidRender } from '../core/screen-parts/testing';
+import { CursorFrame, cursorEmojiFor } from './CursorApplier';
+
+let view: KidRender | null = null;
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+const cursorOf = () => document.documentElement.style.cursor;
+
+async function settled(): Promise<void> {
+  await expect.poll(cursorOf, { timeout: 2000 }).not.toBe('');
+}
+
+describe('CursorFrame', () => {
+  it('puts a small picture of the emoji on the page after the frame is drawn, and takes it away', async () => {
+    view = renderKid(
+      <CursorFrame emoji="🐾">
+        <p>screen</p>
+      </CursorFrame>,
+    );
+    expect(view.container.textContent).toBe('screen');
+    await settled();
+    const paw = cursorOf();
+    expect(paw).toMatch(/^url\("data:image\/png;base64,[A-Za-z0-9+/=]+"\) 16 16, auto$/);
+
+    view.rerender(<CursorFrame emoji="🚀" />);
+    await expect.poll(cursorOf, { timeout: 2000 }).not.toBe(paw);
+    expect(cursorOf()).toMatch(/^url\("data:image\/png/);
+
+    view.rerender(<CursorFrame emoji={null} />);
+    await nextFrames();
+    expect(cursorOf()).toBe('');
+
+    view.rerender(<CursorFrame emoji="🐾" />);
+    await settled();
+    expect(cursorOf()).toBe(paw);
+    view.unmount();
+    view = null;
+    expect(cursorOf()).toBe('');
+  });
+});
+
+describe('cursorEmojiFor', () => {
+  const cosmetics = (kind: CosmeticKind) =>
+    kind === CosmeticKind.cursor ? [new CosmeticItem('paw', '🐾'), new CosmeticItem('rocket', '🚀', 20)] : [];
+
+  it.each([
+    ['paw', '🐾'],
+    ['rocket', '🚀'],
+    ['gone', null],
+  ])('gives %s → %s', (id, emoji) => {
+    expect(cursorEmojiFor({ cosmetics }, id)).toBe(emoji);
+  });
+});

@@ -1,0 +1,121 @@
+import { Provider } from 'jotai';
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SESSION_PERIOD_KEY, SESSION_TICK_MS } from '../core/session/sessionTimer';
+import { DialogHost } from '../core/screen-parts/DialogHost';
+import { GATE_NUMBER_WORDS } from '../core/session/gateChallenge';
+import { renderKid, type KidRender } from '../core/screen-parts/testing';
+import { memoryStorage, Preferences, type KeyValueStorage } from '../core/settings/preferences';
+import { createContainer } from './providers';
+import { SessionGuard } from './SessionGuard';
+import { sessionPeriodStorageProvider, sessionTimerProvider } from './sessionProviders';
+
+const MIN = 60_000;
+const now = new Date(2024, 4, 6, 18, 0, 0).getTime();
+
+let view: KidRender | null = null;
+
+/** A container whose play period began `playedMs` ago, with a limit of `minutes`. */
+function guardAt(path: string, minutes: number | null, playedMs: number) {
+  const settings = JSON.stringify({ sessionMinutes: minutes });
+  const preferences = Preferences.load(memoryStorage({ settings_v1: settings }));
+  const { store } = createContainer({ preferences });
+  const period: KeyValueStorage = memoryStorage({
+    [SESSION_PERIOD_KEY]: JSON.stringify({ startedAt: now - playedMs, restartedAt: null }),
+  });
+  store.set(sessionPeriodStorageProvider, period);
+  const draw = (at: string) => (
+    <Provider store={store}>
+      <SessionGuard path={at}>
+        <button type="button">screen beneath</button>
+      </SessionGuard>
+      <DialogHost />
+    </Provider>
+  );
+  view = renderKid(draw(path));
+  return { store, period, moveTo: (at: string) => view!.rerender(draw(at)) };
+}
+
+const goodNight = () => document.querySelector('.good-night');
+const sleeper = () => document.querySelector('.session-guard__sleeper');
+const beneath = () => document.querySelector<HTMLElement>('.session-guard__screen')!;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now, toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+  vi.useRealTimers();
+});
+
+describe('SessionGuard', () => {
+  it('never adds anything without a limit', () => {
+    guardAt('/', null, 600 * MIN);
+    expect(goodNight()).toBeNull();
+    expect(sleeper()).toBeNull();
+    expect(beneath().inert).toBe(false);
+  });
+
+  it('notices the end of the period at the next 30-second look', () => {
+    guardAt('/', 10, 9 * MIN + 45_000);
+    expect(goodNight()).toBeNull();
+    act(() => vi.advanceTimersByTime(SESSION_TICK_MS));
+    expect(goodNight()).not.toBeNull();
+    expect(beneath().inert).toBe(true);
+    expect(document.activeElement).toBe(goodNight()!.querySelector('button'));
+  });
+
+  it('lets a game under way go on with the small mascot, and covers home once the child leaves', () => {
+    const { moveTo } = guardAt('/games/memory', 10, 10 * MIN);
+    expect(sleeper()).not.toBeNull();
+    expect(goodNight()).toBeNull();
+    expect(getComputedStyle(sleeper()!).pointerEvents).toBe('none');
+    expect(beneath().inert).toBe(false);
+
+    moveTo('/games');
+    expect(sleeper()).not.toBeNull();
+    moveTo('/');
+    expect(sleeper()).toBeNull();
+    expect(goodNight()).not.toBeNull();
+    moveTo('/parents');
+    expect(goodNight()).not.toBeNull();
+  });
+
+  it('grants a new full period when a grown-up passes the gate, and keeps it across a reload', async () => {
+    const { store, period } = guardAt('/', 10, 25 * MIN);
+    act(() => goodNight()!.querySelector('button')!.click());
+    const circle = document.querySelector<HTMLButtonElement>('.parental-gate__circle')!;
+    act(() => {
+      circle.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerId: 1 }));
+    });
+    act(() => vi.advanceTimersByTime(3000));
+    const word = document.querySelector('.parental-gate [lang="it"]')!.textContent;
+    const right = GATE_NUMBER_WORDS.find(([, w]) => w === word)![0];
+    const number = [...document.querySelectorAll<HTMLButtonElement>('.parental-gate__number')].find(
+      (button) => button.textContent === String(right),
+    )!;
+    await act(async () => number.click());
+
+    expect(goodNight()).toBeNull();
+    expect(store.get(sessionTimerProvider).restartedAt?.getTime()).toBe(now + 3000);
+    expect(JSON.parse(period.getItem(SESSION_PERIOD_KEY)!)).toEqual({
+      startedAt: now - 25 * MIN,
+      restartedAt: now + 3000,
+    });
+
+    act(() => vi.advanceTimersByTime(9 * MIN));
+    expect(goodNight()).toBeNull();
+    act(() => vi.advanceTimersByTime(MIN));
+    expect(goodNight()).not.toBeNull();
+  });
+
+  it('stays in place when the gate is cancelled', async () => {
+    guardAt('/', 10, 12 * MIN);
+    act(() => goodNight()!.querySelector('button')!.click());
+    await act(async () => document.querySelector<HTMLButtonElement>('.parental-gate__cancel')!.click());
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(goodNight()).not.toBeNull();
+  });
+});

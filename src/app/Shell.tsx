@@ -1,0 +1,46 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import { KidEnvironmentContext, useKidEnvironment } from '../core/screen-parts/kidEnvironment';
+// The children's colours and font, which every screen in the frame is drawn with.
+import '../core/screen-parts/kidColors.css';
+import { CursorApplier } from './CursorApplier';
+import { HOME_PATH, entryStateOf, navigation } from './navigation';
+import { SessionGuard } from './SessionGuard';
+import './Shell.css';
+
+const subscribeScreens = (listener: () => void) => navigation.subscribeScreens(listener);
+const currentScreens = () => navigation.screens();
+
+/**
+ * The frame of every routed screen: the pointer, then the play-time guard for the current path,
+ * then the routed screen with the unrouted screens pushed over it. Screens below the top one stay
+ * mounted (a setup screen keeps its choices under its game) but hidden.
+ */
+export function Shell() {
+  const location = useLocation();
+  const screens = useSyncExternalStore(subscribeScreens, currentScreens);
+  const environment = useKidEnvironment();
+  const canGoBack = entryStateOf(location).chain.length > 0 || location.pathname !== HOME_PATH;
+  const withBack = useMemo(
+    () => ({ ...environment, back: () => navigation.back(), canGoBack }),
+    [environment, canGoBack],
+  );
+  const top = screens.length - 1;
+
+  return (
+    <KidEnvironmentContext value={withBack}>
+      <CursorApplier>
+        <SessionGuard path={location.pathname}>
+          <div className="shell__screen" hidden={top >= 0}>
+            <Outlet />
+          </div>
+          {screens.map((screen, index) => (
+            <div key={screen.id} className="shell__screen" hidden={index < top}>
+              {screen.element}
+            </div>
+          ))}
+        </SessionGuard>
+      </CursorApplier>
+    </KidEnvironmentContext>
+  );
+}

@@ -1,0 +1,183 @@
+import { Provider } from 'jotai';
+import { act } from 'react';
+import { RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ObservableValue, type DatabaseStatus } from '../core/db/databaseStatus';
+import { computedImageCodec } from '../core/custom-themes/testing';
+import { AgeBand, ChildProfile, type Profile } from '../core/family/profiles';
+import type { Platform } from '../core/platform';
+import { DialogHost } from '../core/screen-parts/DialogHost';
+import { MessageHost } from '../core/screen-parts/MessageHost';
+import { renderKid, type KidRender } from '../core/screen-parts/testing';
+import { SESSION_PERIOD_KEY } from '../core/session/sessionTimer';
+import { memoryStorage, Preferences } from '../core/settings/preferences';
+import { fetchAssetSource } from '../platform/assetSource';
+import { openMemoryClient } from '../platform/sqlite/memoryClient';
+import { navigation } from './navigation';
+import { createContainer, familyProvider } from './providers';
+import { createKelboRouter } from './routes';
+import { sessionPeriodStorageProvider } from './sessionProviders';
+
+/** These screens play no sound: the engines are never asked for. */
+const noSound = (): never => {
+  throw new Error('no sound in these screens');
+};
+
+const platform: Platform = {
+  assets: fetchAssetSource(),
+  connectDatabase: openMemoryClient,
+  databaseStatus: new ObservableValue<DatabaseStatus>({ kind: 'file' }),
+  createAudioEngine: noSound,
+  createSpeechEngine: noSound,
+  imageCodec: computedImageCodec,
+};
+
+const mia = new ChildProfile({ id: '1714980000000000', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
+
+let view: KidRender | null = null;
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+async function startApp(
+  options: { profiles?: Profile[]; path?: string; settings?: object; playedMinutes?: number } = {},
+) {
+  const stored: Record<string, string> = {};
+  if (options.profiles)
+    stored.family_v1 = JSON.stringify({
+      profiles: options.profiles.map((p) => p.toJson()),
+      activeChildId: null,
+    });
+  if (options.settings) stored.settings_v1 = JSON.stringify(options.settings);
+  const { store } = createContainer({ preferences: Preferences.load(memoryStorage(stored)), platform });
+  store.set(
+    sessionPeriodStorageProvider,
+    memoryStorage({
+      [SESSION_PERIOD_KEY]: JSON.stringify({ startedAt: Date.now() - (options.playedMinutes ?? 0) * 60_000 }),
+    }),
+  );
+  const router = createKelboRouter(store, { initialEntries: [options.path ?? '/'] });
+  view = renderKid(
+    <Provider store={store}>
+      <RouterProvider router={router} />
+      <DialogHost />
+      <MessageHost />
+    </Provider>,
+  );
+  await settle(router);
+  return { store, router };
+}
+
+/** Until the router has finished its navigation and React has drawn it. */
+async function settle(router: ReturnType<typeof createKelboRouter>) {
+  await expect.poll(() => router.state.navigation.state === 'idle' && router.state.initialized).toBe(true);
+  await act(async () => {});
+}
+
+const heading = () => document.querySelector('h1')?.textContent;
+const button = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('button')].find(
+    (b) => b.getAttribute('aria-label') === name || b.textContent === name,
+  );
+
+async function tap(name: string, router: ReturnType<typeof createKelboRouter>) {
+  const target = button(name);
+  expect(target, `a button "${name}"`).toBeDefined();
+  await act(async () => target!.click());
+  await settle(router);
+}
+
+function type(label: string, text: string) {
+  const input = [...document.querySelectorAll('label')]
+    .find((l) => l.textContent?.startsWith(label))!
+    .querySelector('input')!;
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  act(() => {
+    setter.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+describe('the route table in the shell', () => {
+  it('starts a family without a child at onboarding, and the first saved child lands home', async () => {
+    const { router, store } = await startApp();
+    expect(router.state.location.pathname).toBe('/onboarding');
+    expect(button('Back')).toBeUndefined();
+
+    type('Name', 'Mia');
+    await tap('Save', router);
+    await expect.poll(() => router.state.location.pathname).toBe('/');
+    await settle(router);
+    expect(heading()).toBe('Kelbo');
+    expect(store.get(familyProvider).activeChild?.name).toBe('Mia');
+    expect(document.querySelector('.kid-reward-bar')).not.toBeNull();
+  });
+
+  it('opens menus on top of home and comes back with the back button', async () => {
+    const { router } = await startApp({ profiles: [mia] });
+    expect(heading()).toBe('Kelbo');
+    await tap('Games', router);
+    expect(router.state.location.pathname).toBe('/games');
+    expect(heading()).toBe('Games');
+    await tap('Back', router);
+    expect(router.state.location.pathname).toBe('/');
+    expect(heading()).toBe('Kelbo');
+  });
+
+  it('shows a screen pushed without a route inside the frame, on the path beneath it', async () => {
+    const { router } = await startApp({
+      profiles: [mia],
+      path: '/games/memory',
+      settings: { sessionMinutes: 5 },
+      playedMinutes: 6,
+    });
+    const setup = document.querySelector('.kid-scaffold');
+    let closed!: Promise<unknown>;
+    await act(async () => {
+      closed = navigation.pushScreen(<p className="pushed-game">the game</p>);
+    });
+    await settle(router);
+    expect(router.state.location.pathname).toBe('/games/memory');
+    expect(document.querySelector('.pushed-game')).not.toBeNull();
+    expect(setup!.closest('[hidden]')).not.toBeNull();
+    // Time is up, but a game is under way: only the small mascot.
+    expect(document.querySelector('.session-guard__sleeper')).not.toBeNull();
+    expect(document.querySelector('.good-night')).toBeNull();
+
+    await act(async () => navigation.back('won'));
+    await settle(router);
+    await expect(closed).resolves.toBe('won');
+    expect(document.querySelector('.pushed-game')).toBeNull();
+    expect(document.body.contains(setup)).toBe(true);
+    expect(setup!.closest('[hidden]')).toBeNull();
+  });
+
+  it('edits the profile handed along and returns the saved one to the opener', async () => {
+    const { router, store } = await startApp({ profiles: [mia] });
+    let saved!: Promise<Profile | undefined>;
+    await act(async () => {
+      saved = navigation.push<Profile>('/parents/profile/child', mia);
+    });
+    await settle(router);
+    expect(heading()).toBe('Child');
+    const name = document.querySelector<HTMLInputElement>('.profile-editor__input')!;
+    expect(name.value).toBe('Mia');
+    type('Name', 'Mia Rosa');
+    await tap('Save', router);
+    const profile = await saved;
+    expect(profile?.id).toBe(mia.id);
+    expect(profile?.name).toBe('Mia Rosa');
+    expect(store.get(familyProvider).profiles.map((p) => p.name)).toEqual(['Mia Rosa']);
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  it('shows the error screen for a location with no screen, and its button leads home', async () => {
+    const { router } = await startApp({ profiles: [mia], path: '/garden' });
+    expect(heading()).toBe('Oops!');
+    await tap('Go home', router);
+    expect(router.state.location.pathname).toBe('/');
+    expect(heading()).toBe('Kelbo');
+  });
+});

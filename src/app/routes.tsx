@@ -1,0 +1,99 @@
+// The route table. A path whose screen is not part of the app yet falls through to the error
+// screen, with its way home. The redirect runs in the root loader at every navigation: the router
+// does not follow the family, it looks the family up each time.
+import { useAtomValue } from 'jotai';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  replace,
+  useLocation,
+  type DataRouter,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from 'react-router';
+import { AdultProfile, ChildProfile } from '../core/family/profiles';
+import { ProfileEditorPage } from '../features/family/ProfileEditorPage';
+import { WhoPlaysPage } from '../features/family/WhoPlaysPage';
+import { _Onboarding } from '../features/family/_Onboarding';
+import { _MemorySetup } from '../features/games/memory/_MemorySetup';
+import { GamesMenuPage } from '../features/home/GamesMenuPage';
+import { HomePage } from '../features/home/HomePage';
+import { MusicMenuPage } from '../features/home/MusicMenuPage';
+import { ErrorScreen } from './ErrorScreen';
+import { HOME_PATH, RedirectLimiter, navigation } from './navigation';
+import { familyProvider, type KelboStore } from './providers';
+import { Shell } from './Shell';
+import './routes.css';
+
+/** The profile handed along with the push, as the family holds it now; none for a new one. */
+function ProfileEditorRoute({ isChild }: { readonly isChild: boolean }) {
+  const location = useLocation();
+  const family = useAtomValue(familyProvider);
+  const handed = navigation.extraOf(location);
+  const id = typeof handed === 'object' && handed !== null && 'id' in handed ? String(handed.id) : null;
+  const kind = isChild ? ChildProfile : AdultProfile;
+  const profile = family.profiles.find((p) => p.id === id && p instanceof kind) ?? null;
+  return <ProfileEditorPage key={location.key} isChild={isChild} profile={profile} onboarding={false} />;
+}
+
+function WhoPlaysRoute() {
+  return <WhoPlaysPage onDone={() => void navigation.go(HOME_PATH)} />;
+}
+
+/** The paths in matching order, all inside the shell frame, with the redirect in the root loader. */
+export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteObject[] {
+  const redirectLoader = ({ request }: LoaderFunctionArgs) => {
+    const path = new URL(request.url).pathname;
+    const target = limiter.next(store.get(familyProvider).needsOnboarding, path);
+    if (target !== null) throw replace(target);
+    return null;
+  };
+
+  return [
+    {
+      id: 'root',
+      path: '/',
+      element: <Shell />,
+      loader: redirectLoader,
+      shouldRevalidate: () => true,
+      errorElement: <ErrorScreen />,
+      hydrateFallbackElement: <div className="route-fallback" />,
+      children: [
+        {
+          errorElement: <ErrorScreen />,
+          children: [
+            { index: true, element: <HomePage /> },
+            { path: 'onboarding', element: <_Onboarding /> },
+            { path: 'who', element: <WhoPlaysRoute /> },
+            { path: 'games', element: <GamesMenuPage /> },
+            { path: 'games/memory', element: <_MemorySetup /> },
+            { path: 'music', element: <MusicMenuPage /> },
+            { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },
+            { path: 'parents/profile/adult', element: <ProfileEditorRoute isChild={false} /> },
+            { path: '*', element: <ErrorScreen /> },
+          ],
+        },
+      ],
+    },
+  ];
+}
+
+/**
+ * The app's router on the browser's history (or, for tests, in memory from `initialEntries`),
+ * with the navigation facade bound to it. The first location after start is "/".
+ */
+export function createKelboRouter(
+  store: KelboStore,
+  options: { initialEntries?: string[] } = {},
+): DataRouter {
+  const limiter = new RedirectLimiter();
+  const routes = kelboRoutes(store, limiter);
+  const router = options.initialEntries
+    ? createMemoryRouter(routes, { initialEntries: options.initialEntries })
+    : createBrowserRouter(routes);
+  router.subscribe((state) => {
+    if (state.navigation.state === 'idle') limiter.settle();
+  });
+  navigation.bind(router);
+  return router;
+}

@@ -1,0 +1,230 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useText } from '../../l10n/l10nContext';
+import {
+  AdultProfile,
+  AdultRole,
+  AgeBand,
+  ChildProfile,
+  DEFAULT_AGE_BAND,
+  GrammaticalGender,
+  type Profile,
+} from '../../core/family/profiles';
+import { _ChoiceChipBig, BigOptionRow } from '../../core/screen-parts/BigOptionRow';
+import { EmojiArt } from '../../core/screen-parts/EmojiArt';
+import { KidScaffold } from '../../core/screen-parts/KidScaffold';
+import { showMessage } from '../../core/screen-parts/MessageHost';
+import { SpeechBanner } from '../../core/screen-parts/SpeechBanner';
+import { navigation } from '../../app/navigation';
+import { familyProvider, loadedContentProvider } from '../../app/providers';
+import { reportSaveFailure } from './saveFailure';
+import { avatarChoices, newProfileId } from './profileForm';
+import './familyButtons.css';
+import './ProfileEditorPage.css';
+
+export interface ProfileEditorPageProps {
+  readonly isChild: boolean;
+  /** The profile to edit; none for a new one. */
+  readonly profile?: Profile | null;
+  /** The first-start form: a greeting, and no way back. */
+  readonly onboarding: boolean;
+}
+
+/** Names longer than this would not fit under an avatar. */
+const NAME_MAX_LENGTH = 40;
+
+const BAND_LABELS: readonly [AgeBand, string, string][] = [
+  [AgeBand.a23, '2-3 years', '2-3 anni'],
+  [AgeBand.a45, '4-5 years', '4-5 anni'],
+  [AgeBand.a67, '6-7 years', '6-7 anni'],
+];
+
+const GENDER_LABELS: readonly [GrammaticalGender, string, string][] = [
+  [GrammaticalGender.female, 'She', 'Arrivata'],
+  [GrammaticalGender.male, 'He', 'Arrivato'],
+  [GrammaticalGender.neutral, 'They', "Ce l'hai fatta"],
+];
+
+const ROLE_LABELS: readonly [AdultRole, string, string][] = [
+  [AdultRole.mom, 'Mum', 'Mamma'],
+  [AdultRole.dad, 'Dad', 'Papà'],
+  [AdultRole.grandma, 'Grandma', 'Nonna'],
+  [AdultRole.grandpa, 'Grandpa', 'Nonno'],
+  [AdultRole.aunt, 'Auntie', 'Zia'],
+  [AdultRole.uncle, 'Uncle', 'Zio'],
+  [AdultRole.other, 'Other', 'Altro'],
+];
+
+/**
+ * One form for a child or a grown-up, new or existing. Nothing is stored until Save; leaving with
+ * the back button drops the changes.
+ */
+export function ProfileEditorPage({ isChild, profile = null, onboarding }: ProfileEditorPageProps) {
+  const t = useText();
+  const ids = useId();
+  const notifier = useAtomValue(familyProvider.notifier);
+  const repository = useAtomValue(loadedContentProvider);
+  const child = profile instanceof ChildProfile ? profile : null;
+  const adult = profile instanceof AdultProfile ? profile : null;
+
+  const [name, setName] = useState(profile?.name ?? '');
+  const [roleCustom, setRoleCustom] = useState(adult?.roleCustom ?? '');
+  const [avatar, setAvatar] = useState(profile?.avatarId ?? (isChild ? '🧒' : '🧑'));
+  const [band, setBand] = useState<AgeBand>(child?.ageBand ?? DEFAULT_AGE_BAND);
+  const [gender, setGender] = useState<GrammaticalGender>(child?.gender ?? GrammaticalGender.neutral);
+  const [role, setRole] = useState<AdultRole>(adult?.role ?? AdultRole.other);
+
+  const shown = useRef(true);
+  const saving = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _save = async () => {
+    const trimmed = name.trim();
+    if (trimmed === '' || saving.current) return;
+    saving.current = true;
+    const id = profile?.id ?? newProfileId(notifier.state);
+    const saved: Profile = isChild
+      ? new ChildProfile({
+          id,
+          name: trimmed,
+          avatarId: avatar,
+          gender,
+          ageBand: band,
+          nativeLang: 'it',
+          targetLangs: [],
+        })
+      : new AdultProfile({
+          id,
+          name: trimmed,
+          avatarId: avatar,
+          role,
+          roleCustom: role === AdultRole.other ? roleCustom.trim() : null,
+        });
+    try {
+      await notifier.upsert(saved);
+    } catch (error) {
+      reportSaveFailure(t, error);
+      return;
+    } finally {
+      saving.current = false;
+    }
+    if (!shown.current) return;
+    showMessage(`${t('Save', 'Salva')}: ${trimmed}`);
+    // The first-start screen moves on by itself as soon as the family has a child.
+    if (!onboarding) navigation.back(saved);
+  };
+
+  return (
+    <KidScaffold title={isChild ? t('Child', 'Bambino') : t('Grown-up', 'Adulto')} showBack={!onboarding}>
+      <div className="profile-editor">
+        {onboarding && (
+          <SpeechBanner
+            emoji="🐱"
+            text={t('Hi! Shall we make your profile?', 'Ciao! Facciamo il tuo profilo?')}
+          />
+        )}
+        <form
+          className="profile-editor__form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void _save();
+          }}
+        >
+          <div className="profile-editor__card">
+            <label className="profile-editor__field">
+              <span className="profile-editor__label">{t('Name', 'Nome')}</span>
+              <input
+                className="profile-editor__input"
+                type="text"
+                value={name}
+                maxLength={NAME_MAX_LENGTH}
+                autoComplete="off"
+                enterKeyHint="done"
+                onChange={(event) => setName(event.target.value)}
+              />
+            </label>
+
+            <fieldset className="profile-editor__avatars">
+              <legend className="profile-editor__heading">Avatar</legend>
+              <div className="profile-editor__avatar-grid">
+                {avatarChoices(repository.avatars, avatar).map((emoji) => (
+                  <button
+                    key={emoji}
+                    type="button"
+                    className="profile-editor__avatar"
+                    aria-pressed={emoji === avatar}
+                    aria-label={emoji}
+                    onClick={() => setAvatar(emoji)}
+                  >
+                    <EmojiArt emoji={emoji} size={34} />
+                  </button>
+                ))}
+              </div>
+            </fieldset>
+
+            {isChild ? (
+              <>
+                <BigOptionRow
+                  label={t('Age band', "Fascia d'età")}
+                  options={BAND_LABELS.map(([value, en, it]) => ({
+                    label: t(en, it),
+                    selected: band === value,
+                    onTap: () => setBand(value),
+                  }))}
+                />
+                <BigOptionRow
+                  label={t('How shall we cheer you', 'Come ti chiamiamo')}
+                  options={GENDER_LABELS.map(([value, en, it]) => ({
+                    label: t(en, it),
+                    selected: gender === value,
+                    onTap: () => setGender(value),
+                  }))}
+                />
+              </>
+            ) : (
+              <>
+                <fieldset className="profile-editor__roles">
+                  <legend className="kid-section-label">{t('Role', 'Ruolo')}</legend>
+                  <div className="profile-editor__role-chips">
+                    {ROLE_LABELS.map(([value, en, it]) => (
+                      <_ChoiceChipBig
+                        key={value}
+                        label={t(en, it)}
+                        selected={role === value}
+                        onTap={() => setRole(value)}
+                      />
+                    ))}
+                  </div>
+                </fieldset>
+                {role === AdultRole.other && (
+                  <label className="profile-editor__field" htmlFor={`${ids}-role`}>
+                    <span className="profile-editor__label">
+                      {t('What you are called', 'Come ti chiama')}
+                    </span>
+                    <input
+                      id={`${ids}-role`}
+                      className="profile-editor__input"
+                      type="text"
+                      value={roleCustom}
+                      maxLength={NAME_MAX_LENGTH}
+                      autoComplete="off"
+                      onChange={(event) => setRoleCustom(event.target.value)}
+                    />
+                  </label>
+                )}
+              </>
+            )}
+          </div>
+          <button type="submit" className="family-filled-button profile-editor__save">
+            {t('Save', 'Salva')}
+          </button>
+        </form>
+      </div>
+    </KidScaffold>
+  );
+}

@@ -1,0 +1,51 @@
+import { useSyncExternalStore } from 'react';
+import { useL10n } from '../../l10n/l10nContext';
+import { pick } from '../../l10n/l10n';
+import { BigTile } from '../../core/screen-parts/BigTile';
+import { TileEntrance } from '../../core/screen-parts/TileEntrance';
+import { navigation } from '../../app/navigation';
+import { tileColumns, type TilePage, type TileSpec } from './tiles';
+import './TileGrid.css';
+
+function _subscribeWidth(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/** The screen's logical width, redrawn when the window changes size. */
+function useScreenWidth(): number {
+  return useSyncExternalStore(_subscribeWidth, () => window.innerWidth);
+}
+
+export interface TileGridProps {
+  readonly page: TilePage;
+  readonly tiles: readonly TileSpec[];
+  /** Pop the tiles in one after another; off with reduced motion. */
+  readonly animate: boolean;
+  /** A label made on the page, by route, in place of the table's (the simon-says tile). */
+  readonly labels?: Readonly<Record<string, string>>;
+}
+
+/** The big tiles of a menu page; each opens its route on top of the page. */
+export function TileGrid({ page, tiles, animate, labels = {} }: TileGridProps) {
+  const l10n = useL10n();
+  const columns = tileColumns(page, useScreenWidth());
+  return (
+    <div
+      className="tile-grid"
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      data-columns={columns}
+    >
+      {tiles.map((tile, index) => (
+        <TileEntrance key={tile.route} index={index} animate={animate}>
+          <BigTile
+            emoji={tile.emoji}
+            label={labels[tile.route] ?? pick(l10n, tile.en, tile.it)}
+            color={tile.color}
+            onTap={() => void navigation.push(tile.route)}
+          />
+        </TileEntrance>
+      ))}
+    </div>
+  );
+}
