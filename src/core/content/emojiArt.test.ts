@@ -30,7 +30,11 @@ describe('emoji art', () => {
   it('draws as text the two codes the shipped pictures lack', () => {
     expect(emojiArtPath('\u{1F408}\u200D')).toBeNull();
     expect(emojiArtPath('→')).toBeNull();
-    expect(EMOJI_ART_CODES.size).toBe(263);
+  });
+
+  it('has pictures for the catalogue pictures added to the set', () => {
+    for (const emoji of ['🦉', '🐝', '🏰', '👑', '☕']) expect(emojiArtPath(emoji)).toMatch(/^assets\/emoji\/.+\.webp$/);
+    expect(EMOJI_ART_CODES.size).toBe(286);
   });
 
   it('holds only codes in the form emojiArtCode writes', () => {
