@@ -138,10 +138,8 @@ async function pageFigures() {
 }
 
 build();
-const servers = [
-  await serve(['--port', '4173', '--strictPort'], APP_URL),
-  await serve(['--config', 'vite.bench.config.ts', '--port', '4174', '--strictPort'], BENCH_URL),
-];
+const servers = [await serve(['--config', 'vite.bench.config.ts', '--port', '4174', '--strictPort'], BENCH_URL)];
+if (!only) servers.push(await serve(['--port', '4173', '--strictPort'], APP_URL));
 let failed = false;
 try {
   const figures = [...(only ? [] : await appFigures()), ...(await pageFigures())];
