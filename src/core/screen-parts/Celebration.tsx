@@ -1,0 +1,43 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { CelebrationController } from './celebrationController';
+import { Fireworks } from './Fireworks';
+import { useKidEnvironment } from './kidEnvironment';
+import './layers.css';
+import { PaperShower } from './paperShower';
+
+export interface CelebrationProps {
+  readonly controller: CelebrationController;
+  /** By default the setting of the kid environment. */
+  readonly reduceMotion?: boolean;
+  readonly children?: ReactNode;
+}
+
+/**
+ * The frame a game puts around its content to celebrate: when the controller starts playing, a
+ * paper shower falls from the top while five fireworks go up. Nothing of it with reduced motion.
+ */
+export function Celebration({ controller, reduceMotion, children }: CelebrationProps) {
+  const environment = useKidEnvironment();
+  const still = reduceMotion ?? environment.reduceMotion;
+  const paperRef = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    const canvas = paperRef.current;
+    if (still || !canvas) return;
+    const shower = new PaperShower(canvas);
+    const follow = () => (controller.isPlaying ? shower.start() : shower.stop());
+    const stopListening = controller.addListener(follow);
+    follow();
+    return () => {
+      stopListening();
+      shower.dispose();
+    };
+  }, [controller, still]);
+
+  return (
+    <Fireworks controller={controller} enabled={!still}>
+      {children}
+      {!still && <canvas ref={paperRef} className="kid-layer" aria-hidden="true" data-layer="paper" />}
+    </Fireworks>
+  );
+}

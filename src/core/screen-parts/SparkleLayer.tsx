@@ -1,0 +1,47 @@
+import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import './layers.css';
+import { SparklePainter } from './sparklePainter';
+import { SPARKLES_PER_MOVE, SPARKLES_PER_PRESS } from './sparkles';
+
+export interface SparkleLayerProps {
+  readonly enabled: boolean;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Sparkles that follow the finger or the mouse over the child. Pointer events are only watched:
+ * they still reach the child as if the layer were not there.
+ */
+export function SparkleLayer({ enabled, children }: SparkleLayerProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const painterRef = useRef<SparklePainter | null>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!enabled || !canvas) return;
+    const painter = new SparklePainter(canvas);
+    painterRef.current = painter;
+    return () => {
+      painter.dispose();
+      painterRef.current = null;
+    };
+  }, [enabled]);
+
+  const emitAt = (event: PointerEvent<HTMLDivElement>, count: number) => {
+    const painter = painterRef.current;
+    if (!painter) return;
+    const rect = event.currentTarget.getBoundingClientRect();
+    painter.emit(event.clientX - rect.left, event.clientY - rect.top, count);
+  };
+
+  return (
+    <div
+      className="kid-effect kid-sparkles"
+      onPointerDownCapture={(event) => emitAt(event, SPARKLES_PER_PRESS)}
+      onPointerMoveCapture={(event) => emitAt(event, SPARKLES_PER_MOVE)}
+    >
+      {children}
+      {enabled && <canvas ref={canvasRef} className="kid-layer" aria-hidden="true" data-layer="sparkles" />}
+    </div>
+  );
+}

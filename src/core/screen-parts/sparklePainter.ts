@@ -1,0 +1,55 @@
+import { CanvasLayer } from './canvasLayer';
+import { animationFrames, FrameClock, type FrameScheduler } from './frameClock';
+import { newSparkleLook, SPARKLE_PALETTE, SparkleField, sparkleLook } from './sparkles';
+
+const TAU = 2 * Math.PI;
+
+/** Paints the sparkles of one layer; its clock runs only while a sparkle is alive. */
+export class SparklePainter {
+  readonly field = new SparkleField();
+  private readonly layer: CanvasLayer;
+  private readonly clock: FrameClock;
+  private readonly look = newSparkleLook();
+
+  constructor(canvas: HTMLCanvasElement, scheduler: FrameScheduler = animationFrames) {
+    this.layer = new CanvasLayer(canvas, () => this.paint());
+    this.clock = new FrameClock((dt) => this.onFrame(dt), scheduler);
+  }
+
+  emit(x: number, y: number, count: number): void {
+    this.clock.start();
+    this.field.emit(x, y, count);
+  }
+
+  dispose(): void {
+    this.clock.stop();
+    this.layer.dispose();
+    this.field.clear();
+  }
+
+  private onFrame(dt: number): boolean {
+    const alive = this.field.advance(dt);
+    this.paint();
+    return alive;
+  }
+
+  private paint(): void {
+    const context = this.layer.context;
+    if (!context) return;
+    this.layer.clear();
+    const { sparkles, count } = this.field;
+    for (let i = 0; i < count; i += 1) {
+      const sparkle = sparkles[i];
+      const { x, y, opacity, w } = sparkleLook(sparkle, this.look);
+      if (opacity <= 0) continue;
+      context.globalAlpha = opacity;
+      context.fillStyle = SPARKLE_PALETTE[sparkle.color];
+      context.beginPath();
+      context.arc(x, y, 0.5 * w, 0, TAU);
+      context.fill();
+      context.fillRect(x - 1.5 * w, y - 0.3 * w, 3 * w, 0.6 * w);
+      context.fillRect(x - 0.3 * w, y - 1.5 * w, 0.6 * w, 3 * w);
+    }
+    context.globalAlpha = 1;
+  }
+}

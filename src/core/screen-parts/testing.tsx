@@ -1,0 +1,63 @@
+// Rendering children's screen parts in browser tests, inside the language and kid environment
+// contexts the app provides.
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { L10nEn, type L10n } from '../../l10n/l10n';
+import { L10nContext } from '../../l10n/l10nContext';
+import { defaultKidEnvironment, KidEnvironmentContext, type KidEnvironment } from './kidEnvironment';
+import './kidColors.css';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean;
+}
+
+export interface KidRenderOptions {
+  readonly l10n?: L10n;
+  readonly environment?: Partial<KidEnvironment>;
+}
+
+export interface KidRender {
+  readonly container: HTMLElement;
+  rerender(ui: ReactNode, options?: KidRenderOptions): void;
+  unmount(): void;
+}
+
+export function renderKid(ui: ReactNode, options: KidRenderOptions = {}): KidRender {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root: Root = createRoot(container);
+  const draw = (content: ReactNode, { l10n = new L10nEn(), environment = {} }: KidRenderOptions) =>
+    act(() =>
+      root.render(
+        <L10nContext value={l10n}>
+          <KidEnvironmentContext value={{ ...defaultKidEnvironment, ...environment }}>
+            {content}
+          </KidEnvironmentContext>
+        </L10nContext>,
+      ),
+    );
+  draw(ui, options);
+  return {
+    container,
+    rerender: (next, nextOptions = options) => draw(next, nextOptions),
+    unmount: () => {
+      act(() => root.unmount());
+      container.remove();
+    },
+  };
+}
+
+/** Waits for the next animation frame or two, so painters have drawn. */
+export async function nextFrames(count = 2): Promise<void> {
+  for (let i = 0; i < count; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+/** Whether any pixel of the canvas has been painted. */
+export function hasPaint(canvas: HTMLCanvasElement): boolean {
+  const context = canvas.getContext('2d');
+  if (!context || canvas.width === 0 || canvas.height === 0) return false;
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+  return false;
+}
