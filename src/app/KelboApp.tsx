@@ -64,6 +64,9 @@ export function KelboApp({ container }: { readonly container: Container }) {
   const router = useMemo(() => createKelboRouter(container.store), [container]);
   const l10n = useMemo(() => chooseL10n(navigator.languages), []);
   useEffect(() => markFirstScreen(router), [router]);
+  useEffect(() => {
+    document.documentElement.lang = l10n.languageCode;
+  }, [l10n]);
 
   return (
     <Provider store={container.store}>
