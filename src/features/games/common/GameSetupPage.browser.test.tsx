@@ -1,0 +1,89 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { contentStateProvider } from '../../../app/providers';
+import { AgeBand, ChildProfile } from '../../../core/family/profiles';
+import type { KidRender } from '../../../core/screen-parts/testing';
+import { L10nEn, L10nIt } from '../../../l10n/l10n';
+import type { GameConfig } from './gameConfig';
+import { GameSetupPage } from './GameSetupPage';
+import { GAME_SETUPS, initialGameConfig } from './gameSetups';
+import { gameTestApp, type GameTestOptions } from './gameTesting';
+import { FamilyState } from '../../../core/family/familyState';
+
+const leo = new ChildProfile({ id: 'c1', name: 'Leo', avatarId: '🐻', ageBand: AgeBand.a67 });
+
+let view: KidRender | null = null;
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+async function openSetup(options: GameTestOptions & { italian?: boolean } = {}) {
+  const app = await gameTestApp({ profiles: [leo], activeChildId: 'c1', ...options });
+  const started: GameConfig[] = [];
+  const config = initialGameConfig(GAME_SETUPS.memory, new FamilyState([leo], 'c1'));
+  view = app.render(
+    <GameSetupPage setup={GAME_SETUPS.memory} initialConfig={config} onStart={(chosen) => started.push(chosen)} />,
+    { l10n: options.italian ? new L10nIt() : new L10nEn() },
+  );
+  await act(async () => {});
+  return { ...app, started };
+}
+
+const button = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('button')].find(
+    (each) => (each.getAttribute('aria-label') ?? each.textContent) === name,
+  )!;
+const pressed = (name: string) => button(name).getAttribute('aria-pressed');
+
+async function tap(name: string) {
+  expect(button(name), `a button "${name}"`).toBeDefined();
+  await act(async () => button(name).click());
+}
+
+describe('GameSetupPage', () => {
+  it('offers the themes, the sizes with the child’s one chosen, the play mode and the tip', async () => {
+    await openSetup({ italian: true });
+    expect(document.querySelector('h1')?.textContent).toBe('Trova le coppie');
+    expect(document.querySelector('.kid-scaffold')?.getAttribute('data-background')).toBe('meadow');
+    const themes = [...document.querySelectorAll('.game-setup__themes button')].map((chip) => [
+      chip.getAttribute('aria-label'),
+      chip.getAttribute('aria-pressed'),
+    ]);
+    expect(themes.slice(0, 2)).toEqual([
+      ['Animali', 'true'],
+      ['Frutta', 'false'],
+    ]);
+    expect(['4', '6', '8', '12', '16'].map(pressed)).toEqual(['false', 'false', 'false', 'true', 'false']);
+    expect([pressed('Insieme'), pressed('A turno')]).toEqual(['true', 'false']);
+    expect(document.querySelector('.game-setup__tip')?.textContent).toContain('Per chi gioca insieme');
+    expect(button('Si gioca!')).toBeDefined();
+  });
+
+  it('starts the game with the size, theme and play mode chosen, in any order', async () => {
+    const { started } = await openSetup();
+    await tap('6');
+    await tap('fruit');
+    await tap('Taking turns');
+    expect(pressed('6')).toBe('true');
+    expect(pressed('fruit')).toBe('true');
+    await tap("Let's play!");
+    expect(started).toHaveLength(1);
+    expect(started[0]).toMatchObject({ size: 6, themeId: 'fruit', playMode: 'turns', showWords: true, players: ['c1'] });
+  });
+
+  it('shows a progress indicator while the pictures load, and why when they cannot', async () => {
+    await openSetup({ assets: { readText: () => new Promise(() => {}) } });
+    expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(button("Let's play!")).toBeUndefined();
+    view?.unmount();
+
+    const { store } = await openSetup({ assets: { readText: async () => Promise.reject(new Error('offline')) } });
+    await expect.poll(() => store.get(contentStateProvider).state).toBe('hasError');
+    await act(async () => {});
+    const alert = document.querySelector('[role="alert"]')?.textContent ?? '';
+    expect(alert).toContain('The pictures could not be loaded.');
+    expect(alert).toContain('offline');
+  });
+});

@@ -1,0 +1,154 @@
+import { useAtomValue } from 'jotai';
+import { useMemo, useState } from 'react';
+import {
+  customThemeRevisionProvider,
+  familyProvider,
+  gameContentProvider,
+} from '../../../app/providers';
+import type { ThemeSet } from '../../../core/content/themeSet';
+import { KidBackground } from '../../../core/customization/kidBackground';
+import { AvatarChip } from '../../../core/screen-parts/AvatarChip';
+import { BigOptionRow, _SectionLabel } from '../../../core/screen-parts/BigOptionRow';
+import { KidScaffold } from '../../../core/screen-parts/KidScaffold';
+import { contentLabel } from '../../../l10n/l10n';
+import { useL10n, useText } from '../../../l10n/l10nContext';
+import { ContentWait } from './ContentWait';
+import type { GameConfig } from './gameConfig';
+import {
+  extraOptionsFor,
+  pickPair,
+  TIP_HEADING,
+  withOfferedTheme,
+  type ExtraOptions,
+  type GameSetupRow,
+  type PickText,
+} from './gameSetups';
+import './GameSetupPage.css';
+
+export interface GameSetupPageProps {
+  /** The game's row: title, sizes, background, tip and which themes it takes. */
+  readonly setup: GameSetupRow;
+  readonly initialConfig: GameConfig;
+  /** Opens the game over this screen with the chosen config. */
+  readonly onStart: (config: GameConfig) => void;
+  /** Replaces the row's own extra option (play mode, who chooses). */
+  readonly extraRow?: (config: GameConfig, t: PickText) => ExtraOptions | null;
+  /** Keeps only the themes the game can play. */
+  readonly themeFilter?: (theme: ThemeSet) => boolean;
+}
+
+/**
+ * Where a grown-up sets a game up: the theme, the size, the game's extra option and a tip for
+ * playing along, then "Let's play!". The choices live only as long as this screen.
+ */
+export function GameSetupPage({ setup, initialConfig, onStart, extraRow, themeFilter }: GameSetupPageProps) {
+  const t = useText();
+  return (
+    <KidScaffold title={pickPair(t, setup.title)} background={KidBackground[setup.background]}>
+      <ContentWait>
+        <SetupChoices
+          setup={setup}
+          initialConfig={initialConfig}
+          onStart={onStart}
+          extraRow={extraRow}
+          themeFilter={themeFilter}
+        />
+      </ContentWait>
+    </KidScaffold>
+  );
+}
+
+function SetupChoices({ setup, initialConfig, onStart, extraRow, themeFilter }: GameSetupPageProps) {
+  const t = useText();
+  const l10n = useL10n();
+  const gameContent = useAtomValue(gameContentProvider);
+  const revision = useAtomValue(customThemeRevisionProvider);
+  const family = useAtomValue(familyProvider);
+  const [chosen, setChosen] = useState(initialConfig);
+
+  const themes = useMemo(() => {
+    // Home-made themes change under the same GameContent; the revision says when.
+    void revision;
+    const offered = gameContent.themes(setup.forLanguageGames);
+    return themeFilter ? offered.filter(themeFilter) : offered;
+  }, [gameContent, revision, setup.forLanguageGames, themeFilter]);
+  const config = withOfferedTheme(chosen, themes);
+
+  const extra = extraRow
+    ? extraRow(config, t)
+    : setup.extraRow
+      ? extraOptionsFor(setup.extraRow, config, family, t)
+      : null;
+
+  return (
+    <div className="game-setup">
+      <section className="game-setup__section">
+        <_SectionLabel label={t('Choose the theme', 'Scegli il tema')} />
+        <_ThemeGrid
+          themes={themes}
+          selectedId={config.themeId}
+          labelOf={(theme) => contentLabel(l10n, theme.label, theme.id)}
+          onTap={(theme) => setChosen(config.copyWith({ themeId: theme.id }))}
+        />
+      </section>
+      <BigOptionRow
+        label={pickPair(t, setup.sizeLabel)}
+        options={setup.sizes.map((size) => ({
+          label: String(size),
+          selected: size === config.size,
+          onTap: () => setChosen(config.copyWith({ size })),
+        }))}
+      />
+      {extra && (
+        <BigOptionRow
+          label={extra.label}
+          options={extra.options.map((option) => ({
+            label: option.label,
+            selected: option.selected,
+            onTap: () => setChosen(option.config),
+          }))}
+        />
+      )}
+      <_AdultTip heading={pickPair(t, TIP_HEADING)} tip={pickPair(t, setup.tip)} />
+      <button type="button" className="game-setup__play" onClick={() => onStart(config)}>
+        {t("Let's play!", 'Si gioca!')}
+      </button>
+    </div>
+  );
+}
+
+function _ThemeGrid({
+  themes,
+  selectedId,
+  labelOf,
+  onTap,
+}: {
+  readonly themes: readonly ThemeSet[];
+  readonly selectedId: string;
+  readonly labelOf: (theme: ThemeSet) => string;
+  readonly onTap: (theme: ThemeSet) => void;
+}) {
+  return (
+    <div className="game-setup__themes">
+      {themes.map((theme) => (
+        <AvatarChip
+          key={theme.id}
+          avatar={theme.icon}
+          name={labelOf(theme)}
+          selected={theme.id === selectedId}
+          highlighted={false}
+          onTap={() => onTap(theme)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function _AdultTip({ heading, tip }: { readonly heading: string; readonly tip: string }) {
+  return (
+    <aside className="game-setup__tip">
+      <h2 className="game-setup__tip-heading">{heading}</h2>
+      <p className="game-setup__tip-text">{tip}</p>
+    </aside>
+  );
+}

@@ -1,0 +1,60 @@
+// Games run sequences of steps with waits between them (a jingle, a pause, a dialog). Every step
+// after a wait must give up when the screen has gone or a newer sequence has started; these
+// helpers give each sequence an AbortSignal that says so.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+export interface ScreenSequences {
+  /** True while the screen is shown. */
+  mounted(): boolean;
+  /**
+   * Starts a sequence: the signal of the one before is aborted, and this one's is aborted by the
+   * next start or when the screen goes.
+   */
+  start(): AbortSignal;
+}
+
+/** The sequences of the calling screen. */
+export function useScreenSequences(): ScreenSequences {
+  const shown = useRef(false);
+  const current = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      current.current?.abort();
+      current.current = null;
+    };
+  }, []);
+
+  const mounted = useCallback(() => shown.current, []);
+  const start = useCallback(() => {
+    current.current?.abort();
+    const controller = new AbortController();
+    if (!shown.current) controller.abort();
+    current.current = controller;
+    return controller.signal;
+  }, []);
+
+  return useMemo(() => ({ mounted, start }), [mounted, start]);
+}
+
+/** Whether the calling screen is still shown, for steps that follow a wait. */
+export function useMounted(): () => boolean {
+  return useScreenSequences().mounted;
+}
+
+/** Waits `ms`; resolves true when the time passed, false at once when the signal aborts. */
+export function pause(ms: number, signal: AbortSignal): Promise<boolean> {
+  if (signal.aborted) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const done = (passed: boolean) => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', onAbort);
+      resolve(passed);
+    };
+    const onAbort = () => done(false);
+    const timer = setTimeout(() => done(true), Math.max(0, ms));
+    signal.addEventListener('abort', onAbort);
+  });
+}

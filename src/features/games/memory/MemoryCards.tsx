@@ -1,0 +1,143 @@
+import { memo, useLayoutEffect, useRef } from 'react';
+import { itemPictureLabel } from '../../../core/content/displayRules';
+import { CardBack } from '../../../core/screen-parts/CardBack';
+import { ItemFace } from '../../../core/screen-parts/ItemFace';
+import { useText } from '../../../l10n/l10nContext';
+import { useElementSize } from '../common/useElementSize';
+import { animateTurn } from './flipAnimation';
+import { MEMORY_GRID_GAP, MemoryGridLayout, type MemoryCard } from './logic';
+import './MemoryCards.css';
+
+/** How the active child's card backs look. */
+export interface CardBackLook {
+  readonly color: string;
+  readonly symbol: string;
+  readonly patternId: string;
+}
+
+/** A card's back does not change with its picture: a new deal leaves the backs as they are. */
+const _Back = memo(CardBack);
+
+const PICTURE_SIZE = 90;
+const SYMBOL_SIZE = 44;
+const WORD_SIZE = 22;
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+export interface CardsGridProps {
+  readonly cards: readonly MemoryCard[];
+  readonly showWords: boolean;
+  readonly reduceMotion: boolean;
+  readonly cardBack: CardBackLook;
+  readonly onTap: (index: number) => void;
+}
+
+/** The cards in the columns and rows that make them largest in the space left to them. */
+function CardsGrid({ cards, showWords, reduceMotion, cardBack, onTap }: CardsGridProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const space = useElementSize(ref);
+  const grid = MemoryGridLayout.best(space, cards.length);
+  const side = Math.floor(grid.side);
+  const margin = clamp(grid.side * 0.035, 4, 14);
+
+  return (
+    <div ref={ref} className="memory-grid">
+      {side > 0 && (
+        <div
+          className="memory-grid__cards"
+          style={{ width: grid.columns * (side + MEMORY_GRID_GAP) + MEMORY_GRID_GAP, gap: MEMORY_GRID_GAP, padding: MEMORY_GRID_GAP }}
+        >
+          {cards.map((card, index) => (
+            <div key={index} className="memory-grid__box" style={{ width: side, height: side, padding: margin }}>
+              <_FlipCard
+                card={card}
+                index={index}
+                side={side - 2 * margin}
+                showWords={showWords}
+                still={reduceMotion}
+                cardBack={cardBack}
+                onTap={onTap}
+              />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export const _CardsGrid = CardsGrid;
+
+interface FlipCardProps {
+  readonly card: MemoryCard;
+  readonly index: number;
+  /** The card's own side, inside its box's margin. */
+  readonly side: number;
+  readonly showWords: boolean;
+  /** Reduced motion: the card switches faces half way instead of turning. */
+  readonly still: boolean;
+  readonly cardBack: CardBackLook;
+  readonly onTap: (index: number) => void;
+}
+
+/**
+ * One card: its back while face down, the picture (and word) once turned. Only the cards whose
+ * props change draw again, so a tap redraws one card, not the board.
+ */
+const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, cardBack, onTap }: FlipCardProps) {
+  const t = useText();
+  const up = card.faceUp || card.matched;
+  const turnRef = useRef<HTMLSpanElement>(null);
+  const backRef = useRef<HTMLSpanElement>(null);
+  const frontRef = useRef<HTMLSpanElement>(null);
+  const shown = useRef({ up, item: card.item });
+
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = { up, item: card.item };
+    // A new deal lays new pictures face down at once: turning them would show where they lie.
+    if (before.up === up || before.item !== card.item) return;
+    const [turn, back, front] = [turnRef.current, backRef.current, frontRef.current];
+    if (turn && back && front) animateTurn({ turn, back, front }, up, still);
+  }, [up, card.item, still]);
+  const word = showWords ? (card.item.word.it ?? '') : '';
+  const picture = Math.min(PICTURE_SIZE, (side * (word ? 0.56 : 0.7)) / 1.18);
+  const wordSize = Math.min(WORD_SIZE, side * 0.17, (side * 0.88) / (0.56 * Math.max(1, [...word].length)));
+  const className = [
+    'memory-card',
+    up && 'memory-card--up',
+    card.matched && 'memory-card--matched',
+    still && 'memory-card--still',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <button
+      type="button"
+      className={className}
+      style={{ width: side, height: side }}
+      aria-label={up ? itemPictureLabel(card.item) : t('covered card', 'carta coperta')}
+      onClick={() => onTap(index)}
+    >
+      <span ref={turnRef} className="memory-card__turn">
+        <span ref={backRef} className="memory-card__face memory-card__back" aria-hidden="true">
+          <_Back
+            color={cardBack.color}
+            symbol={cardBack.symbol}
+            patternId={cardBack.patternId}
+            symbolSize={Math.min(SYMBOL_SIZE, side * 0.36)}
+          />
+        </span>
+        <span ref={frontRef} className="memory-card__face memory-card__front" aria-hidden="true">
+          <ItemFace item={card.item} size={picture} />
+          {word && (
+            <span className="memory-card__word" lang="it" style={{ fontSize: wordSize }}>
+              {word}
+            </span>
+          )}
+        </span>
+      </span>
+    </button>
+  );
+});

@@ -1,0 +1,150 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { customThemeServiceProvider, gameRewardsProvider, srsServiceProvider } from '../../../app/providers';
+import { fakePicture } from '../../../core/custom-themes/testing';
+import { AdultProfile, AgeBand, ChildProfile } from '../../../core/family/profiles';
+import type { KidRender } from '../../../core/screen-parts/testing';
+import { L10nIt } from '../../../l10n/l10n';
+import { GameConfig, PlayMode } from '../common/gameConfig';
+import { FARM, gameTestApp, type GameTestOptions } from '../common/gameTesting';
+import { MemoryGamePage } from './MemoryGamePage';
+
+const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
+const anna = new AdultProfile({ id: 'a1', name: 'Anna', avatarId: '👩' });
+const family: GameTestOptions = { profiles: [mia, anna], activeChildId: 'c1', sessionAdultIds: ['a1'] };
+const COVERED = 'carta coperta';
+
+let view: KidRender | null = null;
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+async function openGame(config: GameConfig, options: { settings?: object; back?: () => void } = {}) {
+  const app = await gameTestApp({ ...family, settings: { wordsMode: 'native', ...options.settings } });
+  view = app.render(<MemoryGamePage config={config} />, {
+    l10n: new L10nIt(),
+    environment: { back: options.back ?? (() => {}), canGoBack: true },
+  });
+  await act(async () => {});
+  await expect.poll(() => cards().length + document.querySelectorAll('.memory-empty').length).toBeGreaterThan(0);
+  return app;
+}
+
+const cards = () => [...document.querySelectorAll<HTMLButtonElement>('.memory-card')];
+const labels = () => cards().map((card) => card.getAttribute('aria-label'));
+const banner = () => document.querySelector('.memory-game__banner')?.textContent ?? '';
+const chips = () =>
+  [...document.querySelectorAll('.memory-players .kid-avatar-chip')].map((chip) => ({
+    name: chip.textContent,
+    highlighted: chip.classList.contains('kid-avatar-chip--highlighted'),
+  }));
+
+async function tap(element: Element) {
+  await act(async () => (element as HTMLElement).click());
+}
+
+/** Turns the first card, then others until one differs: a wrong pair left showing. */
+async function makeMiss(): Promise<[number, number]> {
+  await tap(cards()[0]);
+  for (let index = 1; index < cards().length; index += 1) {
+    const first = labels()[0];
+    await tap(cards()[index]);
+    if (labels()[index] !== first) return [0, index];
+  }
+  throw new Error('every card shows the same picture');
+}
+
+describe('MemoryGamePage', () => {
+  it('turns a wrong pair back at a tap anywhere and passes the turn, showing whose it is', async () => {
+    await openGame(new GameConfig({ size: 8, playMode: PlayMode.turns, players: ['c1', 'a1'] }));
+    expect(labels()).toEqual(new Array(8).fill(COVERED));
+    expect(chips()).toEqual([
+      { name: 'Mia  0', highlighted: true },
+      { name: 'Anna  0', highlighted: false },
+    ]);
+    expect(banner()).toBe('Tocca a Mia!');
+
+    const [a, b] = await makeMiss();
+    expect(banner()).toBe('Tocca per girarle');
+    expect(labels().filter((label) => label !== COVERED)).toHaveLength(2);
+
+    await tap(document.querySelector('.kid-scaffold__title')!);
+    expect(labels()[a]).toBe(COVERED);
+    expect(labels()[b]).toBe(COVERED);
+    expect(banner()).toBe('Tocca a Anna!');
+    expect(chips().map((chip) => chip.highlighted)).toEqual([false, true]);
+  });
+
+  it('shows no players and no turn banner when playing together', async () => {
+    await openGame(new GameConfig({ size: 4, players: ['c1', 'a1'] }));
+    expect(chips()).toEqual([]);
+    expect(banner()).toBe('');
+  });
+
+  it('speaks every turned card and notes its word as seen for the child', async () => {
+    const { store, speech } = await openGame(new GameConfig({ size: 4 }));
+    await tap(cards()[0]);
+    await tap(cards()[1]);
+    const turned = labels().filter((label) => label !== COVERED);
+    await expect.poll(() => speech.spoken).toEqual(turned.map((word) => `it-IT: ${word}`));
+    const srs = store.get(srsServiceProvider);
+    for (const word of turned) {
+      const item = FARM.find((each) => each.it === word)!;
+      expect(srs.progressOf('c1', item.id, 'en-GB').lastSeen).not.toBeNull();
+    }
+  });
+
+  it.each([
+    [false, 320, 1],
+    [true, 150, 0],
+  ])('turns a card (reduced motion: %s) in %i ms, with %i rotations', async (reduceMotion, duration, rotations) => {
+    await openGame(new GameConfig({ size: 4 }), { settings: { reduceMotion } });
+    const card = cards()[0];
+    const face = (name: string) => card.querySelector<HTMLElement>(`.memory-card__${name}`)!;
+    expect(getComputedStyle(face('front')).visibility).toBe('hidden');
+    await tap(card);
+    const turn = card.querySelector<HTMLElement>('.memory-card__turn')!;
+    expect(turn.getAnimations()).toHaveLength(rotations);
+    const swap = face('front').getAnimations()[0];
+    expect(swap.effect?.getTiming().duration).toBe(duration);
+    // Half way the back gives way to the front.
+    swap.pause();
+    swap.currentTime = duration * 0.45;
+    expect(getComputedStyle(face('front')).visibility).toBe('hidden');
+    expect(getComputedStyle(face('back')).visibility).toBe('visible');
+    swap.currentTime = duration * 0.55;
+    expect(getComputedStyle(face('front')).visibility).toBe('visible');
+    swap.finish();
+    for (const running of card.querySelectorAll('*')) for (const each of running.getAnimations()) each.finish();
+    expect(getComputedStyle(face('front')).visibility).toBe('visible');
+    expect(getComputedStyle(face('back')).visibility).toBe('hidden');
+    expect(getComputedStyle(turn).transform).toBe('none');
+  });
+
+  it('tells the child a theme whose photos were all deleted has no pictures, grants nothing, and leads back', async () => {
+    let closed = 0;
+    const app = await gameTestApp({ ...family, settings: { wordsMode: 'native' } });
+    const customThemes = app.store.get(customThemeServiceProvider);
+    const themeId = await customThemes.createTheme('c1', '🏠', 'Casa');
+    const photos: string[] = [];
+    for (let i = 0; i < 4; i += 1) photos.push((await customThemes.addPhoto(themeId, fakePicture(i)))!);
+    for (const photo of photos) await customThemes.deleteItem(photo);
+
+    view = app.render(<MemoryGamePage config={new GameConfig({ size: 8, themeId })} />, {
+      l10n: new L10nIt(),
+      environment: { back: () => (closed += 1), canGoBack: true },
+    });
+    await act(async () => {});
+    const message = 'Qui non ci sono figure. Scegliamo un altro tema!';
+    await expect.poll(() => document.querySelector('.memory-empty')?.textContent ?? '').toContain(message);
+    expect(cards()).toHaveLength(0);
+    expect(document.querySelector('.memory-end')).toBeNull();
+    await expect.poll(() => app.speech.spoken).toEqual([`it-IT: ${message}`]);
+    expect(app.store.get(gameRewardsProvider).stars()).toBe(0);
+
+    await tap([...document.querySelectorAll('button')].find((button) => button.textContent === 'Indietro')!);
+    expect(closed).toBe(1);
+  });
+});

@@ -1,0 +1,99 @@
+import { useEffect } from 'react';
+import type { Profile } from '../../../core/family/profiles';
+import { AvatarChip } from '../../../core/screen-parts/AvatarChip';
+import { EmojiArt } from '../../../core/screen-parts/EmojiArt';
+import { useKidEnvironment } from '../../../core/screen-parts/kidEnvironment';
+import { Mascot } from '../../../core/screen-parts/Mascot';
+import { useText } from '../../../l10n/l10nContext';
+import { useGameVoice } from '../common/gameVoice';
+import './MemoryPanels.css';
+
+const chipName = (player: Profile, score: number) => `${player.name}  ${score}`;
+
+/** Whose turn it is and everyone's score. */
+export function PlayerChips({
+  players,
+  scores,
+  highlighted,
+}: {
+  readonly players: readonly Profile[];
+  readonly scores: readonly number[];
+  /** The current player, or null to highlight everyone. */
+  readonly highlighted: number | null;
+}) {
+  return (
+    <div className="memory-players">
+      {players.map((player, index) => (
+        <AvatarChip
+          key={player.id}
+          avatar={player.avatarId}
+          name={chipName(player, scores[index] ?? 0)}
+          selected={false}
+          highlighted={highlighted === null || highlighted === index}
+        />
+      ))}
+    </div>
+  );
+}
+
+export interface EndPanelProps {
+  readonly stars: number;
+  /** Everyone who took turns, or none. */
+  readonly players: readonly Profile[];
+  readonly scores: readonly number[];
+  readonly onAgain: () => void;
+}
+
+/** The end of a won game: the stars earned, the scores, and the way to play again or leave. */
+function EndPanel({ stars, players, scores, onAgain }: EndPanelProps) {
+  const t = useText();
+  const { back } = useKidEnvironment();
+  const count = stars === 1 ? t('1 star', '1 stella') : t(`${stars} stars`, `${stars} stelle`);
+  return (
+    <section className="memory-end" aria-label={count}>
+      <EmojiArt emoji="🎉" size={72} />
+      <p className="memory-end__stars" aria-hidden="true">
+        {'⭐ '.repeat(stars).trim()}
+      </p>
+      <p className="memory-end__count">{count}</p>
+      {players.length > 0 && <PlayerChips players={players} scores={scores} highlighted={null} />}
+      <div className="memory-end__buttons">
+        <button type="button" className="memory-end__button memory-end__button--again" onClick={onAgain}>
+          {t('Again!', 'Ancora!')}
+        </button>
+        <button type="button" className="memory-end__button" onClick={back}>
+          Menu
+        </button>
+      </div>
+    </section>
+  );
+}
+
+export const _EndPanel = EndPanel;
+
+/**
+ * A theme that gave no pictures (a home-made theme whose photos were all deleted): nothing to
+ * play and nothing to win, so the cat says so, aloud too, and offers the way back.
+ */
+export function NoPictures() {
+  const t = useText();
+  const { back } = useKidEnvironment();
+  const { sayText } = useGameVoice();
+  const message = t(
+    'There are no pictures here. Let’s choose another theme!',
+    'Qui non ci sono figure. Scegliamo un altro tema!',
+  );
+
+  useEffect(() => {
+    void sayText(message);
+  }, [sayText, message]);
+
+  return (
+    <section className="memory-empty" role="alert">
+      <Mascot mood="think" size={88} speech={message} />
+      <button type="button" className="memory-end__button memory-end__button--again" onClick={back}>
+        {t('Back', 'Indietro')}
+      </button>
+    </section>
+  );
+}

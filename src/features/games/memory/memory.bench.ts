@@ -1,0 +1,358 @@
+// The pairs game on the real services (database file in its worker, Web Audio, the look and the
+// rewards), with a speech engine that only notes when it is asked to speak: headless Chromium has
+// no voices. Taps are dispatched as a finger's pointer events followed by the click.
+//
+// Frame figures: a frame's main-thread time runs from its animation-frame timestamp to the end
+// of its work (a message posted from the frame's callback runs once style, layout and paint are
+// done). The gaps between animation frames are given beside them; headless Chromium reports those
+// rounded around 16.67 ms, so even an idle screen shows gaps of 16.8.
+import { Provider } from 'jotai';
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { createContainer, gameContentProvider, type KelboStore } from '../../../app/providers';
+import { startServices } from '../../../app/startup';
+import type { BenchFigure } from '../../../benchmark';
+import type { SpeechEngine } from '../../../core/audio/speechEngine';
+import { shuffled } from '../../../core/content/shuffle';
+import { DialogHost } from '../../../core/screen-parts/DialogHost';
+import { defaultKidEnvironment, KidEnvironmentContext } from '../../../core/screen-parts/kidEnvironment';
+import '../../../core/screen-parts/kidColors.css';
+import { memoryStorage, Preferences } from '../../../core/settings/preferences';
+import { L10nIt } from '../../../l10n/l10n';
+import { L10nContext } from '../../../l10n/l10nContext';
+import { browserPlatform } from '../../../platform/browserPlatform';
+import { GameConfig } from '../common/gameConfig';
+import { deal } from './logic';
+import { MemoryGamePage } from './MemoryGamePage';
+
+const CARDS = 16;
+const COVERED = 'carta coperta';
+const FRAME_BUDGET_MS = 16.7;
+/** The paper shower's 2 s and the last fireworks' fall. */
+const CELEBRATION_WINDOW_MS = 3000;
+/** A child's reaction: "Again!" is tapped this long after the end panel shows. */
+const REACTION_MS = 300;
+const TAP_EVERY_MS = 40;
+
+/** Notes the moment each utterance is asked for; it never makes a sound. */
+class TimedSpeechEngine implements SpeechEngine {
+  private waiting: ((at: number) => void) | null = null;
+  async languages() {
+    return ['it-IT', 'en-GB'];
+  }
+  async setLanguage() {}
+  async setVolume() {}
+  async setSpeechRate() {}
+  async setPitch() {}
+  async awaitSpeakCompletion() {}
+  async speak() {
+    const at = performance.now();
+    this.waiting?.(at);
+    this.waiting = null;
+  }
+  async stop() {}
+  /** Resolves with the time of the next request to speak. */
+  nextRequest(): Promise<number> {
+    return new Promise((resolve) => (this.waiting = resolve));
+  }
+}
+
+interface Game {
+  readonly store: KelboStore;
+  readonly speech: TimedSpeechEngine;
+  readonly host: HTMLElement;
+  readonly root: Root;
+}
+
+let shared: Promise<{ store: KelboStore; speech: TimedSpeechEngine }> | null = null;
+
+/** One container for every figure: the database file can be open only once per page. */
+function _services(): Promise<{ store: KelboStore; speech: TimedSpeechEngine }> {
+  shared ??= (async () => {
+    const speech = new TimedSpeechEngine();
+    const platform = { ...browserPlatform(), createSpeechEngine: () => speech };
+    const preferences = Preferences.load(memoryStorage({ settings_v1: JSON.stringify({ wordsMode: 'native' }) }));
+    const { store } = createContainer({ preferences, platform });
+    await startServices(store);
+    return { store, speech };
+  })();
+  return shared;
+}
+
+async function _openGame(): Promise<Game> {
+  const { store, speech } = await _services();
+  const host = document.createElement('div');
+  host.style.cssText = 'position: fixed; inset: 0; display: flex; flex-direction: column';
+  document.body.append(host);
+  const root = createRoot(host);
+  const config = new GameConfig({ size: CARDS });
+  root.render(
+    createElement(
+      Provider,
+      { store },
+      createElement(
+        L10nContext,
+        { value: new L10nIt() },
+        createElement(
+          KidEnvironmentContext,
+          { value: defaultKidEnvironment },
+          createElement(MemoryGamePage, { config }),
+          createElement(DialogHost),
+        ),
+      ),
+    ),
+  );
+  const game = { store, speech, host, root };
+  await _until(() => _cards(game).length === CARDS);
+  return game;
+}
+
+function _closeGame(game: Game): void {
+  game.root.unmount();
+  game.host.remove();
+}
+
+async function _until(test: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const start = performance.now();
+  while (!test()) {
+    if (performance.now() - start > timeoutMs) throw new Error('the game did not get there in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const _cards = (game: Game) => [...game.host.querySelectorAll<HTMLButtonElement>('.memory-card')];
+const _label = (card: Element) => card.getAttribute('aria-label') ?? '';
+
+/** A finger's tap: press, release, click. React draws it in a microtask, which `_tapped` waits for. */
+function _tap(target: Element): void {
+  const box = target.getBoundingClientRect();
+  const at = { bubbles: true, cancelable: true, clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
+  target.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true, buttons: 1 }));
+  target.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true }));
+  target.dispatchEvent(new MouseEvent('click', at));
+}
+
+async function _tapped(target: Element): Promise<void> {
+  _tap(target);
+  await Promise.resolve();
+}
+
+const _ended = (game: Game) => game.host.querySelector('.memory-end') !== null;
+
+async function _closeDialogs(): Promise<void> {
+  for (const button of document.querySelectorAll<HTMLButtonElement>('dialog[open] button')) button.click();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Plays the board to the end, remembering every card it has seen; `beforeLastPair` runs just
+ * before the taps that win.
+ */
+async function _playToTheEnd(game: Game, beforeLastPair: () => void = () => {}): Promise<void> {
+  const seen = new Map<number, string>();
+  const matched = new Set<number>();
+  const unseen = (except: number) =>
+    _cards(game).findIndex((_card, index) => !matched.has(index) && !seen.has(index) && index !== except);
+  const partner = (word: string, except: number) =>
+    [...seen].find(([index, each]) => each === word && index !== except)?.[0] ?? -1;
+  while (!_ended(game)) {
+    if (matched.size === _cards(game).length - 2) beforeLastPair();
+    const known = [...seen].find(([index, word]) => partner(word, index) >= 0);
+    const a = known ? known[0] : unseen(-1);
+    await _tapped(_cards(game)[a]);
+    const first = _label(_cards(game)[a]);
+    const b = partner(first, a) >= 0 ? partner(first, a) : unseen(a);
+    await _tapped(_cards(game)[b]);
+    if (_ended(game)) return;
+    const second = _label(_cards(game)[b]);
+    if (second === first) {
+      matched.add(a).add(b);
+      seen.delete(a);
+      seen.delete(b);
+    } else {
+      seen.set(a, first).set(b, second);
+      await _tapped(game.host.querySelector('.memory-game__banner')!);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+function _median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function _percentile(sorted: readonly number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+interface FrameRecord {
+  readonly work: number[];
+  readonly gaps: number[];
+}
+
+/** Records every frame until `stop` resolves. */
+function _recordFrames(stop: Promise<unknown>): Promise<FrameRecord> {
+  const work: number[] = [];
+  const gaps: number[] = [];
+  const channel = new MessageChannel();
+  let frameStart = 0;
+  let done = false;
+  void stop.then(() => (done = true));
+  channel.port1.onmessage = () => work.push(performance.now() - frameStart);
+  return new Promise((resolve) => {
+    let previous = -1;
+    const step = (now: number) => {
+      if (previous >= 0) gaps.push(now - previous);
+      previous = now;
+      frameStart = now;
+      channel.port2.postMessage(null);
+      if (!done) requestAnimationFrame(step);
+      else
+        setTimeout(() => {
+          channel.port1.close();
+          resolve({ work, gaps });
+        }, 50);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/**
+ * Wins a board (the celebration, the finish jingle and the stars start), deals again at once and
+ * keeps turning cards while the paper falls and the fireworks burst, until every card has turned.
+ */
+async function _framesWhileCelebrating(): Promise<FrameRecord> {
+  const game = await _openGame();
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    let celebrating: Promise<unknown> = Promise.resolve();
+    let recording: Promise<FrameRecord> | null = null;
+    await _playToTheEnd(game, () => {
+      celebrating = new Promise((resolve) => setTimeout(resolve, CELEBRATION_WINDOW_MS));
+      recording = _recordFrames(celebrating);
+    });
+    if (!recording) throw new Error('the game was won before it was watched');
+    await new Promise((resolve) => setTimeout(resolve, REACTION_MS));
+    await _tapped([...game.host.querySelectorAll('.memory-end button')][0]);
+    const turned = new Set<number>();
+    let finished = false;
+    void celebrating.then(() => (finished = true));
+    while (!finished) {
+      // The next card still face down, or a tap that turns a wrong pair back.
+      const cards = _cards(game);
+      const next = cards.findIndex((card, index) => _label(card) === COVERED && !turned.has(index));
+      const target = next >= 0 ? next : cards.findIndex((card) => _label(card) === COVERED);
+      if (target >= 0) {
+        await _tapped(cards[target]);
+        if (_label(cards[target]) !== COVERED) turned.add(target);
+      }
+      await new Promise((resolve) => setTimeout(resolve, TAP_EVERY_MS));
+    }
+    const frames: FrameRecord = await recording;
+    if (turned.size < CARDS) throw new Error(`only ${turned.size} cards turned during the celebration`);
+    await _closeDialogs();
+    return frames;
+  } finally {
+    _closeGame(game);
+  }
+}
+
+let celebration: Promise<FrameRecord> | null = null;
+
+const figures: BenchFigure[] = [
+  {
+    name: 'Memory card tap to the start of its flip and its speech request (main-thread work, median)',
+    unit: 'ms',
+    budget: 8,
+    async measure() {
+      const game = await _openGame();
+      try {
+        const times: number[] = [];
+        for (let attempt = 0; attempt < 8; attempt += 1) {
+          const cards = _cards(game);
+          const card = cards.find((each) => _label(each) === COVERED)!;
+          const turn = card.querySelector('.memory-card__turn')!;
+          const spoken = game.speech.nextRequest();
+          const start = performance.now();
+          _tap(card);
+          await spoken;
+          // Reading the style makes the browser start the card's transition now.
+          void getComputedStyle(turn).transform;
+          const flipping = turn.getAnimations().length > 0;
+          const end = performance.now();
+          if (!flipping) throw new Error('the card did not start turning');
+          if (attempt > 0) times.push(end - start);
+          // The second card of the try, and the wrong pair turned back, out of the timing.
+          await _tapped(_cards(game).find((each) => _label(each) === COVERED)!);
+          await _tapped(game.host.querySelector('.memory-game__banner')!);
+          await new Promise((resolve) => setTimeout(resolve, 400));
+          if (_ended(game)) break;
+        }
+        return { value: _median(times) };
+      } finally {
+        _closeGame(game);
+      }
+    },
+  },
+  {
+    name: 'Memory 16-card deal, from "Again!" to the new board laid out (median)',
+    unit: 'ms',
+    budget: 5,
+    async measure() {
+      const game = await _openGame();
+      try {
+        const deals: number[] = [];
+        for (let run = 0; run < 5; run += 1) {
+          await _playToTheEnd(game);
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          await _closeDialogs();
+          const again = game.host.querySelector<HTMLButtonElement>('.memory-end button')!;
+          const start = performance.now();
+          await _tapped(again);
+          void game.host.offsetHeight;
+          deals.push(performance.now() - start);
+          if (_cards(game).length !== CARDS) throw new Error('the new board was not there');
+          await new Promise((resolve) => setTimeout(resolve, 2200));
+        }
+        const content = game.store.get(gameContentProvider);
+        const RULE_RUNS = 1000;
+        const rulesStart = performance.now();
+        for (let run = 0; run < RULE_RUNS; run += 1) deal(content.pick('animals', CARDS / 2), 0, shuffled);
+        const rules = (performance.now() - rulesStart) / RULE_RUNS;
+        return { value: _median(deals), reference: { label: 'picking and dealing alone (the rules)', value: rules } };
+      } finally {
+        _closeGame(game);
+      }
+    },
+  },
+  {
+    name: 'Main-thread frame time, worst frame, while 16 memory cards turn and the celebration plays',
+    unit: 'ms',
+    budget: FRAME_BUDGET_MS,
+    async measure() {
+      const frames = await (celebration ??= _framesWhileCelebrating());
+      const work = [...frames.work].sort((a, b) => a - b);
+      const gaps = [...frames.gaps].sort((a, b) => a - b);
+      return {
+        value: work[work.length - 1],
+        reference: { label: 'worst gap between animation frames', value: gaps[gaps.length - 1] },
+      };
+    },
+  },
+  {
+    name: 'Main-thread frame time, 99th percentile, while 16 memory cards turn and the celebration plays',
+    unit: 'ms',
+    budget: FRAME_BUDGET_MS,
+    async measure() {
+      const frames = await (celebration ??= _framesWhileCelebrating());
+      const gaps = [...frames.gaps].sort((a, b) => a - b);
+      return {
+        value: _percentile([...frames.work].sort((a, b) => a - b), 0.99),
+        reference: { label: '99th percentile gap between animation frames', value: _percentile(gaps, 0.99) },
+      };
+    },
+  },
+];
+
+export default figures;
