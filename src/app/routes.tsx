@@ -15,7 +15,6 @@ import { AdultProfile, ChildProfile } from '../core/family/profiles';
 import { ProfileEditorPage } from '../features/family/ProfileEditorPage';
 import { WhoPlaysPage } from '../features/family/WhoPlaysPage';
 import { _Onboarding } from '../features/family/_Onboarding';
-import { _MemorySetup } from '../features/games/memory/_MemorySetup';
 import { GamesMenuPage } from '../features/home/GamesMenuPage';
 import { HomePage } from '../features/home/HomePage';
 import { MusicMenuPage } from '../features/home/MusicMenuPage';
@@ -66,7 +65,11 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
             { path: 'onboarding', element: <_Onboarding /> },
             { path: 'who', element: <WhoPlaysRoute /> },
             { path: 'games', element: <GamesMenuPage /> },
-            { path: 'games/memory', element: <_MemorySetup /> },
+            // Games load when first opened, so the first screen's script stays small.
+            {
+              path: 'games/memory',
+              lazy: async () => ({ Component: (await import('../features/games/memory/_MemorySetup'))._MemorySetup }),
+            },
             { path: 'music', element: <MusicMenuPage /> },
             { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },
             { path: 'parents/profile/adult', element: <ProfileEditorRoute isChild={false} /> },

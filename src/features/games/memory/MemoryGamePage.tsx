@@ -25,7 +25,7 @@ import { ContentWait } from '../common/ContentWait';
 import type { GameConfig } from '../common/gameConfig';
 import { GAME_SETUPS, pickPair } from '../common/gameSetups';
 import { useGameVoice } from '../common/gameVoice';
-import { selectionClick } from '../common/haptics';
+import { selectionClick } from '../../../platform/haptics';
 import { useScreenSequences } from '../common/useMounted';
 import { deal, flipBack, memoryPlayers, starsFor, tapCard, takesTurns, type MemoryState } from './logic';
 import { _CardsGrid, type CardBackLook } from './MemoryCards';

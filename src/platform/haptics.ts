@@ -1,5 +1,5 @@
 // The light click a game gives on a wrong move. Only some phones can vibrate; elsewhere it is silent.
-import { debugLog, errorText } from '../../../core/log';
+import { debugLog, errorText } from '../core/log';
 
 const CLICK_MS = 10;
 
