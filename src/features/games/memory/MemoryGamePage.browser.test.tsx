@@ -45,15 +45,16 @@ async function tap(element: Element) {
   await act(async () => (element as HTMLElement).click());
 }
 
-/** Turns the first card, then others until one differs: a wrong pair left showing. */
+/** Turns two covered cards at a time until they differ: a wrong pair left showing. */
 async function makeMiss(): Promise<[number, number]> {
-  await tap(cards()[0]);
-  for (let index = 1; index < cards().length; index += 1) {
-    const first = labels()[0];
-    await tap(cards()[index]);
-    if (labels()[index] !== first) return [0, index];
+  for (;;) {
+    const covered = labels().flatMap((label, index) => (label === COVERED ? [index] : []));
+    if (covered.length < 2) throw new Error('every try found a pair');
+    const [first, second] = covered;
+    await tap(cards()[first]);
+    await tap(cards()[second]);
+    if (labels()[first] !== labels()[second]) return [first, second];
   }
-  throw new Error('every card shows the same picture');
 }
 
 describe('MemoryGamePage', () => {
@@ -68,7 +69,8 @@ describe('MemoryGamePage', () => {
 
     const [a, b] = await makeMiss();
     expect(banner()).toBe('Tocca per girarle');
-    expect(labels().filter((label) => label !== COVERED)).toHaveLength(2);
+    const matched = document.querySelectorAll('.memory-card--matched').length;
+    expect(labels().filter((label) => label !== COVERED)).toHaveLength(matched + 2);
 
     await tap(document.querySelector('.kid-scaffold__title')!);
     expect(labels()[a]).toBe(COVERED);
