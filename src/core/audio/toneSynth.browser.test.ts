@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { INSTRUMENTS } from './instrument';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../log';
+import { INSTRUMENTS, Instrument } from './instrument';
+import { ToneKernel } from './toneKernel';
 import { ToneSynth } from './toneSynth';
+import { SYNTH_PATHS, firstDifference, noteOn, resetSynthPath, useSynthPath } from './toneSynthTesting';
 import { readWav } from './wavTesting';
 
-describe('ToneSynth WAV files in Web Audio', () => {
+describe.each(SYNTH_PATHS)('ToneSynth WAV files in Web Audio, %s path', (path) => {
+  useSynthPath(path);
+
   it.each(INSTRUMENTS)(
     '%s decodes to its length with its peak at 82 %% of full scale',
     async (instrument) => {
@@ -18,4 +23,31 @@ describe('ToneSynth WAV files in Web Audio', () => {
       expect(peak).toBeCloseTo(26869 / 32768, 4);
     },
   );
+});
+
+describe('ToneSynth in the browser', () => {
+  afterEach(() => resetSynthPath());
+
+  it('compiles its WebAssembly on the main thread, with no fallback line', () => {
+    resetSynthPath();
+    const log = captureDebugLog();
+    try {
+      ToneSynth.note(Instrument.piano, 60);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual([]);
+    expect(ToneSynth['kernel']).toBeInstanceOf(ToneKernel);
+  });
+
+  it.each([
+    [Instrument.piano, 21],
+    [Instrument.piano, 108],
+    [Instrument.xylophone, 72],
+    [Instrument.bell, 57],
+  ])('writes the same bytes for %s %i on both paths', (instrument, midi) => {
+    expect(
+      firstDifference(noteOn('WebAssembly', instrument, midi), noteOn('JavaScript', instrument, midi)),
+    ).toBe(-1);
+  });
 });

@@ -1,6 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../log';
 import { INSTRUMENTS, Instrument } from './instrument';
 import { ToneSynth } from './toneSynth';
+import {
+  SYNTH_PATHS,
+  firstDifference,
+  noteOn,
+  resetSynthPath,
+  setSynthPath,
+  useSynthPath,
+} from './toneSynthTesting';
 import { peakOf, readWav } from './wavTesting';
 
 const SAMPLES: Record<Instrument, number> = {
@@ -23,7 +32,9 @@ describe('ToneSynth.midiToHz', () => {
   });
 });
 
-describe('ToneSynth.note', () => {
+describe.each(SYNTH_PATHS)('ToneSynth.note on the %s path', (path) => {
+  useSynthPath(path);
+
   it.each(INSTRUMENTS)('%s has its length, a 44100 Hz header and its peak at 26869', (instrument) => {
     const wav = ToneSynth.note(instrument, 60);
     const fields = readWav(wav);
@@ -87,6 +98,52 @@ describe('ToneSynth.note', () => {
     const { samples, dataBytes } = readWav(toWav(new Float64Array(100)));
     expect(dataBytes).toBe(200);
     expect(samples.every((s) => s === 0)).toBe(true);
+  });
+});
+
+describe('the WebAssembly and JavaScript paths', () => {
+  afterEach(() => resetSynthPath());
+
+  // The drums are computed in JavaScript on both paths.
+  const notes = [Instrument.piano, Instrument.xylophone, Instrument.bell].flatMap((instrument) =>
+    [0, 21, 60, 69, 96, 127, Number.NaN].map((midi) => [instrument, midi] as const),
+  );
+
+  it.each(notes)('write the same bytes for %s %d', (instrument, midi) => {
+    const wasm = noteOn('WebAssembly', instrument, midi);
+    const script = noteOn('JavaScript', instrument, midi);
+    expect(wasm.length).toBe(script.length);
+    expect(firstDifference(wasm, script)).toBe(-1);
+  });
+
+  it('hand out files that later notes leave untouched', () => {
+    setSynthPath('WebAssembly');
+    const first = ToneSynth.note(Instrument.piano, 60);
+    const copy = first.slice();
+    ToneSynth.note(Instrument.xylophone, 90);
+    ToneSynth.note(Instrument.bell, 40);
+    expect(firstDifference(first, copy)).toBe(-1);
+  });
+
+  describe('where WebAssembly cannot run', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('log one line and write the same notes in JavaScript', () => {
+      const expected = noteOn('WebAssembly', Instrument.piano, 64);
+      vi.stubGlobal('WebAssembly', undefined);
+      const log = captureDebugLog();
+      try {
+        const piano = ToneSynth.note(Instrument.piano, 64);
+        ToneSynth.note(Instrument.bell, 64);
+        expect(firstDifference(piano, expected)).toBe(-1);
+        expect(log.lines).toHaveLength(1);
+        expect(log.lines[0]).toMatch(
+          /^ToneSynth: WebAssembly non disponibile, suoni calcolati in JavaScript \(.+\)$/,
+        );
+      } finally {
+        log.restore();
+      }
+    });
   });
 });
 

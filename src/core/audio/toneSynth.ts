@@ -1,4 +1,6 @@
+import { debugLog, errorText } from '../log';
 import { Instrument } from './instrument';
+import { ToneKernel, type TonalVoice } from './toneKernel';
 import { wavFromFloat } from './wav';
 
 const SAMPLE_RATE = 44100;
@@ -15,6 +17,9 @@ const CLAP_BURSTS = Object.freeze([0.0, 0.011, 0.023, 0.036]);
 /** Every instrument sound of the app, computed from numbers alone and wrapped as WAV bytes. */
 export class ToneSynth {
   static readonly sampleRate = SAMPLE_RATE;
+
+  /** The WebAssembly loops: not tried yet, or null where they cannot run. */
+  private static kernel: ToneKernel | null | undefined;
 
   static note(instrument: Instrument, midi: number): Uint8Array {
     const f = ToneSynth.midiToHz(midi);
@@ -41,8 +46,7 @@ export class ToneSynth {
   /**
    * Sine harmonics under an exponential decay. The harmonic sum is evaluated by Clenshaw's
    * recurrence from one phasor turned by a fixed rotation per sample, and the envelope is a fixed
-   * ratio per sample: the loop needs no sin or exp calls and few operations, which matters most on
-   * the first note, before the JavaScript engine has optimised it.
+   * ratio per sample: the loop needs no sin or exp calls and few operations.
    */
   private static _tonal(
     amplitudes: readonly number[],
@@ -52,12 +56,25 @@ export class ToneSynth {
   ): Uint8Array {
     if (amplitudes.length > HARMONICS) throw new RangeError(`at most ${HARMONICS} harmonics`);
     const [a1 = 0, a2 = 0, a3 = 0, a4 = 0, a5 = 0] = amplitudes;
-    const count = Math.round(duration * SAMPLE_RATE);
     const w = (2 * Math.PI * frequency) / SAMPLE_RATE;
-    const stepCos = Math.cos(w);
-    const stepSin = Math.sin(w);
-    const ratio = Math.exp(-decay / SAMPLE_RATE);
-    const fadeSamples = FADE_IN_SECONDS * SAMPLE_RATE;
+    const voice: TonalVoice = {
+      amplitudes: [a1, a2, a3, a4, a5],
+      count: Math.round(duration * SAMPLE_RATE),
+      stepCos: Math.cos(w),
+      stepSin: Math.sin(w),
+      ratio: Math.exp(-decay / SAMPLE_RATE),
+      fadeSamples: FADE_IN_SECONDS * SAMPLE_RATE,
+    };
+    const kernel = ToneSynth._kernel();
+    if (kernel) return kernel.tonalWav(voice, ToneSynth._scale(kernel.tonalPeak(voice)), SAMPLE_RATE);
+    const { samples, peak } = ToneSynth._tonalScript(voice);
+    return ToneSynth._toWav(samples, peak);
+  }
+
+  /** The same loop as the kernel's, operation for operation, for where WebAssembly cannot run. */
+  private static _tonalScript(voice: TonalVoice): { samples: Float64Array; peak: number } {
+    const { amplitudes, count, stepCos, stepSin, ratio, fadeSamples } = voice;
+    const [a1, a2, a3, a4, a5] = amplitudes;
     const samples = new Float64Array(count);
     let cos = 1;
     let sin = 0;
@@ -79,7 +96,7 @@ export class ToneSynth {
       cos = nextCos;
       envelope *= ratio;
     }
-    return ToneSynth._toWav(samples, peak);
+    return { samples, peak };
   }
 
   /** A sine falling from 140 Hz towards 45 Hz. */
@@ -135,7 +152,29 @@ export class ToneSynth {
 
   /** Normalises to 82 % of full scale; silence stays silence. */
   private static _toWav(samples: Float64Array, peak = peakOf(samples)): Uint8Array {
-    return wavFromFloat(samples, peak > 0 ? NORMAL_LEVEL / peak : 0, SAMPLE_RATE);
+    return wavFromFloat(samples, ToneSynth._scale(peak), SAMPLE_RATE);
+  }
+
+  private static _scale(peak: number): number {
+    return peak > 0 ? NORMAL_LEVEL / peak : 0;
+  }
+
+  /**
+   * Compiled on the first note, so that the first note's time includes it; tried once, and where
+   * it fails every note is computed by the script path, which gives the same bytes.
+   */
+  private static _kernel(): ToneKernel | null {
+    if (ToneSynth.kernel === undefined) {
+      try {
+        ToneSynth.kernel = ToneKernel.create();
+      } catch (error) {
+        debugLog(
+          `ToneSynth: WebAssembly non disponibile, suoni calcolati in JavaScript (${errorText(error)})`,
+        );
+        ToneSynth.kernel = null;
+      }
+    }
+    return ToneSynth.kernel;
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pcm16FromFloat, wavFromPcm16 } from './wav';
+import { pcm16FromFloat, wavFromPcm16, writeWavHeader } from './wav';
 import { readWav } from './wavTesting';
 
 describe('wavFromPcm16', () => {
@@ -41,6 +41,17 @@ describe('wavFromPcm16', () => {
   it('writes a valid empty file', () => {
     const fields = readWav(wavFromPcm16(new Int16Array(0), 22050));
     expect([fields.chunkSize, fields.dataBytes, fields.samples.length]).toEqual([36, 0, 0]);
+  });
+});
+
+describe('writeWavHeader', () => {
+  it('writes into the viewed part of a larger buffer and leaves the rest alone', () => {
+    const whole = new Uint8Array(8 + 44 + 6).fill(0xaa);
+    const file = whole.subarray(8);
+    writeWavHeader(file, 3, 44100);
+    expect([...whole.subarray(0, 8)]).toEqual(new Array(8).fill(0xaa));
+    expect(readWav(file)).toMatchObject({ riff: 'RIFF', chunkSize: 42, sampleRate: 44100, dataBytes: 6 });
+    expect([...file.subarray(44)]).toEqual(new Array(6).fill(0xaa));
   });
 });
 

@@ -3,7 +3,8 @@
 
 export const WAV_HEADER_BYTES = 44;
 
-const FULL_SCALE = 32767;
+/** The largest 16-bit sample; a real sample of 1.0 maps to it. */
+export const FULL_SCALE = 32767;
 
 const littleEndianHost = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
@@ -41,9 +42,15 @@ export function pcm16FromFloat(
 
 /** A file with its header written and its samples still zero, seen through a 16-bit view. */
 function _emptyWav(count: number, sampleRate: number): { bytes: Uint8Array; pcm: Int16Array } {
+  const bytes = new Uint8Array(WAV_HEADER_BYTES + count * 2);
+  writeWavHeader(bytes, count, sampleRate);
+  return { bytes, pcm: new Int16Array(bytes.buffer, WAV_HEADER_BYTES, count) };
+}
+
+/** Writes the 44-byte header for `count` samples at the start of `bytes`. */
+export function writeWavHeader(bytes: Uint8Array, count: number, sampleRate: number): void {
   const dataBytes = count * 2;
-  const bytes = new Uint8Array(WAV_HEADER_BYTES + dataBytes);
-  const view = new DataView(bytes.buffer);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, WAV_HEADER_BYTES);
   _ascii(view, 0, 'RIFF');
   view.setUint32(4, dataBytes + 36, true);
   _ascii(view, 8, 'WAVE');
@@ -57,7 +64,6 @@ function _emptyWav(count: number, sampleRate: number): { bytes: Uint8Array; pcm:
   view.setUint16(34, 16, true);
   _ascii(view, 36, 'data');
   view.setUint32(40, dataBytes, true);
-  return { bytes, pcm: new Int16Array(bytes.buffer, WAV_HEADER_BYTES, count) };
 }
 
 /** The 16-bit view writes in the host's byte order; WAV wants little-endian. */
