@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioEngine, AudioSample } from '../core/audio/audioEngine';
-import type { SpeechEngine } from '../core/audio/speechEngine';
+import { RecordingSpeechEngine } from '../core/audio/speechTesting';
 import { fileAssetSource, mapAssetSource } from '../core/content/testing';
 import { computedImageCodec } from '../core/custom-themes/testing';
 import { ObservableValue, type DatabaseStatus } from '../core/db/databaseStatus';
@@ -27,7 +27,7 @@ import {
 } from './providers';
 import { startServices } from './startup';
 
-/** Headless test runs have no sound card and no voices: engines that answer like a quiet device. */
+/** Headless test runs have no sound card: an engine that answers like a quiet device. */
 function quietAudioEngine(): AudioEngine {
   return {
     start: async () => {},
@@ -40,18 +40,6 @@ function quietAudioEngine(): AudioEngine {
   };
 }
 
-function silentSpeechEngine(): SpeechEngine {
-  return {
-    languages: async () => [],
-    setLanguage: async () => {},
-    setVolume: async () => {},
-    setSpeechRate: async () => {},
-    setPitch: async () => {},
-    awaitSpeakCompletion: async () => {},
-    speak: async () => {},
-    stop: async () => {},
-  };
-}
 
 function testPlatform(overrides: Partial<Platform> = {}): Platform {
   return {
@@ -59,7 +47,7 @@ function testPlatform(overrides: Partial<Platform> = {}): Platform {
     connectDatabase: openMemoryClient,
     databaseStatus: new ObservableValue<DatabaseStatus>({ kind: 'file' }),
     createAudioEngine: quietAudioEngine,
-    createSpeechEngine: silentSpeechEngine,
+    createSpeechEngine: () => new RecordingSpeechEngine([]),
     imageCodec: computedImageCodec,
     ...overrides,
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SpeechService } from '../audio/speechService';
-import type { SpeechEngine } from '../audio/speechEngine';
+import { RecordingSpeechEngine } from '../audio/speechTesting';
 import { ANONYMOUS_CHILD_ID } from '../childId';
 import { Item } from '../content/records';
 import { createMemoryDatabase } from '../db/testing';
@@ -8,25 +8,6 @@ import { RewardService } from '../rewards/rewardService';
 import { LanguageSession } from './languageSession';
 import { SrsService } from './srsService';
 
-/** A text-to-speech engine where none can run: it notes the language of each utterance. */
-class RecordingSpeechEngine implements SpeechEngine {
-  readonly spoken: string[] = [];
-  private language = '';
-  async languages() {
-    return ['it-IT', 'en-GB', 'en-US', 'es-ES'];
-  }
-  async setLanguage(language: string) {
-    this.language = language;
-  }
-  async setVolume() {}
-  async setSpeechRate() {}
-  async setPitch() {}
-  async awaitSpeakCompletion() {}
-  async speak(text: string) {
-    this.spoken.push(`${this.language}: ${text}`);
-  }
-  async stop() {}
-}
 
 const cat = new Item({ id: 'cat', emoji: '🐱', word: { it: 'gatto', en: 'cat', 'en-US': 'kitty', es: 'gato' } });
 const dog = new Item({ id: 'dog', emoji: '🐶', word: { it: 'cane', en: 'dog' } });

@@ -10,7 +10,7 @@ import {
   srsServiceProvider,
   type KelboStore,
 } from '../../../app/providers';
-import type { SpeechEngine } from '../../../core/audio/speechEngine';
+import { RecordingSpeechEngine } from '../../../core/audio/speechTesting';
 import type { AssetSource } from '../../../core/content/assetSource';
 import { CONTENT_FILES, themeFile } from '../../../core/content/contentRepository';
 import { mapAssetSource } from '../../../core/content/testing';
@@ -24,25 +24,6 @@ import { memoryStorage, Preferences } from '../../../core/settings/preferences';
 import { WebAudioEngine } from '../../../platform/audio/webAudioEngine';
 import { openMemoryClient } from '../../../platform/sqlite/memoryClient';
 
-/** Headless Chromium has no voices: this engine notes each utterance with its language. */
-export class RecordingSpeechEngine implements SpeechEngine {
-  readonly spoken: string[] = [];
-  private language = '';
-  async languages() {
-    return ['it-IT', 'en-GB', 'es-ES'];
-  }
-  async setLanguage(language: string) {
-    this.language = language;
-  }
-  async setVolume() {}
-  async setSpeechRate() {}
-  async setPitch() {}
-  async awaitSpeakCompletion() {}
-  async speak(text: string) {
-    this.spoken.push(`${this.language}: ${text}`);
-  }
-  async stop() {}
-}
 
 export interface TestItem {
   readonly id: string;
@@ -108,7 +89,7 @@ export interface GameTestApp {
 
 /** A container with the family and settings stored, the catalogue loaded and the stored data read. */
 export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTestApp> {
-  const speech = new RecordingSpeechEngine();
+  const speech = new RecordingSpeechEngine(['it-IT', 'en-GB', 'es-ES']);
   const platform: Platform = {
     assets: options.assets ?? _catalogue(),
     connectDatabase: openMemoryClient,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SpeechService } from '../../../core/audio/speechService';
-import type { SpeechEngine } from '../../../core/audio/speechEngine';
+import { RecordingSpeechEngine } from '../../../core/audio/speechTesting';
 import { Item } from '../../../core/content/item';
 import { createMemoryDatabase } from '../../../core/db/testing';
 import { LanguageSession } from '../../../core/learning/languageSession';
@@ -12,32 +12,13 @@ import { AppSettings, TargetLanguage } from '../../../core/settings/appSettings'
 import { L10nEn, L10nIt } from '../../../l10n/l10n';
 import { sayGameItem, sayPraise } from './gameVoice';
 
-/** Speech where no voice can run: notes each utterance with its language. */
-class RecordingSpeechEngine implements SpeechEngine {
-  readonly spoken: string[] = [];
-  private language = '';
-  async languages() {
-    return ['it-IT', 'en-GB', 'es-ES'];
-  }
-  async setLanguage(language: string) {
-    this.language = language;
-  }
-  async setVolume() {}
-  async setSpeechRate() {}
-  async setPitch() {}
-  async awaitSpeakCompletion() {}
-  async speak(text: string) {
-    this.spoken.push(`${this.language}: ${text}`);
-  }
-  async stop() {}
-}
 
 const cat = new Item({ id: 'cat', emoji: '🐱', word: { it: 'gatto', en: 'cat', es: 'gato' } });
 
 function setup() {
   const db = createMemoryDatabase();
   const srs = new SrsService(db);
-  const engine = new RecordingSpeechEngine();
+  const engine = new RecordingSpeechEngine(['it-IT', 'en-GB', 'es-ES']);
   const speech = new SpeechService(engine, async () => {});
   const session = new LanguageSession('es-ES', 'mia', srs, speech, new RewardService(db));
   return { db, srs, engine, speech, session };
