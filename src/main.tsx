@@ -1,3 +1,4 @@
+import './earlyStart';
 import 'virtual:app-theme.css';
 import './app/global.css';
 import { createRoot } from 'react-dom/client';

@@ -23,7 +23,21 @@ export const databaseStatus: Observable<DatabaseStatus> = status;
  * it, else a database in memory so that play works for the run (`databaseStatus` says which).
  */
 export function connectKelboDatabase(): Promise<SqlClient> {
-  return connectFileDatabase(KELBO_DATABASE, status);
+  const started = early;
+  early = null;
+  return started ?? connectFileDatabase(KELBO_DATABASE, status);
+}
+
+let early: Promise<SqlClient> | null = null;
+
+/**
+ * Starts opening the file before the rest of the app's script has run, so the worker's start
+ * overlaps it; the first `connectKelboDatabase` takes this connection over.
+ */
+export function startKelboDatabase(): void {
+  early ??= connectFileDatabase(KELBO_DATABASE, status);
+  // Whoever takes the connection over sees a failure; this keeps it from being reported twice.
+  early.catch(() => {});
 }
 
 /**
