@@ -42,7 +42,10 @@ function line(figure) {
   return `${figure.name}: ${figure.value.toFixed(2)} ${figure.unit} (budget ${figure.budget} ${figure.unit}, ratio ${ratio.toFixed(2)}, ${verdict})${reference}`;
 }
 
-/** Main-thread scripts the first screen loaded, gzip-compressed; the SQLite engine is counted apart. */
+/** The SQLite engine's scripts run in the database worker; the budget counts the page's own. */
+const ENGINE_SCRIPT = /\/(worker|sqlite3)[^/]*\.m?js$/;
+
+/** Page scripts the first screen loaded, gzip-compressed, and the engine's worker scripts apart. */
 async function firstScreenScripts(page) {
   const urls = await page.evaluate(() =>
     performance
@@ -50,17 +53,20 @@ async function firstScreenScripts(page) {
       .map((entry) => entry.name)
       .filter((name) => name.endsWith('.js') || name.endsWith('.mjs')),
   );
-  let app = 0;
-  for (const url of urls) {
+  const sizes = { page: 0, engine: 0, files: [] };
+  for (const url of new Set(urls)) {
     const path = join('dist', new URL(url).pathname);
     try {
       statSync(path);
     } catch {
       continue;
     }
-    app += gzipSync(readFileSync(path)).length;
+    const kb = gzipSync(readFileSync(path)).length / 1024;
+    if (ENGINE_SCRIPT.test(path)) sizes.engine += kb;
+    else sizes.page += kb;
+    sizes.files.push(`${new URL(url).pathname} ${kb.toFixed(1)} KB`);
   }
-  return app / 1024;
+  return sizes;
 }
 
 async function timeToFirstScreen(context) {
@@ -98,11 +104,14 @@ async function appFigures() {
   const context = await persistentContext({ width: 390, height: 844 });
   const cold = await timeToFirstScreen(context);
   figures.push({ name: 'Launch to first screen, cold', unit: 'ms', budget: 1000, value: cold.ms });
+  const scripts = await firstScreenScripts(cold.page);
+  console.log(`First screen scripts (gzip): ${scripts.files.join(', ')}`);
   figures.push({
     name: 'JavaScript the first screen needs (gzip, SQLite WASM aside)',
     unit: 'KB',
     budget: 170,
-    value: await firstScreenScripts(cold.page),
+    value: scripts.page,
+    reference: { label: 'the SQLite engine in its worker, beside it', value: scripts.engine },
   });
   await cold.page.evaluate(() => navigator.serviceWorker.ready);
   await cold.page.reload();
