@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { CardBackPatternPainter } from './cardBackPatternPainter';
 import './kidColors.css';
 import './CardBack.css';
@@ -11,34 +11,75 @@ export interface CardBackProps {
   readonly symbol?: string;
   readonly patternId?: string;
   readonly symbolSize: number;
+  /**
+   * The card's size in CSS pixels, when the caller lays it out; without it the card measures
+   * itself. A board of cards passes it, so that dealing needs no measuring.
+   */
+  readonly width?: number;
+  readonly height?: number;
+}
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+const NO_SIZE: Size = Object.freeze({ width: 0, height: 0 });
+
+/** One observer for every self-measuring card back. */
+let observer: ResizeObserver | null = null;
+const onResize = new WeakMap<Element, (size: Size) => void>();
+
+function _observe(element: Element, listener: (size: Size) => void): () => void {
+  observer ??= new ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      onResize.get(target)?.({ width: target.clientWidth, height: target.clientHeight });
+    }
+  });
+  onResize.set(element, listener);
+  observer.observe(element);
+  return () => {
+    observer?.unobserve(element);
+    onResize.delete(element);
+  };
+}
+
+/** The element's size, measured before the first paint and again whenever it changes. */
+function useMeasuredSize(ref: RefObject<HTMLElement | null>, enabled: boolean): Size {
+  const [size, setSize] = useState<Size>(NO_SIZE);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!enabled || !element) return;
+    const update = (next: Size) =>
+      setSize((current) => (current.width === next.width && current.height === next.height ? current : next));
+    update({ width: element.clientWidth, height: element.clientHeight });
+    return _observe(element, update);
+  }, [ref, enabled]);
+  return size;
 }
 
 /** The back of a memory card: the colour, its pattern and the symbol in the centre. */
-export function CardBack({ color, symbol, patternId, symbolSize }: CardBackProps) {
+export function CardBack({ color, symbol, patternId, symbolSize, width, height }: CardBackProps) {
   const { cardBack } = useKidEnvironment();
   const fill = color ?? cardBack.color;
   const pattern = patternId ?? cardBack.patternId;
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const painterRef = useRef<CardBackPatternPainter | null>(null);
-
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const painter = new CardBackPatternPainter(canvas);
-    painterRef.current = painter;
-    return () => {
-      painter.dispose();
-      painterRef.current = null;
-    };
-  }, []);
-
-  useEffect(() => {
-    painterRef.current?.paint(pattern, fill);
-  }, [pattern, fill]);
+  const ref = useRef<HTMLDivElement>(null);
+  const sized = width !== undefined && height !== undefined;
+  const measured = useMeasuredSize(ref, !sized);
+  const picture = CardBackPatternPainter.shared.paint(
+    pattern,
+    fill,
+    sized ? width : measured.width,
+    sized ? height : measured.height,
+  );
 
   return (
-    <div className="kid-card-back" style={{ backgroundColor: fill }} data-pattern={pattern}>
-      <canvas ref={canvasRef} className="kid-card-back__pattern" aria-hidden="true" />
+    <div
+      ref={ref}
+      className="kid-card-back"
+      style={{ backgroundColor: fill, backgroundImage: picture ?? undefined }}
+      data-pattern={pattern}
+    >
       <span className="kid-card-back__symbol">
         <EmojiArt emoji={symbol ?? cardBack.symbol} size={symbolSize} />
       </span>

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { L10nIt } from '../../l10n/l10n';
 import { KidBackground } from '../customization/kidBackground';
 import { KidScaffold } from './KidScaffold';
-import { hasPaint, nextFrames, renderKid, type KidRender } from './testing';
+import { hasPaint, renderKid, type KidRender } from './testing';
 
 let view: KidRender | null = null;
 
@@ -72,8 +72,8 @@ describe('KidScaffold', () => {
     expect(decorations).not.toBeNull();
     expect(q('canvas[data-layer="sparkles"]')).not.toBeNull();
     expect(getComputedStyle(decorations!).pointerEvents).toBe('none');
-    await nextFrames(3);
-    expect(hasPaint(decorations!)).toBe(true);
+    // The frame is painted in the paint worker and reaches the page a few frames later.
+    await vi.waitFor(() => expect(hasPaint(decorations!)).toBe(true), { timeout: 2000, interval: 16 });
 
     view.rerender(<KidScaffold title="Gioco" quiet />);
     expect(q('canvas.kid-decorations')).toBeNull();

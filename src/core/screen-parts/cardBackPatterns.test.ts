@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cardBackPatternSvg,
   checkSquares,
   dotCentres,
   heartCentres,
@@ -55,6 +56,39 @@ describe('card-back patterns', () => {
     ['#FFFFFF', '#FFFFFF'],
   ])('inks the pattern on %s with %s, 28% toward white', (color, ink) => {
     expect(patternInk(color)).toBe(ink);
+  });
+
+  it.each([
+    ['dots', 'fill="#F3809E"', 8],
+    ['stripes', 'fill="none" stroke="#F3809E" stroke-width="10"', 6],
+    ['checks', 'fill="#F3809E"', 8],
+    ['hearts', 'fill="#F3809E"', 12],
+  ])('draws %s as one picture of the card, in the ink', (patternId, paint, shapes) => {
+    const svg = cardBackPatternSvg(patternId, '#EE4F78', 100, 60)!;
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="100" height="60" viewBox="0 0 100 60">/);
+    expect(svg).toContain(`<path ${paint} d="`);
+    expect(svg.match(/M/g)).toHaveLength(shapes);
+  });
+
+  it('draws the hearts from the outline, without float noise', () => {
+    expect(cardBackPatternSvg('hearts', '#EE4F78', 30, 1)).toContain(
+      'd="M17 23.3C4.4 13.4 13.85 6.2 17 13.85C20.15 6.2 29.6 13.4 17 23.3z',
+    );
+  });
+
+  it.each([
+    ['plain', 100, 60],
+    ['zigzag', 100, 60],
+    ['dots', 0, 60],
+    ['dots', 100, Number.NaN],
+  ])('draws no picture for %s at %d by %d', (patternId, width, height) => {
+    expect(cardBackPatternSvg(patternId, '#EE4F78', width, height)).toBeNull();
+  });
+
+  it('keeps a look that is not a colour out of the picture', () => {
+    const svg = cardBackPatternSvg('dots', '"/><script>', 30, 30)!;
+    expect(svg).toContain('fill="#72716E"');
+    expect(svg).not.toContain('script');
   });
 
   it('mixes colours channel by channel', () => {

@@ -58,3 +58,64 @@ export function heartOutline(x: number, y: number): HeartOutline {
     right: [x + 3.15, y - 10.8, x + 12.6, y - 3.6, x, y + 6.3],
   };
 }
+
+/** Coordinates in the picture, to the hundredth: sums like 17 + 3.15 carry no float noise. */
+function _n(value: number): string {
+  return String(Math.round(value * 100) / 100);
+}
+
+/** The pattern's shapes as an SVG path, filled or stroked in the ink. */
+function _patternPath(patternId: string, width: number, height: number): { d: string; stroked: boolean } | null {
+  switch (patternId) {
+    case 'dots':
+      return {
+        d: dotCentres(width, height)
+          .map(({ x, y }) => `M${_n(x - DOT_RADIUS)} ${_n(y)}a${DOT_RADIUS} ${DOT_RADIUS} 0 1 0 ${2 * DOT_RADIUS} 0a${DOT_RADIUS} ${DOT_RADIUS} 0 1 0 ${-2 * DOT_RADIUS} 0z`)
+          .join(''),
+        stroked: false,
+      };
+    case 'stripes':
+      return {
+        d: stripeOffsets(width, height)
+          .map((a) => `M${_n(a)} ${_n(height)}L${_n(a + height)} 0`)
+          .join(''),
+        stroked: true,
+      };
+    case 'checks':
+      return {
+        d: checkSquares(width, height)
+          .map(({ x, y }) => `M${x} ${y}h${CHECK_SIZE}v${CHECK_SIZE}h${-CHECK_SIZE}z`)
+          .join(''),
+        stroked: false,
+      };
+    case 'hearts':
+      return {
+        d: heartCentres(width, height)
+          .map(({ x, y }) => {
+            const { start, left, right } = heartOutline(x, y);
+            return `M${start.map(_n).join(' ')}C${left.map(_n).join(' ')}C${right.map(_n).join(' ')}z`;
+          })
+          .join(''),
+        stroked: false,
+      };
+    default:
+      return null;
+  }
+}
+
+/**
+ * The pattern of a card `width` by `height` as an SVG picture in the ink of `color`, or null for
+ * "plain" and unknown ids. One picture serves every card of the same look and size, so a deal
+ * lays out cards without drawing a pattern per card.
+ */
+export function cardBackPatternSvg(patternId: string, color: string, width: number, height: number): string | null {
+  if (!(width > 0 && height > 0)) return null;
+  const path = _patternPath(patternId, width, height);
+  if (!path) return null;
+  const ink = patternInk(color);
+  const paint = path.stroked ? `fill="none" stroke="${ink}" stroke-width="${STRIPE_WIDTH}"` : `fill="${ink}"`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${_n(width)}" height="${_n(height)}" ` +
+    `viewBox="0 0 ${_n(width)} ${_n(height)}"><path ${paint} d="${path.d}"/></svg>`
+  );
+}

@@ -13,6 +13,7 @@ import {
   type DecorationStyle,
 } from './decorations';
 import { FrameClock, type FrameScheduler, animationFrames } from './frameClock';
+import type { LayerContext } from './layerContext';
 import { KidColors, mixColors } from './kidColors';
 
 const TAU = 2 * Math.PI;
@@ -79,9 +80,10 @@ export class DecorationPainter {
   }
 
   private paint(): void {
-    const context = this.layer.context;
-    if (!context) return;
-    this.layer.clear();
+    this.layer.paint(this.draw);
+  }
+
+  private readonly draw = (context: LayerContext): void => {
     const { width, height } = this.layer;
     const t = decorationPhase(this.elapsed);
     for (const particle of this.particles) {
@@ -89,10 +91,9 @@ export class DecorationPainter {
       if (point.e <= 0) continue;
       this.paintParticle(context, particle);
     }
-    context.globalAlpha = 1;
-  }
+  };
 
-  private paintParticle(context: CanvasRenderingContext2D, particle: _Particle): void {
+  private paintParticle(context: LayerContext, particle: _Particle): void {
     const { x, y, p, e, s } = this.point;
     switch (this.style) {
       case 'butterflies': {

@@ -14,6 +14,7 @@ import {
   type Random,
 } from './fireworks';
 import { animationFrames, FrameClock, type FrameScheduler } from './frameClock';
+import type { LayerContext } from './layerContext';
 
 const TAU = 2 * Math.PI;
 const WHITE = '#FFFFFF';
@@ -56,14 +57,14 @@ export class FireworksPainter {
   }
 
   private paint(): void {
-    const context = this.layer.context;
-    if (!context) return;
-    this.layer.clear();
-    for (const firework of this.fireworks) this.paintFirework(context, firework);
-    context.globalAlpha = 1;
+    this.layer.paint(this.draw);
   }
 
-  private paintFirework(context: CanvasRenderingContext2D, firework: _Firework): void {
+  private readonly draw = (context: LayerContext): void => {
+    for (const firework of this.fireworks) this.paintFirework(context, firework);
+  };
+
+  private paintFirework(context: LayerContext, firework: _Firework): void {
     const { width, height } = this.layer;
     const u = fireworkUnit(width, height);
     const stage = fireworkStage(firework);
@@ -122,7 +123,7 @@ export class FireworksPainter {
   }
 
   private disc(
-    context: CanvasRenderingContext2D,
+    context: LayerContext,
     x: number,
     y: number,
     radius: number,

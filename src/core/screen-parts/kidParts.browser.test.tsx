@@ -190,14 +190,20 @@ describe('KeyShortcuts', () => {
 });
 
 describe('CardBack', () => {
-  function pixel(canvas: HTMLCanvasElement, x: number, y: number): number[] {
-    const ratio = canvas.width / canvas.clientWidth;
-    return [
-      ...canvas.getContext('2d')!.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data,
-    ];
+  /** The card's pattern picture drawn at the card's size, as a canvas to read pixels from. */
+  async function patternPixels(card: HTMLElement): Promise<(x: number, y: number) => number[]> {
+    const url = /^url\("(.*)"\)$/.exec(getComputedStyle(card).backgroundImage)?.[1];
+    if (!url) throw new Error('the card back has no pattern picture');
+    const picture = new Image();
+    picture.src = url;
+    await picture.decode();
+    const canvas = new OffscreenCanvas(card.clientWidth, card.clientHeight);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    return (x, y) => [...context.getImageData(x, y, 1, 1).data];
   }
 
-  it('draws the pattern in the colour blended toward white, with the symbol in the centre', () => {
+  it('draws the pattern in the colour blended toward white, with the symbol in the centre', async () => {
     view = renderKid(
       <div style={{ width: 120, height: 160 }}>
         <CardBack color="#EE4F78" symbol="🌸" patternId="dots" symbolSize={44} />
@@ -206,37 +212,49 @@ describe('CardBack', () => {
     const card = q<HTMLElement>('.kid-card-back')!;
     expect(getComputedStyle(card).backgroundColor).toBe('rgb(238, 79, 120)');
     expect(getComputedStyle(card).borderRadius).toBe('24px');
-    const canvas = q<HTMLCanvasElement>('canvas')!;
-    expect(pixel(canvas, 13, 13)).toEqual([243, 128, 158, 255]);
-    expect(pixel(canvas, 26, 26)[3]).toBe(0);
+    const pixel = await patternPixels(card);
+    expect(pixel(13, 13)).toEqual([243, 128, 158, 255]);
+    expect(pixel(26, 26)[3]).toBe(0);
+    expect(pixel(117, 143)).toEqual([243, 128, 158, 255]);
     expect(q('.kid-emoji-art')!.getAttribute('data-emoji')).toBe('🌸');
   });
 
-  it('takes the child’s card back by default and draws nothing over a plain one', () => {
+  it('draws a card of the size it is given without measuring, and no pattern over a plain one', () => {
     view = renderKid(
       <div style={{ width: 100, height: 100 }}>
-        <CardBack symbolSize={30} />
+        <CardBack symbolSize={30} width={100} height={100} />
       </div>,
       { environment: { cardBack: { color: '#4FC3E6', symbol: '⭐', patternId: 'plain' } } },
     );
     expect(getComputedStyle(q('.kid-card-back')!).backgroundColor).toBe('rgb(79, 195, 230)');
-    const canvas = q<HTMLCanvasElement>('canvas')!;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    expect(data.some((value) => value !== 0)).toBe(false);
+    expect(getComputedStyle(q('.kid-card-back')!).backgroundImage).toBe('none');
+    expect(q('canvas')).toBeNull();
   });
 
-  it('redraws its pattern only when the pattern or the colour changes', () => {
-    const canvas = document.createElement('canvas');
-    canvas.style.cssText = 'width: 80px; height: 80px';
-    document.body.append(canvas);
-    const painter = new CardBackPatternPainter(canvas);
-    painter.paint('hearts', '#FF9F43');
-    painter.paint('hearts', '#FF9F43');
+  it('follows its own size when it measures itself', async () => {
+    view = renderKid(
+      <div style={{ width: 60, height: 60 }} data-testid="frame">
+        <CardBack color="#69B259" symbol="⭐" patternId="stripes" symbolSize={20} />
+      </div>,
+    );
+    const card = q<HTMLElement>('.kid-card-back')!;
+    const before = getComputedStyle(card).backgroundImage;
+    q<HTMLElement>('[data-testid="frame"]')!.style.width = '90px';
+    await vi.waitFor(() => expect(getComputedStyle(card).backgroundImage).not.toBe(before));
+    const pixel = await patternPixels(card);
+    // On the stripe that meets the top edge at x = 84, beyond the old width.
+    expect(pixel(80, 2)[3]).toBe(255);
+  });
+
+  it('draws a pattern once per pattern, colour and size, whatever the number of cards', () => {
+    const painter = new CardBackPatternPainter();
+    for (let card = 0; card < 16; card += 1) painter.paint('hearts', '#FF9F43', 80, 80);
     expect(painter.paintCount).toBe(1);
-    painter.paint('hearts', '#69B259');
-    painter.paint('stripes', '#69B259');
-    expect(painter.paintCount).toBe(3);
-    painter.dispose();
-    canvas.remove();
+    painter.paint('hearts', '#69B259', 80, 80);
+    painter.paint('stripes', '#69B259', 80, 80);
+    painter.paint('stripes', '#69B259', 90, 80);
+    expect(painter.paintCount).toBe(4);
+    expect(painter.paint('plain', '#69B259', 80, 80)).toBeNull();
+    expect(painter.paintCount).toBe(4);
   });
 });

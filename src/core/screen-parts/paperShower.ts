@@ -1,5 +1,7 @@
 import confetti from 'canvas-confetti';
+import { CanvasLayer } from './canvasLayer';
 import { animationFrames, FrameClock, type FrameScheduler } from './frameClock';
+import { paintWorker, type PaintWorker } from './paintWorker';
 
 /** The paper shower's emitter, from the top centre of its layer, straight down. */
 export const PAPER_SHOWER = Object.freeze({
@@ -39,12 +41,40 @@ function _rectangle(): confetti.Shape {
   return rectangle;
 }
 
+/** Where the paper is drawn: by the library on this thread, or by it in the paint worker. */
+interface PaperCannon {
+  fire(options: confetti.Options): void;
+  dispose(): void;
+}
+
+function _cannonHere(canvas: HTMLCanvasElement): PaperCannon {
+  const fire = confetti.create(canvas, { resize: true, useWorker: false });
+  return {
+    fire: (options) => void fire(options),
+    dispose: () => fire.reset(),
+  };
+}
+
+function _cannonInWorker(canvas: HTMLCanvasElement, worker: PaintWorker): PaperCannon {
+  // The library sizes its canvas in CSS pixels; the layer keeps it so.
+  const layer = new CanvasLayer(canvas, () => {}, { pixelRatio: 1 });
+  const id = layer.worker?.id ?? 0;
+  return {
+    fire: (options) => worker.post({ type: 'paper', id, options }),
+    dispose: () => {
+      worker.post({ type: 'paperReset', id });
+      layer.dispose();
+    },
+  };
+}
+
 /**
  * The paper shower on a canvas of its own: while it is on, each frame may send a handful of paper
  * down from the top centre; pieces already falling finish their fall after it is switched off.
+ * The pieces are drawn in the paint worker when there is one.
  */
 export class PaperShower {
-  private readonly fire: confetti.CreateTypes;
+  private readonly cannon: PaperCannon;
   private readonly clock: FrameClock;
 
   constructor(
@@ -52,7 +82,8 @@ export class PaperShower {
     private readonly random: () => number = Math.random,
     scheduler: FrameScheduler = animationFrames,
   ) {
-    this.fire = confetti.create(canvas, { resize: true, useWorker: false });
+    const worker = paintWorker();
+    this.cannon = worker ? _cannonInWorker(canvas, worker) : _cannonHere(canvas);
     this.clock = new FrameClock((dt) => this.onFrame(dt), scheduler);
   }
 
@@ -69,7 +100,7 @@ export class PaperShower {
 
   dispose(): void {
     this.clock.stop();
-    this.fire.reset();
+    this.cannon.dispose();
   }
 
   private onFrame(dt: number): boolean {
@@ -81,7 +112,7 @@ export class PaperShower {
     const shape = _rectangle();
     const perGroup = Math.ceil(PAPER_SHOWER.particlesPerEmission / GROUPS);
     for (let left = PAPER_SHOWER.particlesPerEmission; left > 0; left -= perGroup) {
-      void this.fire({
+      this.cannon.fire({
         particleCount: Math.min(perGroup, left),
         angle: PAPER_SHOWER.angle,
         spread: PAPER_SHOWER.spread,

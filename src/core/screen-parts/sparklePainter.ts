@@ -1,5 +1,6 @@
 import { CanvasLayer } from './canvasLayer';
 import { animationFrames, FrameClock, type FrameScheduler } from './frameClock';
+import type { LayerContext } from './layerContext';
 import { newSparkleLook, SPARKLE_PALETTE, SparkleField, sparkleLook } from './sparkles';
 
 const TAU = 2 * Math.PI;
@@ -34,9 +35,10 @@ export class SparklePainter {
   }
 
   private paint(): void {
-    const context = this.layer.context;
-    if (!context) return;
-    this.layer.clear();
+    this.layer.paint(this.draw);
+  }
+
+  private readonly draw = (context: LayerContext): void => {
     const { sparkles, count } = this.field;
     for (let i = 0; i < count; i += 1) {
       const sparkle = sparkles[i];
@@ -50,6 +52,5 @@ export class SparklePainter {
       context.fillRect(x - 1.5 * w, y - 0.3 * w, 3 * w, 0.6 * w);
       context.fillRect(x - 0.3 * w, y - 1.5 * w, 0.6 * w, 3 * w);
     }
-    context.globalAlpha = 1;
-  }
+  };
 }

@@ -53,11 +53,21 @@ export async function nextFrames(count = 2): Promise<void> {
   for (let i = 0; i < count; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
 
-/** Whether any pixel of the canvas has been painted. */
+/**
+ * Whether any pixel of the canvas shows paint. The canvas is read as the page shows it, so that a
+ * layer painted in the paint worker (whose canvas the page can no longer draw on) is read too.
+ */
 export function hasPaint(canvas: HTMLCanvasElement): boolean {
-  const context = canvas.getContext('2d');
-  if (!context || canvas.width === 0 || canvas.height === 0) return false;
-  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  const width = Math.round(canvas.clientWidth * devicePixelRatio);
+  const height = Math.round(canvas.clientHeight * devicePixelRatio);
+  if (width === 0 || height === 0) return false;
+  const copy = new OffscreenCanvas(width, height).getContext('2d')!;
+  try {
+    copy.drawImage(canvas, 0, 0, width, height);
+  } catch {
+    return false;
+  }
+  const { data } = copy.getImageData(0, 0, width, height);
   for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
   return false;
 }

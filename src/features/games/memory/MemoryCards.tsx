@@ -90,16 +90,18 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
   const turnRef = useRef<HTMLSpanElement>(null);
   const backRef = useRef<HTMLSpanElement>(null);
   const frontRef = useRef<HTMLSpanElement>(null);
-  const shown = useRef({ up, item: card.item });
+  const shown = useRef({ up, matched: card.matched, item: card.item });
 
   useLayoutEffect(() => {
     const before = shown.current;
-    shown.current = { up, item: card.item };
-    // A new deal lays new pictures face down at once: turning them would show where they lie.
-    if (before.up === up || before.item !== card.item) return;
+    shown.current = { up, matched: card.matched, item: card.item };
+    // A new deal lays its pictures face down at once: turning them would show where they lie. A
+    // matched card is unmatched only by a deal, even when it gets the same picture again.
+    const dealt = before.item !== card.item || (before.matched && !card.matched);
+    if (before.up === up || dealt) return;
     const [turn, back, front] = [turnRef.current, backRef.current, frontRef.current];
     if (turn && back && front) animateTurn({ turn, back, front }, up, still);
-  }, [up, card.item, still]);
+  }, [up, card.matched, card.item, still]);
   const word = showWords ? (card.item.word.it ?? '') : '';
   const picture = Math.min(PICTURE_SIZE, (side * (word ? 0.56 : 0.7)) / 1.18);
   const wordSize = Math.min(WORD_SIZE, side * 0.17, (side * 0.88) / (0.56 * Math.max(1, [...word].length)));
@@ -127,6 +129,8 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
             symbol={cardBack.symbol}
             patternId={cardBack.patternId}
             symbolSize={Math.min(SYMBOL_SIZE, side * 0.36)}
+            width={side}
+            height={side}
           />
         </span>
         <span ref={frontRef} className="memory-card__face memory-card__front" aria-hidden="true">

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Item } from '../../../core/content/item';
+import { renderKid, type KidRender } from '../../../core/screen-parts/testing';
+import type { MemoryCard } from './logic';
+import { _CardsGrid, type CardBackLook } from './MemoryCards';
+
+const cow = new Item({ id: 'cow', emoji: '🐮', word: { it: 'mucca' } });
+const pig = new Item({ id: 'pig', emoji: '🐷', word: { it: 'maiale' } });
+const look: CardBackLook = { color: '#EE4F78', symbol: '🌸', patternId: 'dots' };
+
+let view: KidRender | null = null;
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+const card = (item: Item, faceUp: boolean, matched = false): MemoryCard => ({ item, faceUp, matched });
+
+function grid(cards: readonly MemoryCard[]) {
+  return (
+    <div style={{ width: 460, height: 240, display: 'flex' }}>
+      <_CardsGrid cards={cards} showWords={false} reduceMotion={false} cardBack={look} onTap={() => {}} />
+    </div>
+  );
+}
+
+const turning = () =>
+  [...view!.container.querySelectorAll('.memory-card *')].filter((element) => element.getAnimations().length > 0);
+
+describe('the card grid', () => {
+  it('lays a new deal face down at once, even where a card gets the same picture again', () => {
+    view = renderKid(grid([card(cow, true, true), card(pig, true, true), card(cow, true, true), card(pig, true, true)]));
+    view.rerender(grid([card(cow, false), card(cow, false), card(pig, false), card(pig, false)]));
+    expect(turning()).toEqual([]);
+    const labels = [...view.container.querySelectorAll('.memory-card')].map((each) => each.getAttribute('aria-label'));
+    expect(labels).toEqual(['covered card', 'covered card', 'covered card', 'covered card']);
+  });
+
+  it('still turns a wrong pair back', () => {
+    view = renderKid(grid([card(cow, true), card(pig, true), card(cow, false), card(pig, false)]));
+    view.rerender(grid([card(cow, false), card(pig, false), card(cow, false), card(pig, false)]));
+    expect(turning().length).toBeGreaterThan(0);
+  });
+
+  it('gives every card back the one pattern picture of its size, with no canvas', () => {
+    view = renderKid(grid([card(cow, false), card(pig, false), card(cow, false), card(pig, false)]));
+    const backs = [...view.container.querySelectorAll<HTMLElement>('.kid-card-back')];
+    const pictures = new Set(backs.map((back) => getComputedStyle(back).backgroundImage));
+    expect(pictures.size).toBe(1);
+    const side = backs[0].clientWidth;
+    expect(side).toBeGreaterThan(0);
+    expect(decodeURIComponent([...pictures][0])).toContain(`width="${side}" height="${side}"`);
+    expect(view.container.querySelector('canvas')).toBeNull();
+  });
+});
