@@ -106,6 +106,15 @@ export async function passGate(
 
 /** No serious or critical accessibility violation on what is shown now. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Colours are judged once the tiles have popped in: half-way through they are see-through.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const summary = grave.map(
