@@ -120,6 +120,8 @@ async function appFigures() {
   await context.setOffline(true);
   const samples = [];
   for (let i = 0; i < 5; i++) {
+    // A relaunch comes after the last window has gone, not while its database worker winds down.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     const cached = await timeToFirstScreen(context);
     samples.push(cached.ms);
     await cached.page.close();
