@@ -36,8 +36,9 @@ describe('Fireworks', () => {
     expect(fireworks.current!.aliveCount()).toBe(5);
     act(() => celebration.stop());
     expect(fireworks.current!.aliveCount()).toBe(5);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(hasPaint(q<HTMLCanvasElement>('canvas[data-layer="fireworks"]')!)).toBe(true);
+    // The rockets are painted in the paint worker and shown a frame or two later.
+    const layer = q<HTMLCanvasElement>('canvas[data-layer="fireworks"]')!;
+    await vi.waitFor(() => expect(hasPaint(layer)).toBe(true), { timeout: 3000, interval: 16 });
   });
 
   it('adds five more to eight alive, none to nine', () => {
@@ -98,9 +99,8 @@ describe('Celebration', () => {
       ),
     );
     act(() => celebration.play(2000));
-    await new Promise((resolve) => setTimeout(resolve, 300));
     const paper = q<HTMLCanvasElement>('canvas[data-layer="paper"]')!;
-    expect(hasPaint(paper)).toBe(true);
+    await vi.waitFor(() => expect(hasPaint(paper)).toBe(true), { timeout: 3000, interval: 16 });
     const button = q<HTMLButtonElement>('button')!;
     const box = button.getBoundingClientRect();
     expect(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)).toBe(button);
@@ -137,11 +137,12 @@ describe('SparkleLayer', () => {
     const box = area.getBoundingClientRect();
     press(area, 'pointerdown', box.left + 50, box.top + 50);
     expect(tapped).toHaveBeenCalledOnce();
-    await nextFrames(2);
     const layer = q<HTMLCanvasElement>('canvas[data-layer="sparkles"]')!;
-    expect(hasPaint(layer)).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    expect(hasPaint(layer)).toBe(false);
+    // The frames are painted in the paint worker and shown a frame or two later.
+    await vi.waitFor(() => expect(hasPaint(layer)).toBe(true), { timeout: 2000, interval: 16 });
+    // A sparkle lives 0.7 s; then the layer is empty again.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await vi.waitFor(() => expect(hasPaint(layer)).toBe(false), { timeout: 3000, interval: 16 });
   });
 
   it('makes no layer and no sparkles when not enabled', () => {

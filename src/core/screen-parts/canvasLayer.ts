@@ -1,67 +1,154 @@
 import { LayerRecorder, type LayerContext } from './layerContext';
 import { paintWorker, type PaintWorker } from './paintWorker';
 
-export interface CanvasLayerOptions {
-  /** Device pixels per CSS pixel; by default the screen's. */
-  readonly pixelRatio?: number;
+/** A layer's laid-out size in CSS pixels, and its canvas's size in device pixels. */
+export interface LayerSize {
+  readonly width: number;
+  readonly height: number;
+  readonly pixelWidth: number;
+  readonly pixelHeight: number;
 }
 
-/** The paint worker's name for a canvas already handed to it: a canvas is handed over only once. */
-const handedOver = new WeakMap<HTMLCanvasElement, number>();
-const forgetting =
-  typeof FinalizationRegistry === 'function'
-    ? new FinalizationRegistry<{ worker: PaintWorker; id: number }>(({ worker, id }) => worker.post({ type: 'forget', id }))
-    : null;
-
-/** A layer painted in the paint worker: where its frames go. */
-interface Remote {
-  readonly worker: PaintWorker;
-  readonly id: number;
-  readonly recorder: LayerRecorder;
+/**
+ * Follows the laid-out size of a layer's canvas: `onSize` runs now, then whenever the size or
+ * the pixel ratio changes (never per frame). Returns the action that stops following.
+ */
+export function followLayerSize(
+  canvas: HTMLCanvasElement,
+  pixelRatio: number | undefined,
+  onSize: (size: LayerSize, first: boolean) => void,
+): () => void {
+  let last: LayerSize | null = null;
+  const measure = () => {
+    const width = canvas.clientWidth;
+    const height = canvas.clientHeight;
+    const ratio = pixelRatio ?? (window.devicePixelRatio || 1);
+    const size = {
+      width,
+      height,
+      pixelWidth: Math.max(1, Math.round(width * ratio)),
+      pixelHeight: Math.max(1, Math.round(height * ratio)),
+    };
+    if (
+      last &&
+      last.width === size.width &&
+      last.height === size.height &&
+      last.pixelWidth === size.pixelWidth &&
+      last.pixelHeight === size.pixelHeight
+    ) {
+      return;
+    }
+    const first = last === null;
+    last = size;
+    onSize(size, first);
+  };
+  measure();
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+  observer?.observe(canvas);
+  return () => observer?.disconnect();
 }
 
-function _handOver(canvas: HTMLCanvasElement, worker: PaintWorker | null): Remote | null {
-  if (!worker) return null;
-  const known = handedOver.get(canvas);
-  if (known !== undefined) return { worker, id: known, recorder: new LayerRecorder() };
-  const id = worker.nextId();
-  const offscreen = canvas.transferControlToOffscreen();
-  worker.post({ type: 'attach', id, canvas: offscreen }, [offscreen]);
-  handedOver.set(canvas, id);
-  forgetting?.register(canvas, { worker, id });
-  return { worker, id, recorder: new LayerRecorder() };
+/** The scale from CSS pixels to the canvas's pixels. */
+function _scale({ width, height, pixelWidth, pixelHeight }: LayerSize): [number, number] {
+  return [pixelWidth / Math.max(1, width), pixelHeight / Math.max(1, height)];
+}
+
+type Draw = (context: LayerContext) => void;
+
+/**
+ * A layer rasterised in the paint worker: its frames are recorded here, painted there and shown
+ * here as bitmaps. One frame at a time is in the worker; a frame asked for meanwhile is drawn
+ * when that one is back, from the painter's state of that moment, so a slow worker drops frames
+ * instead of falling behind. A frame with nothing on it needs no worker: the canvas is emptied.
+ */
+class _WorkerFrames {
+  private readonly recorder = new LayerRecorder();
+  private width = 0;
+  private height = 0;
+  private inFlight = false;
+  private waiting: Draw | null = null;
+  private ended = false;
+
+  constructor(
+    private readonly worker: PaintWorker,
+    private readonly id: number,
+    private readonly renderer: ImageBitmapRenderingContext,
+  ) {
+    worker.onFrames(id, (bitmap) => this.show(bitmap));
+    worker.post({ type: 'attach', id });
+  }
+
+  resize(size: LayerSize): void {
+    this.width = size.width;
+    this.height = size.height;
+    const [scaleX, scaleY] = _scale(size);
+    const { pixelWidth, pixelHeight } = size;
+    this.worker.post({ type: 'resize', id: this.id, pixelWidth, pixelHeight, scaleX, scaleY });
+  }
+
+  paint(draw: Draw): void {
+    if (this.inFlight) {
+      this.waiting = draw;
+      return;
+    }
+    const recorder = this.recorder;
+    recorder.begin();
+    recorder.clearRect(0, 0, this.width, this.height);
+    draw(recorder);
+    if (!recorder.hasDrawing) {
+      this.renderer.transferFromImageBitmap(null);
+      return;
+    }
+    this.inFlight = true;
+    this.worker.post({ type: 'paint', id: this.id, ...recorder.take() });
+  }
+
+  dispose(): void {
+    this.ended = true;
+    this.waiting = null;
+    this.worker.stopFrames(this.id);
+    this.worker.post({ type: 'forget', id: this.id });
+  }
+
+  private show(bitmap: ImageBitmap): void {
+    this.inFlight = false;
+    if (this.ended) {
+      bitmap.close();
+      return;
+    }
+    this.renderer.transferFromImageBitmap(bitmap);
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (waiting) this.paint(waiting);
+  }
 }
 
 /**
  * A canvas that fills its laid-out box, painted in CSS pixels at the screen's resolution. Where
- * the browser allows it, the canvas is handed to the paint worker: a frame's drawing calls are
- * recorded here and rasterised there, so a busy layer costs the main thread its script only.
- * The size is set once per resize, never per frame; a resize clears the canvas, so `onResize`
- * repaints. The first size is taken in the constructor without calling `onResize`: the owner
- * paints its first frame itself. A layer with nothing on it is hidden, so that it costs nothing
- * to show.
+ * the browser allows it, a frame's drawing calls are recorded here and rasterised in the paint
+ * worker, so a busy layer costs the main thread its script only; elsewhere the layer paints on
+ * its own canvas. A resize clears the canvas, so `onResize` repaints; the first size is taken in
+ * the constructor without calling `onResize`: the owner paints its first frame itself.
  */
 export class CanvasLayer {
   width = 0;
   height = 0;
-  private readonly remote: Remote | null;
+  private readonly remote: _WorkerFrames | null;
   private readonly local: CanvasRenderingContext2D | null;
-  private readonly observer: ResizeObserver | null;
-  private pixelWidth = 0;
-  private pixelHeight = 0;
-  private shown = true;
+  private readonly unfollow: () => void;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly onResize: () => void,
-    private readonly options: CanvasLayerOptions = {},
+    pixelRatio?: number,
   ) {
-    this.remote = _handOver(canvas, paintWorker());
+    const worker = paintWorker();
+    // A canvas keeps the kind of context it was first given, so a layer made again on the same
+    // canvas paints the same way.
+    const renderer = worker ? canvas.getContext('bitmaprenderer') : null;
+    this.remote = worker && renderer ? new _WorkerFrames(worker, worker.nextId(), renderer) : null;
     this.local = this.remote ? null : canvas.getContext('2d');
-    this.measure(false);
-    this.observer =
-      typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.measure(true)) : null;
-    this.observer?.observe(canvas);
+    this.unfollow = followLayerSize(canvas, pixelRatio, (size, first) => this.resize(size, first));
   }
 
   /** Whether the layer's pixels are rasterised in the paint worker. */
@@ -69,22 +156,10 @@ export class CanvasLayer {
     return this.remote !== null;
   }
 
-  /** The paint worker and the layer's name there, for a layer whose frames another library draws. */
-  get worker(): { readonly worker: PaintWorker; readonly id: number } | null {
-    return this.remote;
-  }
-
   /** Clears the layer and paints one frame with `draw`, in CSS pixels. */
-  paint(draw: (context: LayerContext) => void): void {
-    const remote = this.remote;
-    if (remote) {
-      const recorder = remote.recorder;
-      recorder.begin();
-      recorder.clearRect(0, 0, this.width, this.height);
-      draw(recorder);
-      recorder.globalAlpha = 1;
-      this.show(recorder.hasDrawing);
-      remote.worker.post({ type: 'paint', id: remote.id, ...recorder.take() });
+  paint(draw: Draw): void {
+    if (this.remote) {
+      this.remote.paint(draw);
       return;
     }
     const context = this.local;
@@ -95,36 +170,21 @@ export class CanvasLayer {
   }
 
   dispose(): void {
-    this.observer?.disconnect();
-    if (this.remote) this.remote.worker.post({ type: 'release', id: this.remote.id });
+    this.unfollow();
+    this.remote?.dispose();
   }
 
-  private show(shown: boolean): void {
-    if (shown === this.shown) return;
-    this.shown = shown;
-    this.canvas.style.visibility = shown ? '' : 'hidden';
-  }
-
-  private measure(notify: boolean): void {
-    const width = this.canvas.clientWidth;
-    const height = this.canvas.clientHeight;
-    const ratio = this.options.pixelRatio ?? (window.devicePixelRatio || 1);
-    const pixelWidth = Math.max(1, Math.round(width * ratio));
-    const pixelHeight = Math.max(1, Math.round(height * ratio));
-    if (width === this.width && height === this.height && pixelWidth === this.pixelWidth && pixelHeight === this.pixelHeight) return;
-    this.width = width;
-    this.height = height;
-    this.pixelWidth = pixelWidth;
-    this.pixelHeight = pixelHeight;
-    const scaleX = pixelWidth / Math.max(1, width);
-    const scaleY = pixelHeight / Math.max(1, height);
+  private resize(size: LayerSize, first: boolean): void {
+    this.width = size.width;
+    this.height = size.height;
+    this.canvas.width = size.pixelWidth;
+    this.canvas.height = size.pixelHeight;
     if (this.remote) {
-      this.remote.worker.post({ type: 'resize', id: this.remote.id, pixelWidth, pixelHeight, scaleX, scaleY });
+      this.remote.resize(size);
     } else {
-      this.canvas.width = pixelWidth;
-      this.canvas.height = pixelHeight;
+      const [scaleX, scaleY] = _scale(size);
       this.local?.setTransform(scaleX, 0, 0, scaleY, 0, 0);
     }
-    if (notify) this.onResize();
+    if (!first) this.onResize();
   }
 }

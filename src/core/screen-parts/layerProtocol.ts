@@ -3,8 +3,12 @@ import type confetti from 'canvas-confetti';
 import type { LayerFrame } from './layerContext';
 
 export type LayerRequest =
-  /** A layer's canvas, handed over to the worker for good. */
-  | { readonly type: 'attach'; readonly id: number; readonly canvas: OffscreenCanvas }
+  /**
+   * A new layer. With a canvas (handed over from the page for good) the worker's drawing shows
+   * through it directly; without, the worker paints on a canvas of its own and sends each frame
+   * back as a bitmap.
+   */
+  | { readonly type: 'attach'; readonly id: number; readonly canvas?: OffscreenCanvas }
   /** The canvas's size in device pixels, and the scale from CSS pixels to them. */
   | {
       readonly type: 'resize';
@@ -21,12 +25,11 @@ export type LayerRequest =
   | { readonly type: 'paperReset'; readonly id: number }
   /** The layer is not shown any more: its pixels are freed until it is painted again. */
   | { readonly type: 'release'; readonly id: number }
-  /** The canvas is gone: the worker forgets the layer. */
+  /** The layer is gone for good. */
   | { readonly type: 'forget'; readonly id: number };
 
-/** The worker's only word back: a layer could not be painted, for the debug log. */
-export interface LayerFailure {
-  readonly type: 'failed';
-  readonly id: number;
-  readonly message: string;
-}
+export type LayerReply =
+  /** A painted frame of a layer without a canvas of the page. */
+  | { readonly type: 'frame'; readonly id: number; readonly bitmap: ImageBitmap }
+  /** A layer could not be painted, for the debug log. */
+  | { readonly type: 'failed'; readonly id: number; readonly message: string };

@@ -1,18 +1,20 @@
-// The paint worker: it owns the canvases of the painted layers (decorations, sparkles, fireworks,
-// the paper shower) and rasterises their frames, which on a device without a GPU canvas costs
-// far more than the script that describes them. Each frame it receives repaints its own layer only.
+// The paint worker: it rasterises the frames of the painted layers (decorations, sparkles,
+// fireworks) and runs the paper shower, which on a device without a GPU canvas cost far more
+// than the script that describes them. Each frame it receives repaints its own layer only.
 import confetti from 'canvas-confetti';
-import { replayLayerFrame } from './layerContext';
-import type { LayerFailure, LayerRequest } from './layerProtocol';
+import { replayLayerFrame, type LayerFrame } from './layerContext';
+import type { LayerReply, LayerRequest } from './layerProtocol';
 
 interface WorkerScope {
-  postMessage(reply: LayerFailure): void;
+  postMessage(reply: LayerReply, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<LayerRequest>) => void): void;
 }
 
 interface Layer {
   readonly canvas: OffscreenCanvas;
   readonly context: OffscreenCanvasRenderingContext2D | null;
+  /** Whether the page shows the canvas itself; otherwise each frame goes back as a bitmap. */
+  readonly shown: boolean;
   scaleX: number;
   scaleY: number;
   paper: confetti.CreateTypes | null;
@@ -40,10 +42,28 @@ function _paper(layer: Layer): confetti.CreateTypes {
   return layer.paper;
 }
 
+function _paint(id: number, layer: Layer, frame: LayerFrame): void {
+  if (!layer.context) return;
+  replayLayerFrame(layer.context, frame);
+  if (layer.shown) return;
+  const bitmap = layer.canvas.transferToImageBitmap();
+  // Handing the bitmap over gives the canvas a new one: the scale is set again for the next frame.
+  layer.context.setTransform(layer.scaleX, 0, 0, layer.scaleY, 0, 0);
+  scope.postMessage({ type: 'frame', id, bitmap }, [bitmap]);
+}
+
 function _handle(request: LayerRequest): void {
   if (request.type === 'attach') {
-    const canvas = request.canvas;
-    layers.set(request.id, { canvas, context: canvas.getContext('2d'), scaleX: 1, scaleY: 1, paper: null, failed: false });
+    const canvas = request.canvas ?? new OffscreenCanvas(1, 1);
+    layers.set(request.id, {
+      canvas,
+      context: canvas.getContext('2d'),
+      shown: request.canvas !== undefined,
+      scaleX: 1,
+      scaleY: 1,
+      paper: null,
+      failed: false,
+    });
     return;
   }
   const layer = layers.get(request.id);
@@ -53,7 +73,7 @@ function _handle(request: LayerRequest): void {
       _resize(layer, request.pixelWidth, request.pixelHeight, request.scaleX, request.scaleY);
       break;
     case 'paint':
-      if (layer.context) replayLayerFrame(layer.context, request);
+      _paint(request.id, layer, request);
       break;
     case 'paper':
       void _paper(layer)(request.options);

@@ -1,28 +1,31 @@
 // The main thread's side of the paint worker: one worker for every painted layer of the page,
-// started the first time a layer is shown. Where the browser cannot hand a canvas to a worker,
-// or the worker cannot start, the layers paint on the main thread as before.
+// started the first time a layer is shown. Where the browser cannot paint in a worker, or the
+// worker cannot start, the layers paint on the main thread as before.
 import { debugLog, errorText } from '../log';
-import type { LayerFailure, LayerRequest } from './layerProtocol';
+import type { LayerReply, LayerRequest } from './layerProtocol';
 
 export interface PaintWorker {
   post(request: LayerRequest, transfer?: Transferable[]): void;
   /** A new layer id, unique for the page. */
   nextId(): number;
+  /** Where the painted frames of layer `id` go, until `stopFrames`. */
+  onFrames(id: number, show: (bitmap: ImageBitmap) => void): void;
+  stopFrames(id: number): void;
 }
 
 let started: PaintWorker | null | undefined;
 
-function _canHandOver(): boolean {
+function _canPaintInWorker(): boolean {
   return (
     typeof Worker === 'function' &&
     typeof OffscreenCanvas === 'function' &&
-    typeof HTMLCanvasElement !== 'undefined' &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+    typeof OffscreenCanvas.prototype.transferToImageBitmap === 'function' &&
+    typeof ImageBitmapRenderingContext === 'function'
   );
 }
 
 function _start(): PaintWorker | null {
-  if (!_canHandOver()) return null;
+  if (!_canPaintInWorker()) return null;
   let worker: Worker;
   try {
     worker = new Worker(new URL('./layerWorker.ts', import.meta.url), { type: 'module' });
@@ -30,8 +33,16 @@ function _start(): PaintWorker | null {
     debugLog(`PaintWorker: avvio fallito (${errorText(error)})`);
     return null;
   }
-  worker.addEventListener('message', (event: MessageEvent<LayerFailure>) => {
-    debugLog(`PaintWorker: livello ${event.data.id} non disegnato (${event.data.message})`);
+  const frames = new Map<number, (bitmap: ImageBitmap) => void>();
+  worker.addEventListener('message', (event: MessageEvent<LayerReply>) => {
+    const reply = event.data;
+    if (reply.type === 'frame') {
+      const show = frames.get(reply.id);
+      if (show) show(reply.bitmap);
+      else reply.bitmap.close();
+      return;
+    }
+    debugLog(`PaintWorker: livello ${reply.id} non disegnato (${reply.message})`);
   });
   worker.addEventListener('error', (event) => {
     event.preventDefault();
@@ -41,12 +52,14 @@ function _start(): PaintWorker | null {
   return {
     post: (request, transfer = []) => worker.postMessage(request, transfer),
     nextId: () => (ids += 1),
+    onFrames: (id, show) => frames.set(id, show),
+    stopFrames: (id) => frames.delete(id),
   };
 }
 
 /**
  * The page's paint worker, or null when layers must paint on the main thread. Once started it
- * stays the page's worker, even if it fails: the canvases it holds cannot come back.
+ * stays the page's worker, even if it fails later: its layers then go blank, nothing else breaks.
  */
 export function paintWorker(): PaintWorker | null {
   if (started === undefined) started = _start();

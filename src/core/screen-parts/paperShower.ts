@@ -1,5 +1,5 @@
 import confetti from 'canvas-confetti';
-import { CanvasLayer } from './canvasLayer';
+import { followLayerSize } from './canvasLayer';
 import { animationFrames, FrameClock, type FrameScheduler } from './frameClock';
 import { paintWorker, type PaintWorker } from './paintWorker';
 
@@ -55,17 +55,49 @@ function _cannonHere(canvas: HTMLCanvasElement): PaperCannon {
   };
 }
 
+/** A canvas goes to the worker only once; a shower made again on it finds its layer there. */
+const handedOver = new WeakMap<HTMLCanvasElement, number>();
+const forgetting =
+  typeof FinalizationRegistry === 'function'
+    ? new FinalizationRegistry<{ worker: PaintWorker; id: number }>(({ worker, id }) => worker.post({ type: 'forget', id }))
+    : null;
+
+function _handOver(canvas: HTMLCanvasElement, worker: PaintWorker): number {
+  const known = handedOver.get(canvas);
+  if (known !== undefined) return known;
+  const id = worker.nextId();
+  const offscreen = canvas.transferControlToOffscreen();
+  worker.post({ type: 'attach', id, canvas: offscreen }, [offscreen]);
+  handedOver.set(canvas, id);
+  forgetting?.register(canvas, { worker, id });
+  return id;
+}
+
+/**
+ * The library runs in the paint worker on the canvas handed to it, which shows its frames
+ * directly. Sizes are CSS pixels, as the library sizes a canvas of its own.
+ */
 function _cannonInWorker(canvas: HTMLCanvasElement, worker: PaintWorker): PaperCannon {
-  // The library sizes its canvas in CSS pixels; the layer keeps it so.
-  const layer = new CanvasLayer(canvas, () => {}, { pixelRatio: 1 });
-  const id = layer.worker?.id ?? 0;
+  const id = _handOver(canvas, worker);
+  const unfollow = followLayerSize(canvas, 1, ({ pixelWidth, pixelHeight }) =>
+    worker.post({ type: 'resize', id, pixelWidth, pixelHeight, scaleX: 1, scaleY: 1 }),
+  );
   return {
     fire: (options) => worker.post({ type: 'paper', id, options }),
     dispose: () => {
+      unfollow();
       worker.post({ type: 'paperReset', id });
-      layer.dispose();
+      worker.post({ type: 'release', id });
     },
   };
+}
+
+/** Canvases the library already draws on in this thread. */
+const confettiHere = new WeakSet<HTMLCanvasElement>();
+
+/** Whether the canvas can be handed to a worker; a canvas already painted here cannot. */
+function _canHandOver(canvas: HTMLCanvasElement): boolean {
+  return typeof canvas.transferControlToOffscreen === 'function' && !confettiHere.has(canvas);
 }
 
 /**
@@ -83,7 +115,12 @@ export class PaperShower {
     scheduler: FrameScheduler = animationFrames,
   ) {
     const worker = paintWorker();
-    this.cannon = worker ? _cannonInWorker(canvas, worker) : _cannonHere(canvas);
+    if (worker && _canHandOver(canvas)) {
+      this.cannon = _cannonInWorker(canvas, worker);
+    } else {
+      confettiHere.add(canvas);
+      this.cannon = _cannonHere(canvas);
+    }
     this.clock = new FrameClock((dt) => this.onFrame(dt), scheduler);
   }
 
