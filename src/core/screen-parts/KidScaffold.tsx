@@ -59,7 +59,7 @@ export function KidScaffold({
             {showBack && (
               <button
                 type="button"
-                className="kid-scaffold__back"
+                className="kid-round-button kid-scaffold__back"
                 aria-label={t('Back', 'Indietro')}
                 disabled={!environment.canGoBack}
                 onClick={() => environment.back()}

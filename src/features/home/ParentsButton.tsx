@@ -33,7 +33,7 @@ export function ParentsButton() {
   return (
     <button
       type="button"
-      className="parents-button"
+      className="kid-round-button parents-button"
       aria-label={t('Parents area', 'Area genitori')}
       onClick={() => void open()}
     >
