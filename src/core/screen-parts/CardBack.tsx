@@ -80,9 +80,7 @@ export function CardBack({ color, symbol, patternId, symbolSize, width, height }
       style={{ backgroundColor: fill, backgroundImage: picture ?? undefined }}
       data-pattern={pattern}
     >
-      <span className="kid-card-back__symbol">
-        <EmojiArt emoji={symbol ?? cardBack.symbol} size={symbolSize} />
-      </span>
+      <EmojiArt emoji={symbol ?? cardBack.symbol} size={symbolSize} />
     </div>
   );
 }

@@ -60,6 +60,8 @@ type Draw = (context: LayerContext) => void;
  * here as bitmaps. One frame at a time is in the worker; a frame asked for meanwhile is drawn
  * when that one is back, from the painter's state of that moment, so a slow worker drops frames
  * instead of falling behind. A frame with nothing on it needs no worker: the canvas is emptied.
+ * The canvas is not handed to the worker: frames the worker shows by itself were measured holding
+ * the page's own frames back on a busy game screen, while a bitmap joins the page's next frame.
  */
 class _WorkerFrames {
   private readonly recorder = new LayerRecorder();
@@ -100,7 +102,8 @@ class _WorkerFrames {
       return;
     }
     this.inFlight = true;
-    this.worker.post({ type: 'paint', id: this.id, ...recorder.take() });
+    const frame = recorder.take();
+    this.worker.post({ type: 'paint', id: this.id, ...frame }, [frame.ops.buffer]);
   }
 
   dispose(): void {

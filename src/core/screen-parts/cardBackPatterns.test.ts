@@ -65,7 +65,9 @@ describe('card-back patterns', () => {
     ['hearts', 'fill="#F3809E"', 12],
   ])('draws %s as one picture of the card, in the ink', (patternId, paint, shapes) => {
     const svg = cardBackPatternSvg(patternId, '#EE4F78', 100, 60)!;
-    expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="100" height="60" viewBox="0 0 100 60">/);
+    expect(svg).toMatch(
+      /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="100" height="60" viewBox="0 0 100 60">/,
+    );
     expect(svg).toContain(`<path ${paint} d="`);
     expect(svg.match(/M/g)).toHaveLength(shapes);
   });

@@ -65,12 +65,19 @@ function _n(value: number): string {
 }
 
 /** The pattern's shapes as an SVG path, filled or stroked in the ink. */
-function _patternPath(patternId: string, width: number, height: number): { d: string; stroked: boolean } | null {
+function _patternPath(
+  patternId: string,
+  width: number,
+  height: number,
+): { d: string; stroked: boolean } | null {
   switch (patternId) {
     case 'dots':
       return {
         d: dotCentres(width, height)
-          .map(({ x, y }) => `M${_n(x - DOT_RADIUS)} ${_n(y)}a${DOT_RADIUS} ${DOT_RADIUS} 0 1 0 ${2 * DOT_RADIUS} 0a${DOT_RADIUS} ${DOT_RADIUS} 0 1 0 ${-2 * DOT_RADIUS} 0z`)
+          .map(
+            ({ x, y }) =>
+              `M${_n(x - DOT_RADIUS)} ${_n(y)}a${DOT_RADIUS} ${DOT_RADIUS} 0 1 0 ${2 * DOT_RADIUS} 0a${DOT_RADIUS} ${DOT_RADIUS} 0 1 0 ${-2 * DOT_RADIUS} 0z`,
+          )
           .join(''),
         stroked: false,
       };
@@ -108,7 +115,12 @@ function _patternPath(patternId: string, width: number, height: number): { d: st
  * "plain" and unknown ids. One picture serves every card of the same look and size, so a deal
  * lays out cards without drawing a pattern per card.
  */
-export function cardBackPatternSvg(patternId: string, color: string, width: number, height: number): string | null {
+export function cardBackPatternSvg(
+  patternId: string,
+  color: string,
+  width: number,
+  height: number,
+): string | null {
   if (!(width > 0 && height > 0)) return null;
   const path = _patternPath(patternId, width, height);
   if (!path) return null;

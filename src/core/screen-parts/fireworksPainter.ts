@@ -122,13 +122,7 @@ export class FireworksPainter {
     }
   }
 
-  private disc(
-    context: LayerContext,
-    x: number,
-    y: number,
-    radius: number,
-    opacity: number,
-  ): void {
+  private disc(context: LayerContext, x: number, y: number, radius: number, opacity: number): void {
     if (radius <= 0 || opacity <= 0) return;
     context.globalAlpha = opacity;
     context.beginPath();

@@ -88,7 +88,7 @@ export class LayerRecorder implements LayerContext {
     this.capValue = null;
   }
 
-  /** The frame recorded since `begin`, copied out so that recording may go on. */
+  /** The frame recorded since `begin`, copied out (so it may be handed to a worker) while recording goes on. */
   take(): LayerFrame {
     return { ops: this.buffer.slice(0, this.length), styles: this.styles };
   }

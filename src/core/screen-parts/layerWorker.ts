@@ -38,7 +38,10 @@ function _resize(layer: Layer, width: number, height: number, scaleX: number, sc
 
 function _paper(layer: Layer): confetti.CreateTypes {
   // The library draws on any canvas with a 2D context; here it is the layer's own, in this thread.
-  layer.paper ??= confetti.create(layer.canvas as unknown as HTMLCanvasElement, { resize: false, useWorker: false });
+  layer.paper ??= confetti.create(layer.canvas as unknown as HTMLCanvasElement, {
+    resize: false,
+    useWorker: false,
+  });
   return layer.paper;
 }
 
@@ -100,6 +103,10 @@ scope.addEventListener('message', (event) => {
     // One line per layer is enough to find the fault; a failing layer would repeat it every frame.
     if (layer?.failed) return;
     if (layer) layer.failed = true;
-    scope.postMessage({ type: 'failed', id: request.id, message: error instanceof Error ? error.message : String(error) });
+    scope.postMessage({
+      type: 'failed',
+      id: request.id,
+      message: error instanceof Error ? error.message : String(error),
+    });
   }
 });

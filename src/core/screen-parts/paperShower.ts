@@ -59,7 +59,9 @@ function _cannonHere(canvas: HTMLCanvasElement): PaperCannon {
 const handedOver = new WeakMap<HTMLCanvasElement, number>();
 const forgetting =
   typeof FinalizationRegistry === 'function'
-    ? new FinalizationRegistry<{ worker: PaintWorker; id: number }>(({ worker, id }) => worker.post({ type: 'forget', id }))
+    ? new FinalizationRegistry<{ worker: PaintWorker; id: number }>(({ worker, id }) =>
+        worker.post({ type: 'forget', id }),
+      )
     : null;
 
 function _handOver(canvas: HTMLCanvasElement, worker: PaintWorker): number {

@@ -26,14 +26,20 @@ function grid(cards: readonly MemoryCard[]) {
 }
 
 const turning = () =>
-  [...view!.container.querySelectorAll('.memory-card *')].filter((element) => element.getAnimations().length > 0);
+  [...view!.container.querySelectorAll('.memory-card *')].filter(
+    (element) => element.getAnimations().length > 0,
+  );
 
 describe('the card grid', () => {
   it('lays a new deal face down at once, even where a card gets the same picture again', () => {
-    view = renderKid(grid([card(cow, true, true), card(pig, true, true), card(cow, true, true), card(pig, true, true)]));
+    view = renderKid(
+      grid([card(cow, true, true), card(pig, true, true), card(cow, true, true), card(pig, true, true)]),
+    );
     view.rerender(grid([card(cow, false), card(cow, false), card(pig, false), card(pig, false)]));
     expect(turning()).toEqual([]);
-    const labels = [...view.container.querySelectorAll('.memory-card')].map((each) => each.getAttribute('aria-label'));
+    const labels = [...view.container.querySelectorAll('.memory-card')].map((each) =>
+      each.getAttribute('aria-label'),
+    );
     expect(labels).toEqual(['covered card', 'covered card', 'covered card', 'covered card']);
   });
 

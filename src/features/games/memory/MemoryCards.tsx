@@ -1,7 +1,8 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { itemPictureLabel } from '../../../core/content/displayRules';
+import type { Item } from '../../../core/content/item';
 import { CardBack } from '../../../core/screen-parts/CardBack';
-import { ItemFace } from '../../../core/screen-parts/ItemFace';
+import { ItemFace, photoKeyOf } from '../../../core/screen-parts/ItemFace';
 import { useText } from '../../../l10n/l10nContext';
 import { useElementSize } from '../common/useElementSize';
 import { animateTurn } from './flipAnimation';
@@ -102,6 +103,12 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
     const [turn, back, front] = [turnRef.current, backRef.current, frontRef.current];
     if (turn && back && front) animateTurn({ turn, back, front }, up, still);
   }, [up, card.matched, card.item, still]);
+  // A face-down picture cannot be seen, so a deal lays none out: it comes with the card's first
+  // turn and stays through the turn back. Home-made photos load from storage, so they are laid
+  // out at once, ready for the turn.
+  const [turnedItem, setTurnedItem] = useState<Item | null>(up ? card.item : null);
+  if (up && turnedItem !== card.item) setTurnedItem(card.item);
+  const showFront = turnedItem === card.item || photoKeyOf(card.item) !== null;
   const word = showWords ? (card.item.word.it ?? '') : '';
   const picture = Math.min(PICTURE_SIZE, (side * (word ? 0.56 : 0.7)) / 1.18);
   const wordSize = Math.min(WORD_SIZE, side * 0.17, (side * 0.88) / (0.56 * Math.max(1, [...word].length)));
@@ -134,8 +141,8 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
           />
         </span>
         <span ref={frontRef} className="memory-card__face memory-card__front" aria-hidden="true">
-          <ItemFace item={card.item} size={picture} />
-          {word && (
+          {showFront && <ItemFace item={card.item} size={picture} />}
+          {showFront && word && (
             <span className="memory-card__word" lang="it" style={{ fontSize: wordSize }}>
               {word}
             </span>
