@@ -11,3 +11,21 @@ export interface BenchFigure {
   /** Runs the measurement; `reference` is the same work done directly, for comparison. */
   measure(): Promise<{ value: number; reference?: { label: string; value: number } }>;
 }
+
+/** The middle value (the upper one of an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The median time of `runs` runs after one untimed run, so every timed run meets the same warm state. */
+export async function medianTime(run: () => Promise<unknown>, runs = 5): Promise<number> {
+  await run();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { useText } from '../l10n/l10nContext';
 import { Mascot } from '../core/screen-parts/Mascot';
+import '../core/screen-parts/kidButton.css';
 import './GoodNightScreen.css';
 
 /** An open padlock: the grown-ups unlock more play time. */
@@ -36,7 +37,12 @@ export function GoodNightScreen({ onGrownUps }: { readonly onGrownUps: () => voi
         <p className="good-night__text">
           {t('The mascot is going to sleep. See you tomorrow!', 'La mascotte va a dormire. A domani!')}
         </p>
-        <button type="button" className="good-night__grown-ups" ref={button} onClick={onGrownUps}>
+        <button
+          type="button"
+          className="kid-button kid-button--pink good-night__grown-ups"
+          ref={button}
+          onClick={onGrownUps}
+        >
           <_OpenPadlock />
           {t('Grown-ups only', 'Solo per adulti')}
         </button>

@@ -1,19 +1,6 @@
-import type { BenchFigure } from '../benchmark';
+import { medianTime, type BenchFigure } from '../benchmark';
 import { BrowserImageCodec, SQUARE_PHOTO_QUALITY, SQUARE_PHOTO_SIDE } from './imageCodec';
 import { canvasJpeg, photoLike } from './imageCodecFixtures';
-
-const RUNS = 5;
-
-async function median(run: () => Promise<unknown>): Promise<number> {
-  await run();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
-}
 
 /** Decode, draw and encode with none of the orientation, crop and clean-up steps. */
 async function plainReencode(photo: Uint8Array<ArrayBuffer>): Promise<Blob> {
@@ -32,10 +19,10 @@ const figures: BenchFigure[] = [
     async measure() {
       const photo = (await canvasJpeg(4000, 3000, photoLike)) as Uint8Array<ArrayBuffer>;
       const codec = new BrowserImageCodec();
-      const value = await median(async () => {
+      const value = await medianTime(async () => {
         if (!(await codec.squarePhoto(photo))) throw new Error('the photo was refused');
       });
-      const reference = await median(() => plainReencode(photo));
+      const reference = await medianTime(() => plainReencode(photo));
       return { value, reference: { label: 'plain decode, draw and encode', value: reference } };
     },
   },

@@ -4,7 +4,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { getTableColumns } from 'drizzle-orm';
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
-import type { BenchFigure } from '../../benchmark';
+import { median, type BenchFigure } from '../../benchmark';
 import { loadSqliteEngine } from '../../platform/sqlite/engine';
 import { openOwnedFile, type FileDatabaseOptions } from '../../platform/sqlite/fileDatabase';
 import { runStatement } from '../../platform/sqlite/statement';
@@ -61,11 +61,6 @@ const PRACTICE_ITEMS = Object.freeze([
   ...Array.from({ length: 150 }, (_, i) => Object.freeze({ id: `item${i * 4}` })),
   ...Array.from({ length: 50 }, (_, i) => Object.freeze({ id: `new${i}` })),
 ]);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
   const start = performance.now();

@@ -1,14 +1,9 @@
-import type { BenchFigure } from '../../benchmark';
+import { median, type BenchFigure } from '../../benchmark';
 import { createMemoryDatabase } from '../db/testing';
 import { SrsService } from './srsService';
 
 const ROWS = 20_000;
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const figures: BenchFigure[] = [
   {
@@ -34,7 +29,10 @@ const figures: BenchFigure[] = [
         selects.push(performance.now() - start);
       }
       await db.close();
-      return { value: median(loads), reference: { label: 'plain SELECT of the same rows', value: median(selects) } };
+      return {
+        value: median(loads),
+        reference: { label: 'plain SELECT of the same rows', value: median(selects) },
+      };
     },
   },
 ];

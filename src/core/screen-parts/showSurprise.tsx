@@ -6,6 +6,7 @@ import type { RewardOutcome } from '../rewards/rewardOutcome';
 import { showDialog } from './DialogHost';
 import { EmojiArt } from './EmojiArt';
 import { Mascot } from './Mascot';
+import './kidButton.css';
 import './showSurprise.css';
 
 /** The screen asking: an `AbortSignal` that aborts when it leaves, or anything with `aborted`. */
@@ -42,7 +43,12 @@ function Surprise({ item, onClose }: { readonly item: Item | null; readonly onCl
           {item.word.it ?? ''}
         </p>
       )}
-      <button type="button" className="kid-surprise__look" onClick={onClose} autoFocus>
+      <button
+        type="button"
+        className="kid-button kid-button--pink kid-surprise__look"
+        onClick={onClose}
+        autoFocus
+      >
         {t('Look!', 'Guarda!')}
       </button>
     </div>

@@ -19,7 +19,7 @@ import { navigation } from '../../app/navigation';
 import { familyProvider, loadedContentProvider } from '../../app/providers';
 import { reportSaveFailure } from './saveFailure';
 import { avatarChoices, newProfileId } from './profileForm';
-import './familyButtons.css';
+import '../../core/screen-parts/kidButton.css';
 import './ProfileEditorPage.css';
 
 export interface ProfileEditorPageProps {
@@ -220,7 +220,7 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
               </>
             )}
           </div>
-          <button type="submit" className="family-filled-button profile-editor__save">
+          <button type="submit" className="kid-button kid-button--pink profile-editor__save">
             {t('Save', 'Salva')}
           </button>
         </form>

@@ -5,7 +5,7 @@ import { _SectionLabel } from '../../core/screen-parts/BigOptionRow';
 import { KidScaffold } from '../../core/screen-parts/KidScaffold';
 import { familyProvider } from '../../app/providers';
 import { reportSaveFailure } from './saveFailure';
-import './familyButtons.css';
+import '../../core/screen-parts/kidButton.css';
 import './WhoPlaysPage.css';
 
 /** Who plays today: the child taps their own avatar and the grown-ups who play along. */
@@ -57,7 +57,7 @@ export function WhoPlaysPage({ onDone }: { readonly onDone: () => void }) {
       <div className="who-plays__footer">
         <button
           type="button"
-          className="family-filled-button who-plays__go"
+          className="kid-button kid-button--pink who-plays__go"
           disabled={!active}
           onClick={onDone}
         >

@@ -1,10 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
-import {
-  customThemeRevisionProvider,
-  familyProvider,
-  gameContentProvider,
-} from '../../../app/providers';
+import { customThemeRevisionProvider, familyProvider, gameContentProvider } from '../../../app/providers';
 import type { ThemeSet } from '../../../core/content/themeSet';
 import { KidBackground } from '../../../core/customization/kidBackground';
 import { AvatarChip } from '../../../core/screen-parts/AvatarChip';
@@ -23,6 +19,7 @@ import {
   type GameSetupRow,
   type PickText,
 } from './gameSetups';
+import '../../../core/screen-parts/kidButton.css';
 import './GameSetupPage.css';
 
 export interface GameSetupPageProps {
@@ -110,7 +107,11 @@ function SetupChoices({ setup, initialConfig, onStart, extraRow, themeFilter }: 
         />
       )}
       <_AdultTip heading={pickPair(t, TIP_HEADING)} tip={pickPair(t, setup.tip)} />
-      <button type="button" className="game-setup__play" onClick={() => onStart(config)}>
+      <button
+        type="button"
+        className="kid-button kid-button--pink game-setup__play"
+        onClick={() => onStart(config)}
+      >
         {t("Let's play!", 'Si gioca!')}
       </button>
     </div>

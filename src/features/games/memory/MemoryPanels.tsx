@@ -6,6 +6,7 @@ import { useKidEnvironment } from '../../../core/screen-parts/kidEnvironment';
 import { Mascot } from '../../../core/screen-parts/Mascot';
 import { useText } from '../../../l10n/l10nContext';
 import { useGameVoice } from '../common/gameVoice';
+import '../../../core/screen-parts/kidButton.css';
 import './MemoryPanels.css';
 
 const chipName = (player: Profile, score: number) => `${player.name}  ${score}`;
@@ -58,10 +59,10 @@ function EndPanel({ stars, players, scores, onAgain }: EndPanelProps) {
       <p className="memory-end__count">{count}</p>
       {players.length > 0 && <PlayerChips players={players} scores={scores} highlighted={null} />}
       <div className="memory-end__buttons">
-        <button type="button" className="memory-end__button memory-end__button--again" onClick={onAgain}>
+        <button type="button" className="kid-button kid-button--pink memory-end__button" onClick={onAgain}>
           {t('Again!', 'Ancora!')}
         </button>
-        <button type="button" className="memory-end__button" onClick={back}>
+        <button type="button" className="kid-button memory-end__button" onClick={back}>
           Menu
         </button>
       </div>
@@ -91,7 +92,7 @@ export function NoPictures() {
   return (
     <section className="memory-empty" role="alert">
       <Mascot mood="think" size={88} speech={message} />
-      <button type="button" className="memory-end__button memory-end__button--again" onClick={back}>
+      <button type="button" className="kid-button kid-button--pink memory-end__button" onClick={back}>
         {t('Back', 'Indietro')}
       </button>
     </section>
