@@ -71,12 +71,39 @@ function preloadFonts(): Plugin {
   };
 }
 
+/**
+ * The database worker starts from a small script of its own that the page runs as soon as it has
+ * arrived, while the main script is still loading and compiling; the main script imports the same
+ * module, so both share the one connection.
+ */
+function earlyDatabaseStart(): Plugin {
+  return {
+    name: 'kelbo-early-database-start',
+    apply: 'build',
+    config: () => ({
+      build: { rolldownOptions: { input: { index: 'index.html', early: 'src/earlyStart.ts' } } },
+    }),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        Object.values(context.bundle ?? {})
+          .filter((chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.name === 'early')
+          .map((chunk) => ({
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: true, src: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     appTheme(),
     preloadFonts(),
     contentSecurityPolicy(),
+    earlyDatabaseStart(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',

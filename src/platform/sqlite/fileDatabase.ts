@@ -5,7 +5,7 @@ import type { SqlClient, SqlValue, QueryMethod } from '../../core/db/sqlClient';
 import { DATABASE_OPENING, type DatabaseStatus, type ObservableValue } from '../../core/db/databaseStatus';
 import { debugLog, errorText } from '../../core/log';
 import { DATABASE_BUSY } from './protocol';
-import { WorkerSqlClient } from './workerClient';
+import { startSqliteWorker, WorkerSqlClient } from './workerClient';
 
 export interface FileDatabaseOptions {
   /** The database's name inside the pool, e.g. "kelbo.sqlite". */
@@ -47,15 +47,16 @@ export async function openOwnedFile(
 ): Promise<SqlClient> {
   const name = _ownershipName(options.directory);
   const channel = new BroadcastChannel(name);
-  const worker = new WorkerSqlClient();
+  const file = {
+    file: options.file,
+    directory: options.directory,
+    lockName: name,
+    waitMs: options.waitMs ?? DEFAULT_WAIT_MS,
+  };
+  const worker = new WorkerSqlClient(startSqliteWorker(file));
   const owner = _watchForOwner(channel);
   try {
-    const opened = worker.open({
-      file: options.file,
-      directory: options.directory,
-      lockName: name,
-      waitMs: options.waitMs ?? DEFAULT_WAIT_MS,
-    });
+    const opened = worker.open(file);
     opened.catch(() => {});
     const first = await Promise.race([
       opened.then(() => 'opened' as const),

@@ -13,6 +13,32 @@ export interface OpenFile {
   readonly waitMs: number;
 }
 
+const OPEN_FILE_NAME = 'kelbo-database ';
+
+/**
+ * The worker's name carries the file it is to open, so that it starts opening as soon as it runs:
+ * a page's messages reach a new worker only once the page's own script has finished evaluating.
+ */
+export function workerNameFor(file: OpenFile): string {
+  return OPEN_FILE_NAME + JSON.stringify(file);
+}
+
+/** The file a worker's name asks it to open, or null for a worker started without one. */
+export function openFileFromName(name: string): OpenFile | null {
+  if (!name.startsWith(OPEN_FILE_NAME)) return null;
+  try {
+    const value: unknown = JSON.parse(name.slice(OPEN_FILE_NAME.length));
+    if (typeof value !== 'object' || value === null) return null;
+    const { file, directory, lockName, waitMs } = value as Record<string, unknown>;
+    if (typeof file !== 'string' || typeof directory !== 'string' || typeof lockName !== 'string')
+      return null;
+    if (typeof waitMs !== 'number' || !Number.isFinite(waitMs)) return null;
+    return { file, directory, lockName, waitMs };
+  } catch {
+    return null;
+  }
+}
+
 export type WorkerRequest =
   | ({ readonly id: number; readonly type: 'open' } & OpenFile)
   | {

@@ -3,7 +3,14 @@
 // files: a failed start leaves every byte where it was.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { loadSqliteEngine } from './engine';
-import { DATABASE_BUSY, errorData, type OpenFile, type WorkerReply, type WorkerRequest } from './protocol';
+import {
+  DATABASE_BUSY,
+  errorData,
+  openFileFromName,
+  type OpenFile,
+  type WorkerReply,
+  type WorkerRequest,
+} from './protocol';
 import { runStatement } from './statement';
 
 interface WorkerScope {
@@ -22,9 +29,16 @@ interface OpenDatabase {
 const RETRY_MS = 100;
 
 const scope = self as unknown as WorkerScope;
+
 let current: OpenDatabase | null = null;
-let openedOnce = false;
+let opening: { readonly file: string; readonly done: Promise<void> } | null = null;
+let closed = false;
 let queue: Promise<void> = Promise.resolve();
+
+// A worker whose name names its file starts opening it at once; the page's "open" then waits for
+// that same opening. Its failure is answered to that request.
+const named = openFileFromName(self.name);
+if (named) _open(named).catch(() => {});
 
 scope.addEventListener('message', (event) => {
   const request = event.data;
@@ -54,10 +68,16 @@ async function _handle(request: WorkerRequest) {
   }
 }
 
-async function _open(request: OpenFile): Promise<void> {
+function _open(request: OpenFile): Promise<void> {
+  const file = JSON.stringify([request.directory, request.file, request.lockName]);
+  if (opening?.file === file && !closed) return opening.done;
   // The pool util of an earlier open in this worker would be paused; a new owner gets a new worker.
-  if (openedOnce) throw new Error('questo worker ha già aperto un database');
-  openedOnce = true;
+  if (opening) return Promise.reject(new Error('questo worker ha già aperto un database'));
+  opening = { file, done: _openNow(request) };
+  return opening.done;
+}
+
+async function _openNow(request: OpenFile): Promise<void> {
   const deadline = Date.now() + request.waitMs;
   const sqlite3 = await loadSqliteEngine();
   await new Promise<void>((opened, failed) => {
@@ -135,6 +155,7 @@ function _openChecked(pool: SAHPoolUtil, file: string): Database {
 }
 
 function _close(): void {
+  closed = true;
   const open = current;
   if (!open) return;
   current = null;

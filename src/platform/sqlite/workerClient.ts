@@ -1,5 +1,11 @@
 import type { QueryMethod, SqlClient, SqlValue } from '../../core/db/sqlClient';
-import { errorFromData, type OpenFile, type WorkerReply, type WorkerRequest } from './protocol';
+import {
+  errorFromData,
+  workerNameFor,
+  type OpenFile,
+  type WorkerReply,
+  type WorkerRequest,
+} from './protocol';
 
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -8,9 +14,12 @@ interface Pending {
   readonly reject: (error: Error) => void;
 }
 
-/** A new worker that owns one database file. */
-export function startSqliteWorker(): Worker {
-  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+/** A new worker that owns one database file; given the file, it starts opening it at once. */
+export function startSqliteWorker(file?: OpenFile): Worker {
+  return new Worker(new URL('./worker.ts', import.meta.url), {
+    ...(file ? { name: workerNameFor(file) } : {}),
+    type: 'module',
+  });
 }
 
 /**
