@@ -71,7 +71,9 @@ function _services(): Promise<{ store: KelboStore; speech: TimedSpeechEngine }> 
   shared ??= (async () => {
     const speech = new TimedSpeechEngine();
     const platform = { ...browserPlatform(), createSpeechEngine: () => speech };
-    const preferences = Preferences.load(memoryStorage({ settings_v1: JSON.stringify({ wordsMode: 'native' }) }));
+    const preferences = Preferences.load(
+      memoryStorage({ settings_v1: JSON.stringify({ wordsMode: 'native' }) }),
+    );
     const { store } = createContainer({ preferences, platform });
     await startServices(store);
     return { store, speech };
@@ -126,8 +128,15 @@ const _label = (card: Element) => card.getAttribute('aria-label') ?? '';
 /** A finger's tap: press, release, click. React draws it in a microtask, which `_tapped` waits for. */
 function _tap(target: Element): void {
   const box = target.getBoundingClientRect();
-  const at = { bubbles: true, cancelable: true, clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 };
-  target.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true, buttons: 1 }));
+  const at = {
+    bubbles: true,
+    cancelable: true,
+    clientX: box.left + box.width / 2,
+    clientY: box.top + box.height / 2,
+  };
+  target.dispatchEvent(
+    new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true, buttons: 1 }),
+  );
   target.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true }));
   target.dispatchEvent(new MouseEvent('click', at));
 }
@@ -136,6 +145,8 @@ async function _tapped(target: Element): Promise<void> {
   _tap(target);
   await Promise.resolve();
 }
+
+const _nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 const _ended = (game: Game) => game.host.querySelector('.memory-end') !== null;
 
@@ -162,6 +173,8 @@ async function _playToTheEnd(game: Game, beforeLastPair: () => void = () => {}):
     await _tapped(_cards(game)[a]);
     const first = _label(_cards(game)[a]);
     const b = partner(first, a) >= 0 ? partner(first, a) : unseen(a);
+    // A finger's second tap is an input event of its own, a frame later at the soonest.
+    await _nextFrame();
     await _tapped(_cards(game)[b]);
     if (_ended(game)) return;
     const second = _label(_cards(game)[b]);
@@ -320,7 +333,10 @@ const figures: BenchFigure[] = [
         const rulesStart = performance.now();
         for (let run = 0; run < RULE_RUNS; run += 1) deal(content.pick('animals', CARDS / 2), 0, shuffled);
         const rules = (performance.now() - rulesStart) / RULE_RUNS;
-        return { value: _median(deals), reference: { label: 'picking and dealing alone (the rules)', value: rules } };
+        return {
+          value: _median(deals),
+          reference: { label: 'picking and dealing alone (the rules)', value: rules },
+        };
       } finally {
         _closeGame(game);
       }
@@ -348,7 +364,10 @@ const figures: BenchFigure[] = [
       const frames = await (celebration ??= _framesWhileCelebrating());
       const gaps = [...frames.gaps].sort((a, b) => a - b);
       return {
-        value: _percentile([...frames.work].sort((a, b) => a - b), 0.99),
+        value: _percentile(
+          [...frames.work].sort((a, b) => a - b),
+          0.99,
+        ),
         reference: { label: '99th percentile gap between animation frames', value: _percentile(gaps, 0.99) },
       };
     },
