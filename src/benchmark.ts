@@ -18,6 +18,11 @@ export function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The value below which `share` of the sorted values lie (nearest rank), e.g. 0.99 for the p99. */
+export function percentile(sorted: readonly number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
 /** The median time of `runs` runs after one untimed run, so every timed run meets the same warm state. */
 export async function medianTime(run: () => Promise<unknown>, runs = 5): Promise<number> {
   await run();

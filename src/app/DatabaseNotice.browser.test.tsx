@@ -2,9 +2,12 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { DATABASE_OPENING, ObservableValue, type DatabaseStatus } from '../core/db/databaseStatus';
+import { DATABASE_OPENING, type DatabaseStatus } from '../core/db/databaseStatus';
+import { ObservableValue } from '../core/observable';
 import { captureDebugLog } from '../core/log';
-import { DatabaseNotice } from './DatabaseNotice';
+import { chooseL10n } from '../l10n/l10n';
+import { L10nContext } from '../l10n/l10nContext';
+import { DatabaseNotice, type DatabaseNoticeProps } from './DatabaseNotice';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean;
@@ -13,12 +16,19 @@ declare global {
 let root: Root | null = null;
 let container: HTMLDivElement;
 
-function mount(props: Parameters<typeof DatabaseNotice>[0]) {
+/** The notice in the interface language the app chooses for the device's `languages`. */
+function mount({ languages, ...props }: DatabaseNoticeProps & { languages: readonly string[] }) {
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
-  act(() => root!.render(<DatabaseNotice {...props} />));
+  act(() =>
+    root!.render(
+      <L10nContext value={chooseL10n(languages)}>
+        <DatabaseNotice {...props} />
+      </L10nContext>,
+    ),
+  );
 }
 
 afterEach(() => {

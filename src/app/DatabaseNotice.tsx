@@ -1,7 +1,8 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import type { DatabaseStatus, Observable } from '../core/db/databaseStatus';
+import type { DatabaseStatus } from '../core/db/databaseStatus';
+import type { Observable } from '../core/observable';
 import { debugLog, errorText } from '../core/log';
-import { chooseL10n, pick } from '../l10n/l10n';
+import { useL10n, useText } from '../l10n/l10nContext';
 import { continueHere, databaseStatus } from '../platform/sqlite/kelboDatabase';
 import './DatabaseNotice.css';
 
@@ -10,8 +11,6 @@ export interface DatabaseNoticeProps {
   readonly status?: Observable<DatabaseStatus>;
   /** Takes the database over from the other window (and loads this page again). */
   readonly onContinueHere?: () => Promise<void>;
-  /** The device's preferred languages, which choose between the English and the Italian text. */
-  readonly languages?: readonly string[];
 }
 
 type Attempt = 'idle' | 'moving' | 'failed';
@@ -23,15 +22,14 @@ type Attempt = 'idle' | 'moving' | 'failed';
 export function DatabaseNotice({
   status = databaseStatus,
   onContinueHere = continueHere,
-  languages = navigator.languages,
 }: DatabaseNoticeProps) {
+  const l10n = useL10n();
+  const t = useText();
   const subscribe = useCallback((listener: () => void) => status.subscribe(listener), [status]);
   const current = useSyncExternalStore(subscribe, () => status.get());
   const [attempt, setAttempt] = useState<Attempt>('idle');
   if (current.kind !== 'elsewhere' && current.kind !== 'handedOver') return null;
 
-  const l10n = chooseL10n(languages);
-  const t = (en: string, it: string) => pick(l10n, en, it);
   const elsewhere = current.kind === 'elsewhere';
   const moveHere = async () => {
     setAttempt('moving');

@@ -1,9 +1,13 @@
 import { Provider, useAtomValue } from 'jotai';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { LookValues } from '../core/customization/lookValues';
 import { DialogHost } from '../core/screen-parts/DialogHost';
-import { KidEnvironmentContext, defaultKidEnvironment, type KidEnvironment } from '../core/screen-parts/kidEnvironment';
+import {
+  KidEnvironmentContext,
+  defaultKidEnvironment,
+  type KidEnvironment,
+} from '../core/screen-parts/kidEnvironment';
 import { MessageHost } from '../core/screen-parts/MessageHost';
 import { chooseL10n } from '../l10n/l10n';
 import { L10nContext } from '../l10n/l10nContext';
@@ -35,22 +39,28 @@ function markFirstScreen(router: ReturnType<typeof createKelboRouter>): () => vo
 }
 
 /** The children's screen parts read the settings, the active child's look and home-made photos. */
-function KidEnvironmentFromContainer({ children }: { readonly children: ReactNode }) {
+export function KidEnvironmentFromContainer({ children }: { readonly children: ReactNode }) {
   const settings = useAtomValue(settingsProvider);
   const look = useAtomValue(lookProvider);
   const customThemes = useAtomValue(customThemeServiceProvider);
   const mediaRevision = useAtomValue(customThemeRevisionProvider);
+  // Kept apart from the look, so a new look or motion setting does not reload every photo.
+  const loadMedia = useCallback(async (key: string) => customThemes.media(key), [customThemes]);
   const environment = useMemo<KidEnvironment>(() => {
     const values = LookValues.of(look);
     return {
       ...defaultKidEnvironment,
       reduceMotion: settings.reduceMotion,
       background: values.background,
-      cardBack: { color: values.cardBackColor, symbol: values.cardBackSymbol, patternId: look.cardBackPatternId },
-      loadMedia: async (key) => customThemes.media(key),
+      cardBack: {
+        color: values.cardBackColor,
+        symbol: values.cardBackSymbol,
+        patternId: look.cardBackPatternId,
+      },
+      loadMedia,
       mediaRevision,
     };
-  }, [settings.reduceMotion, look, customThemes, mediaRevision]);
+  }, [settings.reduceMotion, look, loadMedia, mediaRevision]);
   return <KidEnvironmentContext value={environment}>{children}</KidEnvironmentContext>;
 }
 

@@ -3,7 +3,8 @@ import type { AudioEngine, AudioSample } from '../core/audio/audioEngine';
 import { RecordingSpeechEngine } from '../core/audio/speechTesting';
 import { fileAssetSource, mapAssetSource } from '../core/content/testing';
 import { computedImageCodec } from '../core/custom-themes/testing';
-import { ObservableValue, type DatabaseStatus } from '../core/db/databaseStatus';
+import { type DatabaseStatus } from '../core/db/databaseStatus';
+import { ObservableValue } from '../core/observable';
 import { ChildProfile } from '../core/family/profiles';
 import { captureDebugLog } from '../core/log';
 import type { Platform } from '../core/platform';
@@ -40,7 +41,6 @@ function quietAudioEngine(): AudioEngine {
   };
 }
 
-
 function testPlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     assets: fileAssetSource(),
@@ -71,7 +71,9 @@ describe('the container', () => {
     expect(store.get(familyProvider).needsOnboarding).toBe(true);
     expect(store.get(activeChildIdProvider)).toBe('anonimo');
     expect(store.get(audioServiceProvider).effectsVolume).toBeCloseTo(0.8);
-    const tables = await store.get(appDatabaseProvider).raw(`SELECT count(*) FROM sqlite_master WHERE type = 'table'`);
+    const tables = await store
+      .get(appDatabaseProvider)
+      .raw(`SELECT count(*) FROM sqlite_master WHERE type = 'table'`);
     expect(Number(tables[0][0])).toBeGreaterThanOrEqual(13);
   });
 
@@ -92,7 +94,10 @@ describe('the container', () => {
   });
 
   it('shows the empty repository until the content is in, then the loaded one', async () => {
-    const { store } = createContainer({ preferences: Preferences.load(memoryStorage()), platform: testPlatform() });
+    const { store } = createContainer({
+      preferences: Preferences.load(memoryStorage()),
+      platform: testPlatform(),
+    });
     expect(store.get(loadedContentProvider).themes).toEqual([]);
     const loaded = await store.get(contentProvider);
     expect(store.get(loadedContentProvider)).toBe(loaded);
@@ -113,11 +118,18 @@ describe('the container', () => {
   });
 
   it('makes new game content, rewards and session for a new child, and a new session for a new language', async () => {
-    const { store } = createContainer({ preferences: Preferences.load(memoryStorage()), platform: testPlatform() });
+    const { store } = createContainer({
+      preferences: Preferences.load(memoryStorage()),
+      platform: testPlatform(),
+    });
     const family = store.get(familyProvider.notifier);
     await family.upsert(child('anna'));
     await family.upsert(child('luca'));
-    const derived = () => [store.get(gameContentProvider), store.get(gameRewardsProvider), store.get(languageSessionProvider)];
+    const derived = () => [
+      store.get(gameContentProvider),
+      store.get(gameRewardsProvider),
+      store.get(languageSessionProvider),
+    ];
     const before = derived();
     expect(store.get(activeChildIdProvider)).toBe('anna');
 
@@ -134,7 +146,10 @@ describe('the container', () => {
   });
 
   it('applies changed volumes to the services, clamped', async () => {
-    const { store } = createContainer({ preferences: Preferences.load(memoryStorage()), platform: testPlatform() });
+    const { store } = createContainer({
+      preferences: Preferences.load(memoryStorage()),
+      platform: testPlatform(),
+    });
     await store.get(settingsProvider.notifier).setEffectsVolume(1.4);
     expect(store.get(audioServiceProvider).effectsVolume).toBe(1);
     expect(store.get(settingsProvider).effectsVolume).toBe(1.4);
@@ -142,7 +157,10 @@ describe('the container', () => {
   });
 
   it('closes the database when disposed', async () => {
-    const container = createContainer({ preferences: Preferences.load(memoryStorage()), platform: testPlatform() });
+    const container = createContainer({
+      preferences: Preferences.load(memoryStorage()),
+      platform: testPlatform(),
+    });
     const db = container.store.get(appDatabaseProvider);
     await db.raw('SELECT 1');
     await container.dispose();

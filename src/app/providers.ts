@@ -28,7 +28,6 @@ export type { Platform };
 
 export type KelboStore = ReturnType<typeof createStore>;
 
-
 interface ContainerParts {
   readonly store: KelboStore;
   readonly preferences: Preferences | null;

@@ -2,7 +2,8 @@ import { Provider } from 'jotai';
 import { act } from 'react';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ObservableValue, type DatabaseStatus } from '../core/db/databaseStatus';
+import { type DatabaseStatus } from '../core/db/databaseStatus';
+import { ObservableValue } from '../core/observable';
 import { computedImageCodec } from '../core/custom-themes/testing';
 import { AgeBand, ChildProfile, type Profile } from '../core/family/profiles';
 import type { Platform } from '../core/platform';
@@ -124,6 +125,17 @@ describe('the route table in the shell', () => {
     await tap('Back', router);
     expect(router.state.location.pathname).toBe('/');
     expect(heading()).toBe('Kelbo');
+  });
+
+  it.each([
+    [false, 6, 7],
+    [true, 0, 0],
+  ])('with reduced motion %s, pops in %i home tiles and %i game tiles', async (reduceMotion, home, games) => {
+    const { router } = await startApp({ profiles: [mia], settings: { reduceMotion } });
+    expect(document.querySelectorAll('.kid-tile-entrance')).toHaveLength(home);
+    await tap('Games', router);
+    expect(heading()).toBe('Games');
+    expect(document.querySelectorAll('.kid-tile-entrance')).toHaveLength(games);
   });
 
   it('shows a screen pushed without a route inside the frame, on the path beneath it', async () => {

@@ -68,7 +68,9 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
             // Games load when first opened, so the first screen's script stays small.
             {
               path: 'games/memory',
-              lazy: async () => ({ Component: (await import('../features/games/memory/_MemorySetup'))._MemorySetup }),
+              lazy: async () => ({
+                Component: (await import('../features/games/memory/_MemorySetup'))._MemorySetup,
+              }),
             },
             { path: 'music', element: <MusicMenuPage /> },
             { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },

@@ -1,30 +1,13 @@
 // The play-time limit's container entries, beside the others of providers.ts.
 import { atom } from 'jotai';
-import { debugLog, errorText } from '../core/log';
 import type { SessionState } from '../core/session/sessionState';
 import { SESSION_TICK_MS, SessionTimer } from '../core/session/sessionTimer';
 import type { KeyValueStorage } from '../core/settings/preferences';
+import { tabStorage } from '../platform/preferencesStorage';
 import { settingsProvider } from './providers';
 
-/** The tab's sessionStorage, or none when the browser refuses it (the period then lasts one page). */
-function _tabStorage(): KeyValueStorage | null {
-  try {
-    const storage = globalThis.sessionStorage;
-    if (!storage) return null;
-    return {
-      keys: () => Object.keys(storage),
-      getItem: (key) => storage.getItem(key),
-      setItem: (key, value) => storage.setItem(key, value),
-      removeItem: (key) => storage.removeItem(key),
-    };
-  } catch (error) {
-    debugLog(`SessionTimer: sessionStorage non disponibile (${errorText(error)})`);
-    return null;
-  }
-}
-
 /** Where the play period is kept across reloads; tests set their own before the timer is read. */
-export const sessionPeriodStorageProvider = atom<KeyValueStorage | null>(_tabStorage());
+export const sessionPeriodStorageProvider = atom<KeyValueStorage | null>(tabStorage());
 
 const replacedState = atom<SessionState | null>(null);
 

@@ -17,7 +17,8 @@ const STACK_LINES = 6;
 /** Logs that the family's database could not be used, with the first lines of the stack. */
 export function logDatabaseUnavailable(error: unknown): void {
   debugLog(`Database locale non disponibile: ${errorText(error)}`);
-  const stack = error instanceof Error && error.stack ? error.stack.split('\n').slice(1, STACK_LINES + 1) : [];
+  const stack =
+    error instanceof Error && error.stack ? error.stack.split('\n').slice(1, STACK_LINES + 1) : [];
   if (stack.length > 0) debugLog(stack.join('\n'));
 }
 

@@ -41,7 +41,8 @@ const ROLES: Record<string, DynamicColor> = {
 export function buildAppTheme(brightness: Brightness = 'light'): Record<string, string> {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), brightness === 'dark', 0);
   const theme: Record<string, string> = {};
-  for (const [name, color] of Object.entries(ROLES)) theme[`--md-${name}`] = hexFromArgb(color.getArgb(scheme));
+  for (const [name, color] of Object.entries(ROLES))
+    theme[`--md-${name}`] = hexFromArgb(color.getArgb(scheme));
   if (brightness === 'light') theme['--md-surface'] = LIGHT_SURFACE;
   Object.assign(theme, {
     '--app-background': theme['--md-surface'],

@@ -2,7 +2,8 @@ import type { AudioEngine } from './audio/audioEngine';
 import type { SpeechEngine } from './audio/speechEngine';
 import type { AssetSource } from './content/assetSource';
 import type { ImageCodec } from './custom-themes/imageCodec';
-import type { DatabaseStatus, Observable } from './db/databaseStatus';
+import type { DatabaseStatus } from './db/databaseStatus';
+import type { Observable } from './observable';
 import type { SqlClient } from './db/sqlClient';
 
 /** The browser APIs the services run on; tests and benchmarks hand in their own. */

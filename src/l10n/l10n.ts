@@ -80,6 +80,9 @@ export function chooseL10n(preferred: readonly string[]): L10n {
   return l10nSource.load(supportedLocales[0]);
 }
 
+/** A screen's text-pair helper, as `useText` gives it: the text of the interface language. */
+export type PickText = (en: string, it: string) => string;
+
 /** The Italian text when the interface is Italian, the English text otherwise. */
 export function pick(l10n: L10n, en: string, it: string): string {
   return l10n instanceof L10nIt ? it : en;

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext } from 'react';
-import { L10nEn, pick, type L10n } from './l10n';
+import { L10nEn, pick, type L10n, type PickText } from './l10n';
 
 /**
  * The interface language of every screen below it. The app renders
@@ -12,7 +12,7 @@ export function useL10n(): L10n {
 }
 
 /** The text-pair helper of every screen: `const t = useText(); t('Back', 'Indietro')`. */
-export function useText(): (en: string, it: string) => string {
+export function useText(): PickText {
   const l10n = useL10n();
   return useCallback((en: string, it: string) => pick(l10n, en, it), [l10n]);
 }

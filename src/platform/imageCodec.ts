@@ -51,7 +51,7 @@ export function fileProblem(bytes: Uint8Array): string | null {
  * colour profile of their own, and nothing but the picture itself is kept. APP0 (JFIF) and
  * APP14 (Adobe) stay because decoders read the colour layout from them.
  */
-export function stripMetadata(jpeg: Uint8Array): Uint8Array {
+function stripMetadata(jpeg: Uint8Array): Uint8Array {
   if (!_startsWith(jpeg, _JPEG_START)) return jpeg;
   const kept: Uint8Array[] = [jpeg.subarray(0, 2)];
   let at = 2;

@@ -20,6 +20,24 @@ export function browserStorage(source: () => Storage = () => window.localStorage
     );
     return memoryStorage();
   }
+  return _keyValue(storage);
+}
+
+/**
+ * The tab's sessionStorage, which lasts across reloads of this tab; null when the browser refuses
+ * it (the play period then lasts one page).
+ */
+export function tabStorage(): KeyValueStorage | null {
+  try {
+    const storage = globalThis.sessionStorage;
+    return storage ? _keyValue(storage) : null;
+  } catch (error) {
+    debugLog(`SessionTimer: sessionStorage non disponibile (${errorText(error)})`);
+    return null;
+  }
+}
+
+function _keyValue(storage: Storage): KeyValueStorage {
   return {
     keys: () =>
       Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(

@@ -6,6 +6,7 @@ import type { AudioSample, AudioVoice } from './audioEngine';
 import { AudioService } from './audioService';
 import { Instrument } from './instrument';
 import { ToneSynth } from './toneSynth';
+import { wait } from './wait';
 
 const PIANO_HARMONICS = [1.0, 0.45, 0.22, 0.1, 0.05];
 const PIANO_SECONDS = 1.8;
@@ -98,7 +99,7 @@ const figures: BenchFigure[] = [
           const dispatched = performance.now();
           key.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
           worst = Math.max(worst, engine.startedAt - dispatched);
-          await new Promise((resolve) => setTimeout(resolve, 10));
+          await wait(10);
         }
       } finally {
         key.remove();

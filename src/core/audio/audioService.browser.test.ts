@@ -4,6 +4,7 @@ import { captureDebugLog } from '../log';
 import type { AudioSample, AudioVoice } from './audioEngine';
 import { AudioService } from './audioService';
 import { Instrument } from './instrument';
+import { wait } from './wait';
 import { pcm16FromFloat, wavFromPcm16 } from './wav';
 
 /** The real engine, noting what it was asked to do. */
@@ -39,8 +40,6 @@ function toneWav(seconds: number, sampleRate = 22050): Uint8Array {
   const samples = Float64Array.from({ length: seconds * sampleRate }, (_, i) => 0.3 * Math.sin(i / 5));
   return wavFromPcm16(pcm16FromFloat(samples), sampleRate);
 }
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let log: ReturnType<typeof captureDebugLog>;
 let engine: NotingEngine;

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../log';
+import { seededRandom } from '../random';
 import { Instrument } from './instrument';
 import { ToneKernel, type TonalVoice } from './toneKernel';
 import { wavFromFloat } from './wav';
@@ -6,11 +7,10 @@ import { wavFromFloat } from './wav';
 const SAMPLE_RATE = 44100;
 const FADE_IN_SECONDS = 0.004;
 const NORMAL_LEVEL = 0.82;
-const HARMONICS = 5;
 
-const PIANO = Object.freeze([1.0, 0.45, 0.22, 0.1, 0.05]);
-const XYLOPHONE = Object.freeze([1.0, 0.0, 0.35, 0.0, 0.12]);
-const BELL = Object.freeze([1.0, 0.0, 0.4, 0.0, 0.25]);
+const PIANO = Object.freeze([1.0, 0.45, 0.22, 0.1, 0.05] as const);
+const XYLOPHONE = Object.freeze([1.0, 0.0, 0.35, 0.0, 0.12] as const);
+const BELL = Object.freeze([1.0, 0.0, 0.4, 0.0, 0.25] as const);
 
 const CLAP_BURSTS = Object.freeze([0.0, 0.011, 0.023, 0.036]);
 
@@ -49,16 +49,14 @@ export class ToneSynth {
    * ratio per sample: the loop needs no sin or exp calls and few operations.
    */
   private static _tonal(
-    amplitudes: readonly number[],
+    amplitudes: TonalVoice['amplitudes'],
     frequency: number,
     duration: number,
     decay: number,
   ): Uint8Array {
-    if (amplitudes.length > HARMONICS) throw new RangeError(`at most ${HARMONICS} harmonics`);
-    const [a1 = 0, a2 = 0, a3 = 0, a4 = 0, a5 = 0] = amplitudes;
     const w = (2 * Math.PI * frequency) / SAMPLE_RATE;
     const voice: TonalVoice = {
-      amplitudes: [a1, a2, a3, a4, a5],
+      amplitudes,
       count: Math.round(duration * SAMPLE_RATE),
       stepCos: Math.cos(w),
       stepSin: Math.sin(w),
@@ -182,16 +180,4 @@ function peakOf(samples: Float64Array): number {
   let peak = 0;
   for (const value of samples) peak = Math.max(peak, Math.abs(value));
   return peak;
-}
-
-/** A small fixed-seed generator (mulberry32): uniform values in [0, 1), the same on every run. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let z = state;
-    z = Math.imul(z ^ (z >>> 15), z | 1);
-    z ^= z + Math.imul(z ^ (z >>> 7), z | 61);
-    return ((z ^ (z >>> 14)) >>> 0) / 4294967296;
-  };
 }

@@ -2,9 +2,7 @@ import { debugLog, errorText } from '../log';
 import type { Microphone, PcmFormat, PcmSubscription } from './microphone';
 import { wavFromPcm16 } from './wav';
 
-export { wavFromPcm16 } from './wav';
-
-export const RECORDING_FORMAT: PcmFormat = Object.freeze({
+const RECORDING_FORMAT: PcmFormat = Object.freeze({
   sampleRate: 22050,
   channels: 1,
   autoGain: false,

@@ -37,6 +37,6 @@ export class AnimalSound {
   }
 
   toString(): string {
-    return recordText('AnimalSound', { id: this.id, verse: this.verse, cry: this.cry });
+    return recordText('AnimalSound', this);
   }
 }

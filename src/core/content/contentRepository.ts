@@ -19,7 +19,7 @@ import { CurriculumWeek } from './curriculumWeek';
 import { Item } from './item';
 import { ItemTag } from './itemTag';
 import { Mission } from './mission';
-import { shuffled } from './shuffle';
+import { randomPick } from './shuffle';
 import { Song } from './song';
 import { ThemeSet } from './themeSet';
 import { TprCommand } from './tprCommand';
@@ -164,8 +164,7 @@ export class ContentRepository {
 
   /** Up to `count` of the theme's items not in `exclude`, in random order. */
   pick(themeId: string, count: number, exclude: ReadonlySet<string> = new Set()): readonly Item[] {
-    const candidates = this.itemsOf(themeId).filter((item) => !exclude.has(item.id));
-    return shuffled(candidates).slice(0, Math.max(0, count));
+    return randomPick(this.itemsOf(themeId), count, exclude);
   }
 
   /**

@@ -37,7 +37,7 @@ export class Chunk {
   }
 
   toString(): string {
-    return recordText('Chunk', { id: this.id, text: this.text });
+    return recordText('Chunk', this);
   }
 }
 
@@ -112,15 +112,6 @@ export class CurriculumWeek {
   }
 
   toString(): string {
-    return recordText('CurriculumWeek', {
-      id: this.id,
-      ageBand: this.ageBand,
-      themeId: this.themeId,
-      targetItemIds: this.targetItemIds,
-      chunks: this.chunks,
-      songId: this.songId,
-      missionIds: this.missionIds,
-      commandIds: this.commandIds,
-    });
+    return recordText('CurriculumWeek', this);
   }
 }

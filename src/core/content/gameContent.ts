@@ -2,7 +2,7 @@ import type { CustomThemeService, PlayableTheme } from '../custom-themes/customT
 import type { ContentRepository } from './contentRepository';
 import type { Item } from './item';
 import type { ItemTag } from './itemTag';
-import { shuffled } from './shuffle';
+import { randomPick } from './shuffle';
 import type { ThemeSet } from './themeSet';
 
 /**
@@ -50,8 +50,7 @@ export class GameContent {
 
   /** Up to `count` of the theme's items not in `exclude`, in random order. */
   pick(themeId: string, count: number, exclude: ReadonlySet<string> = new Set()): readonly Item[] {
-    const candidates = this.itemsOf(themeId).filter((item) => !exclude.has(item.id));
-    return shuffled(candidates).slice(0, Math.max(0, count));
+    return randomPick(this.itemsOf(themeId), count, exclude);
   }
 
   private _playable(): readonly PlayableTheme[] {

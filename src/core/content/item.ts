@@ -80,14 +80,6 @@ export class Item {
   }
 
   toString(): string {
-    return recordText('Item', {
-      id: this.id,
-      emoji: this.emoji,
-      image: this.image,
-      word: this.word,
-      audio: this.audio,
-      sound: this.sound,
-      tags: this.tags,
-    });
+    return recordText('Item', this);
   }
 }

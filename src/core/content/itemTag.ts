@@ -39,6 +39,6 @@ export class ItemTag {
   }
 
   toString(): string {
-    return recordText('ItemTag', { id: this.id, icon: this.icon, label: this.label });
+    return recordText('ItemTag', this);
   }
 }

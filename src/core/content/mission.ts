@@ -64,12 +64,6 @@ export class Mission {
   }
 
   toString(): string {
-    return recordText('Mission', {
-      id: this.id,
-      weekId: this.weekId,
-      icon: this.icon,
-      text: this.text,
-      chunkId: this.chunkId,
-    });
+    return recordText('Mission', this);
   }
 }

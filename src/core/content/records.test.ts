@@ -198,6 +198,42 @@ describe('content records', () => {
     );
   });
 
+  it.each<[string, unknown, string]>([
+    [
+      'CurriculumWeek',
+      CurriculumWeek.fromJson(full[3][2]),
+      'CurriculumWeek(id: week-1, ageBand: 2-3, themeId: animals, targetItemIds: [dog, cat], chunks: [Chunk(id: hello, text: {it: ciao, en: hello})], songId: twinkle, missionIds: [m1], commandIds: [jump])',
+    ],
+    [
+      'Mission',
+      Mission.fromJson({ id: 'm', weekId: 'w', icon: '🐾', text: { en: 'Find it' } }),
+      'Mission(id: m, weekId: w, icon: 🐾, text: {en: Find it}, chunkId: null)',
+    ],
+    [
+      'ThemeSet',
+      ThemeSet.fromJson(full[1][2]),
+      'ThemeSet(id: sea, icon: 🌊, label: {it: Mare, en: Sea}, itemIds: [fish, crab])',
+    ],
+    [
+      'TprCommand',
+      TprCommand.fromJson(full[6][2]),
+      'TprCommand(id: jump, emoji: 🦘, text: {it: Salta!, en: Jump!})',
+    ],
+    [
+      'ItemTag',
+      ItemTag.fromJson(full[7][2]),
+      'ItemTag(id: pet, icon: 🏠, label: {it: animali di casa, en: pets})',
+    ],
+    [
+      'AnimalSound',
+      AnimalSound.fromJson(full[8][2]),
+      'AnimalSound(id: dog, verse: {it: Il cane fa}, cry: {it: bau bau})',
+    ],
+    ['SongLyric', new SongLyric('la', 3), 'SongLyric(text: la, noteIndex: 3)'],
+  ])('%s has a text form with every field, its getters left out', (_name, record, text) => {
+    expect(String(record)).toBe(text);
+  });
+
   it('drops the fraction of integer fields and keeps it for real ones', () => {
     const song = Song.fromJson({
       id: 's',

@@ -7,3 +7,12 @@ export function shuffled<T>(elements: readonly T[], random: () => number = Math.
   }
   return result;
 }
+
+/** Up to `count` of the items, none whose id is in `exclude`, in random order. */
+export function randomPick<T extends { readonly id: string }>(
+  items: readonly T[],
+  count: number,
+  exclude: ReadonlySet<string>,
+): T[] {
+  return shuffled(items.filter((item) => !exclude.has(item.id))).slice(0, Math.max(0, count));
+}

@@ -30,7 +30,7 @@ export class SongNote {
   }
 
   toString(): string {
-    return recordText('SongNote', { midi: this.midi, beats: this.beats });
+    return recordText('SongNote', this);
   }
 }
 
@@ -57,7 +57,7 @@ export class SongLyric {
   }
 
   toString(): string {
-    return recordText('SongLyric', { text: this.text, noteIndex: this.noteIndex });
+    return recordText('SongLyric', this);
   }
 }
 
@@ -138,27 +138,19 @@ export class Song {
   }
 
   toString(): string {
-    return recordText('Song', {
-      id: this.id,
-      title: this.title,
-      icon: this.icon,
-      bpm: this.bpm,
-      notes: this.notes,
-      lyrics: this.lyrics,
-      license: this.license,
-    });
+    return recordText('Song', this);
   }
 }
 
 function _lyrics(reader: RecordReader, record: string): SongLyrics {
   const value = reader.raw('lyrics');
   if (!isJsonObject(value)) reader.fail('lyrics', 'expected an object of lyric lists');
-  const lyrics: Record<string, readonly SongLyric[]> = {};
-  for (const [language, lines] of Object.entries(value)) {
-    if (!Array.isArray(lines)) reader.fail(`lyrics.${language}`, 'expected an array');
-    lyrics[language] = lines.map((line, index) =>
-      SongLyric.fromJson(line, reader.source, `${record}.lyrics.${language}[${index}]`),
-    );
-  }
-  return lyrics;
+  const languages = reader.nested(value, `${record}.lyrics`);
+  const decode = (line: unknown, name: string) => SongLyric.fromJson(line, reader.source, name);
+  return Object.fromEntries(
+    Object.keys(value).map((language) => [
+      language,
+      languages.array(language, decode, `${record}.lyrics.${language}`),
+    ]),
+  );
 }

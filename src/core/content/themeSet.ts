@@ -47,6 +47,6 @@ export class ThemeSet {
   }
 
   toString(): string {
-    return recordText('ThemeSet', { id: this.id, icon: this.icon, label: this.label, itemIds: this.itemIds });
+    return recordText('ThemeSet', this);
   }
 }

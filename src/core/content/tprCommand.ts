@@ -39,6 +39,6 @@ export class TprCommand {
   }
 
   toString(): string {
-    return recordText('TprCommand', { id: this.id, emoji: this.emoji, text: this.text });
+    return recordText('TprCommand', this);
   }
 }

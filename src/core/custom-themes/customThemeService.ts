@@ -3,7 +3,7 @@ import { ThemeSet } from '../content/themeSet';
 import { systemClock, type Clock } from '../clock';
 import type { AppDatabase } from '../db/appDatabase';
 import type { CustomItemRow, CustomThemeRow } from '../db/schema';
-import { isJsonObject } from '../records/json';
+import { isJsonObject, type TextPerLanguage } from '../records/json';
 import type { ImageCodec } from './imageCodec';
 import { customImageOf, photoKey, voiceKey } from './mediaKeys';
 
@@ -22,12 +22,8 @@ export interface PlayableTheme {
   readonly theme: ThemeSet;
 }
 
-/** Language code to text, as kept in "word_json" and "voice_json". */
-export type TextMap = Readonly<Record<string, string>>;
-
 interface _FoundItem {
   readonly themeId: string;
-  readonly index: number;
   readonly row: CustomItemRow;
 }
 
@@ -96,7 +92,7 @@ export class CustomThemeService {
     return this._media.has(voiceKey(itemId));
   }
 
-  wordsOf(itemId: string): TextMap {
+  wordsOf(itemId: string): TextPerLanguage {
     const found = this._findItem(itemId);
     return found ? _textMap(found.row.wordJson) : {};
   }
@@ -160,7 +156,7 @@ export class CustomThemeService {
     await this.setItemWords(itemId, words);
   }
 
-  async setItemWords(itemId: string, words: TextMap): Promise<void> {
+  async setItemWords(itemId: string, words: TextPerLanguage): Promise<void> {
     await this._replaceItem(itemId, (row) => ({ ...row, wordJson: JSON.stringify(words) }));
   }
 
@@ -201,8 +197,8 @@ export class CustomThemeService {
 
   private _findItem(itemId: string): _FoundItem | null {
     for (const [themeId, list] of this._items) {
-      const index = list.findIndex((row) => row.id === itemId);
-      if (index >= 0) return { themeId, index, row: list[index] };
+      const row = list.find((candidate) => candidate.id === itemId);
+      if (row) return { themeId, row };
     }
     return null;
   }
@@ -279,7 +275,7 @@ export class CustomThemeService {
 }
 
 /** Stored words and voices; text that is not such an object reads as none, so a photo still shows. */
-function _textMap(json: string | null): TextMap {
+function _textMap(json: string | null): TextPerLanguage {
   if (!json) return {};
   let value: unknown;
   try {

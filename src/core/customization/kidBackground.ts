@@ -8,8 +8,6 @@ export const DecorationStyle = Object.freeze({
 } as const);
 export type DecorationStyle = (typeof DecorationStyle)[keyof typeof DecorationStyle];
 
-export const decorationStyles: readonly DecorationStyle[] = Object.freeze(Object.values(DecorationStyle));
-
 export type KidBackgroundName =
   'meadow' | 'sea' | 'space' | 'sunset' | 'strawberry' | 'forest' | 'candy' | 'aurora' | 'desert' | 'snow';
 

@@ -75,10 +75,7 @@ export class AppDatabase {
             .all()) as Row<T>[],
       );
     }
-    const values = columns.map(([, column]) => `"${column.name}"`).join(', ');
-    const [[text]] = await this.raw(
-      `SELECT json_group_array(json_array(${values})) FROM "${getTableConfig(table).name}"`,
-    );
+    const [[text]] = await this.raw(jsonRowsSql(table));
     return (JSON.parse(text as string) as unknown[][]).map((row) => {
       const record: Record<string, unknown> = {};
       columns.forEach(([field, column], i) => {
@@ -170,6 +167,12 @@ export class AppDatabase {
     }
     return this._opening;
   }
+}
+
+/** The statement that reads every row of the table, column by column, as one JSON text. */
+export function jsonRowsSql(table: SQLiteTable): string {
+  const values = Object.values(getTableColumns(table)).map((column) => `"${column.name}"`);
+  return `SELECT json_group_array(json_array(${values.join(', ')})) FROM "${getTableConfig(table).name}"`;
 }
 
 /**

@@ -14,39 +14,6 @@ export type DatabaseStatus =
   | { readonly kind: 'elsewhere' }
   | { readonly kind: 'handedOver' };
 
-/** A value that can be read now and watched for changes (the shape React's external stores use). */
-export interface Observable<T> {
-  get(): T;
-  /** Calls the listener after every change; returns the call that stops it. */
-  subscribe(listener: () => void): () => void;
-}
-
-export class ObservableValue<T> implements Observable<T> {
-  private readonly _listeners = new Set<() => void>();
-
-  constructor(private _value: T) {}
-
-  get(): T {
-    return this._value;
-  }
-
-  set(value: T): void {
-    if (Object.is(value, this._value)) return;
-    this._value = value;
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-}
-
-/** Whether what the children do in this window is being kept. */
-export function keepsProgress(status: DatabaseStatus): boolean {
-  return status.kind === 'file';
-}
-
 /** The reason the family's file could not be used, for the start-up log line; null when it is in use. */
 export function databaseUnavailableError(status: DatabaseStatus): Error | null {
   return status.kind === 'memory' ? status.error : null;

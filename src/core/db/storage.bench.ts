@@ -2,15 +2,13 @@
 // this thread (in memory, no worker, no query layer). The benches use a pool directory of their
 // own, so they never touch the family's "kelbo.sqlite" nor wait for its owner.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { getTableColumns } from 'drizzle-orm';
-import { getTableConfig } from 'drizzle-orm/sqlite-core';
-import { median, type BenchFigure } from '../../benchmark';
+import { median, medianTime, type BenchFigure } from '../../benchmark';
 import { loadSqliteEngine } from '../../platform/sqlite/engine';
 import { openOwnedFile, type FileDatabaseOptions } from '../../platform/sqlite/fileDatabase';
 import { runStatement } from '../../platform/sqlite/statement';
 import { SrsService } from '../learning/srsService';
 import { RewardService } from '../rewards/rewardService';
-import { AppDatabase } from './appDatabase';
+import { AppDatabase, jsonRowsSql } from './appDatabase';
 import { CREATE_TABLES } from './ddl';
 import {
   badgeRows,
@@ -48,12 +46,9 @@ const FILL: readonly string[] = [
    INSERT INTO garden_rows SELECT 'child' || (i % 4), i / 4, 'plant' || i, 1767225600 + i FROM n`,
 ];
 
-/** The statements the start-up load sends, one per table, as `AppDatabase.selectAll` writes them. */
+/** The statements the start-up load sends, one per table. */
 const LOAD_SQL: readonly string[] = [wordProgressRows, rewardRows, stickerRows, badgeRows, gardenRows].map(
-  (table) => {
-    const columns = Object.values(getTableColumns(table)).map((column) => `"${column.name}"`);
-    return `SELECT json_group_array(json_array(${columns.join(', ')})) FROM "${getTableConfig(table).name}"`;
-  },
+  jsonRowsSql,
 );
 
 /** 150 words child0 has met and 50 it has not, as a practice round would bring them. */
@@ -155,18 +150,12 @@ const figures: BenchFigure[] = [
         await db.close();
       }
       const { sqlite3, db: engine } = await directEngine();
-      const selects: number[] = [];
-      for (let run = 0; run < LOAD_RUNS; run += 1) {
-        selects.push(
-          await timed(() => {
-            for (const sql of LOAD_SQL)
-              JSON.parse(runStatement(sqlite3, engine, sql, [], 'all')[0][0] as string);
-          }),
-        );
-      }
+      const selects = await medianTime(async () => {
+        for (const sql of LOAD_SQL) JSON.parse(runStatement(sqlite3, engine, sql, [], 'all')[0][0] as string);
+      }, LOAD_RUNS);
       return {
         value: median(loads),
-        reference: { label: 'the same JSON SELECTs on the engine on this thread', value: median(selects) },
+        reference: { label: 'the same JSON SELECTs on the engine on this thread', value: selects },
       };
     },
   },
@@ -215,22 +204,22 @@ const figures: BenchFigure[] = [
       } finally {
         await db.close();
       }
-      const times: number[] = [];
-      for (let run = 0; run < ORDER_RUNS; run += 1) {
-        times.push(await timed(() => srs.orderForPractice(PRACTICE_ITEMS, PROFILE, LANG)));
-      }
+      const value = await medianTime(
+        async () => srs.orderForPractice(PRACTICE_ITEMS, PROFILE, LANG),
+        ORDER_RUNS,
+      );
       const { sqlite3, db: engine } = await directEngine();
       const ids = PRACTICE_ITEMS.map((item) => item.id);
       const sql = `SELECT item_id FROM word_progress_rows WHERE profile_id = ? AND lang = ? AND item_id IN (${ids
         .map(() => '?')
         .join(', ')}) ORDER BY next_due`;
-      const direct: number[] = [];
-      for (let run = 0; run < ORDER_RUNS; run += 1) {
-        direct.push(await timed(() => runStatement(sqlite3, engine, sql, [PROFILE, LANG, ...ids], 'all')));
-      }
+      const direct = await medianTime(
+        async () => runStatement(sqlite3, engine, sql, [PROFILE, LANG, ...ids], 'all'),
+        ORDER_RUNS,
+      );
       return {
-        value: median(times),
-        reference: { label: 'the same 200 words ordered by one SELECT on the engine', value: median(direct) },
+        value,
+        reference: { label: 'the same 200 words ordered by one SELECT on the engine', value: direct },
       };
     },
   },

@@ -1,9 +1,8 @@
-import { median, type BenchFigure } from '../../benchmark';
+import { medianTime, type BenchFigure } from '../../benchmark';
 import { createMemoryDatabase } from '../db/testing';
 import { SrsService } from './srsService';
 
 const ROWS = 20_000;
-const RUNS = 5;
 
 const figures: BenchFigure[] = [
   {
@@ -18,20 +17,12 @@ const figures: BenchFigure[] = [
       }
       await db.raw(`INSERT INTO "word_progress_rows" VALUES ${rows.join(', ')}`);
       const srs = new SrsService(db);
-      const loads: number[] = [];
-      const selects: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        let start = performance.now();
-        await srs.load();
-        loads.push(performance.now() - start);
-        start = performance.now();
-        await db.raw('SELECT * FROM "word_progress_rows"');
-        selects.push(performance.now() - start);
-      }
+      const load = await medianTime(() => srs.load());
+      const select = await medianTime(() => db.raw('SELECT * FROM "word_progress_rows"'));
       await db.close();
       return {
-        value: median(loads),
-        reference: { label: 'plain SELECT of the same rows', value: median(selects) },
+        value: load,
+        reference: { label: 'plain SELECT of the same rows', value: select },
       };
     },
   },

@@ -74,10 +74,7 @@ export class RecordReader {
 
   /** Any JSON number, with its fraction dropped. */
   int(key: string): number {
-    const value = this.object[key];
-    if (typeof value !== 'number' || !Number.isFinite(value))
-      this.fail(key, value === undefined ? 'missing' : 'expected a number');
-    return Math.trunc(value);
+    return Math.trunc(this.real(key));
   }
 
   optInt(key: string): number | null {
@@ -97,7 +94,8 @@ export class RecordReader {
 
   bool(key: string): boolean {
     const value = this.object[key];
-    if (typeof value !== 'boolean') this.fail(key, value === undefined ? 'missing' : 'expected true or false');
+    if (typeof value !== 'boolean')
+      this.fail(key, value === undefined ? 'missing' : 'expected true or false');
     return value;
   }
 
@@ -123,7 +121,11 @@ export class RecordReader {
     return Object.freeze(value.map((element, index) => decode(element, `${elementRecord}[${index}]`)));
   }
 
-  optArray<T>(key: string, decode: (element: Json, record: string) => T, elementRecord: string): readonly T[] {
+  optArray<T>(
+    key: string,
+    decode: (element: Json, record: string) => T,
+    elementRecord: string,
+  ): readonly T[] {
     return this.has(key) ? this.array(key, decode, elementRecord) : Object.freeze([]);
   }
 
@@ -174,8 +176,11 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   );
 }
 
-/** The text form of a record: `Name(field: value, ...)` in declaration order. */
-export function recordText(name: string, fields: Readonly<Record<string, unknown>>): string {
+/**
+ * The text form of a record: `Name(field: value, ...)` in declaration order. A record can hand
+ * itself over, since its own fields are exactly its declared ones.
+ */
+export function recordText(name: string, fields: object): string {
   const parts = Object.entries(fields).map(([k, v]) => `${k}: ${fieldText(v)}`);
   return `${name}(${parts.join(', ')})`;
 }

@@ -2,6 +2,7 @@ import { desc, eq } from 'drizzle-orm';
 import type { AppDatabase } from '../db/appDatabase';
 import type { GardenRow, MissionDoneRow } from '../db/schema';
 import { systemClock, type Clock } from '../clock';
+import { randomIndex } from '../random';
 import { BadgeId, RewardOutcome } from './rewardOutcome';
 
 export { BadgeId, RewardOutcome } from './rewardOutcome';
@@ -83,7 +84,10 @@ export class RewardService {
   }
 
   async grantSeed(profileId: string): Promise<void> {
-    this._totals.set(profileId, Object.freeze({ seeds: this.seeds(profileId) + 1, stars: this.stars(profileId) }));
+    this._totals.set(
+      profileId,
+      Object.freeze({ seeds: this.seeds(profileId) + 1, stars: this.stars(profileId) }),
+    );
     await this._writeTotals(profileId);
   }
 
@@ -136,7 +140,12 @@ export class RewardService {
   async plant(profileId: string, itemId: string): Promise<boolean> {
     const garden = _entry(this._gardens, profileId, () => []);
     if (garden.some((row) => row.plantItemId === itemId)) return false;
-    const row: GardenRow = Object.freeze({ profileId, slot: garden.length, plantItemId: itemId, plantedAt: this.clock() });
+    const row: GardenRow = Object.freeze({
+      profileId,
+      slot: garden.length,
+      plantItemId: itemId,
+      plantedAt: this.clock(),
+    });
     garden.push(row);
     await this.db.upsert(this.db.gardenRows, row);
     return true;
@@ -189,7 +198,7 @@ export class RewardService {
     const owned = this._stickers.get(profileId);
     const unseen = pool.filter((id) => !owned?.has(id));
     const choices = unseen.length > 0 ? unseen : pool;
-    const picked = choices[Math.min(choices.length - 1, Math.floor(this.random() * choices.length))];
+    const picked = choices[randomIndex(choices.length, this.random)];
     await this.addSticker(profileId, picked);
     return picked;
   }

@@ -1,4 +1,5 @@
 import './kidColors.css';
+import './kidButton.css';
 import './BigOptionRow.css';
 
 export interface BigOption {
@@ -34,7 +35,7 @@ export function _SectionLabel({ label }: { readonly label: string }) {
 /** One big choice; screen readers hear whether it is the selected one. */
 export function _ChoiceChipBig({ label, selected, onTap }: BigOption) {
   return (
-    <button type="button" className="kid-choice-chip" aria-pressed={selected} onClick={onTap}>
+    <button type="button" className="kid-button kid-choice-chip" aria-pressed={selected} onClick={onTap}>
       {label}
     </button>
   );

@@ -1,19 +1,14 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { L10nIt } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
 import { captureDebugLog } from '../log';
 import { DialogHost, showDialog } from './DialogHost';
 import { MessageHost, showMessage } from './MessageHost';
-import { renderKid, type KidRender } from './testing';
+import { kidRenders } from './testing';
 
-let view: KidRender | null = null;
-
-afterEach(() => {
-  view?.unmount();
-  view = null;
-});
+const { render } = kidRenders();
 
 function Question({ close }: { close: (value: string | undefined) => void }) {
   const t = useText();
@@ -39,7 +34,7 @@ const dialog = () => document.querySelector<HTMLDialogElement>('dialog.kid-dialo
 
 describe('showDialog', () => {
   it('shows the content modally, in the app’s language, and returns the value it closes with', async () => {
-    view = renderKid(<DialogHost />, { l10n: new L10nIt() });
+    render(<DialogHost />, { l10n: new L10nIt() });
     const { answer } = await open();
     expect(dialog()!.open).toBe(true);
     expect(dialog()!.matches(':modal')).toBe(true);
@@ -50,7 +45,7 @@ describe('showDialog', () => {
   });
 
   it('gives undefined when dismissed with Escape', async () => {
-    view = renderKid(<DialogHost />);
+    render(<DialogHost />);
     const { answer } = await open();
     await act(async () => {
       await userEvent.keyboard('{Escape}');
@@ -60,7 +55,7 @@ describe('showDialog', () => {
   });
 
   it('gives undefined when the backdrop is tapped, but not when the content is', async () => {
-    view = renderKid(<DialogHost />);
+    render(<DialogHost />);
     const { answer } = await open();
     const settled = vi.fn();
     void answer.then(settled);
@@ -75,7 +70,7 @@ describe('showDialog', () => {
   });
 
   it('stacks dialogs and answers each one on its own', async () => {
-    view = renderKid(<DialogHost />);
+    render(<DialogHost />);
     const { answer: first } = await open();
     const { answer: second } = await open();
     expect(document.querySelectorAll('dialog.kid-dialog')).toHaveLength(2);
@@ -99,9 +94,9 @@ describe('showDialog', () => {
 
 describe('showMessage', () => {
   it('shows a short message at the bottom as text, then hides it; a newer one replaces it', async () => {
-    view = renderKid(<MessageHost />);
+    const view = render(<MessageHost />);
     act(() => showMessage('Salva: <b>Lia</b>', 200));
-    const message = () => view!.container.querySelector('.kid-message');
+    const message = () => view.container.querySelector('.kid-message');
     expect(message()!.textContent).toBe('Salva: <b>Lia</b>');
     expect(message()!.querySelector('b')).toBeNull();
     const box = message()!.getBoundingClientRect();

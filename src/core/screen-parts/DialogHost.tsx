@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { ObservableValue } from '../observable';
 import { debugLog } from '../log';
 import './kidColors.css';
 import './DialogHost.css';
@@ -9,19 +10,12 @@ interface OpenDialog {
   readonly close: (value: unknown) => void;
 }
 
-let dialogs: readonly OpenDialog[] = [];
+const dialogs = new ObservableValue<readonly OpenDialog[]>([]);
 let nextId = 1;
 let hosts = 0;
-const listeners = new Set<() => void>();
-
-function _setDialogs(next: readonly OpenDialog[]): void {
-  dialogs = next;
-  for (const listener of listeners) listener();
-}
 
 function _subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return dialogs.subscribe(listener);
 }
 
 /**
@@ -42,10 +36,10 @@ export function showDialog<T>(
     const close = (value: T | undefined) => {
       if (!open) return;
       open = false;
-      _setDialogs(dialogs.filter((dialog) => dialog.id !== id));
+      dialogs.set(dialogs.get().filter((dialog) => dialog.id !== id));
       resolve(value);
     };
-    _setDialogs([...dialogs, { id, content: render(close), close: close as (value: unknown) => void }]);
+    dialogs.set([...dialogs.get(), { id, content: render(close), close: close as (value: unknown) => void }]);
   });
 }
 
@@ -82,13 +76,13 @@ function ModalDialog({ dialog }: { readonly dialog: OpenDialog }) {
 
 /** Where `showDialog` draws; the app mounts one, inside its language and environment contexts. */
 export function DialogHost() {
-  const open = useSyncExternalStore(_subscribe, () => dialogs);
+  const open = useSyncExternalStore(_subscribe, () => dialogs.get());
 
   useEffect(() => {
     hosts += 1;
     return () => {
       hosts -= 1;
-      if (hosts === 0) for (const dialog of dialogs) dialog.close(undefined);
+      if (hosts === 0) for (const dialog of dialogs.get()) dialog.close(undefined);
     };
   }, []);
 

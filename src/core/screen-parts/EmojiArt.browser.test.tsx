@@ -1,20 +1,13 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EmojiArt } from './EmojiArt';
-import { renderKid, type KidRender } from './testing';
+import { kidRenders } from './testing';
 
-let view: KidRender | null = null;
-
-afterEach(() => {
-  view?.unmount();
-  view = null;
-});
-
-const q = <T extends Element>(selector: string) => view!.container.querySelector<T>(selector);
+const { render, q } = kidRenders();
 
 describe('EmojiArt', () => {
   it('draws an emoji without a picture file as text at the size, in a box of 1.18 × size', () => {
-    view = renderKid(<EmojiArt emoji="🧿" size={40} />);
+    render(<EmojiArt emoji="🧿" size={40} />);
     expect(q('img')).toBeNull();
     const text = q<HTMLElement>('.kid-emoji-art__text')!;
     expect(text.textContent).toBe('🧿');
@@ -24,7 +17,7 @@ describe('EmojiArt', () => {
   });
 
   it('shows the picture, hidden from screen readers, and falls back to text in the same box when it fails', async () => {
-    view = renderKid(<EmojiArt emoji="🐶" size={44} />);
+    render(<EmojiArt emoji="🐶" size={44} />);
     const picture = q<HTMLImageElement>('img')!;
     expect(picture.getAttribute('src')).toBe('/assets/emoji/1f436.webp');
     expect(picture.alt).toBe('');
@@ -41,7 +34,7 @@ describe('EmojiArt', () => {
   });
 
   it('draws the emoji picture the build copies', async () => {
-    view = renderKid(<EmojiArt emoji="🦄" size={44} />);
+    render(<EmojiArt emoji="🦄" size={44} />);
     const picture = q<HTMLImageElement>('img')!;
     await vi.waitFor(() => expect(picture.complete).toBe(true));
     const shipped = (await fetch('/assets/emoji/1f984.webp')).ok;

@@ -1,17 +1,10 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../log';
 import { ItemFace } from './ItemFace';
-import { renderKid, type KidRender } from './testing';
+import { kidRenders } from './testing';
 
-let view: KidRender | null = null;
-
-afterEach(() => {
-  view?.unmount();
-  view = null;
-});
-
-const q = <T extends Element>(selector: string) => view!.container.querySelector<T>(selector);
+const { render, q } = kidRenders();
 
 async function jpeg(color: string): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(32, 32);
@@ -40,7 +33,7 @@ describe('ItemFace', () => {
   it('shows a home-made photo from its stored bytes, with rounded corners', async () => {
     const bytes = await jpeg('#ff0000');
     const loadMedia = vi.fn(async () => bytes);
-    view = renderKid(<ItemFace item={photoItem} size={100} />, { environment: { loadMedia } });
+    render(<ItemFace item={photoItem} size={100} />, { environment: { loadMedia } });
     await settle();
     const photo = q<HTMLImageElement>('img.kid-item-face')!;
     expect(loadMedia).toHaveBeenCalledWith('foto-1');
@@ -56,7 +49,7 @@ describe('ItemFace', () => {
     let release!: () => void;
     const ready = new Promise<void>((resolve) => (release = resolve));
     const loadMedia = vi.fn(async () => first);
-    view = renderKid(<ItemFace item={photoItem} size={64} />, {
+    const view = render(<ItemFace item={photoItem} size={64} />, {
       environment: { loadMedia, mediaRevision: 0 },
     });
     await settle();
@@ -80,14 +73,13 @@ describe('ItemFace', () => {
     expect(await isLive(newUrl)).toBe(true);
 
     view.unmount();
-    view = null;
     expect(await isLive(newUrl)).toBe(false);
   });
 
   it('shows the emoji when the photo was deleted, when it cannot be read, or for a built-in item', async () => {
     const log = captureDebugLog();
     try {
-      view = renderKid(<ItemFace item={photoItem} size={64} />, {
+      const view = render(<ItemFace item={photoItem} size={64} />, {
         environment: { loadMedia: async () => null },
       });
       await act(async () => {});

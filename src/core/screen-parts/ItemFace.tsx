@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { mediaKeyOfImage } from '../custom-themes/mediaKeys';
 import { debugLog, errorText } from '../log';
 import { EmojiArt } from './EmojiArt';
 import './kidColors.css';
@@ -12,11 +13,9 @@ export interface ItemPicture {
   readonly image?: string | null;
 }
 
-const CUSTOM_PREFIX = 'custom:';
-
 /** The media key of a home-made photo, or null for a built-in picture. */
 export function photoKeyOf(item: ItemPicture): string | null {
-  return item.image?.startsWith(CUSTOM_PREFIX) ? item.image.slice(CUSTOM_PREFIX.length) : null;
+  return mediaKeyOfImage(item.image);
 }
 
 interface Photo {

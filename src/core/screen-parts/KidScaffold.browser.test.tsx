@@ -1,23 +1,16 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { L10nIt } from '../../l10n/l10n';
 import { KidBackground } from '../customization/kidBackground';
 import { KidScaffold } from './KidScaffold';
-import { hasPaint, renderKid, type KidRender } from './testing';
+import { hasPaint, kidRenders } from './testing';
 
-let view: KidRender | null = null;
-
-afterEach(() => {
-  view?.unmount();
-  view = null;
-});
-
-const q = <T extends Element>(selector: string) => view!.container.querySelector<T>(selector);
+const { render, q } = kidRenders();
 
 describe('KidScaffold', () => {
   it('closes the screen with a back button of at least 64 by 64 named in the interface language', () => {
     const back = vi.fn();
-    view = renderKid(<KidScaffold title="Giochi">body</KidScaffold>, {
+    render(<KidScaffold title="Giochi">body</KidScaffold>, {
       l10n: new L10nIt(),
       environment: { back, canGoBack: true },
     });
@@ -31,14 +24,14 @@ describe('KidScaffold', () => {
   });
 
   it('speaks English by default and cannot go back when there is no screen to close', () => {
-    view = renderKid(<KidScaffold title="Games">body</KidScaffold>);
+    render(<KidScaffold title="Games">body</KidScaffold>);
     const button = q<HTMLButtonElement>('button.kid-scaffold__back')!;
     expect(button.getAttribute('aria-label')).toBe('Back');
     expect(button.disabled).toBe(true);
   });
 
   it('draws the title in the background’s ink, over its gradient, and the child’s background by default', () => {
-    view = renderKid(<KidScaffold title="Stelle" background={KidBackground.space} />, {
+    const view = render(<KidScaffold title="Stelle" background={KidBackground.space} />, {
       environment: { background: KidBackground.sea },
     });
     const title = q<HTMLHeadingElement>('h1')!;
@@ -54,7 +47,7 @@ describe('KidScaffold', () => {
   });
 
   it('keeps the title centred with a 64-wide spacer when there are no actions', () => {
-    view = renderKid(<KidScaffold title="Giochi" />);
+    const view = render(<KidScaffold title="Giochi" />);
     const bar = q('.kid-scaffold__bar')!.getBoundingClientRect();
     const title = q('h1')!.getBoundingClientRect();
     expect(q('.kid-scaffold__spacer')!.getBoundingClientRect().width).toBe(64);
@@ -67,7 +60,7 @@ describe('KidScaffold', () => {
   });
 
   it('moves its decorations and sparkles only when motion is allowed and the screen is not quiet', async () => {
-    view = renderKid(<KidScaffold title="Prato" />);
+    const view = render(<KidScaffold title="Prato" />);
     const decorations = q<HTMLCanvasElement>('canvas.kid-decorations');
     expect(decorations).not.toBeNull();
     expect(q('canvas[data-layer="sparkles"]')).not.toBeNull();
@@ -86,7 +79,7 @@ describe('KidScaffold', () => {
 
   it('keeps the body mounted when motion is switched off', () => {
     const Body = () => <input aria-label="nome" />;
-    view = renderKid(
+    const view = render(
       <KidScaffold title="Gioco">
         <Body />
       </KidScaffold>,

@@ -4,8 +4,6 @@ import { useKidEnvironment } from './kidEnvironment';
 
 export type MascotMood = 'idle' | 'happy' | 'think' | 'sleep' | 'dance';
 
-export const mascotMoods: readonly MascotMood[] = Object.freeze(['idle', 'happy', 'think', 'sleep', 'dance']);
-
 export const mascotEmoji: Readonly<Record<MascotMood, string>> = Object.freeze({
   idle: '🐱',
   happy: '😺',

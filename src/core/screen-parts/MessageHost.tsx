@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { ObservableValue } from '../observable';
 import { debugLog } from '../log';
 import './kidColors.css';
 import './MessageHost.css';
@@ -10,20 +11,13 @@ interface Message {
   readonly text: string;
 }
 
-let message: Message | null = null;
+const message = new ObservableValue<Message | null>(null);
 let nextId = 1;
 let hosts = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<() => void>();
-
-function _setMessage(next: Message | null): void {
-  message = next;
-  for (const listener of listeners) listener();
-}
 
 function _subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return message.subscribe(listener);
 }
 
 /** A short message at the bottom of the screen for about three seconds; a newer one replaces it. */
@@ -31,16 +25,16 @@ export function showMessage(text: string, durationMs = MESSAGE_DURATION_MS): voi
   if (hosts === 0) debugLog('MessageHost: nessun host montato, messaggio non mostrato');
   if (timer !== null) clearTimeout(timer);
   const shown: Message = { id: nextId++, text };
-  _setMessage(shown);
+  message.set(shown);
   timer = setTimeout(() => {
     timer = null;
-    if (message === shown) _setMessage(null);
+    if (message.get() === shown) message.set(null);
   }, durationMs);
 }
 
 /** Where `showMessage` draws; the app mounts one. */
 export function MessageHost() {
-  const shown = useSyncExternalStore(_subscribe, () => message);
+  const shown = useSyncExternalStore(_subscribe, () => message.get());
 
   useEffect(() => {
     hosts += 1;

@@ -1,8 +1,6 @@
 // The patterns drawn over the back of a memory card, as shapes in the card's own pixels.
 import { mixColors } from './kidColors';
 
-export type CardBackPatternId = 'plain' | 'dots' | 'stripes' | 'checks' | 'hearts';
-
 /** The pattern's ink: the card colour blended 28% of the way toward white. */
 export function patternInk(color: string): string {
   return mixColors(color, '#FFFFFF', 0.28);

@@ -6,7 +6,7 @@
 // 16.67, so an idle screen already shows 16.8.
 import { createElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { BenchFigure } from '../../benchmark';
+import { percentile, type BenchFigure } from '../../benchmark';
 import { L10nIt } from '../../l10n/l10n';
 import { L10nContext } from '../../l10n/l10nContext';
 import { KidBackground } from '../customization/kidBackground';
@@ -39,10 +39,6 @@ function _screen(controller: CelebrationController, reduceMotion: boolean): Reac
       ),
     ),
   );
-}
-
-function _percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
 /** Plays the celebration twice and drags a finger around the screen; returns the frame times. */
@@ -90,7 +86,7 @@ async function _measure(reduceMotion: boolean): Promise<FrameTimes> {
   root.unmount();
   host.remove();
   times.sort((a, b) => a - b);
-  return { p99: _percentile(times, 0.99), worst: times[times.length - 1] };
+  return { p99: percentile(times, 0.99), worst: times[times.length - 1] };
 }
 
 let measured: Promise<{ moving: FrameTimes; still: FrameTimes }> | null = null;

@@ -1,8 +1,7 @@
-import type { KidBackground } from '../customization/kidBackground';
+import { decorationFor, type DecorationStyle, type KidBackground } from '../customization/kidBackground';
 import { CanvasLayer } from './canvasLayer';
 import {
   DECORATION_CYCLE_SECONDS,
-  decorationFor,
   decorationParticles,
   decorationPhase,
   newDecorationPoint,
@@ -10,7 +9,6 @@ import {
   starCorner,
   wingWidth,
   type _Particle,
-  type DecorationStyle,
 } from './decorations';
 import { FrameClock, type FrameScheduler, animationFrames } from './frameClock';
 import type { LayerContext } from './layerContext';

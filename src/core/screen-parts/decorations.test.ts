@@ -5,11 +5,11 @@ import {
   decorationPhase,
   newDecorationPoint,
   placeParticle,
-  seededRandom,
   starCorner,
   wingWidth,
   type _Particle,
 } from './decorations';
+import { seededRandom } from '../random';
 
 describe('decoration particles', () => {
   it('are the same arrangement every time for a background, and differ between backgrounds', () => {

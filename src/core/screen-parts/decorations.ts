@@ -1,9 +1,7 @@
 // Geometry of the moving background decorations: where each particle is at a moment of the
 // 20-second cycle and how strongly it shows. The painter draws from these numbers.
-import { decorationFor, type DecorationStyle, type KidBackground } from '../customization/kidBackground';
-
-export { decorationFor };
-export type { DecorationStyle };
+import type { DecorationStyle, KidBackground } from '../customization/kidBackground';
+import { seededRandom } from '../random';
 
 export const DECORATION_COUNT = 14;
 export const DECORATION_CYCLE_SECONDS = 20;
@@ -20,18 +18,6 @@ export interface _Particle {
   readonly speed: number;
   /** -1 to 1. */
   readonly sway: number;
-}
-
-/** A small deterministic generator (mulberry32): uniform numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** The same arrangement every time for the same background. */

@@ -1,6 +1,7 @@
 // The fireworks' rules and geometry: which rockets a launch adds, how they age, where the head,
 // trail and sparks are at a moment. The list is changed in place because it is stepped at every
 // frame, where allocating would cost frame time.
+import { randomIndex } from '../random';
 
 export const FIREWORK_PALETTE: readonly string[] = Object.freeze([
   '#FFD447',
@@ -43,14 +44,10 @@ export interface _Firework {
   age: number;
 }
 
-function _wholeNumber(random: Random, count: number): number {
-  return Math.min(count - 1, Math.floor(random() * count));
-}
-
 export function newFirework(random: Random, delay: number): _Firework {
-  const color = _wholeNumber(random, 5);
+  const color = randomIndex(FIREWORK_PALETTE.length, random);
   const power = random();
-  const count = 30 + _wholeNumber(random, 14);
+  const count = 30 + randomIndex(14, random);
   const launchX = 0.15 + 0.7 * random();
   const burstX = 0.12 + 0.76 * random();
   const burstY = 0.16 + 0.34 * random();
@@ -61,7 +58,7 @@ export function newFirework(random: Random, delay: number): _Firework {
     const speed = (0.7 + 0.5 * random()) * (0.9 + 0.4 * power);
     const size = 0.75 + 0.7 * random();
     const twinkle = 2 * Math.PI * random();
-    const sparkColor = _wholeNumber(random, 2) === 1 ? (color + 1) % FIREWORK_PALETTE.length : color;
+    const sparkColor = randomIndex(2, random) === 1 ? (color + 1) % FIREWORK_PALETTE.length : color;
     sparks.push(Object.freeze({ angle, speed, size, twinkle, color: sparkColor }));
   }
   return {

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { L10nEn } from '../../l10n/l10n';
 import { AvatarChip } from './AvatarChip';
@@ -11,21 +11,14 @@ import { ShortcutKeys } from './keyShortcuts';
 import { KeyShortcuts } from './KeyShortcuts';
 import { Mascot } from './Mascot';
 import { RewardBar } from './RewardBar';
-import { renderKid, type KidRender } from './testing';
+import { kidRenders } from './testing';
 import { TileEntrance } from './TileEntrance';
 
-let view: KidRender | null = null;
-
-afterEach(() => {
-  view?.unmount();
-  view = null;
-});
-
-const q = <T extends Element>(selector: string) => view!.container.querySelector<T>(selector);
+const { render, q } = kidRenders();
 
 describe('RewardBar', () => {
   it('shows stars, stickers and seeds in that order and says them in Italian in an English interface', () => {
-    view = renderKid(<RewardBar stars={7} seeds={2} stickers={1} />, { l10n: new L10nEn() });
+    const view = render(<RewardBar stars={7} seeds={2} stickers={1} />, { l10n: new L10nEn() });
     const pills = [...view.container.querySelectorAll('li')];
     expect(pills.map((pill) => pill.querySelector('[aria-hidden]')!.textContent)).toEqual([
       '⭐ 7',
@@ -46,7 +39,7 @@ describe('RewardBar', () => {
 describe('chips and tiles', () => {
   it('an avatar chip is a pressed-state button only when it can be tapped', () => {
     const onTap = vi.fn();
-    view = renderKid(
+    const view = render(
       <>
         <AvatarChip avatar="🧒" name="Lia" selected highlighted={false} onTap={onTap} />
         <AvatarChip avatar="🧑" name="Papà" selected={false} highlighted />
@@ -65,7 +58,7 @@ describe('chips and tiles', () => {
 
   it('announces the selected option of a big option row, each chip at least 64 by 64', () => {
     const chosen: string[] = [];
-    view = renderKid(
+    const view = render(
       <BigOptionRow
         label="Quante carte"
         options={[4, 6, 8].map((n) => ({
@@ -82,15 +75,20 @@ describe('chips and tiles', () => {
       const box = chip.getBoundingClientRect();
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(64);
     }
+    // The chip's own size and fill win over the shared big-button style it builds on.
+    const [plain, chosenChip] = chips.map((chip) => getComputedStyle(chip));
+    expect([plain.fontSize, plain.paddingLeft, plain.borderRadius]).toEqual(['24px', '20px', '24px']);
+    expect([plain.backgroundColor, chosenChip.backgroundColor]).toEqual([
+      'rgb(255, 252, 241)',
+      'rgb(255, 212, 71)',
+    ]);
     act(() => chips[2].click());
     expect(chosen).toEqual(['8']);
   });
 
   it('a big tile is a button named by its label', () => {
     const onTap = vi.fn();
-    view = renderKid(
-      <BigTile emoji="🎮" label="Giochi" subtitle="7" color="#EE4F78" onTap={onTap} keyHint="2" />,
-    );
+    render(<BigTile emoji="🎮" label="Giochi" subtitle="7" color="#EE4F78" onTap={onTap} keyHint="2" />);
     const tile = q<HTMLButtonElement>('button')!;
     expect(tile.getAttribute('aria-label')).toBe('Giochi');
     expect(getComputedStyle(tile).backgroundColor).toBe('rgb(238, 79, 120)');
@@ -104,14 +102,14 @@ describe('chips and tiles', () => {
     [700, 'inline-block'],
   ])('at a width of %d key labels show as %s', async (width, display) => {
     await page.viewport(width, 600);
-    view = renderKid(<BigTile emoji="🎮" label="Giochi" color="#FFD447" onTap={() => {}} keyHint="1" />);
+    render(<BigTile emoji="🎮" label="Giochi" color="#FFD447" onTap={() => {}} keyHint="1" />);
     expect(getComputedStyle(q('.kid-key-badge')!).display).toBe(display);
   });
 });
 
 describe('TileEntrance', () => {
   it('pops tiles in one after another, and shows them as they are without animation', () => {
-    view = renderKid(
+    const view = render(
       <>
         {[0, 3, 11].map((index) => (
           <TileEntrance key={index} index={index} animate>
@@ -135,7 +133,7 @@ describe('TileEntrance', () => {
 
 describe('Mascot', () => {
   it('moves to its mood unless still or motion is reduced', () => {
-    view = renderKid(<Mascot mood="dance" size={48} speech="Bravo!" />);
+    const view = render(<Mascot mood="dance" size={48} speech="Bravo!" />);
     const face = () => getComputedStyle(q('.kid-mascot__face')!);
     expect(face().animationName).toBe('kid-mascot-dance');
     expect(face().animationDuration).toBe('0.26s');
@@ -161,7 +159,7 @@ describe('KeyShortcuts', () => {
 
   it('takes the focus when shown and turns one press into one action, consuming it', () => {
     const onIndex = vi.fn();
-    view = renderKid(
+    render(
       <KeyShortcuts keys={ShortcutKeys.digits} onIndex={onIndex} count={4}>
         <button>uno</button>
       </KeyShortcuts>,
@@ -178,7 +176,7 @@ describe('KeyShortcuts', () => {
 
   it('hears keys while a control inside has the focus', () => {
     const onSpace = vi.fn();
-    view = renderKid(
+    render(
       <KeyShortcuts keys={ShortcutKeys.bottomRow} onIndex={() => {}} onSpace={onSpace}>
         <button>uno</button>
       </KeyShortcuts>,
@@ -204,7 +202,7 @@ describe('CardBack', () => {
   }
 
   it('draws the pattern in the colour blended toward white, with the symbol in the centre', async () => {
-    view = renderKid(
+    render(
       <div style={{ width: 120, height: 160 }}>
         <CardBack color="#EE4F78" symbol="🌸" patternId="dots" symbolSize={44} />
       </div>,
@@ -220,7 +218,7 @@ describe('CardBack', () => {
   });
 
   it('draws a card of the size it is given without measuring, and no pattern over a plain one', () => {
-    view = renderKid(
+    render(
       <div style={{ width: 100, height: 100 }}>
         <CardBack symbolSize={30} width={100} height={100} />
       </div>,
@@ -232,7 +230,7 @@ describe('CardBack', () => {
   });
 
   it('follows its own size when it measures itself', async () => {
-    view = renderKid(
+    render(
       <div style={{ width: 60, height: 60 }} data-testid="frame">
         <CardBack color="#69B259" symbol="⭐" patternId="stripes" symbolSize={20} />
       </div>,

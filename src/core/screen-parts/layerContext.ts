@@ -149,13 +149,11 @@ export class LayerRecorder implements LayerContext {
   }
 
   beginPath(): void {
-    this.reserve(1);
-    this.buffer[this.length++] = Op.BeginPath;
+    this.push1(Op.BeginPath);
   }
 
   closePath(): void {
-    this.reserve(1);
-    this.buffer[this.length++] = Op.ClosePath;
+    this.push1(Op.ClosePath);
   }
 
   moveTo(x: number, y: number): void {
@@ -204,14 +202,12 @@ export class LayerRecorder implements LayerContext {
 
   fill(): void {
     this.drawn = true;
-    this.reserve(1);
-    this.buffer[this.length++] = Op.Fill;
+    this.push1(Op.Fill);
   }
 
   stroke(): void {
     this.drawn = true;
-    this.reserve(1);
-    this.buffer[this.length++] = Op.Stroke;
+    this.push1(Op.Stroke);
   }
 
   fillRect(x: number, y: number, width: number, height: number): void {
@@ -238,6 +234,11 @@ export class LayerRecorder implements LayerContext {
     const grown = new Float64Array(Math.max(this.buffer.length * 2, this.length + count));
     grown.set(this.buffer.subarray(0, this.length));
     this.buffer = grown;
+  }
+
+  private push1(op: number): void {
+    this.reserve(1);
+    this.buffer[this.length++] = op;
   }
 
   private push2(op: number, a: number): void {

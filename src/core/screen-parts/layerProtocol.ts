@@ -21,9 +21,10 @@ export type LayerRequest =
   | ({ readonly type: 'paint'; readonly id: number } & LayerFrame)
   /** A handful of paper for the layer's paper shower. */
   | { readonly type: 'paper'; readonly id: number; readonly options: confetti.Options }
-  /** Paper still falling disappears. */
-  | { readonly type: 'paperReset'; readonly id: number }
-  /** The layer is not shown any more: its pixels are freed until it is painted again. */
+  /**
+   * The layer is not shown any more: paper still falling disappears and its pixels are freed
+   * until it is painted again.
+   */
   | { readonly type: 'release'; readonly id: number }
   /** The layer is gone for good. */
   | { readonly type: 'forget'; readonly id: number };

@@ -81,9 +81,6 @@ function _handle(request: LayerRequest): void {
     case 'paper':
       void _paper(layer)(request.options);
       break;
-    case 'paperReset':
-      layer.paper?.reset();
-      break;
     case 'release':
       _resize(layer, 0, 0, layer.scaleX, layer.scaleY);
       break;

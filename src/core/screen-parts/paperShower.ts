@@ -88,7 +88,6 @@ function _cannonInWorker(canvas: HTMLCanvasElement, worker: PaintWorker): PaperC
     fire: (options) => worker.post({ type: 'paper', id, options }),
     dispose: () => {
       unfollow();
-      worker.post({ type: 'paperReset', id });
       worker.post({ type: 'release', id });
     },
   };

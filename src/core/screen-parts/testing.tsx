@@ -2,6 +2,7 @@
 // contexts the app provides.
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { afterEach } from 'vitest';
 import { L10nEn, type L10n } from '../../l10n/l10n';
 import { L10nContext } from '../../l10n/l10nContext';
 import { defaultKidEnvironment, KidEnvironmentContext, type KidEnvironment } from './kidEnvironment';
@@ -44,6 +45,27 @@ export function renderKid(ui: ReactNode, options: KidRenderOptions = {}): KidRen
     unmount: () => {
       act(() => root.unmount());
       container.remove();
+    },
+  };
+}
+
+/**
+ * For a test file that draws one part per test: `render` draws like `renderKid`, `q` looks inside
+ * the latest drawing, and whatever was drawn is unmounted after each test.
+ */
+export function kidRenders() {
+  const drawn: KidRender[] = [];
+  afterEach(() => {
+    for (const view of drawn.splice(0)) view.unmount();
+  });
+  return {
+    render(ui: ReactNode, options?: KidRenderOptions): KidRender {
+      const view = renderKid(ui, options);
+      drawn.push(view);
+      return view;
+    },
+    q<T extends Element>(selector: string): T | null {
+      return drawn.at(-1)!.container.querySelector<T>(selector);
     },
   };
 }

@@ -1,4 +1,5 @@
 import { shuffled } from '../content/shuffle';
+import { randomIndex } from '../random';
 
 /** The numbers of the grown-ups' challenge with their Italian words, in a fixed order. */
 export const GATE_NUMBER_WORDS: ReadonlyArray<readonly [number, string]> = Object.freeze([
@@ -40,7 +41,7 @@ export class GateChallenge {
       random,
     );
     const options = Object.freeze(numbers.slice(0, GATE_OPTION_COUNT));
-    return new GateChallenge(options, options[_indexBelow(GATE_OPTION_COUNT, random)]);
+    return new GateChallenge(options, options[randomIndex(GATE_OPTION_COUNT, random)]);
   }
 
   /** The Italian word of the answer: the gate shows it whatever the interface language. */
@@ -57,8 +58,4 @@ export function gateWordFor(number: number): string {
   const entry = GATE_NUMBER_WORDS.find(([n]) => n === number);
   if (!entry) throw new RangeError(`${number} non è un numero della sfida`);
   return entry[1];
-}
-
-function _indexBelow(count: number, random: RandomSource): number {
-  return Math.min(count - 1, Math.floor(random() * count));
 }

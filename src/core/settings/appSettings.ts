@@ -56,7 +56,8 @@ export interface AppSettingsFields {
   readonly sessionMinutes: number | null;
 }
 
-const SOURCE = 'settings_v1';
+/** The preference key the settings are stored under, and the source their decoding errors name. */
+export const SETTINGS_KEY = 'settings_v1';
 
 /** The grown-ups' choices from the parents area. */
 export class AppSettings implements AppSettingsFields {
@@ -83,7 +84,7 @@ export class AppSettings implements AppSettingsFields {
   }
 
   copyWith(changes: Partial<AppSettingsFields>): AppSettings {
-    return new AppSettings({ ...this._fields(), ...changes });
+    return new AppSettings({ ...this, ...changes });
   }
 
   equals(other: unknown): boolean {
@@ -116,7 +117,7 @@ export class AppSettings implements AppSettingsFields {
 
   /** Reads a stored object; a key that is absent or null takes its default, a wrong value fails. */
   static fromJson(json: unknown): AppSettings {
-    const reader = new RecordReader(json, SOURCE, 'AppSettings');
+    const reader = new RecordReader(json, SETTINGS_KEY, 'AppSettings');
     const tag = reader.optString('targetLanguage');
     const mode = reader.optString('wordsMode');
     let targetLanguage: TargetLanguage | undefined;
@@ -140,7 +141,7 @@ export class AppSettings implements AppSettingsFields {
   static fromJsonText(text: string | null): AppSettings {
     if (text === null) return AppSettings.defaults;
     try {
-      const json = parseJson(text, SOURCE, 'AppSettings');
+      const json = parseJson(text, SETTINGS_KEY, 'AppSettings');
       return isJsonObject(json) ? AppSettings.fromJson(json) : AppSettings.defaults;
     } catch {
       return AppSettings.defaults;
@@ -149,16 +150,5 @@ export class AppSettings implements AppSettingsFields {
 
   toString(): string {
     return `AppSettings(${this.toJsonText()})`;
-  }
-
-  private _fields(): AppSettingsFields {
-    return {
-      targetLanguage: this.targetLanguage,
-      wordsMode: this.wordsMode,
-      voiceVolume: this.voiceVolume,
-      effectsVolume: this.effectsVolume,
-      reduceMotion: this.reduceMotion,
-      sessionMinutes: this.sessionMinutes,
-    };
   }
 }

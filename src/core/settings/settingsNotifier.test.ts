@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { simpleCell, type StateCell } from '../stateCell';
-import { AppSettings, TargetLanguage } from './appSettings';
+import { AppSettings, SETTINGS_KEY, TargetLanguage } from './appSettings';
 import { memoryStorage, Preferences, type KeyValueStorage } from './preferences';
-import { SETTINGS_KEY, SettingsNotifier, type VolumeTargets } from './settingsNotifier';
+import { SettingsNotifier, type VolumeTargets } from './settingsNotifier';
 
 interface Harness {
   readonly notifier: SettingsNotifier;

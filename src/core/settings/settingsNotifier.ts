@@ -1,5 +1,12 @@
+import { clampUnit } from '../audio/unitRange';
 import type { StateCell } from '../stateCell';
-import { AppSettings, type AppSettingsFields, type TargetLanguage, type WordsMode } from './appSettings';
+import {
+  AppSettings,
+  SETTINGS_KEY,
+  type AppSettingsFields,
+  type TargetLanguage,
+  type WordsMode,
+} from './appSettings';
 import type { Preferences } from './preferences';
 
 /** The services whose volumes follow the settings (the audio service and the speech service). */
@@ -7,8 +14,6 @@ export interface VolumeTargets {
   setEffectsVolume(volume: number): void;
   setVoiceVolume(volume: number): void;
 }
-
-export const SETTINGS_KEY = 'settings_v1';
 
 /**
  * Holds the current `AppSettings`. Each change becomes the state at once, is applied to the
@@ -60,12 +65,8 @@ export class SettingsNotifier {
   private async _persist(changes: Partial<AppSettingsFields>): Promise<void> {
     const next = this.cell.get().copyWith(changes);
     this.cell.set(next);
-    this.volumes.setEffectsVolume(_clampVolume(next.effectsVolume));
-    this.volumes.setVoiceVolume(_clampVolume(next.voiceVolume));
+    this.volumes.setEffectsVolume(clampUnit(next.effectsVolume));
+    this.volumes.setVoiceVolume(clampUnit(next.voiceVolume));
     await this.preferences.setString(SETTINGS_KEY, next.toJsonText());
   }
-}
-
-function _clampVolume(volume: number): number {
-  return Math.min(1, Math.max(0, volume));
 }

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
+import type { PickText } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
 import {
   AdultProfile,
@@ -10,11 +11,12 @@ import {
   GrammaticalGender,
   type Profile,
 } from '../../core/family/profiles';
-import { _ChoiceChipBig, BigOptionRow } from '../../core/screen-parts/BigOptionRow';
+import { _ChoiceChipBig, BigOptionRow, type BigOption } from '../../core/screen-parts/BigOptionRow';
 import { EmojiArt } from '../../core/screen-parts/EmojiArt';
 import { KidScaffold } from '../../core/screen-parts/KidScaffold';
 import { showMessage } from '../../core/screen-parts/MessageHost';
 import { SpeechBanner } from '../../core/screen-parts/SpeechBanner';
+import { useMounted } from '../../core/screen-parts/useMounted';
 import { navigation } from '../../app/navigation';
 import { familyProvider, loadedContentProvider } from '../../app/providers';
 import { reportSaveFailure } from './saveFailure';
@@ -33,19 +35,22 @@ export interface ProfileEditorPageProps {
 /** Names longer than this would not fit under an avatar. */
 const NAME_MAX_LENGTH = 40;
 
-const BAND_LABELS: readonly [AgeBand, string, string][] = [
+/** A value with its English and Italian label. */
+type Labelled<T> = readonly [T, string, string];
+
+const BAND_LABELS: readonly Labelled<AgeBand>[] = [
   [AgeBand.a23, '2-3 years', '2-3 anni'],
   [AgeBand.a45, '4-5 years', '4-5 anni'],
   [AgeBand.a67, '6-7 years', '6-7 anni'],
 ];
 
-const GENDER_LABELS: readonly [GrammaticalGender, string, string][] = [
+const GENDER_LABELS: readonly Labelled<GrammaticalGender>[] = [
   [GrammaticalGender.female, 'She', 'Arrivata'],
   [GrammaticalGender.male, 'He', 'Arrivato'],
   [GrammaticalGender.neutral, 'They', "Ce l'hai fatta"],
 ];
 
-const ROLE_LABELS: readonly [AdultRole, string, string][] = [
+const ROLE_LABELS: readonly Labelled<AdultRole>[] = [
   [AdultRole.mom, 'Mum', 'Mamma'],
   [AdultRole.dad, 'Dad', 'Papà'],
   [AdultRole.grandma, 'Grandma', 'Nonna'],
@@ -54,6 +59,20 @@ const ROLE_LABELS: readonly [AdultRole, string, string][] = [
   [AdultRole.uncle, 'Uncle', 'Zio'],
   [AdultRole.other, 'Other', 'Altro'],
 ];
+
+/** The chips of a choice, the one of the `current` value selected. */
+function choices<T>(
+  t: PickText,
+  labels: readonly Labelled<T>[],
+  current: T,
+  choose: (value: T) => void,
+): BigOption[] {
+  return labels.map(([value, en, it]) => ({
+    label: t(en, it),
+    selected: value === current,
+    onTap: () => choose(value),
+  }));
+}
 
 /**
  * One form for a child or a grown-up, new or existing. Nothing is stored until Save; leaving with
@@ -74,14 +93,8 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
   const [gender, setGender] = useState<GrammaticalGender>(child?.gender ?? GrammaticalGender.neutral);
   const [role, setRole] = useState<AdultRole>(adult?.role ?? AdultRole.other);
 
-  const shown = useRef(true);
+  const mounted = useMounted();
   const saving = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _save = async () => {
     const trimmed = name.trim();
@@ -113,7 +126,7 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
     } finally {
       saving.current = false;
     }
-    if (!shown.current) return;
+    if (!mounted()) return;
     showMessage(`${t('Save', 'Salva')}: ${trimmed}`);
     // The first-start screen moves on by itself as soon as the family has a child.
     if (!onboarding) navigation.back(saved);
@@ -171,19 +184,11 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
               <>
                 <BigOptionRow
                   label={t('Age band', "Fascia d'età")}
-                  options={BAND_LABELS.map(([value, en, it]) => ({
-                    label: t(en, it),
-                    selected: band === value,
-                    onTap: () => setBand(value),
-                  }))}
+                  options={choices(t, BAND_LABELS, band, setBand)}
                 />
                 <BigOptionRow
                   label={t('How shall we cheer you', 'Come ti chiamiamo')}
-                  options={GENDER_LABELS.map(([value, en, it]) => ({
-                    label: t(en, it),
-                    selected: gender === value,
-                    onTap: () => setGender(value),
-                  }))}
+                  options={choices(t, GENDER_LABELS, gender, setGender)}
                 />
               </>
             ) : (
@@ -191,13 +196,8 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
                 <fieldset className="profile-editor__roles">
                   <legend className="kid-section-label">{t('Role', 'Ruolo')}</legend>
                   <div className="profile-editor__role-chips">
-                    {ROLE_LABELS.map(([value, en, it]) => (
-                      <_ChoiceChipBig
-                        key={value}
-                        label={t(en, it)}
-                        selected={role === value}
-                        onTap={() => setRole(value)}
-                      />
+                    {choices(t, ROLE_LABELS, role, setRole).map((option) => (
+                      <_ChoiceChipBig key={option.label} {...option} />
                     ))}
                   </div>
                 </fieldset>

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useL10n } from '../../l10n/l10nContext';
 import { pick } from '../../l10n/l10n';
 import { KidScaffold } from '../../core/screen-parts/KidScaffold';
-import { familyProvider, settingsProvider } from '../../app/providers';
+import { familyProvider } from '../../app/providers';
 import { TileGrid } from './TileGrid';
 import { GAME_TILES, SIMON_SAYS_ROUTE, simonSaysLabel } from './tiles';
 
@@ -10,13 +10,12 @@ import { GAME_TILES, SIMON_SAYS_ROUTE, simonSaysLabel } from './tiles';
 export function GamesMenuPage() {
   const l10n = useL10n();
   const family = useAtomValue(familyProvider);
-  const { reduceMotion } = useAtomValue(settingsProvider);
   const leader = family.sessionAdults[0]?.name ?? null;
   const labels = { [SIMON_SAYS_ROUTE]: simonSaysLabel(leader, l10n) };
 
   return (
     <KidScaffold title={pick(l10n, 'Games', 'Giochi')}>
-      <TileGrid page="games" tiles={GAME_TILES} animate={!reduceMotion} labels={labels} />
+      <TileGrid page="games" tiles={GAME_TILES} labels={labels} />
     </KidScaffold>
   );
 }

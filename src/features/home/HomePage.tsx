@@ -4,7 +4,7 @@ import { AvatarChip } from '../../core/screen-parts/AvatarChip';
 import { KidScaffold } from '../../core/screen-parts/KidScaffold';
 import { RewardBar } from '../../core/screen-parts/RewardBar';
 import { navigation } from '../../app/navigation';
-import { familyProvider, gameRewardsProvider, settingsProvider } from '../../app/providers';
+import { familyProvider, gameRewardsProvider } from '../../app/providers';
 import { ParentsButton } from './ParentsButton';
 import { TileGrid } from './TileGrid';
 import { HOME_TILES } from './tiles';
@@ -18,7 +18,6 @@ export function HomePage() {
   const t = useText();
   const family = useAtomValue(familyProvider);
   const rewards = useAtomValue(gameRewardsProvider);
-  const { reduceMotion } = useAtomValue(settingsProvider);
   const child = family.activeChild;
 
   return (
@@ -41,7 +40,7 @@ export function HomePage() {
           </button>
         </div>
       )}
-      <TileGrid page="home" tiles={HOME_TILES} animate={!reduceMotion} />
+      <TileGrid page="home" tiles={HOME_TILES} />
     </KidScaffold>
   );
 }

@@ -1,18 +1,15 @@
-import { useAtomValue } from 'jotai';
 import { useText } from '../../l10n/l10nContext';
 import { KidBackground } from '../../core/customization/kidBackground';
 import { KidScaffold } from '../../core/screen-parts/KidScaffold';
-import { settingsProvider } from '../../app/providers';
 import { TileGrid } from './TileGrid';
 import { MUSIC_TILES } from './tiles';
 
 /** The instruments and the songs, always on the sunset background. */
 export function MusicMenuPage() {
   const t = useText();
-  const { reduceMotion } = useAtomValue(settingsProvider);
   return (
     <KidScaffold title={t("Let's play music!", 'Suoniamo!')} background={KidBackground.sunset}>
-      <TileGrid page="music" tiles={MUSIC_TILES} animate={!reduceMotion} />
+      <TileGrid page="music" tiles={MUSIC_TILES} />
     </KidScaffold>
   );
 }

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { useText } from '../../l10n/l10nContext';
 import { showParentalGate } from '../../core/screen-parts/ParentalGate';
+import { useMounted } from '../../core/screen-parts/useMounted';
 import { navigation } from '../../app/navigation';
 import './ParentsButton.css';
 
@@ -18,16 +18,10 @@ function _ClosedPadlock() {
 /** The way into the parents area, behind the grown-ups' gate. */
 export function ParentsButton() {
   const t = useText();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const open = async () => {
-    if ((await showParentalGate()) && shown.current) void navigation.push('/parents');
+    if ((await showParentalGate()) && mounted()) void navigation.push('/parents');
   };
 
   return (

@@ -1,9 +1,11 @@
+import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import { useL10n } from '../../l10n/l10nContext';
 import { pick } from '../../l10n/l10n';
 import { BigTile } from '../../core/screen-parts/BigTile';
 import { TileEntrance } from '../../core/screen-parts/TileEntrance';
 import { navigation } from '../../app/navigation';
+import { settingsProvider } from '../../app/providers';
 import { tileColumns, type TilePage, type TileSpec } from './tiles';
 import './TileGrid.css';
 
@@ -20,15 +22,17 @@ function useScreenWidth(): number {
 export interface TileGridProps {
   readonly page: TilePage;
   readonly tiles: readonly TileSpec[];
-  /** Pop the tiles in one after another; off with reduced motion. */
-  readonly animate: boolean;
   /** A label made on the page, by route, in place of the table's (the simon-says tile). */
   readonly labels?: Readonly<Record<string, string>>;
 }
 
-/** The big tiles of a menu page; each opens its route on top of the page. */
-export function TileGrid({ page, tiles, animate, labels = {} }: TileGridProps) {
+/**
+ * The big tiles of a menu page, popping in one after another unless motion is reduced; each
+ * opens its route on top of the page.
+ */
+export function TileGrid({ page, tiles, labels = {} }: TileGridProps) {
   const l10n = useL10n();
+  const animate = !useAtomValue(settingsProvider).reduceMotion;
   const columns = tileColumns(page, useScreenWidth());
   return (
     <div

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VoiceRecorder } from '../../core/audio/voiceRecorder';
+import { wait } from '../../core/audio/wait';
 import { readWav } from '../../core/audio/wavTesting';
 import { captureDebugLog } from '../../core/log';
 import { BrowserMicrophone } from './browserMicrophone';
 
 // The browser runs with its fake microphone: a 400 Hz square-wave beep, twice a second.
 const BEEP_HZ = 400;
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function record(recorder: VoiceRecorder, ms: number): Promise<Int16Array | null> {
   expect(await recorder.start()).toBe(true);

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpeechService } from '../../core/audio/speechService';
+import { wait } from '../../core/audio/wait';
 import { captureDebugLog } from '../../core/log';
 import { WebSpeechEngine, voiceFor, type Synthesis } from './webSpeechEngine';
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function voice(lang: string, name: string, localService = true): SpeechSynthesisVoice {
   return { lang, name, localService, default: false, voiceURI: name };

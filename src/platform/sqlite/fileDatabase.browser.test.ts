@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../core/db/appDatabase';
 import { CREATE_TABLES } from '../../core/db/ddl';
-import { DATABASE_OPENING, ObservableValue, type DatabaseStatus } from '../../core/db/databaseStatus';
+import { DATABASE_OPENING, type DatabaseStatus } from '../../core/db/databaseStatus';
+import { ObservableValue } from '../../core/observable';
 import type { SqlClient } from '../../core/db/sqlClient';
 import {
   connectFileDatabase,

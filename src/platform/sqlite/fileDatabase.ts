@@ -2,7 +2,8 @@
 // pool's directory for as long as the file is open, and the owner answers on a BroadcastChannel of
 // the same name: "probe" (is anyone using it?) and "handOver" (close it, another window takes it).
 import type { SqlClient, SqlValue, QueryMethod } from '../../core/db/sqlClient';
-import { DATABASE_OPENING, type DatabaseStatus, type ObservableValue } from '../../core/db/databaseStatus';
+import { DATABASE_OPENING, type DatabaseStatus } from '../../core/db/databaseStatus';
+import type { ObservableValue } from '../../core/observable';
 import { debugLog, errorText } from '../../core/log';
 import { DATABASE_BUSY } from './protocol';
 import { startSqliteWorker, WorkerSqlClient } from './workerClient';

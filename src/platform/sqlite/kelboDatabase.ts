@@ -1,10 +1,6 @@
 // The family's database file and where this window's data goes, for the container and the shell.
-import {
-  DATABASE_OPENING,
-  ObservableValue,
-  type DatabaseStatus,
-  type Observable,
-} from '../../core/db/databaseStatus';
+import { DATABASE_OPENING, type DatabaseStatus } from '../../core/db/databaseStatus';
+import { ObservableValue, type Observable } from '../../core/observable';
 import type { SqlClient } from '../../core/db/sqlClient';
 import { connectFileDatabase, takeOverFile, type FileDatabaseOptions } from './fileDatabase';
 

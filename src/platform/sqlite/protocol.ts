@@ -62,9 +62,6 @@ export type WorkerReply =
 /** The kind of error a request gets when another window holds the lock for the whole wait. */
 export const DATABASE_BUSY = 'DatabaseBusyError';
 
-/** The kind of error a request gets when the file exists but is not an SQLite database. */
-export const NOT_A_DATABASE = 'NotADatabaseError';
-
 export function errorData(error: unknown): ErrorData {
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };

@@ -68,10 +68,6 @@ export class WorkerSqlClient implements SqlClient {
     this._end(new Error(reason));
   }
 
-  get isEnded(): boolean {
-    return this._ended !== null;
-  }
-
   private _request(request: Request): Promise<SqlValue[][]> {
     if (this._ended) return Promise.reject(this._ended);
     const id = this._nextId++;

@@ -6,7 +6,7 @@ import { KidBackground } from '../../../core/customization/kidBackground';
 import { AvatarChip } from '../../../core/screen-parts/AvatarChip';
 import { BigOptionRow, _SectionLabel } from '../../../core/screen-parts/BigOptionRow';
 import { KidScaffold } from '../../../core/screen-parts/KidScaffold';
-import { contentLabel } from '../../../l10n/l10n';
+import { contentLabel, type PickText } from '../../../l10n/l10n';
 import { useL10n, useText } from '../../../l10n/l10nContext';
 import { ContentWait } from './ContentWait';
 import type { GameConfig } from './gameConfig';
@@ -17,7 +17,6 @@ import {
   withOfferedTheme,
   type ExtraOptions,
   type GameSetupRow,
-  type PickText,
 } from './gameSetups';
 import '../../../core/screen-parts/kidButton.css';
 import './GameSetupPage.css';

@@ -3,7 +3,8 @@ import { ThemeSet } from '../../../core/content/themeSet';
 import { FamilyState } from '../../../core/family/familyState';
 import { AdultProfile, AgeBand, ChildProfile } from '../../../core/family/profiles';
 import { FollowMode, GameConfig, PlayMode } from './gameConfig';
-import { extraOptionsFor, GAME_SETUPS, initialGameConfig, withOfferedTheme, type PickText } from './gameSetups';
+import type { PickText } from '../../../l10n/l10n';
+import { extraOptionsFor, GAME_SETUPS, initialGameConfig, withOfferedTheme } from './gameSetups';
 
 const child = (id: string, ageBand: AgeBand) => new ChildProfile({ id, name: id, avatarId: '🦊', ageBand });
 const anna = new AdultProfile({ id: 'a1', name: 'Anna', avatarId: '👩' });
@@ -20,16 +21,29 @@ describe('initialGameConfig', () => {
     [AgeBand.a67, 12, true],
   ])('gives a child aged %s the memory size %i, words shown: %s', (ageBand, size, showWords) => {
     const config = initialGameConfig(GAME_SETUPS.memory, new FamilyState([child('c1', ageBand)]));
-    expect(config).toMatchObject({ themeId: 'animals', size, ageBand, showWords, playMode: 'together', followMode: 'child' });
+    expect(config).toMatchObject({
+      themeId: 'animals',
+      size,
+      ageBand,
+      showWords,
+      playMode: 'together',
+      followMode: 'child',
+    });
   });
 
   it('uses the 4-5 defaults with no child', () => {
-    expect(initialGameConfig(GAME_SETUPS.whereIs, FamilyState.empty())).toMatchObject({ size: 6, ageBand: AgeBand.a45 });
+    expect(initialGameConfig(GAME_SETUPS.whereIs, FamilyState.empty())).toMatchObject({
+      size: 6,
+      ageBand: AgeBand.a45,
+    });
     expect(initialGameConfig(GAME_SETUPS.repeat, FamilyState.empty()).size).toBe(10);
   });
 
   it("fills the players for the memory game only: the active child, then today's grown-ups", () => {
-    const family = new FamilyState([child('c1', AgeBand.a45), child('c2', AgeBand.a67), anna, marco], 'c2', ['a2', 'a1']);
+    const family = new FamilyState([child('c1', AgeBand.a45), child('c2', AgeBand.a67), anna, marco], 'c2', [
+      'a2',
+      'a1',
+    ]);
     expect(initialGameConfig(GAME_SETUPS.memory, family).players).toEqual(['c2', 'a1', 'a2']);
     expect(initialGameConfig(GAME_SETUPS.follow, family).players).toEqual([]);
   });
@@ -61,7 +75,11 @@ describe('withOfferedTheme', () => {
 
 describe('extraOptionsFor', () => {
   const family = (adults: AdultProfile[]) =>
-    new FamilyState([child('c1', AgeBand.a45), ...adults], 'c1', adults.map((adult) => adult.id));
+    new FamilyState(
+      [child('c1', AgeBand.a45), ...adults],
+      'c1',
+      adults.map((adult) => adult.id),
+    );
 
   it('offers together and taking turns for the memory game, with one selected', () => {
     const config = new GameConfig({ size: 8 });
@@ -98,15 +116,20 @@ describe('GameConfig', () => {
   });
 
   it('reads back what it writes and compares by value', () => {
-    const config = new GameConfig({ size: 6, themeId: 'custom-1', showWords: true, followMode: FollowMode.adult });
+    const config = new GameConfig({
+      size: 6,
+      themeId: 'custom-1',
+      showWords: true,
+      followMode: FollowMode.adult,
+    });
     const read = GameConfig.fromJson(JSON.parse(JSON.stringify(config.toJson())));
     expect(read.equals(config)).toBe(true);
     expect(read.equals(config.copyWith({ size: 8 }))).toBe(false);
   });
 
   it('names the key of a bad value', () => {
-    expect(() => GameConfig.fromJson({ ...new GameConfig({ size: 6 }).toJson(), playMode: 'solo' }, 'adventure')).toThrow(
-      'adventure: GameConfig.playMode: expected one of together, turns',
-    );
+    expect(() =>
+      GameConfig.fromJson({ ...new GameConfig({ size: 6 }).toJson(), playMode: 'solo' }, 'adventure'),
+    ).toThrow('adventure: GameConfig.playMode: expected one of together, turns');
   });
 });

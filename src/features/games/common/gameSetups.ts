@@ -4,6 +4,7 @@ import type { ThemeSet } from '../../../core/content/themeSet';
 import type { KidBackgroundName } from '../../../core/customization/kidBackground';
 import type { FamilyState } from '../../../core/family/familyState';
 import { AgeBand, DEFAULT_AGE_BAND } from '../../../core/family/profiles';
+import type { PickText } from '../../../l10n/l10n';
 import { FollowMode, GameConfig, PlayMode } from './gameConfig';
 
 export interface TextPair {
@@ -11,9 +12,7 @@ export interface TextPair {
   readonly it: string;
 }
 
-/** The text of a pair in the interface language, as `useText` gives it. */
-export type PickText = (en: string, it: string) => string;
-
+/** The text of a pair in the interface language. */
 export const pickPair = (t: PickText, pair: TextPair): string => t(pair.en, pair.it);
 
 export type SetupGame = 'memory' | 'missing' | 'follow' | 'whereIs' | 'basket' | 'repeat';
@@ -186,7 +185,10 @@ export function extraOptionsFor(
     });
     return {
       label: t('Together', 'Insieme'),
-      options: [option(t('Together', 'Insieme'), PlayMode.together), option(t('Taking turns', 'A turno'), PlayMode.turns)],
+      options: [
+        option(t('Together', 'Insieme'), PlayMode.together),
+        option(t('Taking turns', 'A turno'), PlayMode.turns),
+      ],
     };
   }
   const option = (label: string, followMode: FollowMode): ExtraOption => ({

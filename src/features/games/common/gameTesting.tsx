@@ -15,7 +15,8 @@ import type { AssetSource } from '../../../core/content/assetSource';
 import { CONTENT_FILES, themeFile } from '../../../core/content/contentRepository';
 import { mapAssetSource } from '../../../core/content/testing';
 import { computedImageCodec } from '../../../core/custom-themes/testing';
-import { ObservableValue, type DatabaseStatus } from '../../../core/db/databaseStatus';
+import { type DatabaseStatus } from '../../../core/db/databaseStatus';
+import { ObservableValue } from '../../../core/observable';
 import type { Profile } from '../../../core/family/profiles';
 import type { Platform } from '../../../core/platform';
 import { DialogHost } from '../../../core/screen-parts/DialogHost';
@@ -23,7 +24,6 @@ import { renderKid, type KidRender, type KidRenderOptions } from '../../../core/
 import { memoryStorage, Preferences } from '../../../core/settings/preferences';
 import { WebAudioEngine } from '../../../platform/audio/webAudioEngine';
 import { openMemoryClient } from '../../../platform/sqlite/memoryClient';
-
 
 export interface TestItem {
   readonly id: string;

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Item } from '../../../core/content/item';
+import type { KidCardBack } from '../../../core/screen-parts/kidEnvironment';
 import { renderKid, type KidRender } from '../../../core/screen-parts/testing';
 import type { MemoryCard } from './logic';
-import { _CardsGrid, type CardBackLook } from './MemoryCards';
+import { _CardsGrid } from './MemoryCards';
 
 const cow = new Item({ id: 'cow', emoji: '🐮', word: { it: 'mucca' } });
 const pig = new Item({ id: 'pig', emoji: '🐷', word: { it: 'maiale' } });
-const look: CardBackLook = { color: '#EE4F78', symbol: '🌸', patternId: 'dots' };
+const look: KidCardBack = { color: '#EE4F78', symbol: '🌸', patternId: 'dots' };
+/** The active child's card back, which the cards read from the kid environment. */
+const withLook = { environment: { cardBack: look } };
 
 let view: KidRender | null = null;
 
@@ -20,7 +23,7 @@ const card = (item: Item, faceUp: boolean, matched = false): MemoryCard => ({ it
 function grid(cards: readonly MemoryCard[]) {
   return (
     <div style={{ width: 460, height: 240, display: 'flex' }}>
-      <_CardsGrid cards={cards} showWords={false} reduceMotion={false} cardBack={look} onTap={() => {}} />
+      <_CardsGrid cards={cards} showWords={false} reduceMotion={false} onTap={() => {}} />
     </div>
   );
 }
@@ -34,6 +37,7 @@ describe('the card grid', () => {
   it('lays a new deal face down at once, even where a card gets the same picture again', () => {
     view = renderKid(
       grid([card(cow, true, true), card(pig, true, true), card(cow, true, true), card(pig, true, true)]),
+      withLook,
     );
     view.rerender(grid([card(cow, false), card(cow, false), card(pig, false), card(pig, false)]));
     expect(turning()).toEqual([]);
@@ -44,13 +48,16 @@ describe('the card grid', () => {
   });
 
   it('still turns a wrong pair back', () => {
-    view = renderKid(grid([card(cow, true), card(pig, true), card(cow, false), card(pig, false)]));
+    view = renderKid(grid([card(cow, true), card(pig, true), card(cow, false), card(pig, false)]), withLook);
     view.rerender(grid([card(cow, false), card(pig, false), card(cow, false), card(pig, false)]));
     expect(turning().length).toBeGreaterThan(0);
   });
 
   it('gives every card back the one pattern picture of its size, with no canvas', () => {
-    view = renderKid(grid([card(cow, false), card(pig, false), card(cow, false), card(pig, false)]));
+    view = renderKid(
+      grid([card(cow, false), card(pig, false), card(cow, false), card(pig, false)]),
+      withLook,
+    );
     const backs = [...view.container.querySelectorAll<HTMLElement>('.kid-card-back')];
     const pictures = new Set(backs.map((back) => getComputedStyle(back).backgroundImage));
     expect(pictures.size).toBe(1);

@@ -9,14 +9,10 @@ import { animateTurn } from './flipAnimation';
 import { MEMORY_GRID_GAP, MemoryGridLayout, type MemoryCard } from './logic';
 import './MemoryCards.css';
 
-/** How the active child's card backs look. */
-export interface CardBackLook {
-  readonly color: string;
-  readonly symbol: string;
-  readonly patternId: string;
-}
-
-/** A card's back does not change with its picture: a new deal leaves the backs as they are. */
+/**
+ * A card's back does not change with its picture: a new deal leaves the backs as they are. It
+ * draws the active child's card back, which the kid environment carries.
+ */
 const _Back = memo(CardBack);
 
 const PICTURE_SIZE = 90;
@@ -29,12 +25,11 @@ export interface CardsGridProps {
   readonly cards: readonly MemoryCard[];
   readonly showWords: boolean;
   readonly reduceMotion: boolean;
-  readonly cardBack: CardBackLook;
   readonly onTap: (index: number) => void;
 }
 
 /** The cards in the columns and rows that make them largest in the space left to them. */
-function CardsGrid({ cards, showWords, reduceMotion, cardBack, onTap }: CardsGridProps) {
+function CardsGrid({ cards, showWords, reduceMotion, onTap }: CardsGridProps) {
   const ref = useRef<HTMLDivElement>(null);
   const space = useElementSize(ref);
   const grid = MemoryGridLayout.best(space, cards.length);
@@ -46,17 +41,24 @@ function CardsGrid({ cards, showWords, reduceMotion, cardBack, onTap }: CardsGri
       {side > 0 && (
         <div
           className="memory-grid__cards"
-          style={{ width: grid.columns * (side + MEMORY_GRID_GAP) + MEMORY_GRID_GAP, gap: MEMORY_GRID_GAP, padding: MEMORY_GRID_GAP }}
+          style={{
+            width: grid.columns * (side + MEMORY_GRID_GAP) + MEMORY_GRID_GAP,
+            gap: MEMORY_GRID_GAP,
+            padding: MEMORY_GRID_GAP,
+          }}
         >
           {cards.map((card, index) => (
-            <div key={index} className="memory-grid__box" style={{ width: side, height: side, padding: margin }}>
+            <div
+              key={index}
+              className="memory-grid__box"
+              style={{ width: side, height: side, padding: margin }}
+            >
               <_FlipCard
                 card={card}
                 index={index}
                 side={side - 2 * margin}
                 showWords={showWords}
                 still={reduceMotion}
-                cardBack={cardBack}
                 onTap={onTap}
               />
             </div>
@@ -77,7 +79,6 @@ interface FlipCardProps {
   readonly showWords: boolean;
   /** Reduced motion: the card switches faces half way instead of turning. */
   readonly still: boolean;
-  readonly cardBack: CardBackLook;
   readonly onTap: (index: number) => void;
 }
 
@@ -85,7 +86,7 @@ interface FlipCardProps {
  * One card: its back while face down, the picture (and word) once turned. Only the cards whose
  * props change draw again, so a tap redraws one card, not the board.
  */
-const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, cardBack, onTap }: FlipCardProps) {
+const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, onTap }: FlipCardProps) {
   const t = useText();
   const up = card.faceUp || card.matched;
   const turnRef = useRef<HTMLSpanElement>(null);
@@ -131,14 +132,7 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
     >
       <span ref={turnRef} className="memory-card__turn">
         <span ref={backRef} className="memory-card__face memory-card__back" aria-hidden="true">
-          <_Back
-            color={cardBack.color}
-            symbol={cardBack.symbol}
-            patternId={cardBack.patternId}
-            symbolSize={Math.min(SYMBOL_SIZE, side * 0.36)}
-            width={side}
-            height={side}
-          />
+          <_Back symbolSize={Math.min(SYMBOL_SIZE, side * 0.36)} width={side} height={side} />
         </span>
         <span ref={frontRef} className="memory-card__face memory-card__front" aria-hidden="true">
           {showFront && <ItemFace item={card.item} size={picture} />}

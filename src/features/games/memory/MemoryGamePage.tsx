@@ -1,16 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import {
   audioServiceProvider,
   familyProvider,
   gameContentProvider,
   gameRewardsProvider,
   loadedContentProvider,
-  lookProvider,
   settingsProvider,
 } from '../../../app/providers';
 import { shuffled } from '../../../core/content/shuffle';
-import { LookValues } from '../../../core/customization/lookValues';
 import type { Profile } from '../../../core/family/profiles';
 import { debugLog, errorText } from '../../../core/log';
 import type { RewardOutcome } from '../../../core/rewards/rewardOutcome';
@@ -26,9 +24,19 @@ import type { GameConfig } from '../common/gameConfig';
 import { GAME_SETUPS, pickPair } from '../common/gameSetups';
 import { useGameVoice } from '../common/gameVoice';
 import { selectionClick } from '../../../platform/haptics';
-import { useScreenSequences } from '../common/useMounted';
-import { deal, flipBack, memoryPlayers, starsFor, tapCard, takesTurns, type MemoryState } from './logic';
-import { _CardsGrid, type CardBackLook } from './MemoryCards';
+import { useScreenSequences } from '../../../core/screen-parts/useMounted';
+import {
+  deal,
+  flipBack,
+  isEmptyBoard,
+  memoryPlayers,
+  pairsFor,
+  starsFor,
+  tapCard,
+  takesTurns,
+  type MemoryState,
+} from './logic';
+import { _CardsGrid } from './MemoryCards';
 import { _EndPanel, NoPictures, PlayerChips } from './MemoryPanels';
 import './MemoryGamePage.css';
 
@@ -54,17 +62,11 @@ export function MemoryGamePage({ config }: MemoryGamePageProps) {
   const t = useText();
   const store = useStore();
   const { reduceMotion } = useAtomValue(settingsProvider);
-  const look = useAtomValue(lookProvider);
   const controller = useCelebrationController();
   const sequences = useScreenSequences();
   const voice = useGameVoice();
   const [round, setRound] = useState<Round | null>(null);
   const roundRef = useRef<Round | null>(null);
-
-  const cardBack = useMemo<CardBackLook>(() => {
-    const values = LookValues.of(look);
-    return { color: values.cardBackColor, symbol: values.cardBackSymbol, patternId: look.cardBackPatternId };
-  }, [look]);
 
   const commit = useCallback((next: Round) => {
     roundRef.current = next;
@@ -72,7 +74,7 @@ export function MemoryGamePage({ config }: MemoryGamePageProps) {
   }, []);
 
   const _deal = useCallback(() => {
-    const items = store.get(gameContentProvider).pick(config.themeId, Math.floor(config.size / 2));
+    const items = store.get(gameContentProvider).pick(config.themeId, pairsFor(config.size));
     const players = memoryPlayers(config, store.get(familyProvider));
     commit({ players, state: deal(items, players.length, shuffled) });
   }, [store, config, commit]);
@@ -141,7 +143,6 @@ export function MemoryGamePage({ config }: MemoryGamePageProps) {
                 round={round}
                 showWords={config.showWords}
                 reduceMotion={reduceMotion}
-                cardBack={cardBack}
                 onTap={_onCardTap}
                 onAgain={_deal}
               />
@@ -165,15 +166,14 @@ interface BoardProps {
   readonly round: Round;
   readonly showWords: boolean;
   readonly reduceMotion: boolean;
-  readonly cardBack: CardBackLook;
   readonly onTap: (index: number) => void;
   readonly onAgain: () => void;
 }
 
-function Board({ round, showWords, reduceMotion, cardBack, onTap, onAgain }: BoardProps) {
+function Board({ round, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
   const t = useText();
   const { state, players } = round;
-  if (state.cards.length === 0) return <NoPictures />;
+  if (isEmptyBoard(state)) return <NoPictures />;
   const turns = takesTurns(state);
   const current = players[state.currentPlayer];
   const banner =
@@ -191,16 +191,15 @@ function Board({ round, showWords, reduceMotion, cardBack, onTap, onAgain }: Boa
       <div className="memory-game__play" hidden={state.finished}>
         {turns && <PlayerChips players={players} scores={state.scores} highlighted={state.currentPlayer} />}
         <div className="memory-game__banner">{banner && <SpeechBanner text={banner} emoji="🐱" />}</div>
-        <_CardsGrid
-          cards={state.cards}
-          showWords={showWords}
-          reduceMotion={reduceMotion}
-          cardBack={cardBack}
-          onTap={onTap}
-        />
+        <_CardsGrid cards={state.cards} showWords={showWords} reduceMotion={reduceMotion} onTap={onTap} />
       </div>
       {state.finished && (
-        <_EndPanel stars={starsFor(state.cards.length)} players={turns ? players : []} scores={state.scores} onAgain={onAgain} />
+        <_EndPanel
+          stars={starsFor(state.cards.length)}
+          players={turns ? players : []}
+          scores={state.scores}
+          onAgain={onAgain}
+        />
       )}
     </>
   );

@@ -39,16 +39,22 @@ function _rotation(toFront: boolean): Keyframe[] {
   ];
 }
 
+// A turn starts inside the tap's frame, so what every turn uses is built once, here.
+const TO_FRONT = _rotation(true);
+const TO_BACK = _rotation(false);
+const TURN_TIMING: KeyframeAnimationOptions = { duration: TURN_MS, easing: EASING };
+const STILL_TIMING: KeyframeAnimationOptions = { duration: STILL_TURN_MS, easing: EASING };
+
 /** The turn under way on a card, so that a new one replaces it (asking the element would recompute styles). */
 const turning = new WeakMap<HTMLElement, readonly Animation[]>();
 
 /** Turns the card to the face it now shows at rest (`toFront`), from the other one. */
 export function animateTurn(faces: CardFaces, toFront: boolean, still: boolean): void {
-  const timing: KeyframeAnimationOptions = { duration: still ? STILL_TURN_MS : TURN_MS, easing: EASING };
+  const timing = still ? STILL_TIMING : TURN_TIMING;
   const leaving = toFront ? faces.back : faces.front;
   const coming = toFront ? faces.front : faces.back;
   for (const running of turning.get(faces.turn) ?? []) running.cancel();
   const animations = [leaving.animate(shownUntilHalfWay, timing), coming.animate(shownFromHalfWay, timing)];
-  if (!still) animations.push(faces.turn.animate(_rotation(toFront), timing));
+  if (!still) animations.push(faces.turn.animate(toFront ? TO_FRONT : TO_BACK, timing));
   turning.set(faces.turn, animations);
 }

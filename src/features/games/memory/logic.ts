@@ -49,7 +49,11 @@ export function starsFor(cardCount: number): number {
 }
 
 function _state(fields: MemoryState): MemoryState {
-  return Object.freeze({ ...fields, cards: Object.freeze(fields.cards), scores: Object.freeze(fields.scores) });
+  return Object.freeze({
+    ...fields,
+    cards: Object.freeze(fields.cards),
+    scores: Object.freeze(fields.scores),
+  });
 }
 
 const faceDown = (item: Item): MemoryCard => Object.freeze({ item, faceUp: false, matched: false });
@@ -70,6 +74,11 @@ export function deal(items: readonly Item[], playerCount: number, shuffle: Shuff
   });
 }
 
+/** How many pictures a board of `size` cards shows, each on two cards. */
+export function pairsFor(size: number): number {
+  return Math.floor(size / 2);
+}
+
 /** A board without cards (a theme with no pictures) can be neither played nor won. */
 export function isEmptyBoard(state: MemoryState): boolean {
   return state.cards.length === 0;
@@ -79,8 +88,13 @@ export function takesTurns(state: Pick<MemoryState, 'playerCount'>): boolean {
   return state.playerCount >= 2;
 }
 
-function _withCards(cards: readonly MemoryCard[], changes: Readonly<Record<number, Partial<MemoryCard>>>): MemoryCard[] {
-  return cards.map((card, index) => (index in changes ? Object.freeze({ ...card, ...changes[index] }) : card));
+function _withCards(
+  cards: readonly MemoryCard[],
+  changes: Readonly<Record<number, Partial<MemoryCard>>>,
+): MemoryCard[] {
+  return cards.map((card, index) =>
+    index in changes ? Object.freeze({ ...card, ...changes[index] }) : card,
+  );
 }
 
 /** A tap on a card: turns it, and on the second card of a try finds a pair or a miss. */
@@ -138,7 +152,10 @@ export function flipBack(state: MemoryState): MemoryState {
  * Who takes turns: nobody when playing together; else the config's players still in the family,
  * in order, or today's players when fewer than two of them remain.
  */
-export function memoryPlayers(config: Pick<GameConfig, 'playMode' | 'players'>, family: FamilyState): Profile[] {
+export function memoryPlayers(
+  config: Pick<GameConfig, 'playMode' | 'players'>,
+  family: FamilyState,
+): Profile[] {
   if (config.playMode !== PlayMode.turns) return [];
   const stored = config.players.flatMap((id) => family.profiles.filter((profile) => profile.id === id));
   return stored.length >= 2 ? stored : family.sessionPlayers;

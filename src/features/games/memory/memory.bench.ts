@@ -11,7 +11,7 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createContainer, gameContentProvider, type KelboStore } from '../../../app/providers';
 import { startServices } from '../../../app/startup';
-import type { BenchFigure } from '../../../benchmark';
+import { median, percentile, type BenchFigure } from '../../../benchmark';
 import type { SpeechEngine } from '../../../core/audio/speechEngine';
 import { shuffled } from '../../../core/content/shuffle';
 import { DialogHost } from '../../../core/screen-parts/DialogHost';
@@ -190,15 +190,6 @@ async function _playToTheEnd(game: Game, beforeLastPair: () => void = () => {}):
   }
 }
 
-function _median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function _percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
-
 interface FrameRecord {
   readonly work: number[];
   readonly gaps: number[];
@@ -302,7 +293,7 @@ const figures: BenchFigure[] = [
           await new Promise((resolve) => setTimeout(resolve, 400));
           if (_ended(game)) break;
         }
-        return { value: _median(times) };
+        return { value: median(times) };
       } finally {
         _closeGame(game);
       }
@@ -334,7 +325,7 @@ const figures: BenchFigure[] = [
         for (let run = 0; run < RULE_RUNS; run += 1) deal(content.pick('animals', CARDS / 2), 0, shuffled);
         const rules = (performance.now() - rulesStart) / RULE_RUNS;
         return {
-          value: _median(deals),
+          value: median(deals),
           reference: { label: 'picking and dealing alone (the rules)', value: rules },
         };
       } finally {
@@ -364,11 +355,11 @@ const figures: BenchFigure[] = [
       const frames = await (celebration ??= _framesWhileCelebrating());
       const gaps = [...frames.gaps].sort((a, b) => a - b);
       return {
-        value: _percentile(
+        value: percentile(
           [...frames.work].sort((a, b) => a - b),
           0.99,
         ),
-        reference: { label: '99th percentile gap between animation frames', value: _percentile(gaps, 0.99) },
+        reference: { label: '99th percentile gap between animation frames', value: percentile(gaps, 0.99) },
       };
     },
   },

@@ -1,4 +1,4 @@
-// Games run sequences of steps with waits between them (a jingle, a pause, a dialog). Every step
+// Screens run sequences of steps with waits between them (a jingle, a pause, a dialog). Every step
 // after a wait must give up when the screen has gone or a newer sequence has started; these
 // helpers give each sequence an AbortSignal that says so.
 import { useCallback, useEffect, useMemo, useRef } from 'react';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderKid, type KidRender } from '../../../core/screen-parts/testing';
+import { renderKid, type KidRender } from './testing';
 import { pause, useScreenSequences, type ScreenSequences } from './useMounted';
 
 let view: KidRender | null = null;
