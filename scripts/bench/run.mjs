@@ -13,9 +13,13 @@ const BENCH_URL = 'http://localhost:4174/';
 const only = process.argv[2];
 
 function build() {
-  const result = spawnSync('npx', ['vite', 'build', '--config', 'vite.bench.config.ts', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'vite.bench.config.ts', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -104,6 +108,9 @@ async function appFigures() {
   const context = await persistentContext({ width: 390, height: 844 });
   const cold = await timeToFirstScreen(context);
   figures.push({ name: 'Launch to first screen, cold', unit: 'ms', budget: 1000, value: cold.ms });
+  // The first screen's decorations start the paint worker a moment after the first frame: the
+  // scripts are counted once the page has stopped loading, so the figure does not depend on that race.
+  await cold.page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
   const scripts = await firstScreenScripts(cold.page);
   console.log(`First screen scripts (gzip): ${scripts.files.join(', ')}`);
   figures.push({
@@ -115,7 +122,9 @@ async function appFigures() {
   });
   await cold.page.evaluate(() => navigator.serviceWorker.ready);
   await cold.page.reload();
-  await cold.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await cold.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 20_000,
+  });
   await cold.page.close();
   await context.setOffline(true);
   const samples = [];
@@ -149,7 +158,9 @@ async function pageFigures() {
 }
 
 build();
-const servers = [await serve(['--config', 'vite.bench.config.ts', '--port', '4174', '--strictPort'], BENCH_URL)];
+const servers = [
+  await serve(['--config', 'vite.bench.config.ts', '--port', '4174', '--strictPort'], BENCH_URL),
+];
 if (!only) servers.push(await serve(['--port', '4173', '--strictPort'], APP_URL));
 let failed = false;
 try {
