@@ -8,8 +8,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { chromiumArgs, requireChromium } from '../chromium.mjs';
 
-const APP_URL = 'http://localhost:4173/';
-const BENCH_URL = 'http://localhost:4174/';
+// Other ports let two checkouts measure side by side.
+const APP_PORT = process.env.KELBO_PORT ?? '4173';
+const BENCH_PORT = process.env.KELBO_BENCH_PORT ?? '4174';
+const APP_URL = `http://localhost:${APP_PORT}/`;
+const BENCH_URL = `http://localhost:${BENCH_PORT}/`;
 const only = process.argv[2];
 
 function build() {
@@ -159,9 +162,9 @@ async function pageFigures() {
 
 build();
 const servers = [
-  await serve(['--config', 'vite.bench.config.ts', '--port', '4174', '--strictPort'], BENCH_URL),
+  await serve(['--config', 'vite.bench.config.ts', '--port', BENCH_PORT, '--strictPort'], BENCH_URL),
 ];
-if (!only) servers.push(await serve(['--port', '4173', '--strictPort'], APP_URL));
+if (!only) servers.push(await serve(['--port', APP_PORT, '--strictPort'], APP_URL));
 let failed = false;
 try {
   const figures = [...(only ? [] : await appFigures()), ...(await pageFigures())];
