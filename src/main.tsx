@@ -3,7 +3,7 @@ import 'virtual:app-theme.css';
 import './app/global.css';
 import { createRoot } from 'react-dom/client';
 import { KelboApp } from './app/KelboApp';
-import { createContainer } from './app/providers';
+import { createContainer } from './container/kernel';
 import { startServices } from './app/startup';
 import { Preferences } from './core/settings/preferences';
 import { browserPlatform } from './platform/browserPlatform';

@@ -1,5 +1,5 @@
 // Runs every benchmark module of the app in this page, one figure after the other.
-import type { BenchFigure } from '../../src/benchmark';
+import type { BenchFigure } from '../../src/testing/benchFigure';
 
 interface FigureResult {
   name: string;

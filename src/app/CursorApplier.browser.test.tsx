@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CosmeticItem, CosmeticKind } from '../core/customization/cosmeticItem';
-import { nextFrames, renderKid, type KidRender } from '../core/screen-parts/testing';
+import { nextFrames, renderKid, type KidRender } from '../testing/kidRender';
 import { CursorFrame, cursorEmojiFor } from './CursorApplier';
 
 let view: KidRender | null = null;

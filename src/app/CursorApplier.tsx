@@ -4,7 +4,8 @@ import type { ContentRepository } from '../core/content/contentRepository';
 import { emojiArtPath } from '../core/content/emojiArt';
 import { CosmeticKind } from '../core/customization/cosmeticItem';
 import { debugLog, errorText } from '../core/log';
-import { loadedContentProvider, lookProvider } from './providers';
+import { loadedContentProvider } from '../container/contentProviders';
+import { lookProvider } from '../container/lookProviders';
 
 /** Pointer images larger than this are refused by some systems. */
 export const CURSOR_SIZE = 32;

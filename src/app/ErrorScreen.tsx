@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
 import { useText } from '../l10n/l10nContext';
 import { debugLog, errorText } from '../core/log';
-import { HOME_PATH, navigation } from './navigation';
+import { HOME_PATH, navigation } from '../navigation/navigation';
 import './ErrorScreen.css';
 
 /**

@@ -2,31 +2,26 @@ import { Provider } from 'jotai';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Customization } from '../core/customization/customization';
-import { computedImageCodec } from '../core/custom-themes/testing';
-import { type DatabaseStatus } from '../core/db/databaseStatus';
-import { ObservableValue } from '../core/observable';
 import type { Platform } from '../core/platform';
-import { CardBack } from '../core/screen-parts/CardBack';
-import { useKidEnvironment, type KidEnvironment } from '../core/screen-parts/kidEnvironment';
-import { renderKid, type KidRender } from '../core/screen-parts/testing';
+import { CardBack } from '../ui/CardBack';
+import { useKidEnvironment, type KidEnvironment } from '../ui/kidEnvironment';
+import { renderKid, type KidRender } from '../testing/kidRender';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { fetchAssetSource } from '../platform/assetSource';
-import { openMemoryClient } from '../platform/sqlite/memoryClient';
+import { testPlatform } from '../testing/testPlatform';
 import { KidEnvironmentFromContainer } from './KelboApp';
-import { createContainer, lookProvider, lookServiceProvider } from './providers';
+import { createContainer } from '../container/kernel';
+import { lookProvider, lookServiceProvider } from '../container/lookProviders';
 
-const platform: Platform = {
+const platform: Platform = testPlatform({
   assets: fetchAssetSource(),
-  connectDatabase: openMemoryClient,
-  databaseStatus: new ObservableValue<DatabaseStatus>({ kind: 'file' }),
   createAudioEngine: () => {
     throw new Error('no sound here');
   },
   createSpeechEngine: () => {
     throw new Error('no speech here');
   },
-  imageCodec: computedImageCodec,
-};
+});
 
 let view: KidRender | null = null;
 

@@ -2,24 +2,20 @@ import { Provider, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { LookValues } from '../core/customization/lookValues';
-import { DialogHost } from '../core/screen-parts/DialogHost';
-import {
-  KidEnvironmentContext,
-  defaultKidEnvironment,
-  type KidEnvironment,
-} from '../core/screen-parts/kidEnvironment';
-import { MessageHost } from '../core/screen-parts/MessageHost';
+import { DialogHost } from '../ui/DialogHost';
+import { KidEnvironmentContext, defaultKidEnvironment, type KidEnvironment } from '../ui/kidEnvironment';
+import { MessageHost } from '../ui/MessageHost';
 import { chooseL10n } from '../l10n/l10n';
 import { L10nContext } from '../l10n/l10nContext';
 import { DatabaseNotice } from './DatabaseNotice';
 import {
   contentStateProvider,
-  customThemeRevisionProvider,
+  customThemeChangesProvider,
   customThemeServiceProvider,
-  lookProvider,
-  settingsProvider,
-  type Container,
-} from './providers';
+} from '../container/contentProviders';
+import { type Container } from '../container/kernel';
+import { lookProvider } from '../container/lookProviders';
+import { settingsProvider } from '../container/settingsProviders';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { createKelboRouter } from './routes';
 
@@ -43,7 +39,7 @@ export function KidEnvironmentFromContainer({ children }: { readonly children: R
   const settings = useAtomValue(settingsProvider);
   const look = useAtomValue(lookProvider);
   const customThemes = useAtomValue(customThemeServiceProvider);
-  const mediaRevision = useAtomValue(customThemeRevisionProvider);
+  const mediaRevision = useAtomValue(customThemeChangesProvider);
   // Kept apart from the look, so a new look or motion setting does not reload every photo.
   const loadMedia = useCallback(async (key: string) => customThemes.media(key), [customThemes]);
   const environment = useMemo<KidEnvironment>(() => {

@@ -2,13 +2,15 @@ import { Provider } from 'jotai';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_PERIOD_KEY, SESSION_TICK_MS } from '../core/session/sessionTimer';
-import { DialogHost } from '../core/screen-parts/DialogHost';
+import { DialogHost } from '../ui/DialogHost';
 import { GATE_NUMBER_WORDS } from '../core/session/gateChallenge';
-import { renderKid, type KidRender } from '../core/screen-parts/testing';
+import { renderKid, type KidRender } from '../testing/kidRender';
 import { memoryStorage, Preferences, type KeyValueStorage } from '../core/settings/preferences';
-import { createContainer } from './providers';
+import { createContainer } from '../container/kernel';
 import { SessionGuard } from './SessionGuard';
-import { sessionPeriodStorageProvider, sessionTimerProvider } from './sessionProviders';
+import { sessionTimerProvider } from '../container/sessionProviders';
+import { mapAssetSource } from '../testing/assetSources';
+import { testPlatform } from '../testing/testPlatform';
 
 const MIN = 60_000;
 const now = new Date(2024, 4, 6, 18, 0, 0).getTime();
@@ -19,11 +21,11 @@ let view: KidRender | null = null;
 function guardAt(path: string, minutes: number | null, playedMs: number) {
   const settings = JSON.stringify({ sessionMinutes: minutes });
   const preferences = Preferences.load(memoryStorage({ settings_v1: settings }));
-  const { store } = createContainer({ preferences });
   const period: KeyValueStorage = memoryStorage({
     [SESSION_PERIOD_KEY]: JSON.stringify({ startedAt: now - playedMs, restartedAt: null }),
   });
-  store.set(sessionPeriodStorageProvider, period);
+  const platform = testPlatform({ assets: mapAssetSource({}), tabStorage: period });
+  const { store } = createContainer({ preferences, platform });
   const draw = (at: string) => (
     <Provider store={store}>
       <SessionGuard path={at}>

@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { isBusy } from '../core/session/sessionTimer';
-import { Mascot } from '../core/screen-parts/Mascot';
-import { showParentalGate } from '../core/screen-parts/ParentalGate';
+import { Mascot } from '../ui/Mascot';
+import { showParentalGate } from '../ui/ParentalGate';
 import { _GoodNightScreen } from './GoodNightScreen';
-import { sessionTimerProvider } from './sessionProviders';
+import { sessionTimerProvider } from '../container/sessionProviders';
 import './SessionGuard.css';
 
 /**

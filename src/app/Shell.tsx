@@ -1,10 +1,10 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { Outlet, useLocation } from 'react-router';
-import { KidEnvironmentContext, useKidEnvironment } from '../core/screen-parts/kidEnvironment';
+import { KidEnvironmentContext, useKidEnvironment } from '../ui/kidEnvironment';
 // The children's colours and font, which every screen in the frame is drawn with.
-import '../core/screen-parts/kidColors.css';
+import '../ui/kidColors.css';
 import { CursorApplier } from './CursorApplier';
-import { HOME_PATH, entryStateOf, navigation } from './navigation';
+import { HOME_PATH, entryStateOf, navigation } from '../navigation/navigation';
 import { SessionGuard } from './SessionGuard';
 import './Shell.css';
 

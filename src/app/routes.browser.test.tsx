@@ -2,36 +2,32 @@ import { Provider } from 'jotai';
 import { act } from 'react';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type DatabaseStatus } from '../core/db/databaseStatus';
-import { ObservableValue } from '../core/observable';
-import { computedImageCodec } from '../core/custom-themes/testing';
 import { AgeBand, ChildProfile, type Profile } from '../core/family/profiles';
 import type { Platform } from '../core/platform';
-import { DialogHost } from '../core/screen-parts/DialogHost';
-import { MessageHost } from '../core/screen-parts/MessageHost';
-import { renderKid, type KidRender } from '../core/screen-parts/testing';
+import { DialogHost } from '../ui/DialogHost';
+import { MessageHost } from '../ui/MessageHost';
+import { renderKid, type KidRender } from '../testing/kidRender';
 import { SESSION_PERIOD_KEY } from '../core/session/sessionTimer';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { fetchAssetSource } from '../platform/assetSource';
-import { openMemoryClient } from '../platform/sqlite/memoryClient';
-import { navigation } from './navigation';
-import { createContainer, familyProvider } from './providers';
+import { navigation } from '../navigation/navigation';
+import { familyProvider } from '../container/familyProviders';
+import { createContainer } from '../container/kernel';
 import { createKelboRouter } from './routes';
-import { sessionPeriodStorageProvider } from './sessionProviders';
+import { testPlatform } from '../testing/testPlatform';
 
 /** These screens play no sound: the engines are never asked for. */
 const noSound = (): never => {
   throw new Error('no sound in these screens');
 };
 
-const platform: Platform = {
-  assets: fetchAssetSource(),
-  connectDatabase: openMemoryClient,
-  databaseStatus: new ObservableValue<DatabaseStatus>({ kind: 'file' }),
-  createAudioEngine: noSound,
-  createSpeechEngine: noSound,
-  imageCodec: computedImageCodec,
-};
+const platformWith = (tabStorage: Platform['tabStorage']): Platform =>
+  testPlatform({
+    assets: fetchAssetSource(),
+    createAudioEngine: noSound,
+    createSpeechEngine: noSound,
+    tabStorage,
+  });
 
 const mia = new ChildProfile({ id: '1714980000000000', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 
@@ -52,13 +48,13 @@ async function startApp(
       activeChildId: null,
     });
   if (options.settings) stored.settings_v1 = JSON.stringify(options.settings);
-  const { store } = createContainer({ preferences: Preferences.load(memoryStorage(stored)), platform });
-  store.set(
-    sessionPeriodStorageProvider,
-    memoryStorage({
-      [SESSION_PERIOD_KEY]: JSON.stringify({ startedAt: Date.now() - (options.playedMinutes ?? 0) * 60_000 }),
-    }),
-  );
+  const period = memoryStorage({
+    [SESSION_PERIOD_KEY]: JSON.stringify({ startedAt: Date.now() - (options.playedMinutes ?? 0) * 60_000 }),
+  });
+  const { store } = createContainer({
+    preferences: Preferences.load(memoryStorage(stored)),
+    platform: platformWith(period),
+  });
   const router = createKelboRouter(store, { initialEntries: [options.path ?? '/'] });
   view = renderKid(
     <Provider store={store}>

@@ -15,12 +15,14 @@ import { AdultProfile, ChildProfile } from '../core/family/profiles';
 import { ProfileEditorPage } from '../features/family/ProfileEditorPage';
 import { WhoPlaysPage } from '../features/family/WhoPlaysPage';
 import { _Onboarding } from '../features/family/_Onboarding';
-import { GamesMenuPage } from '../features/home/GamesMenuPage';
+import { GamesMenuPage } from '../features/games/GamesMenuPage';
+import { gameRoutes } from '../features/games/gameRoutes';
 import { HomePage } from '../features/home/HomePage';
-import { MusicMenuPage } from '../features/home/MusicMenuPage';
+import { MusicMenuPage } from '../features/music/MusicMenuPage';
 import { ErrorScreen } from './ErrorScreen';
-import { HOME_PATH, RedirectLimiter, navigation } from './navigation';
-import { familyProvider, type KelboStore } from './providers';
+import { HOME_PATH, RedirectLimiter, navigation } from '../navigation/navigation';
+import { familyProvider } from '../container/familyProviders';
+import { type KelboStore } from '../container/kernel';
 import { Shell } from './Shell';
 import './routes.css';
 
@@ -65,13 +67,7 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
             { path: 'onboarding', element: <_Onboarding /> },
             { path: 'who', element: <WhoPlaysRoute /> },
             { path: 'games', element: <GamesMenuPage /> },
-            // Games load when first opened, so the first screen's script stays small.
-            {
-              path: 'games/memory',
-              lazy: async () => ({
-                Component: (await import('../features/games/memory/_MemorySetup'))._MemorySetup,
-              }),
-            },
+            ...gameRoutes(),
             { path: 'music', element: <MusicMenuPage /> },
             { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },
             { path: 'parents/profile/adult', element: <ProfileEditorRoute isChild={false} /> },

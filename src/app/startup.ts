@@ -1,16 +1,13 @@
 import { debugLog, errorText } from '../core/log';
 import { databaseUnavailableError } from '../core/db/databaseStatus';
-import {
-  audioServiceProvider,
-  databaseStatusProvider,
-  customThemeServiceProvider,
-  lookServiceProvider,
-  rewardServiceProvider,
-  settingsProvider,
-  speechServiceProvider,
-  srsServiceProvider,
-  type KelboStore,
-} from './providers';
+import { customThemeServiceProvider } from '../container/contentProviders';
+import { type KelboStore } from '../container/kernel';
+import { srsServiceProvider } from '../container/learningProviders';
+import { lookServiceProvider } from '../container/lookProviders';
+import { rewardServiceProvider } from '../container/rewardProviders';
+import { settingsProvider } from '../container/settingsProviders';
+import { audioServiceProvider, speechServiceProvider } from '../container/soundProviders';
+import { databaseStatusProvider } from '../container/storageProviders';
 
 const STACK_LINES = 6;
 
@@ -34,7 +31,7 @@ export async function startServices(store: KelboStore): Promise<void> {
     await store.get(lookServiceProvider).load();
     await store.get(customThemeServiceProvider).load();
     // The connection falls back to memory rather than failing when no file can be had.
-    const fallback = databaseUnavailableError(store.get(databaseStatusProvider).get());
+    const fallback = databaseUnavailableError(store.get(databaseStatusProvider));
     if (fallback) logDatabaseUnavailable(fallback);
   } catch (error) {
     logDatabaseUnavailable(error);

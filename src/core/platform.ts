@@ -5,6 +5,8 @@ import type { ImageCodec } from './custom-themes/imageCodec';
 import type { DatabaseStatus } from './db/databaseStatus';
 import type { Observable } from './observable';
 import type { SqlClient } from './db/sqlClient';
+import type { Haptics } from './haptics';
+import type { KeyValueStorage } from './settings/preferences';
 
 /** The browser APIs the services run on; tests and benchmarks hand in their own. */
 export interface Platform {
@@ -15,4 +17,7 @@ export interface Platform {
   createAudioEngine(): AudioEngine;
   createSpeechEngine(): SpeechEngine;
   readonly imageCodec: ImageCodec;
+  readonly haptics: Haptics;
+  /** Storage that lasts as long as the browser tab (across reloads); null when refused. */
+  readonly tabStorage: KeyValueStorage | null;
 }

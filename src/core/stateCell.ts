@@ -21,3 +21,11 @@ export function simpleCell<T>(initial: T): StateCell<T> & { readonly changes: nu
     },
   };
 }
+
+/**
+ * How a service that owns stored data tells its holder that the data changed: the cell counts
+ * the changes, so whatever reads it is made again.
+ */
+export function noteChange(changes: StateCell<number>): void {
+  changes.set(changes.get() + 1);
+}

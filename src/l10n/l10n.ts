@@ -83,6 +83,17 @@ export function chooseL10n(preferred: readonly string[]): L10n {
 /** A screen's text-pair helper, as `useText` gives it: the text of the interface language. */
 export type PickText = (en: string, it: string) => string;
 
+/** A screen text in both interface languages, kept as data (a game's title, a tip). */
+export interface TextPair {
+  readonly en: string;
+  readonly it: string;
+}
+
+export const textPair = (en: string, it: string): TextPair => Object.freeze({ en, it });
+
+/** The text of a pair in the interface language. */
+export const pickPair = (t: PickText, pair: TextPair): string => t(pair.en, pair.it);
+
 /** The Italian text when the interface is Italian, the English text otherwise. */
 export function pick(l10n: L10n, en: string, it: string): string {
   return l10n instanceof L10nIt ? it : en;

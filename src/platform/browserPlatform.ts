@@ -4,6 +4,8 @@ import { BrowserImageCodec } from './imageCodec';
 import { fetchAssetSource } from './assetSource';
 import { WebAudioEngine } from './audio/webAudioEngine';
 import { WebSpeechEngine } from './audio/webSpeechEngine';
+import { vibrationHaptics } from './haptics';
+import { tabStorage } from './preferencesStorage';
 import { connectKelboDatabase, databaseStatus } from './sqlite/kelboDatabase';
 
 export function browserPlatform(): Platform {
@@ -14,5 +16,7 @@ export function browserPlatform(): Platform {
     createAudioEngine: () => new WebAudioEngine(),
     createSpeechEngine: () => new WebSpeechEngine(),
     imageCodec: new BrowserImageCodec(),
+    haptics: vibrationHaptics,
+    tabStorage: tabStorage(),
   };
 }

@@ -1,6 +1,6 @@
-import { medianTime, type BenchFigure } from '../benchmark';
+import { medianTime, type BenchFigure } from '../testing/benchFigure';
 import { BrowserImageCodec, SQUARE_PHOTO_QUALITY, SQUARE_PHOTO_SIDE } from './imageCodec';
-import { canvasJpeg, photoLike } from './imageCodecFixtures';
+import { canvasJpeg, photoLike } from '../testing/imageFixtures';
 
 /** Decode, draw and encode with none of the orientation, crop and clean-up steps. */
 async function plainReencode(photo: Uint8Array<ArrayBuffer>): Promise<Blob> {

@@ -9,7 +9,7 @@ import {
   quadrants,
   withExif,
   type Painter,
-} from './imageCodecFixtures';
+} from '../testing/imageFixtures';
 
 type Rgb = [number, number, number];
 const RED: Rgb = [255, 0, 0];

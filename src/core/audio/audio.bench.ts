@@ -1,6 +1,6 @@
 // Sound on the path of a tap: synthesis of a first note, the work between a pointer event and
 // the start of a prepared note, and the longest task while a keyboard's notes are prepared.
-import type { BenchFigure } from '../../benchmark';
+import type { BenchFigure } from '../../testing/benchFigure';
 import { WebAudioEngine } from '../../platform/audio/webAudioEngine';
 import type { AudioSample, AudioVoice } from './audioEngine';
 import { AudioService } from './audioService';

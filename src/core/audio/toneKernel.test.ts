@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { type TonalVoice, ToneKernel } from './toneKernel';
 import { ToneSynth } from './toneSynth';
-import { firstDifference } from './toneSynthTesting';
+import { firstDifference } from '../../testing/synthPaths';
 import { pcm16FromFloat, wavFromFloat } from './wav';
-import { readWav } from './wavTesting';
+import { readWav } from '../../testing/wavFields';
 
 const kernel = ToneKernel.create();
 const script = (voice: TonalVoice) => ToneSynth['_tonalScript'](voice);

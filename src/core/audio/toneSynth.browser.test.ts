@@ -3,8 +3,8 @@ import { captureDebugLog } from '../log';
 import { INSTRUMENTS, Instrument } from './instrument';
 import { ToneKernel } from './toneKernel';
 import { ToneSynth } from './toneSynth';
-import { SYNTH_PATHS, firstDifference, noteOn, resetSynthPath, useSynthPath } from './toneSynthTesting';
-import { readWav } from './wavTesting';
+import { SYNTH_PATHS, firstDifference, noteOn, resetSynthPath, useSynthPath } from '../../testing/synthPaths';
+import { readWav } from '../../testing/wavFields';
 
 describe.each(SYNTH_PATHS)('ToneSynth WAV files in Web Audio, %s path', (path) => {
   useSynthPath(path);

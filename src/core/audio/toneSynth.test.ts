@@ -9,8 +9,8 @@ import {
   resetSynthPath,
   setSynthPath,
   useSynthPath,
-} from './toneSynthTesting';
-import { peakOf, readWav } from './wavTesting';
+} from '../../testing/synthPaths';
+import { peakOf, readWav } from '../../testing/wavFields';
 
 const SAMPLES: Record<Instrument, number> = {
   piano: 79380,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../log';
 import type { Microphone, PcmFormat, PcmSubscription } from './microphone';
 import { VoiceRecorder } from './voiceRecorder';
-import { readWav } from './wavTesting';
+import { readWav } from '../../testing/wavFields';
 
 /** A microphone where none exists: Node has no audio input, and tests choose every chunk. */
 class FakeMicrophone implements Microphone {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pcm16FromFloat, wavFromPcm16, writeWavHeader } from './wav';
-import { readWav } from './wavTesting';
+import { readWav } from '../../testing/wavFields';
 
 describe('wavFromPcm16', () => {
   it.each([

@@ -10,7 +10,7 @@ import { TARGET_LANGUAGES } from '../settings/appSettings';
 import { CONTENT_FILES, ContentRepository, MIX_THEME_ID } from './contentRepository';
 import { Item } from './item';
 import { Mission } from './mission';
-import { fileAssetSource } from './testing';
+import { fileAssetSource } from '../../testing/assetSources';
 import { TprCommand } from './tprCommand';
 
 const TARGETS = TARGET_LANGUAGES.map((language) => language.localeTag);

@@ -1,4 +1,4 @@
-import { medianTime, type BenchFigure } from '../../benchmark';
+import { medianTime, type BenchFigure } from '../../testing/benchFigure';
 import { fetchAssetSource } from '../../platform/assetSource';
 import type { AssetSource } from './assetSource';
 import { ContentRepository } from './contentRepository';

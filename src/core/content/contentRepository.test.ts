@@ -3,7 +3,7 @@ import { CosmeticItem, CosmeticKind } from '../customization/cosmeticItem';
 import type { AssetSource } from './assetSource';
 import { ContentRepository } from './contentRepository';
 import { Item } from './item';
-import { mapAssetSource } from './testing';
+import { mapAssetSource } from '../../testing/assetSources';
 
 const C = 'assets/content/';
 

@@ -33,7 +33,8 @@ describe('emoji art', () => {
   });
 
   it('has pictures for the catalogue pictures added to the set', () => {
-    for (const emoji of ['🦉', '🐝', '🏰', '👑', '☕']) expect(emojiArtPath(emoji)).toMatch(/^assets\/emoji\/.+\.webp$/);
+    for (const emoji of ['🦉', '🐝', '🏰', '👑', '☕'])
+      expect(emojiArtPath(emoji)).toMatch(/^assets\/emoji\/.+\.webp$/);
     expect(EMOJI_ART_CODES.size).toBe(286);
   });
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CustomThemeService } from '../custom-themes/customThemeService';
-import { computedImageCodec, fakePicture } from '../custom-themes/testing';
-import { createMemoryDatabase } from '../db/testing';
+import { computedImageCodec, fakePicture } from '../../testing/computedImageCodec';
+import { createMemoryDatabase } from '../../testing/memoryDatabase';
 import { CONTENT_FILES, ContentRepository, themeFile } from './contentRepository';
 import { GameContent } from './gameContent';
-import { mapAssetSource } from './testing';
+import { mapAssetSource } from '../../testing/assetSources';
 
 const FARM = ['cow', 'hen', 'pig', 'horse', 'cat'];
 

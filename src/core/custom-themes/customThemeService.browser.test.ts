@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryDatabase } from '../db/testing';
+import { createMemoryDatabase } from '../../testing/memoryDatabase';
 import { BrowserImageCodec } from '../../platform/imageCodec';
-import {
-  canvasJpeg,
-  containsAscii,
-  headerMarkers,
-  quadrants,
-  withExif,
-} from '../../platform/imageCodecFixtures';
+import { canvasJpeg, containsAscii, headerMarkers, quadrants, withExif } from '../../testing/imageFixtures';
 import { CustomThemeService } from './customThemeService';
 
 describe('CustomThemeService with the browser codec', () => {

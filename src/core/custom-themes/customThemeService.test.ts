@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../db/appDatabase';
-import { createMemoryDatabase } from '../db/testing';
+import { createMemoryDatabase } from '../../testing/memoryDatabase';
 import { CustomThemeService } from './customThemeService';
-import { computedImageCodec, fakePicture, squareOf } from './testing';
+import { computedImageCodec, fakePicture, squareOf } from '../../testing/computedImageCodec';
 
 const START = new Date(2026, 2, 14, 9, 30, 15, 250);
 

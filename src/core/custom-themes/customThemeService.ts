@@ -4,6 +4,7 @@ import { systemClock, type Clock } from '../clock';
 import type { AppDatabase } from '../db/appDatabase';
 import type { CustomItemRow, CustomThemeRow } from '../db/schema';
 import { isJsonObject, type TextPerLanguage } from '../records/json';
+import { noteChange, simpleCell, type StateCell } from '../stateCell';
 import type { ImageCodec } from './imageCodec';
 import { customImageOf, photoKey, voiceKey } from './mediaKeys';
 
@@ -32,7 +33,8 @@ const LABEL_LANGUAGES = ['it', 'en', 'es', 'pt'] as const;
 /**
  * Home-made themes built from family photos, with typed words and recorded voices. Everything
  * is read into memory at start-up; each change writes its row first and then updates memory, so a
- * failed write reaches the caller and leaves memory as it was.
+ * failed write reaches the caller and leaves memory as it was. `changes` is told after every
+ * change of memory.
  */
 export class CustomThemeService {
   private _themes: CustomThemeRow[] = [];
@@ -44,6 +46,7 @@ export class CustomThemeService {
     private readonly _db: AppDatabase,
     private readonly _codec: ImageCodec,
     private readonly _clock: Clock = systemClock,
+    private readonly _changes: StateCell<number> = simpleCell(0),
   ) {}
 
   /** Reads all three tables; memory is replaced only once every table has been read. */
@@ -61,6 +64,7 @@ export class CustomThemeService {
     this._themes = themes.map((row) => Object.freeze(row));
     this._items = byTheme;
     this._media = new Map(media.map((row) => [row.id, row.bytes]));
+    noteChange(this._changes);
   }
 
   themesOf(profileId: string): readonly CustomThemeRow[] {
@@ -109,6 +113,7 @@ export class CustomThemeService {
     });
     await this._db.upsert(this._db.customThemeRows, row);
     this._themes.push(row);
+    noteChange(this._changes);
     return id;
   }
 
@@ -144,6 +149,7 @@ export class CustomThemeService {
       throw error;
     }
     this._items.set(themeId, [...this.itemsOf(themeId), row]);
+    noteChange(this._changes);
     return itemId;
   }
 
@@ -181,6 +187,7 @@ export class CustomThemeService {
       found.themeId,
       this.itemsOf(found.themeId).filter((row) => row.id !== itemId),
     );
+    noteChange(this._changes);
   }
 
   async deleteTheme(themeId: string): Promise<void> {
@@ -189,6 +196,7 @@ export class CustomThemeService {
     await this._db.deleteWhere(this._db.customThemeRows, this._db.customThemeRows.id, themeId);
     this._items.delete(themeId);
     this._themes = this._themes.filter((row) => row.id !== themeId);
+    noteChange(this._changes);
   }
 
   private _theme(themeId: string): CustomThemeRow | null {
@@ -212,6 +220,7 @@ export class CustomThemeService {
     const updated = Object.freeze(change(current));
     await this._db.upsert(this._db.customThemeRows, updated);
     this._themes = this._themes.map((row) => (row.id === themeId ? updated : row));
+    noteChange(this._changes);
   }
 
   private async _replaceItem(itemId: string, change: (row: CustomItemRow) => CustomItemRow): Promise<void> {
@@ -223,16 +232,19 @@ export class CustomThemeService {
       found.themeId,
       this.itemsOf(found.themeId).map((row) => (row.id === itemId ? updated : row)),
     );
+    noteChange(this._changes);
   }
 
   private async _putMedia(key: string, bytes: Uint8Array): Promise<void> {
     await this._db.upsert(this._db.customMediaRows, { id: key, bytes });
     this._media.set(key, bytes);
+    noteChange(this._changes);
   }
 
   private async _deleteMedia(key: string): Promise<void> {
     await this._db.deleteWhere(this._db.customMediaRows, this._db.customMediaRows.id, key);
     this._media.delete(key);
+    noteChange(this._changes);
   }
 
   /** The photo's picture and every recording it names, with the one its key would name. */

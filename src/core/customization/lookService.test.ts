@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ANONYMOUS_CHILD_ID } from '../childId';
 import type { AppDatabase } from '../db/appDatabase';
-import { createMemoryDatabase } from '../db/testing';
+import { createMemoryDatabase } from '../../testing/memoryDatabase';
 import { captureDebugLog } from '../log';
 import { simpleCell } from '../stateCell';
 import { Customization } from './customization';

@@ -4,7 +4,7 @@ import { openMemoryClient } from '../../platform/sqlite/memoryClient';
 import { AppDatabase } from './appDatabase';
 import { CREATE_TABLES } from './ddl';
 import type { SqlClient } from './sqlClient';
-import { createMemoryDatabase } from './testing';
+import { createMemoryDatabase } from '../../testing/memoryDatabase';
 
 /** [column, declared type, NOT NULL, default, position in the primary key (0 = not in it)] */
 type ColumnInfo = [string, string, 0 | 1, string | null, number];

@@ -2,7 +2,7 @@
 // this thread (in memory, no worker, no query layer). The benches use a pool directory of their
 // own, so they never touch the family's "kelbo.sqlite" nor wait for its owner.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { median, medianTime, type BenchFigure } from '../../benchmark';
+import { median, medianTime, type BenchFigure } from '../../testing/benchFigure';
 import { loadSqliteEngine } from '../../platform/sqlite/engine';
 import { openOwnedFile, type FileDatabaseOptions } from '../../platform/sqlite/fileDatabase';
 import { runStatement } from '../../platform/sqlite/statement';

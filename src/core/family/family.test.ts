@@ -4,12 +4,32 @@ import { memoryStorage, Preferences, type KeyValueStorage } from '../settings/pr
 import { FamilyNotifier } from './familyNotifier';
 import { FamilyState } from './familyState';
 import { FAMILY_KEY } from './familyStore';
-import { AdultProfile, AdultRole, AgeBand, ChildProfile, GrammaticalGender, InvalidUnionTypeError, Profile } from './profiles';
+import {
+  AdultProfile,
+  AdultRole,
+  AgeBand,
+  ChildProfile,
+  GrammaticalGender,
+  InvalidUnionTypeError,
+  Profile,
+} from './profiles';
 
 const ada = new ChildProfile({ id: 'c1', name: 'Ada', avatarId: '🦊', ageBand: AgeBand.a45 });
-const bruno = new ChildProfile({ id: 'c2', name: 'Bruno', avatarId: '🐻', ageBand: AgeBand.a23, gender: GrammaticalGender.male });
+const bruno = new ChildProfile({
+  id: 'c2',
+  name: 'Bruno',
+  avatarId: '🐻',
+  ageBand: AgeBand.a23,
+  gender: GrammaticalGender.male,
+});
 const mum = new AdultProfile({ id: 'a1', name: 'Mamma', avatarId: '👩', role: AdultRole.mom });
-const nonna = new AdultProfile({ id: 'a2', name: 'Nonna Pina', avatarId: '👵', role: AdultRole.other, roleCustom: 'tata' });
+const nonna = new AdultProfile({
+  id: 'a2',
+  name: 'Nonna Pina',
+  avatarId: '👵',
+  role: AdultRole.other,
+  roleCustom: 'tata',
+});
 
 function setup(stored: Record<string, string> = {}, storage: KeyValueStorage = memoryStorage(stored)) {
   const preferences = Preferences.load(storage);
@@ -30,8 +50,17 @@ describe('Profile JSON', () => {
   });
 
   it('reads the defaults of absent or null optional keys', () => {
-    const child = Profile.fromJson({ runtimeType: 'child', id: 'c', name: 'Eva', avatarId: '🐱', ageBand: '6-7', gender: null });
-    expect(child.equals(new ChildProfile({ id: 'c', name: 'Eva', avatarId: '🐱', ageBand: AgeBand.a67 }))).toBe(true);
+    const child = Profile.fromJson({
+      runtimeType: 'child',
+      id: 'c',
+      name: 'Eva',
+      avatarId: '🐱',
+      ageBand: '6-7',
+      gender: null,
+    });
+    expect(
+      child.equals(new ChildProfile({ id: 'c', name: 'Eva', avatarId: '🐱', ageBand: AgeBand.a67 })),
+    ).toBe(true);
     expect(child).toMatchObject({ gender: 'neutral', nativeLang: 'it', targetLangs: [], activeTarget: null });
     const adult = Profile.fromJson({ runtimeType: 'adult', id: 'a', name: 'Zio', avatarId: '🧔' });
     expect(adult).toMatchObject({ role: 'other', roleCustom: null, voiceNamePath: null });
@@ -43,7 +72,9 @@ describe('Profile JSON', () => {
       expect(Profile.fromJson(JSON.parse(JSON.stringify(profile.toJson()))).equals(profile)).toBe(true);
     }
     expect(full.equals(full.copyWith({ targetLangs: ['es', 'en'] }))).toBe(false);
-    expect(mum.equals(new ChildProfile({ id: 'a1', name: 'Mamma', avatarId: '👩', ageBand: AgeBand.a45 }))).toBe(false);
+    expect(
+      mum.equals(new ChildProfile({ id: 'a1', name: 'Mamma', avatarId: '👩', ageBand: AgeBand.a45 })),
+    ).toBe(false);
   });
 
   it.each([
@@ -63,9 +94,9 @@ describe('Profile JSON', () => {
   });
 
   it('names the record and key of a bad enumeration value', () => {
-    expect(() => Profile.fromJson({ runtimeType: 'child', id: 'c', name: 'E', avatarId: '🐱', ageBand: '3-4' })).toThrow(
-      'ChildProfile.ageBand: expected one of 2-3, 4-5, 6-7',
-    );
+    expect(() =>
+      Profile.fromJson({ runtimeType: 'child', id: 'c', name: 'E', avatarId: '🐱', ageBand: '3-4' }),
+    ).toThrow('ChildProfile.ageBand: expected one of 2-3, 4-5, 6-7');
   });
 });
 
@@ -152,7 +183,10 @@ describe('FamilyNotifier', () => {
     await family.upsert(mum);
     await family.upsert(ada.copyWith({ name: 'Adele' }));
     await family.upsert(new ChildProfile({ id: 'a1', name: 'Mimi', avatarId: '🐰', ageBand: AgeBand.a23 }));
-    expect(family.state.profiles.map((p) => `${p.runtimeType}:${p.name}`)).toEqual(['child:Adele', 'child:Mimi']);
+    expect(family.state.profiles.map((p) => `${p.runtimeType}:${p.name}`)).toEqual([
+      'child:Adele',
+      'child:Mimi',
+    ]);
     expect(family.state.activeChildId).toBe('c1');
   });
 

@@ -60,7 +60,9 @@ export class FamilyNotifier {
   toggleSessionAdult(id: string): Promise<void> {
     const { sessionAdultIds } = this.state;
     return this.setSessionAdults(
-      sessionAdultIds.includes(id) ? sessionAdultIds.filter((adultId) => adultId !== id) : [...sessionAdultIds, id],
+      sessionAdultIds.includes(id)
+        ? sessionAdultIds.filter((adultId) => adultId !== id)
+        : [...sessionAdultIds, id],
     );
   }
 

@@ -10,7 +10,11 @@ export class FamilyState {
   readonly activeChildId: string | null;
   readonly sessionAdultIds: readonly string[];
 
-  constructor(profiles: readonly Profile[] = [], activeChildId: string | null = null, sessionAdultIds: readonly string[] = []) {
+  constructor(
+    profiles: readonly Profile[] = [],
+    activeChildId: string | null = null,
+    sessionAdultIds: readonly string[] = [],
+  ) {
     this.profiles = Object.freeze([...profiles]);
     this.activeChildId = activeChildId;
     this.sessionAdultIds = Object.freeze([...sessionAdultIds]);

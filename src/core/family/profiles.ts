@@ -1,10 +1,21 @@
-import { JsonDecodeError, RecordReader, recordText, valueEquals, type Json, type JsonObject } from '../records/json';
+import {
+  JsonDecodeError,
+  RecordReader,
+  recordText,
+  valueEquals,
+  type Json,
+  type JsonObject,
+} from '../records/json';
 
 /** A child's age band, by its stored value. */
 export const AgeBand = Object.freeze({ a23: '2-3', a45: '4-5', a67: '6-7' } as const);
 export type AgeBand = (typeof AgeBand)[keyof typeof AgeBand];
 
-export const GrammaticalGender = Object.freeze({ female: 'female', male: 'male', neutral: 'neutral' } as const);
+export const GrammaticalGender = Object.freeze({
+  female: 'female',
+  male: 'male',
+  neutral: 'neutral',
+} as const);
 export type GrammaticalGender = (typeof GrammaticalGender)[keyof typeof GrammaticalGender];
 
 export const AdultRole = Object.freeze({
@@ -26,7 +37,12 @@ const PROFILE = 'Profile';
 /** A stored profile whose "runtimeType" is neither "child" nor "adult". */
 export class InvalidUnionTypeError extends JsonDecodeError {
   constructor(source: string, record: string, key: string, value: Json | undefined) {
-    super(source, record, key, `Invalid union type "${typeof value === 'string' ? value : JSON.stringify(value ?? null)}"!`);
+    super(
+      source,
+      record,
+      key,
+      `Invalid union type "${typeof value === 'string' ? value : JSON.stringify(value ?? null)}"!`,
+    );
     this.name = 'InvalidUnionTypeError';
     this.message = this.problem;
   }
@@ -185,7 +201,11 @@ export const Profile = Object.freeze({
   },
 });
 
-function _member<T extends string>(reader: RecordReader, key: string, members: Readonly<Record<string, T>>): T {
+function _member<T extends string>(
+  reader: RecordReader,
+  key: string,
+  members: Readonly<Record<string, T>>,
+): T {
   const value = reader.string(key);
   const allowed = Object.values(members);
   if (!allowed.includes(value as T)) reader.fail(key, `expected one of ${allowed.join(', ')}`);

@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { CurriculumWeek } from '../content/records';
-import { createMemoryDatabase } from '../db/testing';
+import { createMemoryDatabase } from '../../testing/memoryDatabase';
 import { memoryStorage, Preferences, type KeyValueStorage } from '../settings/preferences';
 import { CurriculumService } from './curriculumService';
-import { itemJson, loadedContent, weekJson } from './learningTesting';
+import { itemJson, loadedContent, weekJson } from '../../testing/learningContent';
 import { SrsService } from './srsService';
 
 const ten = Array.from({ length: 10 }, (_, i) => `t${i}`);
-const WEEKS = [weekJson('w1', ten), weekJson('w2', ['a', 'b', 'c']), weekJson('w3', []), weekJson('w4', ['z'])];
+const WEEKS = [
+  weekJson('w1', ten),
+  weekJson('w2', ['a', 'b', 'c']),
+  weekJson('w3', []),
+  weekJson('w4', ['z']),
+];
 const MISSIONS = [
   { id: 'm1', weekId: 'w2', icon: '🧺', text: { it: 'Riordina' } },
   { id: 'm2', weekId: 'w1', icon: '🎨', text: { it: 'Disegna' } },
@@ -68,7 +73,9 @@ describe('CurriculumService week choice', () => {
   });
 
   it('never advances a week without target words', async () => {
-    const { curriculum, preferences } = await setup({ storage: memoryStorage({ curriculum_week_ada: 'w3' }) });
+    const { curriculum, preferences } = await setup({
+      storage: memoryStorage({ curriculum_week_ada: 'w3' }),
+    });
     expect(curriculum.isWeekComplete('ada', curriculum.currentWeek('ada')!, 'en-GB')).toBe(false);
     expect(await curriculum.advanceIfReady('ada', 'en-GB')).toBeNull();
     expect(preferences.getString('curriculum_week_ada')).toBe('w3');
@@ -160,7 +167,15 @@ describe('CurriculumService figures', () => {
     for (let i = 0; i < 4; i += 1) await srs.recordAnswer('ada', 'a', 'en-GB', true);
     await srs.recordAnswer('ada', 'b', 'en-GB', true);
     expect(curriculum.learnedTotal('ada', 'en-GB')).toBe(1);
-    expect(curriculum.boxCounts('ada', 'en-GB')).toEqual(new Map([[0, 0], [1, 1], [2, 0], [3, 0], [4, 1]]));
+    expect(curriculum.boxCounts('ada', 'en-GB')).toEqual(
+      new Map([
+        [0, 0],
+        [1, 1],
+        [2, 0],
+        [3, 0],
+        [4, 1],
+      ]),
+    );
     expect(curriculum.learnedTotal('ada', 'en-US')).toBe(0);
   });
 

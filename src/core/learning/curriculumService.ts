@@ -48,8 +48,9 @@ export class CurriculumService {
   }
 
   recognisedCount(childId: string, week: CurriculumWeek, language: string): number {
-    return week.targetItemIds.filter((itemId) => this.srs.progressOf(childId, itemId, language).box >= RECOGNISED_BOX)
-      .length;
+    return week.targetItemIds.filter(
+      (itemId) => this.srs.progressOf(childId, itemId, language).box >= RECOGNISED_BOX,
+    ).length;
   }
 
   /** Moves the child one week on when the current one is complete; the last week is kept. */

@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { SpeechService } from '../audio/speechService';
-import { RecordingSpeechEngine } from '../audio/speechTesting';
+import { RecordingSpeechEngine } from '../../testing/recordingSpeechEngine';
 import { ANONYMOUS_CHILD_ID } from '../childId';
 import { Item } from '../content/records';
-import { createMemoryDatabase } from '../db/testing';
+import { createMemoryDatabase } from '../../testing/memoryDatabase';
 import { RewardService } from '../rewards/rewardService';
 import { LanguageSession } from './languageSession';
 import { SrsService } from './srsService';
 
-
-const cat = new Item({ id: 'cat', emoji: '🐱', word: { it: 'gatto', en: 'cat', 'en-US': 'kitty', es: 'gato' } });
+const cat = new Item({
+  id: 'cat',
+  emoji: '🐱',
+  word: { it: 'gatto', en: 'cat', 'en-US': 'kitty', es: 'gato' },
+});
 const dog = new Item({ id: 'dog', emoji: '🐶', word: { it: 'cane', en: 'dog' } });
 
 function setup(lang = 'en-GB', childId = 'ada') {
@@ -19,7 +22,8 @@ function setup(lang = 'en-GB', childId = 'ada') {
   const engine = new RecordingSpeechEngine();
   const recordings: string[] = [];
   const speech = new SpeechService(engine, async (key) => void recordings.push(key));
-  const sessionFor = (language: string, child: string) => new LanguageSession(language, child, srs, speech, rewards);
+  const sessionFor = (language: string, child: string) =>
+    new LanguageSession(language, child, srs, speech, rewards);
   return { db, srs, rewards, engine, recordings, session: sessionFor(lang, childId), sessionFor };
 }
 
@@ -50,7 +54,10 @@ describe('LanguageSession rewards', () => {
 
   it('awards "words_10" at the tenth learned word of the language', async () => {
     const { session, rewards } = setup('es-ES');
-    const words = Array.from({ length: 10 }, (_, i) => new Item({ id: `w${i}`, emoji: '⭐', word: { es: `p${i}` } }));
+    const words = Array.from(
+      { length: 10 },
+      (_, i) => new Item({ id: `w${i}`, emoji: '⭐', word: { es: `p${i}` } }),
+    );
     for (const [index, word] of words.entries()) {
       for (let i = 0; i < 4; i += 1) await session.recordAnswer(word, true);
       expect(rewards.badges('ada').has('words_10')).toBe(index === 9);
@@ -67,7 +74,9 @@ describe('LanguageSession rewards', () => {
     await session.recordAnswer(dog, true);
     expect(srs.progressOf(ANONYMOUS_CHILD_ID, 'dog', 'en-GB').box).toBe(2);
     expect(rewards.seeds(ANONYMOUS_CHILD_ID)).toBe(1);
-    expect(new Set((await db.selectAll(db.wordProgressRows)).map((row) => row.profileId))).toEqual(new Set(['anonimo']));
+    expect(new Set((await db.selectAll(db.wordProgressRows)).map((row) => row.profileId))).toEqual(
+      new Set(['anonimo']),
+    );
   });
 
   it('lets a failed progress write reach the game, granting nothing', async () => {
@@ -96,13 +105,26 @@ describe('LanguageSession language', () => {
 
     expect(engine.spoken).toEqual(['en-GB: Where is it?', 'en-GB: cat', 'en-US: kitty']);
     expect(srs.progressOf('ada', 'cat', 'en-GB').box).toBe(1);
-    expect(srs.countsByBox('ada', 'en-US')).toEqual(new Map([[0, 1], [1, 0], [2, 0], [3, 0], [4, 0]]));
+    expect(srs.countsByBox('ada', 'en-US')).toEqual(
+      new Map([
+        [0, 1],
+        [1, 0],
+        [2, 0],
+        [3, 0],
+        [4, 0],
+      ]),
+    );
   });
 
   it('orders items for its child and language', async () => {
     const { session, sessionFor } = setup();
     await session.recordAnswer(dog, true);
     expect(session.order([dog, cat]).map((item) => item.id)).toEqual(['cat', 'dog']);
-    expect(sessionFor('en-GB', 'bea').order([dog, cat]).map((item) => item.id).sort()).toEqual(['cat', 'dog']);
+    expect(
+      sessionFor('en-GB', 'bea')
+        .order([dog, cat])
+        .map((item) => item.id)
+        .sort(),
+    ).toEqual(['cat', 'dog']);
   });
 });

@@ -58,7 +58,10 @@ export class LanguageSession {
     if (correct && progress.box === SEED_BOX) await this.rewards.grantSeed(this.childId);
     if (progress.box >= LEARNED_BOX) {
       await this.rewards.plant(this.childId, item.id);
-      await this.rewards.checkWordBadges(this.childId, this.srs.learnedCount(this.childId, this.targetLanguage));
+      await this.rewards.checkWordBadges(
+        this.childId,
+        this.srs.learnedCount(this.childId, this.targetLanguage),
+      );
     }
   }
 }

@@ -1,5 +1,5 @@
-import { medianTime, type BenchFigure } from '../../benchmark';
-import { createMemoryDatabase } from '../db/testing';
+import { medianTime, type BenchFigure } from '../../testing/benchFigure';
+import { createMemoryDatabase } from '../../testing/memoryDatabase';
 import { SrsService } from './srsService';
 
 const ROWS = 20_000;

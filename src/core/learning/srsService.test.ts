@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryDatabase } from '../db/testing';
+import { createMemoryDatabase } from '../../testing/memoryDatabase';
 import type { AppDatabase } from '../db/appDatabase';
 import { SrsService } from './srsService';
 import { WordProgress } from './wordProgress';
@@ -61,14 +61,24 @@ describe('SrsService answers', () => {
     const fresh = srs.progressOf('kid', 'sun', 'en-GB');
     expect(fresh.equals(new WordProgress('sun', 'en-GB', 0, time.now, time.now, 0))).toBe(true);
     expect(fresh.isDue(time.now)).toBe(true);
-    expect(srs.countsByBox('kid', 'en-GB')).toEqual(new Map([[0, 0], [1, 0], [2, 0], [3, 0], [4, 0]]));
+    expect(srs.countsByBox('kid', 'en-GB')).toEqual(
+      new Map([
+        [0, 0],
+        [1, 0],
+        [2, 0],
+        [3, 0],
+        [4, 0],
+      ]),
+    );
     expect(srs.dueItemIds('kid', 'en-GB')).toEqual([]);
   });
 
   it('marks an exposure as seen without moving box, due date or streak', async () => {
     const { srs, advance, time } = setup();
     await srs.recordExposure('kid', 'moon', 'en-GB');
-    expect(srs.progressOf('kid', 'moon', 'en-GB').equals(new WordProgress('moon', 'en-GB', 0, START, START, 0))).toBe(true);
+    expect(
+      srs.progressOf('kid', 'moon', 'en-GB').equals(new WordProgress('moon', 'en-GB', 0, START, START, 0)),
+    ).toBe(true);
     await climb(srs, 'moon', 2);
     const before = srs.progressOf('kid', 'moon', 'en-GB');
     advance(DAY);
@@ -91,7 +101,9 @@ describe('SrsService storage', () => {
     expect(reloaded.progressOf('ada', 'dog', 'en-GB')).toEqual(
       new WordProgress('dog', 'en-GB', 3, cut, new Date(cut.getTime() + 7 * DAY), 3),
     );
-    expect(reloaded.progressOf('ada', 'dog', 'es-ES')).toEqual(new WordProgress('dog', 'es-ES', 0, cut, cut, 0));
+    expect(reloaded.progressOf('ada', 'dog', 'es-ES')).toEqual(
+      new WordProgress('dog', 'es-ES', 0, cut, cut, 0),
+    );
     expect(reloaded.progressOf('bea', 'custom:17', 'pt-BR').lastSeen).toEqual(cut);
     expect(await db.selectAll(db.wordProgressRows)).toHaveLength(3);
   });
@@ -107,13 +119,16 @@ describe('SrsService storage', () => {
   it.each([
     ['recordAnswer', (srs: SrsService) => srs.recordAnswer('kid', 'dog', 'en-GB', true), 1],
     ['recordExposure', (srs: SrsService) => srs.recordExposure('kid', 'dog', 'en-GB'), 0],
-  ])('%s: a failed write reaches the caller and the cache keeps the new value', async (_name, change, box) => {
-    const { db, srs } = setup();
-    await db.raw('DROP TABLE "word_progress_rows"');
-    await expect(change(srs)).rejects.toThrow(/word_progress_rows/);
-    expect(srs.countsByBox('kid', 'en-GB').get(box)).toBe(1);
-    expect(srs.progressOf('kid', 'dog', 'en-GB').box).toBe(box);
-  });
+  ])(
+    '%s: a failed write reaches the caller and the cache keeps the new value',
+    async (_name, change, box) => {
+      const { db, srs } = setup();
+      await db.raw('DROP TABLE "word_progress_rows"');
+      await expect(change(srs)).rejects.toThrow(/word_progress_rows/);
+      expect(srs.countsByBox('kid', 'en-GB').get(box)).toBe(1);
+      expect(srs.progressOf('kid', 'dog', 'en-GB').box).toBe(box);
+    },
+  );
 
   it('a failed load reaches the caller and leaves the cache empty', async () => {
     const { db, srs } = setup();
@@ -136,8 +151,24 @@ describe('SrsService queries', () => {
     expect(srs.learnedCount('ada', 'en-GB')).toBe(2);
     expect(srs.learnedCount('ada', 'en-US')).toBe(0);
     expect(srs.learnedCount('ada', 'es-ES')).toBe(0);
-    expect(srs.countsByBox('ada', 'en-US')).toEqual(new Map([[0, 0], [1, 0], [2, 1], [3, 0], [4, 0]]));
-    expect(srs.countsByBox('ada', 'en-GB')).toEqual(new Map([[0, 0], [1, 0], [2, 0], [3, 0], [4, 2]]));
+    expect(srs.countsByBox('ada', 'en-US')).toEqual(
+      new Map([
+        [0, 0],
+        [1, 0],
+        [2, 1],
+        [3, 0],
+        [4, 0],
+      ]),
+    );
+    expect(srs.countsByBox('ada', 'en-GB')).toEqual(
+      new Map([
+        [0, 0],
+        [1, 0],
+        [2, 0],
+        [3, 0],
+        [4, 2],
+      ]),
+    );
     expect([...srs.countsByBox('ada', 'en-GB').keys()]).toEqual([0, 1, 2, 3, 4]);
   });
 
@@ -162,9 +193,23 @@ describe('SrsService queries', () => {
 describe('SrsService.orderForPractice', () => {
   it('brings in the four new ids that sort first, then the other new ones', () => {
     const { srs } = setup();
-    const ordered = srs.orderForPractice(items('j', 'b', 'Z', 'a', 'i', 'c', 'h', 'd', 'g', 'e'), 'kid', 'en-GB');
-    expect(ordered.slice(0, 4).map((i) => i.id).sort()).toEqual(['Z', 'a', 'b', 'c']);
-    expect(ordered.slice(4).map((i) => i.id).sort()).toEqual(['d', 'e', 'g', 'h', 'i', 'j']);
+    const ordered = srs.orderForPractice(
+      items('j', 'b', 'Z', 'a', 'i', 'c', 'h', 'd', 'g', 'e'),
+      'kid',
+      'en-GB',
+    );
+    expect(
+      ordered
+        .slice(0, 4)
+        .map((i) => i.id)
+        .sort(),
+    ).toEqual(['Z', 'a', 'b', 'c']);
+    expect(
+      ordered
+        .slice(4)
+        .map((i) => i.id)
+        .sort(),
+    ).toEqual(['d', 'e', 'g', 'h', 'i', 'j']);
   });
 
   it('ranks due words, then new words to introduce, then words not due, then the other new words', async () => {
@@ -176,7 +221,18 @@ describe('SrsService.orderForPractice', () => {
     await srs.recordAnswer('kid', 'notDueNear', 'en-GB', true);
     await srs.recordAnswer('kid', 'dog', 'es-ES', true);
 
-    const given = items('new5', 'notDueFar', 'new1', 'dueLater', 'new4', 'notDueNear', 'new3', 'dueSoon', 'new2', 'dog');
+    const given = items(
+      'new5',
+      'notDueFar',
+      'new1',
+      'dueLater',
+      'new4',
+      'notDueNear',
+      'new3',
+      'dueSoon',
+      'new2',
+      'dog',
+    );
     const ordered = srs.orderForPractice(given, 'kid', 'en-GB').map((i) => i.id);
     expect(ordered.slice(0, 2)).toEqual(['dueSoon', 'dueLater']);
     expect(ordered.slice(2, 6).sort()).toEqual(['dog', 'new1', 'new2', 'new3']);
@@ -208,7 +264,14 @@ describe('WordProgress', () => {
   });
 
   it('round-trips through JSON with ISO date-times and keeps value equality', () => {
-    const progress = new WordProgress('dog', 'en-GB', 2, new Date(Date.UTC(2026, 0, 1)), new Date(Date.UTC(2026, 0, 4)), 2);
+    const progress = new WordProgress(
+      'dog',
+      'en-GB',
+      2,
+      new Date(Date.UTC(2026, 0, 1)),
+      new Date(Date.UTC(2026, 0, 4)),
+      2,
+    );
     const json = progress.toJson();
     expect(Object.keys(json)).toEqual(['itemId', 'lang', 'box', 'lastSeen', 'nextDue', 'correctStreak']);
     expect(json.lastSeen).toBe('2026-01-01T00:00:00.000Z');

@@ -1,5 +1,6 @@
 import type { AppDatabase } from '../db/appDatabase';
 import { systemClock, type Clock } from '../clock';
+import { noteChange, simpleCell, type StateCell } from '../stateCell';
 import { clampBox, LEARNED_BOX, LOWEST_BOX, WordProgress } from './wordProgress';
 
 /** Anything with an item id: built-in and home-made items alike. */
@@ -27,6 +28,8 @@ export class SrsService {
   constructor(
     private readonly db: AppDatabase,
     private readonly clock: Clock = systemClock,
+    /** Raised after every change of any child's progress, so the screens showing it redraw. */
+    private readonly changes: StateCell<number> = simpleCell(0),
   ) {}
 
   /** Replaces the cache with every stored row, for all children; start-up waits for this. */
@@ -39,6 +42,7 @@ export class SrsService {
         new WordProgress(row.itemId, row.lang, row.box, row.lastSeen, row.nextDue, row.correctStreak),
       );
     }
+    noteChange(this.changes);
   }
 
   /** The stored progress, or a fresh box-0 value that is not kept. */
@@ -51,10 +55,16 @@ export class SrsService {
     const progress = this.progressOf(profileId, itemId, lang);
     const seen = progress.copyWith({ lastSeen: this.clock() });
     this._cache.set(_key(profileId, itemId, lang), seen);
+    noteChange(this.changes);
     await this._write(profileId, seen);
   }
 
-  async recordAnswer(profileId: string, itemId: string, lang: string, correct: boolean): Promise<WordProgress> {
+  async recordAnswer(
+    profileId: string,
+    itemId: string,
+    lang: string,
+    correct: boolean,
+  ): Promise<WordProgress> {
     const progress = this.progressOf(profileId, itemId, lang);
     const now = this.clock();
     const box = correct ? clampBox(progress.box + 1) : _boxAfterWrong(progress.box);
@@ -65,6 +75,7 @@ export class SrsService {
       correctStreak: correct ? progress.correctStreak + 1 : 0,
     });
     this._cache.set(_key(profileId, itemId, lang), answered);
+    noteChange(this.changes);
     await this._write(profileId, answered);
     return answered;
   }
@@ -127,7 +138,11 @@ export class SrsService {
     const values: WordProgress[] = [];
     for (const [key, progress] of this._cache) {
       // The full key is rebuilt so that one child's id being a prefix of another's cannot mix them.
-      if (progress.lang === lang && key.startsWith(prefix) && key === _key(profileId, progress.itemId, lang)) {
+      if (
+        progress.lang === lang &&
+        key.startsWith(prefix) &&
+        key === _key(profileId, progress.itemId, lang)
+      ) {
         values.push(progress);
       }
     }

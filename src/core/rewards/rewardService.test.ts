@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryDatabase } from '../db/testing';
+import { createMemoryDatabase } from '../../testing/memoryDatabase';
 import type { AppDatabase } from '../db/appDatabase';
 import { BadgeId, RewardOutcome } from './rewardOutcome';
 import { RewardService } from './rewardService';
@@ -65,7 +65,13 @@ describe('RewardService stars and stickers', () => {
     for (const id of ['a', 'b', 'c']) await rewards.addSticker('kid', id);
     const outcome = await rewards.grantStars('kid', 5, ['a', 'b', 'c']);
     expect(outcome.newStickers).toEqual(['b']);
-    expect(rewards.stickers('kid')).toEqual(new Map([['a', 1], ['b', 2], ['c', 1]]));
+    expect(rewards.stickers('kid')).toEqual(
+      new Map([
+        ['a', 1],
+        ['b', 2],
+        ['c', 1],
+      ]),
+    );
   });
 
   it('adds stars but no sticker from an empty pool', async () => {
@@ -88,7 +94,9 @@ describe('RewardService stars and stickers', () => {
     expect(await rewards.giftSticker('kid', 'dog')).toBe(true);
     expect(await rewards.giftSticker('kid', 'dog')).toBe(false);
     expect(rewards.stickers('kid').get('dog')).toBe(1);
-    expect(await db.selectAll(db.stickerRows)).toEqual([{ profileId: 'kid', stickerId: 'dog', count: 1, obtainedAt: NOW }]);
+    expect(await db.selectAll(db.stickerRows)).toEqual([
+      { profileId: 'kid', stickerId: 'dog', count: 1, obtainedAt: NOW },
+    ]);
   });
 
   it('hands out copies that callers cannot use to change the collection', async () => {
@@ -118,7 +126,10 @@ describe('RewardService seeds, badges, plants and missions', () => {
     expect(await rewards.plant('kid', 'cat')).toBe(true);
     expect(await rewards.plant('kid', 'dog')).toBe(false);
     expect(await rewards.plant('other', 'dog')).toBe(true);
-    expect(rewards.garden('kid').map((row) => [row.slot, row.plantItemId])).toEqual([[0, 'dog'], [1, 'cat']]);
+    expect(rewards.garden('kid').map((row) => [row.slot, row.plantItemId])).toEqual([
+      [0, 'dog'],
+      [1, 'cat'],
+    ]);
     expect(await db.selectAll(db.gardenRows)).toHaveLength(3);
   });
 
@@ -168,9 +179,21 @@ describe('RewardService seeds, badges, plants and missions', () => {
 
   it.each([
     ['reward_rows', (r: RewardService) => r.grantSeed('kid'), (r: RewardService) => r.seeds('kid') === 1],
-    ['badge_rows', (r: RewardService) => r.awardBadge('kid', BadgeId.adventures7), (r: RewardService) => r.badges('kid').has('adventures_7')],
-    ['garden_rows', (r: RewardService) => r.plant('kid', 'dog'), (r: RewardService) => r.garden('kid').length === 1],
-    ['sticker_rows', (r: RewardService) => r.addSticker('kid', 'dog'), (r: RewardService) => r.stickers('kid').get('dog') === 1],
+    [
+      'badge_rows',
+      (r: RewardService) => r.awardBadge('kid', BadgeId.adventures7),
+      (r: RewardService) => r.badges('kid').has('adventures_7'),
+    ],
+    [
+      'garden_rows',
+      (r: RewardService) => r.plant('kid', 'dog'),
+      (r: RewardService) => r.garden('kid').length === 1,
+    ],
+    [
+      'sticker_rows',
+      (r: RewardService) => r.addSticker('kid', 'dog'),
+      (r: RewardService) => r.stickers('kid').get('dog') === 1,
+    ],
   ])('a failed write to %s reaches the caller and memory keeps the change', async (table, change, kept) => {
     const { db, rewards } = setup();
     await db.raw(`DROP TABLE "${table}"`);

@@ -3,6 +3,7 @@ import type { AppDatabase } from '../db/appDatabase';
 import type { GardenRow, MissionDoneRow } from '../db/schema';
 import { systemClock, type Clock } from '../clock';
 import { randomIndex } from '../random';
+import { noteChange, simpleCell, type StateCell } from '../stateCell';
 import { BadgeId, RewardOutcome } from './rewardOutcome';
 
 export { BadgeId, RewardOutcome } from './rewardOutcome';
@@ -29,7 +30,8 @@ const MISSIONS_FOR_BADGE = 10;
 /**
  * Every child's stars, seeds, stickers, badges, garden and finished missions. Memory is changed
  * first and the touched row written after, so screens read without waiting and a failed write
- * reaches the caller with the change already kept in memory.
+ * reaches the caller with the change already kept in memory. `changes` is told of every change
+ * as soon as memory holds it.
  */
 export class RewardService {
   private readonly _totals = new Map<string, Totals>();
@@ -41,6 +43,8 @@ export class RewardService {
     private readonly db: AppDatabase,
     private readonly clock: Clock = systemClock,
     private readonly random: () => number = Math.random,
+    /** Raised after every change of any child's rewards, so the screens showing them redraw. */
+    private readonly changes: StateCell<number> = simpleCell(0),
   ) {}
 
   async load(): Promise<void> {
@@ -56,6 +60,7 @@ export class RewardService {
     for (const row of await this.db.selectAll(this.db.gardenRows)) {
       _entry(this._gardens, row.profileId, () => []).push(Object.freeze({ ...row }));
     }
+    noteChange(this.changes);
   }
 
   stars(profileId: string): number {
@@ -73,6 +78,7 @@ export class RewardService {
     const before = this.stars(profileId);
     const after = before + granted;
     this._totals.set(profileId, Object.freeze({ seeds: this.seeds(profileId), stars: after }));
+    noteChange(this.changes);
     await this._writeTotals(profileId);
     const draws = Math.floor(after / STARS_PER_STICKER) - Math.floor(before / STARS_PER_STICKER);
     const drawn: string[] = [];
@@ -88,6 +94,7 @@ export class RewardService {
       profileId,
       Object.freeze({ seeds: this.seeds(profileId) + 1, stars: this.stars(profileId) }),
     );
+    noteChange(this.changes);
     await this._writeTotals(profileId);
   }
 
@@ -100,6 +107,7 @@ export class RewardService {
     const stickers = _entry(this._stickers, profileId, () => new Map());
     const count = (stickers.get(stickerId) ?? 0) + 1;
     stickers.set(stickerId, count);
+    noteChange(this.changes);
     await this._writeSticker(profileId, stickerId, count);
   }
 
@@ -109,6 +117,7 @@ export class RewardService {
     const count = stickers?.get(stickerId) ?? 0;
     if (!stickers || count < 2) return false;
     stickers.set(stickerId, count - 1);
+    noteChange(this.changes);
     await this._writeSticker(profileId, stickerId, count - 1);
     return true;
   }
@@ -123,6 +132,7 @@ export class RewardService {
     const badges = _entry(this._badges, profileId, () => new Set());
     if (badges.has(badgeId)) return false;
     badges.add(badgeId);
+    noteChange(this.changes);
     await this.db.upsert(this.db.badgeRows, { profileId, badgeId, obtainedAt: this.clock() });
     return true;
   }
@@ -147,6 +157,7 @@ export class RewardService {
       plantedAt: this.clock(),
     });
     garden.push(row);
+    noteChange(this.changes);
     await this.db.upsert(this.db.gardenRows, row);
     return true;
   }

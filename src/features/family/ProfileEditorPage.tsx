@@ -11,17 +11,18 @@ import {
   GrammaticalGender,
   type Profile,
 } from '../../core/family/profiles';
-import { _ChoiceChipBig, BigOptionRow, type BigOption } from '../../core/screen-parts/BigOptionRow';
-import { EmojiArt } from '../../core/screen-parts/EmojiArt';
-import { KidScaffold } from '../../core/screen-parts/KidScaffold';
-import { showMessage } from '../../core/screen-parts/MessageHost';
-import { SpeechBanner } from '../../core/screen-parts/SpeechBanner';
-import { useMounted } from '../../core/screen-parts/useMounted';
-import { navigation } from '../../app/navigation';
-import { familyProvider, loadedContentProvider } from '../../app/providers';
+import { _ChoiceChipBig, BigOptionRow, type BigOption } from '../../ui/BigOptionRow';
+import { EmojiArt } from '../../ui/EmojiArt';
+import { KidScaffold } from '../../ui/KidScaffold';
+import { showMessage } from '../../ui/MessageHost';
+import { SpeechBanner } from '../../ui/SpeechBanner';
+import { useMounted } from '../../ui/useMounted';
+import { navigation } from '../../navigation/navigation';
+import { loadedContentProvider } from '../../container/contentProviders';
+import { familyProvider } from '../../container/familyProviders';
 import { reportSaveFailure } from './saveFailure';
 import { avatarChoices, newProfileId } from './profileForm';
-import '../../core/screen-parts/kidButton.css';
+import '../../ui/kidButton.css';
 import './ProfileEditorPage.css';
 
 export interface ProfileEditorPageProps {

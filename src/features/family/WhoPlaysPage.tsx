@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useText } from '../../l10n/l10nContext';
-import { AvatarChip } from '../../core/screen-parts/AvatarChip';
-import { _SectionLabel } from '../../core/screen-parts/BigOptionRow';
-import { KidScaffold } from '../../core/screen-parts/KidScaffold';
-import { familyProvider } from '../../app/providers';
+import { AvatarChip } from '../../ui/AvatarChip';
+import { _SectionLabel } from '../../ui/BigOptionRow';
+import { KidScaffold } from '../../ui/KidScaffold';
+import { familyProvider } from '../../container/familyProviders';
 import { reportSaveFailure } from './saveFailure';
-import '../../core/screen-parts/kidButton.css';
+import '../../ui/kidButton.css';
 import './WhoPlaysPage.css';
 
 /** Who plays today: the child taps their own avatar and the grown-ups who play along. */

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { HOME_PATH, navigation } from '../../app/navigation';
-import { familyProvider } from '../../app/providers';
+import { HOME_PATH, navigation } from '../../navigation/navigation';
+import { familyProvider } from '../../container/familyProviders';
 import { ProfileEditorPage } from './ProfileEditorPage';
 
 /** The first start: the child editor, left for home as soon as the family has a child. */

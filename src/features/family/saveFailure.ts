@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../../core/log';
-import { showMessage } from '../../core/screen-parts/MessageHost';
+import { showMessage } from '../../ui/MessageHost';
 import type { PickText } from '../../l10n/l10n';
 
 /**

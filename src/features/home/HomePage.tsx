@@ -1,13 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { useText } from '../../l10n/l10nContext';
-import { AvatarChip } from '../../core/screen-parts/AvatarChip';
-import { KidScaffold } from '../../core/screen-parts/KidScaffold';
-import { RewardBar } from '../../core/screen-parts/RewardBar';
-import { navigation } from '../../app/navigation';
-import { familyProvider, gameRewardsProvider } from '../../app/providers';
+import { AvatarChip } from '../../ui/AvatarChip';
+import { KidScaffold } from '../../ui/KidScaffold';
+import { RewardBar } from '../../ui/RewardBar';
+import { navigation } from '../../navigation/navigation';
+import { familyProvider } from '../../container/familyProviders';
+import { gameRewardsProvider } from '../../container/rewardProviders';
 import { ParentsButton } from './ParentsButton';
-import { TileGrid } from './TileGrid';
-import { HOME_TILES } from './tiles';
+import { TileGrid } from '../../ui/TileGrid';
+import { HOME_TILES } from './homeTiles';
 import './HomePage.css';
 
 /**

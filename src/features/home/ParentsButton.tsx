@@ -1,7 +1,7 @@
 import { useText } from '../../l10n/l10nContext';
-import { showParentalGate } from '../../core/screen-parts/ParentalGate';
-import { useMounted } from '../../core/screen-parts/useMounted';
-import { navigation } from '../../app/navigation';
+import { showParentalGate } from '../../ui/ParentalGate';
+import { useMounted } from '../../ui/useMounted';
+import { navigation } from '../../navigation/navigation';
 import './ParentsButton.css';
 
 function _ClosedPadlock() {

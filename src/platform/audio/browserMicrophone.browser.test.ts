@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VoiceRecorder } from '../../core/audio/voiceRecorder';
 import { wait } from '../../core/audio/wait';
-import { readWav } from '../../core/audio/wavTesting';
+import { readWav } from '../../testing/wavFields';
 import { captureDebugLog } from '../../core/log';
 import { BrowserMicrophone } from './browserMicrophone';
 

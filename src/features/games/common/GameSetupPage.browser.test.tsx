@@ -1,13 +1,14 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { contentStateProvider } from '../../../app/providers';
+import { contentStateProvider } from '../../../container/contentProviders';
 import { AgeBand, ChildProfile } from '../../../core/family/profiles';
-import type { KidRender } from '../../../core/screen-parts/testing';
+import type { KidRender } from '../../../testing/kidRender';
 import { L10nEn, L10nIt } from '../../../l10n/l10n';
-import type { GameConfig } from './gameConfig';
+import type { GameConfig } from '../../../core/games/gameConfig';
 import { GameSetupPage } from './GameSetupPage';
-import { GAME_SETUPS, initialGameConfig } from './gameSetups';
-import { gameTestApp, type GameTestOptions } from './gameTesting';
+import { memoryGame } from '../memory/memoryGame';
+import { initialGameConfig } from './gameSetups';
+import { gameTestApp, type GameTestOptions } from '../../../testing/gameTestApp';
 import { FamilyState } from '../../../core/family/familyState';
 
 const leo = new ChildProfile({ id: 'c1', name: 'Leo', avatarId: '🐻', ageBand: AgeBand.a67 });
@@ -22,9 +23,14 @@ afterEach(() => {
 async function openSetup(options: GameTestOptions & { italian?: boolean } = {}) {
   const app = await gameTestApp({ profiles: [leo], activeChildId: 'c1', ...options });
   const started: GameConfig[] = [];
-  const config = initialGameConfig(GAME_SETUPS.memory, new FamilyState([leo], 'c1'));
+  const config = initialGameConfig(memoryGame.setup, new FamilyState([leo], 'c1'));
   view = app.render(
-    <GameSetupPage setup={GAME_SETUPS.memory} initialConfig={config} onStart={(chosen) => started.push(chosen)} />,
+    <GameSetupPage
+      game={memoryGame}
+      setup={memoryGame.setup}
+      initialConfig={config}
+      onStart={(chosen) => started.push(chosen)}
+    />,
     { l10n: options.italian ? new L10nIt() : new L10nEn() },
   );
   await act(async () => {});
@@ -70,7 +76,13 @@ describe('GameSetupPage', () => {
     expect(pressed('fruit')).toBe('true');
     await tap("Let's play!");
     expect(started).toHaveLength(1);
-    expect(started[0]).toMatchObject({ size: 6, themeId: 'fruit', playMode: 'turns', showWords: true, players: ['c1'] });
+    expect(started[0]).toMatchObject({
+      size: 6,
+      themeId: 'fruit',
+      playMode: 'turns',
+      showWords: true,
+      players: ['c1'],
+    });
   });
 
   it('shows a progress indicator while the pictures load, and why when they cannot', async () => {
@@ -79,7 +91,9 @@ describe('GameSetupPage', () => {
     expect(button("Let's play!")).toBeUndefined();
     view?.unmount();
 
-    const { store } = await openSetup({ assets: { readText: async () => Promise.reject(new Error('offline')) } });
+    const { store } = await openSetup({
+      assets: { readText: async () => Promise.reject(new Error('offline')) },
+    });
     await expect.poll(() => store.get(contentStateProvider).state).toBe('hasError');
     await act(async () => {});
     const alert = document.querySelector('[role="alert"]')?.textContent ?? '';

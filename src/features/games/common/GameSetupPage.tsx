@@ -1,28 +1,31 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
-import { customThemeRevisionProvider, familyProvider, gameContentProvider } from '../../../app/providers';
+import { customThemeChangesProvider, gameContentProvider } from '../../../container/contentProviders';
+import { familyProvider } from '../../../container/familyProviders';
 import type { ThemeSet } from '../../../core/content/themeSet';
 import { KidBackground } from '../../../core/customization/kidBackground';
-import { AvatarChip } from '../../../core/screen-parts/AvatarChip';
-import { BigOptionRow, _SectionLabel } from '../../../core/screen-parts/BigOptionRow';
-import { KidScaffold } from '../../../core/screen-parts/KidScaffold';
-import { contentLabel, type PickText } from '../../../l10n/l10n';
+import { AvatarChip } from '../../../ui/AvatarChip';
+import { BigOptionRow, _SectionLabel } from '../../../ui/BigOptionRow';
+import { KidScaffold } from '../../../ui/KidScaffold';
+import { contentLabel, pickPair, type PickText } from '../../../l10n/l10n';
 import { useL10n, useText } from '../../../l10n/l10nContext';
-import { ContentWait } from './ContentWait';
-import type { GameConfig } from './gameConfig';
+import { ContentWait } from '../../../ui/ContentWait';
+import type { GameConfig } from '../../../core/games/gameConfig';
+import type { GameDefinition } from './gameDefinition';
 import {
   extraOptionsFor,
-  pickPair,
   TIP_HEADING,
   withOfferedTheme,
   type ExtraOptions,
   type GameSetupRow,
 } from './gameSetups';
-import '../../../core/screen-parts/kidButton.css';
+import '../../../ui/kidButton.css';
 import './GameSetupPage.css';
 
 export interface GameSetupPageProps {
-  /** The game's row: title, sizes, background, tip and which themes it takes. */
+  /** The game, whose title the screen shows. */
+  readonly game: Pick<GameDefinition, 'title'>;
+  /** The game's row: sizes, background, tip and which themes it takes. */
   readonly setup: GameSetupRow;
   readonly initialConfig: GameConfig;
   /** Opens the game over this screen with the chosen config. */
@@ -37,12 +40,20 @@ export interface GameSetupPageProps {
  * Where a grown-up sets a game up: the theme, the size, the game's extra option and a tip for
  * playing along, then "Let's play!". The choices live only as long as this screen.
  */
-export function GameSetupPage({ setup, initialConfig, onStart, extraRow, themeFilter }: GameSetupPageProps) {
+export function GameSetupPage({
+  game,
+  setup,
+  initialConfig,
+  onStart,
+  extraRow,
+  themeFilter,
+}: GameSetupPageProps) {
   const t = useText();
   return (
-    <KidScaffold title={pickPair(t, setup.title)} background={KidBackground[setup.background]}>
+    <KidScaffold title={pickPair(t, game.title)} background={KidBackground[setup.background]}>
       <ContentWait>
         <SetupChoices
+          game={game}
           setup={setup}
           initialConfig={initialConfig}
           onStart={onStart}
@@ -58,7 +69,7 @@ function SetupChoices({ setup, initialConfig, onStart, extraRow, themeFilter }: 
   const t = useText();
   const l10n = useL10n();
   const gameContent = useAtomValue(gameContentProvider);
-  const revision = useAtomValue(customThemeRevisionProvider);
+  const revision = useAtomValue(customThemeChangesProvider);
   const family = useAtomValue(familyProvider);
   const [chosen, setChosen] = useState(initialConfig);
 

@@ -2,9 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { ThemeSet } from '../../../core/content/themeSet';
 import { FamilyState } from '../../../core/family/familyState';
 import { AdultProfile, AgeBand, ChildProfile } from '../../../core/family/profiles';
-import { FollowMode, GameConfig, PlayMode } from './gameConfig';
+import { FollowMode, GameConfig, PlayMode } from '../../../core/games/gameConfig';
 import type { PickText } from '../../../l10n/l10n';
-import { extraOptionsFor, GAME_SETUPS, initialGameConfig, withOfferedTheme } from './gameSetups';
+import { GAMES } from '../gameList';
+import { followGame } from '../follow/followGame';
+import { memoryGame } from '../memory/memoryGame';
+import { repeatGame } from '../repeat/repeatGame';
+import { whereIsGame } from '../where-is/whereIsGame';
+import { extraOptionsFor, initialGameConfig, withOfferedTheme } from './gameSetups';
 
 const child = (id: string, ageBand: AgeBand) => new ChildProfile({ id, name: id, avatarId: '🦊', ageBand });
 const anna = new AdultProfile({ id: 'a1', name: 'Anna', avatarId: '👩' });
@@ -20,7 +25,7 @@ describe('initialGameConfig', () => {
     [AgeBand.a45, 8, false],
     [AgeBand.a67, 12, true],
   ])('gives a child aged %s the memory size %i, words shown: %s', (ageBand, size, showWords) => {
-    const config = initialGameConfig(GAME_SETUPS.memory, new FamilyState([child('c1', ageBand)]));
+    const config = initialGameConfig(memoryGame.setup, new FamilyState([child('c1', ageBand)]));
     expect(config).toMatchObject({
       themeId: 'animals',
       size,
@@ -32,11 +37,11 @@ describe('initialGameConfig', () => {
   });
 
   it('uses the 4-5 defaults with no child', () => {
-    expect(initialGameConfig(GAME_SETUPS.whereIs, FamilyState.empty())).toMatchObject({
+    expect(initialGameConfig(whereIsGame.setup, FamilyState.empty())).toMatchObject({
       size: 6,
       ageBand: AgeBand.a45,
     });
-    expect(initialGameConfig(GAME_SETUPS.repeat, FamilyState.empty()).size).toBe(10);
+    expect(initialGameConfig(repeatGame.setup, FamilyState.empty()).size).toBe(10);
   });
 
   it("fills the players for the memory game only: the active child, then today's grown-ups", () => {
@@ -44,12 +49,12 @@ describe('initialGameConfig', () => {
       'a2',
       'a1',
     ]);
-    expect(initialGameConfig(GAME_SETUPS.memory, family).players).toEqual(['c2', 'a1', 'a2']);
-    expect(initialGameConfig(GAME_SETUPS.follow, family).players).toEqual([]);
+    expect(initialGameConfig(memoryGame.setup, family).players).toEqual(['c2', 'a1', 'a2']);
+    expect(initialGameConfig(followGame.setup, family).players).toEqual([]);
   });
 
   it('offers every default among its size choices', () => {
-    for (const setup of Object.values(GAME_SETUPS)) {
+    for (const setup of GAMES.flatMap((game) => (game.setup ? [game.setup] : []))) {
       for (const size of Object.values(setup.defaultSize)) expect(setup.sizes).toContain(size);
     }
   });

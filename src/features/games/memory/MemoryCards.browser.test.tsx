@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Item } from '../../../core/content/item';
-import type { KidCardBack } from '../../../core/screen-parts/kidEnvironment';
-import { renderKid, type KidRender } from '../../../core/screen-parts/testing';
+import type { KidCardBack } from '../../../ui/kidEnvironment';
+import { renderKid, type KidRender } from '../../../testing/kidRender';
 import type { MemoryCard } from './logic';
 import { _CardsGrid } from './MemoryCards';
 

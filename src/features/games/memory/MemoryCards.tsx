@@ -1,10 +1,10 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { itemPictureLabel } from '../../../core/content/displayRules';
 import type { Item } from '../../../core/content/item';
-import { CardBack } from '../../../core/screen-parts/CardBack';
-import { ItemFace, photoKeyOf } from '../../../core/screen-parts/ItemFace';
+import { CardBack } from '../../../ui/CardBack';
+import { ItemFace, photoKeyOf } from '../../../ui/ItemFace';
 import { useText } from '../../../l10n/l10nContext';
-import { useElementSize } from '../common/useElementSize';
+import { useElementSize } from '../../../ui/useElementSize';
 import { animateTurn } from './flipAnimation';
 import { MEMORY_GRID_GAP, MemoryGridLayout, type MemoryCard } from './logic';
 import './MemoryCards.css';

@@ -1,12 +1,14 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { customThemeServiceProvider, gameRewardsProvider, srsServiceProvider } from '../../../app/providers';
-import { fakePicture } from '../../../core/custom-themes/testing';
+import { customThemeServiceProvider } from '../../../container/contentProviders';
+import { srsServiceProvider } from '../../../container/learningProviders';
+import { gameRewardsProvider } from '../../../container/rewardProviders';
+import { fakePicture } from '../../../testing/computedImageCodec';
 import { AdultProfile, AgeBand, ChildProfile } from '../../../core/family/profiles';
-import type { KidRender } from '../../../core/screen-parts/testing';
+import type { KidRender } from '../../../testing/kidRender';
 import { L10nIt } from '../../../l10n/l10n';
-import { GameConfig, PlayMode } from '../common/gameConfig';
-import { FARM, gameTestApp, type GameTestOptions } from '../common/gameTesting';
+import { GameConfig, PlayMode } from '../../../core/games/gameConfig';
+import { FARM, gameTestApp, type GameTestOptions } from '../../../testing/gameTestApp';
 import { MemoryGamePage } from './MemoryGamePage';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
@@ -28,7 +30,9 @@ async function openGame(config: GameConfig, options: { settings?: object; back?:
     environment: { back: options.back ?? (() => {}), canGoBack: true },
   });
   await act(async () => {});
-  await expect.poll(() => cards().length + document.querySelectorAll('.memory-empty').length).toBeGreaterThan(0);
+  await expect
+    .poll(() => cards().length + document.querySelectorAll('.memory-empty').length)
+    .toBeGreaterThan(0);
   return app;
 }
 
@@ -101,29 +105,33 @@ describe('MemoryGamePage', () => {
   it.each([
     [false, 320, 1],
     [true, 150, 0],
-  ])('turns a card (reduced motion: %s) in %i ms, with %i rotations', async (reduceMotion, duration, rotations) => {
-    await openGame(new GameConfig({ size: 4 }), { settings: { reduceMotion } });
-    const card = cards()[0];
-    const face = (name: string) => card.querySelector<HTMLElement>(`.memory-card__${name}`)!;
-    expect(getComputedStyle(face('front')).visibility).toBe('hidden');
-    await tap(card);
-    const turn = card.querySelector<HTMLElement>('.memory-card__turn')!;
-    expect(turn.getAnimations()).toHaveLength(rotations);
-    const swap = face('front').getAnimations()[0];
-    expect(swap.effect?.getTiming().duration).toBe(duration);
-    // Half way the back gives way to the front.
-    swap.pause();
-    swap.currentTime = duration * 0.45;
-    expect(getComputedStyle(face('front')).visibility).toBe('hidden');
-    expect(getComputedStyle(face('back')).visibility).toBe('visible');
-    swap.currentTime = duration * 0.55;
-    expect(getComputedStyle(face('front')).visibility).toBe('visible');
-    swap.finish();
-    for (const running of card.querySelectorAll('*')) for (const each of running.getAnimations()) each.finish();
-    expect(getComputedStyle(face('front')).visibility).toBe('visible');
-    expect(getComputedStyle(face('back')).visibility).toBe('hidden');
-    expect(getComputedStyle(turn).transform).toBe('none');
-  });
+  ])(
+    'turns a card (reduced motion: %s) in %i ms, with %i rotations',
+    async (reduceMotion, duration, rotations) => {
+      await openGame(new GameConfig({ size: 4 }), { settings: { reduceMotion } });
+      const card = cards()[0];
+      const face = (name: string) => card.querySelector<HTMLElement>(`.memory-card__${name}`)!;
+      expect(getComputedStyle(face('front')).visibility).toBe('hidden');
+      await tap(card);
+      const turn = card.querySelector<HTMLElement>('.memory-card__turn')!;
+      expect(turn.getAnimations()).toHaveLength(rotations);
+      const swap = face('front').getAnimations()[0];
+      expect(swap.effect?.getTiming().duration).toBe(duration);
+      // Half way the back gives way to the front.
+      swap.pause();
+      swap.currentTime = duration * 0.45;
+      expect(getComputedStyle(face('front')).visibility).toBe('hidden');
+      expect(getComputedStyle(face('back')).visibility).toBe('visible');
+      swap.currentTime = duration * 0.55;
+      expect(getComputedStyle(face('front')).visibility).toBe('visible');
+      swap.finish();
+      for (const running of card.querySelectorAll('*'))
+        for (const each of running.getAnimations()) each.finish();
+      expect(getComputedStyle(face('front')).visibility).toBe('visible');
+      expect(getComputedStyle(face('back')).visibility).toBe('hidden');
+      expect(getComputedStyle(turn).transform).toBe('none');
+    },
+  );
 
   it('tells the child a theme whose photos were all deleted has no pictures, grants nothing, and leads back', async () => {
     let closed = 0;

@@ -1,30 +1,19 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import {
-  audioServiceProvider,
-  familyProvider,
-  gameContentProvider,
-  gameRewardsProvider,
-  loadedContentProvider,
-  settingsProvider,
-} from '../../../app/providers';
+import { useCallback, useRef, useState, type MouseEvent } from 'react';
+import { gameContentProvider } from '../../../container/contentProviders';
+import { familyProvider } from '../../../container/familyProviders';
+import { settingsProvider } from '../../../container/settingsProviders';
+import { audioServiceProvider, hapticsProvider } from '../../../container/soundProviders';
 import { shuffled } from '../../../core/content/shuffle';
 import type { Profile } from '../../../core/family/profiles';
-import { debugLog, errorText } from '../../../core/log';
-import type { RewardOutcome } from '../../../core/rewards/rewardOutcome';
-import { GamePraise } from '../../../core/rewards/gameRewards';
-import { Celebration } from '../../../core/screen-parts/Celebration';
-import { useCelebrationController } from '../../../core/screen-parts/celebrationController';
-import { KidScaffold } from '../../../core/screen-parts/KidScaffold';
-import { showSurprise } from '../../../core/screen-parts/showSurprise';
-import { SpeechBanner } from '../../../core/screen-parts/SpeechBanner';
+import { SpeechBanner } from '../../../ui/SpeechBanner';
 import { useText } from '../../../l10n/l10nContext';
-import { ContentWait } from '../common/ContentWait';
-import type { GameConfig } from '../common/gameConfig';
-import { GAME_SETUPS, pickPair } from '../common/gameSetups';
-import { useGameVoice } from '../common/gameVoice';
-import { selectionClick } from '../../../platform/haptics';
-import { useScreenSequences } from '../../../core/screen-parts/useMounted';
+import { useGameVoice } from '../../../ui/gameVoice';
+import { useScreenSequences } from '../../../ui/useMounted';
+import type { GameScreenProps } from '../common/gameDefinition';
+import { useGameFinish } from '../common/gameFinish';
+import { GameFrame } from '../common/GameFrame';
+import { memoryGame } from './memoryGame';
 import {
   deal,
   flipBack,
@@ -40,8 +29,6 @@ import { _CardsGrid } from './MemoryCards';
 import { _EndPanel, NoPictures, PlayerChips } from './MemoryPanels';
 import './MemoryGamePage.css';
 
-/** The paper shower after the last pair. */
-const CELEBRATION_MS = 2000;
 const FINISH_JINGLE = Object.freeze([72, 76, 79, 84, 88]);
 
 interface Round {
@@ -49,20 +36,15 @@ interface Round {
   readonly state: MemoryState;
 }
 
-export interface MemoryGamePageProps {
-  readonly config: GameConfig;
-}
-
 /**
  * The pairs game. Every card that turns is spoken and counts as one sighting of its word; a
  * wrong pair waits for a tap anywhere; the last pair brings the celebration, the stars and,
  * every fifth star, a sticker.
  */
-export function MemoryGamePage({ config }: MemoryGamePageProps) {
-  const t = useText();
+export function MemoryGamePage({ config }: GameScreenProps) {
   const store = useStore();
   const { reduceMotion } = useAtomValue(settingsProvider);
-  const controller = useCelebrationController();
+  const finish = useGameFinish(memoryGame);
   const sequences = useScreenSequences();
   const voice = useGameVoice();
   const [round, setRound] = useState<Round | null>(null);
@@ -82,24 +64,13 @@ export function MemoryGamePage({ config }: MemoryGamePageProps) {
   const _say = voice.sayItem;
 
   const _finish = useCallback(
-    async (state: MemoryState, lastWord: Promise<void>) => {
-      const screen = sequences.start();
-      if (!store.get(settingsProvider).reduceMotion) controller.play(CELEBRATION_MS);
-      void store.get(audioServiceProvider).jingle(FINISH_JINGLE);
-      // The praise follows the last card's word, which a newer request would otherwise cut off.
-      void lastWord.then(() => {
-        if (!screen.aborted) void voice.sayPraise(GamePraise.memory);
-      });
-      let outcome: RewardOutcome;
-      try {
-        outcome = await store.get(gameRewardsProvider).grantStars(starsFor(state.cards.length));
-      } catch (error) {
-        debugLog(`RewardService: stelle non salvate (${errorText(error)})`);
-        return;
-      }
-      await showSurprise(screen, outcome, store.get(loadedContentProvider));
-    },
-    [store, controller, sequences, voice],
+    (state: MemoryState, lastWord: Promise<void>) =>
+      finish.win(sequences.start(), {
+        stars: starsFor(state.cards.length),
+        jingle: FINISH_JINGLE,
+        after: lastWord,
+      }),
+    [finish, sequences],
   );
 
   const _flipBack = useCallback(() => {
@@ -125,7 +96,7 @@ export function MemoryGamePage({ config }: MemoryGamePageProps) {
       if (state !== current.state) commit({ ...current, state });
       if (tap.kind === 'ignored' || tap.kind === 'flippedBack') return;
       const word = _say(tap.item);
-      if (tap.kind === 'miss') selectionClick();
+      if (tap.kind === 'miss') store.get(hapticsProvider).selectionClick();
       if (tap.kind === 'pair' || tap.kind === 'won') void store.get(audioServiceProvider).jingle();
       if (tap.kind === 'won') void _finish(state, word);
     },
@@ -134,32 +105,19 @@ export function MemoryGamePage({ config }: MemoryGamePageProps) {
 
   return (
     <div className="memory-game" onClick={onScreenTap}>
-      <Celebration controller={controller}>
-        <KidScaffold title={pickPair(t, GAME_SETUPS.memory.title)} quiet>
-          <ContentWait orOnError>
-            <Dealer dealt={round !== null} deal={_deal} />
-            {round && (
-              <Board
-                round={round}
-                showWords={config.showWords}
-                reduceMotion={reduceMotion}
-                onTap={_onCardTap}
-                onAgain={_deal}
-              />
-            )}
-          </ContentWait>
-        </KidScaffold>
-      </Celebration>
+      <GameFrame game={memoryGame} finish={finish} dealt={round !== null} deal={_deal}>
+        {round && (
+          <Board
+            round={round}
+            showWords={config.showWords}
+            reduceMotion={reduceMotion}
+            onTap={_onCardTap}
+            onAgain={_deal}
+          />
+        )}
+      </GameFrame>
     </div>
   );
-}
-
-/** Deals the first board once the pictures are there, after the screen's first frame. */
-function Dealer({ dealt, deal }: { readonly dealt: boolean; readonly deal: () => void }) {
-  useEffect(() => {
-    if (!dealt) deal();
-  }, [dealt, deal]);
-  return null;
 }
 
 interface BoardProps {

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import type { Profile } from '../../../core/family/profiles';
-import { AvatarChip } from '../../../core/screen-parts/AvatarChip';
-import { EmojiArt } from '../../../core/screen-parts/EmojiArt';
-import { useKidEnvironment } from '../../../core/screen-parts/kidEnvironment';
-import { Mascot } from '../../../core/screen-parts/Mascot';
+import { AvatarChip } from '../../../ui/AvatarChip';
+import { EmojiArt } from '../../../ui/EmojiArt';
+import { useKidEnvironment } from '../../../ui/kidEnvironment';
+import { Mascot } from '../../../ui/Mascot';
 import { useText } from '../../../l10n/l10nContext';
-import { useGameVoice } from '../common/gameVoice';
-import '../../../core/screen-parts/kidButton.css';
+import { useGameVoice } from '../../../ui/gameVoice';
+import '../../../ui/kidButton.css';
 import './MemoryPanels.css';
 
 const chipName = (player: Profile, score: number) => `${player.name}  ${score}`;

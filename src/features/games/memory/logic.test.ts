@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Item } from '../../../core/content/item';
 import { FamilyState } from '../../../core/family/familyState';
 import { AdultProfile, AgeBand, ChildProfile } from '../../../core/family/profiles';
-import { GameConfig, PlayMode } from '../common/gameConfig';
+import { GameConfig, PlayMode } from '../../../core/games/gameConfig';
 import {
   deal,
   flipBack,
@@ -20,7 +20,7 @@ const dog = item('cane');
 const fish = item('pesce');
 
 /** Keeps the dealt order: gatto, gatto, cane, cane, pesce, pesce. */
-const inOrder = <T,>(elements: readonly T[]): T[] => [...elements];
+const inOrder = <T>(elements: readonly T[]): T[] => [...elements];
 
 function tapAll(state: MemoryState, indices: readonly number[]): MemoryState {
   return indices.reduce((current, index) => tapCard(current, index).state, state);
@@ -31,10 +31,24 @@ const faceUp = (state: MemoryState) => state.cards.flatMap((card, index) => (car
 describe('deal', () => {
   it('lays each item twice, face down, and starts every score at zero', () => {
     const state = deal([cat, dog, fish], 3, inOrder);
-    expect(state.cards.map((card) => card.item.id)).toEqual(['gatto', 'gatto', 'cane', 'cane', 'pesce', 'pesce']);
+    expect(state.cards.map((card) => card.item.id)).toEqual([
+      'gatto',
+      'gatto',
+      'cane',
+      'cane',
+      'pesce',
+      'pesce',
+    ]);
     expect(state.cards.every((card) => !card.faceUp && !card.matched)).toBe(true);
     expect(state.scores).toEqual([0, 0, 0]);
-    expect(state).toMatchObject({ first: null, second: null, waitingFlipBack: false, finished: false, currentPlayer: 0, status: null });
+    expect(state).toMatchObject({
+      first: null,
+      second: null,
+      waitingFlipBack: false,
+      finished: false,
+      currentPlayer: 0,
+      status: null,
+    });
   });
 
   it('keeps one shared score when nobody takes turns', () => {
@@ -42,7 +56,7 @@ describe('deal', () => {
   });
 
   it('hands the whole card list to the shuffle', () => {
-    const reversed = <T,>(elements: readonly T[]) => [...elements].reverse();
+    const reversed = <T>(elements: readonly T[]) => [...elements].reverse();
     const state = deal([cat, dog], 1, reversed);
     expect(state.cards.map((card) => card.item.id)).toEqual(['cane', 'cane', 'gatto', 'gatto']);
   });
@@ -77,7 +91,13 @@ describe('tapCard', () => {
 
     const back = flipBack(missed);
     expect(faceUp(back)).toEqual([]);
-    expect(back).toMatchObject({ waitingFlipBack: false, status: null, currentPlayer: 1, first: null, second: null });
+    expect(back).toMatchObject({
+      waitingFlipBack: false,
+      status: null,
+      currentPlayer: 1,
+      first: null,
+      second: null,
+    });
   });
 
   it('only turns a wrong pair back when a third card is tapped; the third stays face down', () => {
@@ -101,7 +121,13 @@ describe('tapCard', () => {
   it('passes turns round the players only on misses, wrapping to the first', () => {
     let state = deal([cat, dog, fish], 3, inOrder);
     const turns: number[] = [];
-    for (const [a, b] of [[0, 2], [0, 2], [0, 1], [2, 4], [2, 3]]) {
+    for (const [a, b] of [
+      [0, 2],
+      [0, 2],
+      [0, 1],
+      [2, 4],
+      [2, 3],
+    ]) {
       state = tapAll(state, [a, b]);
       if (state.waitingFlipBack) state = flipBack(state);
       turns.push(state.currentPlayer);
@@ -158,7 +184,11 @@ describe('MemoryGridLayout.best', () => {
   });
 
   it('caps the side at 300 in a very large space', () => {
-    expect(MemoryGridLayout.best({ width: 5000, height: 5000 }, 4)).toEqual({ columns: 2, rows: 2, side: 300 });
+    expect(MemoryGridLayout.best({ width: 5000, height: 5000 }, 4)).toEqual({
+      columns: 2,
+      rows: 2,
+      side: 300,
+    });
   });
 
   it('takes the fewest columns among equal sides', () => {
@@ -167,7 +197,11 @@ describe('MemoryGridLayout.best', () => {
   });
 
   it.each([0, -3])('gives one empty cell for %i cards', (count) => {
-    expect(MemoryGridLayout.best({ width: 700, height: 500 }, count)).toEqual({ columns: 1, rows: 1, side: 0 });
+    expect(MemoryGridLayout.best({ width: 700, height: 500 }, count)).toEqual({
+      columns: 1,
+      rows: 1,
+      side: 0,
+    });
   });
 
   it('lays a phone-tall space out in a tall grid', () => {

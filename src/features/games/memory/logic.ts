@@ -3,7 +3,7 @@
 import type { Item } from '../../../core/content/item';
 import type { FamilyState } from '../../../core/family/familyState';
 import type { Profile } from '../../../core/family/profiles';
-import { PlayMode, type GameConfig } from '../common/gameConfig';
+import { PlayMode, type GameConfig } from '../../../core/games/gameConfig';
 
 export interface MemoryCard {
   readonly item: Item;

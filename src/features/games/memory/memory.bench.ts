@@ -9,19 +9,20 @@
 import { Provider } from 'jotai';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { createContainer, gameContentProvider, type KelboStore } from '../../../app/providers';
+import { gameContentProvider } from '../../../container/contentProviders';
+import { createContainer, type KelboStore } from '../../../container/kernel';
 import { startServices } from '../../../app/startup';
-import { median, percentile, type BenchFigure } from '../../../benchmark';
+import { median, percentile, type BenchFigure } from '../../../testing/benchFigure';
 import type { SpeechEngine } from '../../../core/audio/speechEngine';
 import { shuffled } from '../../../core/content/shuffle';
-import { DialogHost } from '../../../core/screen-parts/DialogHost';
-import { defaultKidEnvironment, KidEnvironmentContext } from '../../../core/screen-parts/kidEnvironment';
-import '../../../core/screen-parts/kidColors.css';
+import { DialogHost } from '../../../ui/DialogHost';
+import { defaultKidEnvironment, KidEnvironmentContext } from '../../../ui/kidEnvironment';
+import '../../../ui/kidColors.css';
 import { memoryStorage, Preferences } from '../../../core/settings/preferences';
 import { L10nIt } from '../../../l10n/l10n';
 import { L10nContext } from '../../../l10n/l10nContext';
 import { browserPlatform } from '../../../platform/browserPlatform';
-import { GameConfig } from '../common/gameConfig';
+import { GameConfig } from '../../../core/games/gameConfig';
 import { deal } from './logic';
 import { MemoryGamePage } from './MemoryGamePage';
 

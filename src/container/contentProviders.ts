@@ -1,0 +1,54 @@
+// The pictures games play with: the built-in catalogue, the home-made themes, and the active
+// child's view of both.
+import { atom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { systemClock } from '../core/clock';
+import { ContentRepository } from '../core/content/contentRepository';
+import { GameContent } from '../core/content/gameContent';
+import { CustomThemeService } from '../core/custom-themes/customThemeService';
+import { debugLog, errorText } from '../core/log';
+import { activeChildIdProvider } from './familyProviders';
+import { changeCount, platformOf, storeCell, storeOf } from './kernel';
+import { appDatabaseProvider } from './storageProviders';
+
+export const contentRepositoryProvider = atom((get) => new ContentRepository(platformOf(get).assets));
+
+export const contentProvider = atom(async (get) => {
+  const repository = get(contentRepositoryProvider);
+  try {
+    await repository.load();
+  } catch (error) {
+    debugLog(`ContentRepository: contenuti non caricati (${errorText(error)})`);
+    throw error;
+  }
+  return repository;
+});
+
+export const contentStateProvider = loadable(contentProvider);
+
+export const loadedContentProvider = atom((get) => {
+  const content = get(contentStateProvider);
+  if (content.state === 'hasData') return content.data;
+  const shared = get(contentRepositoryProvider);
+  return shared.isLoaded ? shared : ContentRepository.empty;
+});
+
+const customThemeChanges = changeCount();
+
+export const customThemeServiceProvider = atom(
+  (get) =>
+    new CustomThemeService(
+      get(appDatabaseProvider),
+      platformOf(get).imageCodec,
+      systemClock,
+      storeCell(storeOf(get), customThemeChanges),
+    ),
+);
+
+/** Changes of the home-made themes, their photos and voices: screens that show them read this. */
+export const customThemeChangesProvider = atom((get) => get(customThemeChanges));
+
+export const gameContentProvider = atom(
+  (get) =>
+    new GameContent(get(loadedContentProvider), get(customThemeServiceProvider), get(activeChildIdProvider)),
+);

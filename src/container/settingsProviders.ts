@@ -1,0 +1,21 @@
+// The grown-ups' settings, whose volumes the sound services follow.
+import { SettingsNotifier } from '../core/settings/settingsNotifier';
+import { stateHolder, storeOf } from './kernel';
+import { audioServiceProvider, speechServiceProvider } from './soundProviders';
+import { preferencesProvider } from './storageProviders';
+
+export const settingsProvider = stateHolder({
+  key: (get) => get(preferencesProvider),
+  build: (get) => SettingsNotifier.read(get(preferencesProvider)),
+  create: (cell, get) => {
+    const store = storeOf(get);
+    return new SettingsNotifier(cell, get(preferencesProvider), {
+      setEffectsVolume: (volume) => {
+        store.get(audioServiceProvider).effectsVolume = volume;
+      },
+      setVoiceVolume: (volume) => {
+        store.get(speechServiceProvider).volume = volume;
+      },
+    });
+  },
+});

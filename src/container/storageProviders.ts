@@ -1,0 +1,29 @@
+// Where the family's data is kept: the preferences store and the database.
+import { atom } from 'jotai';
+import { AppDatabase } from '../core/db/appDatabase';
+import type { DatabaseStatus } from '../core/db/databaseStatus';
+import { onDispose, platformOf, preferencesOf, storeOf } from './kernel';
+
+export const preferencesProvider = atom((get) => preferencesOf(get));
+
+const reportedStatus = atom<DatabaseStatus | null>(null);
+
+/** Holds each status the platform reports from the moment the entry is first read. */
+const statusFollower = atom((get) => {
+  const store = storeOf(get);
+  const status = platformOf(get).databaseStatus;
+  onDispose(
+    get,
+    status.subscribe(() => store.set(reportedStatus, status.get())),
+  );
+  return status;
+});
+
+/** Where this window's data goes: the file, memory only, or another window. */
+export const databaseStatusProvider = atom((get) => get(reportedStatus) ?? get(statusFollower).get());
+
+export const appDatabaseProvider = atom((get) => {
+  const database = new AppDatabase(() => platformOf(get).connectDatabase());
+  onDispose(get, () => database.close());
+  return database;
+});

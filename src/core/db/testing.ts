@@ -1,7 +1,0 @@
-// Test support: a real database on the in-memory engine.
-import { openMemoryClient } from '../../platform/sqlite/memoryClient';
-import { AppDatabase } from './appDatabase';
-
-export function createMemoryDatabase(): AppDatabase {
-  return new AppDatabase(openMemoryClient);
-}

@@ -1,0 +1,42 @@
+import { useEffect, type ReactNode } from 'react';
+import { pickPair } from '../../../l10n/l10n';
+import { useText } from '../../../l10n/l10nContext';
+import { Celebration } from '../../../ui/Celebration';
+import { ContentWait } from '../../../ui/ContentWait';
+import { KidScaffold } from '../../../ui/KidScaffold';
+import type { GameDefinition } from './gameDefinition';
+import type { GameFinish } from './gameFinish';
+
+export interface GameFrameProps {
+  readonly game: GameDefinition;
+  readonly finish: GameFinish;
+  /**
+   * Deals the first round once the pictures are there, after the screen's first frame, until
+   * `dealt`. Games still play home-made themes when the built-in pictures could not be read.
+   */
+  readonly deal: () => void;
+  readonly dealt: boolean;
+  readonly children?: ReactNode;
+}
+
+/** The frame of every game screen: the celebration, the quiet scaffold with the game's title, the wait for the pictures. */
+export function GameFrame({ game, finish, deal, dealt, children }: GameFrameProps) {
+  const t = useText();
+  return (
+    <Celebration controller={finish.celebration}>
+      <KidScaffold title={pickPair(t, game.title)} quiet>
+        <ContentWait orOnError>
+          <Dealer dealt={dealt} deal={deal} />
+          {children}
+        </ContentWait>
+      </KidScaffold>
+    </Celebration>
+  );
+}
+
+function Dealer({ dealt, deal }: { readonly dealt: boolean; readonly deal: () => void }) {
+  useEffect(() => {
+    if (!dealt) deal();
+  }, [dealt, deal]);
+  return null;
+}

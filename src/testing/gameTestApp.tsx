@@ -1,0 +1,116 @@
+// Test support for game screens: a real container (database on the in-memory engine, real
+// services) over a small picture catalogue, with a speech engine that notes what it would say.
+import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { contentProvider, customThemeServiceProvider } from '../container/contentProviders';
+import { createContainer, type KelboStore } from '../container/kernel';
+import { srsServiceProvider } from '../container/learningProviders';
+import { rewardServiceProvider } from '../container/rewardProviders';
+import { RecordingSpeechEngine } from './recordingSpeechEngine';
+import type { AssetSource } from '../core/content/assetSource';
+import { CONTENT_FILES, themeFile } from '../core/content/contentRepository';
+import { mapAssetSource } from './assetSources';
+import type { Profile } from '../core/family/profiles';
+import type { Platform } from '../core/platform';
+import { DialogHost } from '../ui/DialogHost';
+import { renderKid, type KidRender, type KidRenderOptions } from './kidRender';
+import { memoryStorage, Preferences } from '../core/settings/preferences';
+import { WebAudioEngine } from '../platform/audio/webAudioEngine';
+import { testPlatform } from './testPlatform';
+
+export interface TestItem {
+  readonly id: string;
+  readonly emoji: string;
+  /** The Italian word; the English one is the id. */
+  readonly it: string;
+}
+
+/** Eight farm animals in the theme "animals", and a theme "fruit" with three pictures. */
+export const FARM: readonly TestItem[] = Object.freeze([
+  { id: 'cow', emoji: '🐮', it: 'mucca' },
+  { id: 'pig', emoji: '🐷', it: 'maiale' },
+  { id: 'hen', emoji: '🐔', it: 'gallina' },
+  { id: 'duck', emoji: '🦆', it: 'anatra' },
+  { id: 'horse', emoji: '🐴', it: 'cavallo' },
+  { id: 'sheep', emoji: '🐑', it: 'pecora' },
+  { id: 'goat', emoji: '🐐', it: 'capra' },
+  { id: 'rabbit', emoji: '🐰', it: 'coniglio' },
+]);
+
+export const FRUIT: readonly TestItem[] = Object.freeze([
+  { id: 'apple', emoji: '🍎', it: 'mela' },
+  { id: 'pear', emoji: '🍐', it: 'pera' },
+  { id: 'plum', emoji: '🍑', it: 'prugna' },
+]);
+
+function _catalogue() {
+  const json = (value: unknown) => JSON.stringify(value);
+  const item = ({ id, emoji, it }: TestItem) => ({ id, emoji, word: { it, en: id } });
+  const theme = (id: string, icon: string, it: string, items: readonly TestItem[]) =>
+    json({ id, icon, label: { it, en: id }, itemIds: items.map((each) => each.id) });
+  return mapAssetSource({
+    [CONTENT_FILES.items]: json({ items: [...FARM, ...FRUIT].map(item) }),
+    [CONTENT_FILES.themesIndex]: json({ themes: ['animals', 'fruit'] }),
+    [themeFile('animals')]: theme('animals', '🐮', 'Animali', FARM),
+    [themeFile('fruit')]: theme('fruit', '🍎', 'Frutta', FRUIT),
+    [CONTENT_FILES.songsIndex]: json({ songs: [] }),
+    [CONTENT_FILES.cosmetics]: json({}),
+    [CONTENT_FILES.commands]: json({}),
+    [CONTENT_FILES.tags]: json({}),
+    [CONTENT_FILES.animalSounds]: json({}),
+    [CONTENT_FILES.curriculum]: json({}),
+    [CONTENT_FILES.missions]: json({}),
+    [CONTENT_FILES.prompts]: json({}),
+  });
+}
+
+export interface GameTestOptions {
+  readonly profiles?: readonly Profile[];
+  readonly activeChildId?: string | null;
+  readonly sessionAdultIds?: readonly string[];
+  readonly settings?: Readonly<Record<string, unknown>>;
+  /** Another catalogue (one that never answers, or fails); it is then not waited for. */
+  readonly assets?: AssetSource;
+}
+
+export interface GameTestApp {
+  readonly store: KelboStore;
+  readonly speech: RecordingSpeechEngine;
+  /** Draws a screen inside the container, with the dialog host beside it. */
+  render(screen: ReactNode, options?: KidRenderOptions): KidRender;
+}
+
+/** A container with the family and settings stored, the catalogue loaded and the stored data read. */
+export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTestApp> {
+  const speech = new RecordingSpeechEngine(['it-IT', 'en-GB', 'es-ES']);
+  const platform: Platform = testPlatform({
+    assets: options.assets ?? _catalogue(),
+    createAudioEngine: () => new WebAudioEngine(),
+    createSpeechEngine: () => speech,
+  });
+  const stored: Record<string, string> = {
+    family_v1: JSON.stringify({
+      profiles: (options.profiles ?? []).map((profile) => profile.toJson()),
+      activeChildId: options.activeChildId ?? null,
+      sessionAdultIds: options.sessionAdultIds ?? [],
+    }),
+    settings_v1: JSON.stringify(options.settings ?? {}),
+  };
+  const { store } = createContainer({ preferences: Preferences.load(memoryStorage(stored)), platform });
+  if (!options.assets) await store.get(contentProvider);
+  await store.get(srsServiceProvider).load();
+  await store.get(rewardServiceProvider).load();
+  await store.get(customThemeServiceProvider).load();
+  return {
+    store,
+    speech,
+    render: (screen, renderOptions) =>
+      renderKid(
+        <Provider store={store}>
+          {screen}
+          <DialogHost />
+        </Provider>,
+        renderOptions,
+      ),
+  };
+}

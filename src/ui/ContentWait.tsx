@@ -1,0 +1,33 @@
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { contentStateProvider } from '../container/contentProviders';
+import { errorText } from '../core/log';
+import { useText } from '../l10n/l10nContext';
+import './ContentWait.css';
+
+export interface ContentWaitProps {
+  /** Shown once the built-in pictures are in; also after they failed when `orOnError` is set. */
+  readonly children: ReactNode;
+  /** Games still play home-made themes when the built-in content could not be read. */
+  readonly orOnError?: boolean;
+}
+
+/** A centred progress indicator until the built-in pictures have loaded, or why they did not. */
+export function ContentWait({ children, orOnError = false }: ContentWaitProps) {
+  const t = useText();
+  const content = useAtomValue(contentStateProvider);
+  if (content.state === 'hasData' || (content.state === 'hasError' && orOnError)) return children;
+  if (content.state === 'loading') {
+    return (
+      <div className="content-wait">
+        <div className="content-wait__spinner" role="progressbar" aria-label={t('Loading', 'Caricamento')} />
+      </div>
+    );
+  }
+  return (
+    <div className="content-wait content-wait--error" role="alert">
+      <p>{t('The pictures could not be loaded.', 'Non è stato possibile caricare le figure.')}</p>
+      <p className="content-wait__detail">{errorText(content.error)}</p>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { act } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { L10nIt } from '../l10n/l10n';
+import { useText } from '../l10n/l10nContext';
+import { captureDebugLog } from '../core/log';
+import { DialogHost, showDialog } from './DialogHost';
+import { MessageHost, showMessage } from './MessageHost';
+import { kidRenders } from '../testing/kidRender';
+
+const { render } = kidRenders();
+
+function Question({ close }: { close: (value: string | undefined) => void }) {
+  const t = useText();
+  return (
+    <div>
+      <p>{t('Which one?', 'Quale?')}</p>
+      <button onClick={() => close('rosso')}>rosso</button>
+      <button onClick={() => close('blu')}>blu</button>
+    </div>
+  );
+}
+
+/** Opens the question; the answer is wrapped so that awaiting the opening does not await the answer. */
+async function open(): Promise<{ answer: Promise<string | undefined> }> {
+  let answer!: Promise<string | undefined>;
+  await act(async () => {
+    answer = showDialog<string>((close) => <Question close={close} />);
+  });
+  return { answer };
+}
+
+const dialog = () => document.querySelector<HTMLDialogElement>('dialog.kid-dialog');
+
+describe('showDialog', () => {
+  it('shows the content modally, in the app’s language, and returns the value it closes with', async () => {
+    render(<DialogHost />, { l10n: new L10nIt() });
+    const { answer } = await open();
+    expect(dialog()!.open).toBe(true);
+    expect(dialog()!.matches(':modal')).toBe(true);
+    expect(dialog()!.textContent).toContain('Quale?');
+    await act(async () => [...dialog()!.querySelectorAll('button')][1].click());
+    await expect(answer).resolves.toBe('blu');
+    expect(dialog()).toBeNull();
+  });
+
+  it('gives undefined when dismissed with Escape', async () => {
+    render(<DialogHost />);
+    const { answer } = await open();
+    await act(async () => {
+      await userEvent.keyboard('{Escape}');
+    });
+    await expect(answer).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(dialog()).toBeNull());
+  });
+
+  it('gives undefined when the backdrop is tapped, but not when the content is', async () => {
+    render(<DialogHost />);
+    const { answer } = await open();
+    const settled = vi.fn();
+    void answer.then(settled);
+    await act(async () => {
+      await userEvent.click(dialog()!.querySelector('p')!);
+    });
+    expect(settled).not.toHaveBeenCalled();
+    await act(async () => {
+      await userEvent.click(document.body, { position: { x: 5, y: 5 } });
+    });
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('stacks dialogs and answers each one on its own', async () => {
+    render(<DialogHost />);
+    const { answer: first } = await open();
+    const { answer: second } = await open();
+    expect(document.querySelectorAll('dialog.kid-dialog')).toHaveLength(2);
+    const last = () => [...document.querySelectorAll('dialog.kid-dialog')].at(-1)!;
+    await act(async () => last().querySelector('button')!.click());
+    await expect(second).resolves.toBe('rosso');
+    await act(async () => [...last().querySelectorAll('button')][1].click());
+    await expect(first).resolves.toBe('blu');
+  });
+
+  it('answers undefined at once, with a log line, when no host is mounted', async () => {
+    const log = captureDebugLog();
+    try {
+      await expect(showDialog(() => 'ciao')).resolves.toBeUndefined();
+      expect(log.lines).toEqual(['DialogHost: nessun host montato, finestra non mostrata']);
+    } finally {
+      log.restore();
+    }
+  });
+});
+
+describe('showMessage', () => {
+  it('shows a short message at the bottom as text, then hides it; a newer one replaces it', async () => {
+    const view = render(<MessageHost />);
+    act(() => showMessage('Salva: <b>Lia</b>', 200));
+    const message = () => view.container.querySelector('.kid-message');
+    expect(message()!.textContent).toBe('Salva: <b>Lia</b>');
+    expect(message()!.querySelector('b')).toBeNull();
+    const box = message()!.getBoundingClientRect();
+    expect(window.innerHeight - box.bottom).toBeLessThan(60);
+
+    act(() => showMessage('Salva: Teo', 200));
+    expect(view.container.querySelectorAll('.kid-message')).toHaveLength(1);
+    expect(message()!.textContent).toBe('Salva: Teo');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(message()).toBeNull();
+  });
+});

@@ -1,0 +1,53 @@
+import { useAtomValue } from 'jotai';
+import { useSyncExternalStore } from 'react';
+import { useL10n } from '../l10n/l10nContext';
+import { pick } from '../l10n/l10n';
+import { BigTile } from './BigTile';
+import { TileEntrance } from './TileEntrance';
+import { navigation } from '../navigation/navigation';
+import { settingsProvider } from '../container/settingsProviders';
+import { tileColumns, type TilePage, type TileSpec } from './tileColumns';
+import './TileGrid.css';
+
+function _subscribeWidth(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/** The screen's logical width, redrawn when the window changes size. */
+function useScreenWidth(): number {
+  return useSyncExternalStore(_subscribeWidth, () => window.innerWidth);
+}
+
+export interface TileGridProps {
+  readonly page: TilePage;
+  readonly tiles: readonly TileSpec[];
+}
+
+/**
+ * The big tiles of a menu page, popping in one after another unless motion is reduced; each
+ * opens its route on top of the page.
+ */
+export function TileGrid({ page, tiles }: TileGridProps) {
+  const l10n = useL10n();
+  const animate = !useAtomValue(settingsProvider).reduceMotion;
+  const columns = tileColumns(page, useScreenWidth());
+  return (
+    <div
+      className="tile-grid"
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      data-columns={columns}
+    >
+      {tiles.map((tile, index) => (
+        <TileEntrance key={tile.route} index={index} animate={animate}>
+          <BigTile
+            emoji={tile.emoji}
+            label={pick(l10n, tile.en, tile.it)}
+            color={tile.color}
+            onTap={() => void navigation.push(tile.route)}
+          />
+        </TileEntrance>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+// The big tiles of the home page and the menus: what a tile shows, and how many columns they take.
+
+export interface TileSpec {
+  readonly emoji: string;
+  readonly en: string;
+  readonly it: string;
+  /** Opaque RGB, "#RRGGBB". */
+  readonly color: string;
+  readonly route: string;
+}
+
+export const tileSpec = (emoji: string, en: string, it: string, color: string, route: string): TileSpec =>
+  Object.freeze({ emoji, en, it, color, route });
+
+export type TilePage = 'home' | 'games' | 'music';
+
+/** A width above this gets the wide grid. */
+export const WIDE_GRID_MIN_EXCLUSIVE = 700;
+
+/** Columns of a page's grid at a logical width: exactly 700 is still the narrow grid. */
+export function tileColumns(page: TilePage, width: number): number {
+  if (width <= WIDE_GRID_MIN_EXCLUSIVE) return 2;
+  return page === 'games' ? 4 : 3;
+}

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderKid, type KidRender } from '../testing/kidRender';
+import { pause, useScreenSequences, type ScreenSequences } from './useMounted';
+
+let view: KidRender | null = null;
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+  vi.useRealTimers();
+});
+
+function mountScreen(): ScreenSequences {
+  let sequences!: ScreenSequences;
+  function Screen() {
+    sequences = useScreenSequences();
+    return null;
+  }
+  view = renderKid(<Screen />);
+  return sequences;
+}
+
+describe('useScreenSequences', () => {
+  it('gives up a sequence when a newer one starts, and every one when the screen goes', () => {
+    const sequences = mountScreen();
+    const first = sequences.start();
+    const second = sequences.start();
+    expect([first.aborted, second.aborted, sequences.mounted()]).toEqual([true, false, true]);
+
+    view!.unmount();
+    view = null;
+    expect([second.aborted, sequences.mounted(), sequences.start().aborted]).toEqual([true, false, true]);
+  });
+});
+
+describe('pause', () => {
+  it('resolves false as soon as the sequence is given up, before the time has passed', async () => {
+    vi.useFakeTimers();
+    const controller = new AbortController();
+    const given = pause(500, controller.signal);
+    await vi.advanceTimersByTimeAsync(499);
+    controller.abort();
+    await expect(given).resolves.toBe(false);
+  });
+
+  it('waits the whole time for a live sequence, and not at all for one already given up', async () => {
+    vi.useFakeTimers();
+    const live = pause(300, new AbortController().signal);
+    await vi.advanceTimersByTimeAsync(300);
+    await expect(live).resolves.toBe(true);
+    await expect(pause(300, AbortSignal.abort())).resolves.toBe(false);
+  });
+});
