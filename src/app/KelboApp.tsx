@@ -1,6 +1,8 @@
 import { Provider, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
+import { ScreenOpenersContext } from '../navigation/screenOpeners';
+import { APP_SCREEN_OPENERS } from './appScreenOpeners';
 import { LookValues } from '../core/customization/lookValues';
 import { DialogHost } from '../ui/DialogHost';
 import { KidEnvironmentContext, defaultKidEnvironment, type KidEnvironment } from '../ui/kidEnvironment';
@@ -80,7 +82,9 @@ export function KelboApp({ container }: { readonly container: Container }) {
         <RootErrorBoundary>
           <ContentLoader />
           <KidEnvironmentFromContainer>
-            <RouterProvider router={router} />
+            <ScreenOpenersContext value={APP_SCREEN_OPENERS}>
+              <RouterProvider router={router} />
+            </ScreenOpenersContext>
             <DialogHost />
             <MessageHost />
           </KidEnvironmentFromContainer>

@@ -3,11 +3,12 @@
 // read the definitions listed in `gameList.ts`; the game's screens load when it is first opened.
 import type { ComponentType } from 'react';
 import type { GameConfig } from '../../../core/games/gameConfig';
+import type { GameId } from '../../../core/games/gameId';
 import type { TextPair } from '../../../l10n/l10n';
 import type { GamePraise } from '../../../ui/praise';
 import type { GameSetupRow } from './gameSetups';
 
-export type GameId = 'memory' | 'missing' | 'follow' | 'whereIs' | 'simonSays' | 'basket' | 'repeat';
+export type { GameId };
 
 export interface GameScreenProps {
   readonly config: GameConfig;
