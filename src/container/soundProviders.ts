@@ -2,6 +2,7 @@
 import { atom } from 'jotai';
 import { AudioService } from '../core/audio/audioService';
 import { SpeechService } from '../core/audio/speechService';
+import { VoiceRecorder } from '../core/audio/voiceRecorder';
 import { customThemeServiceProvider } from './contentProviders';
 import { onDispose, platformOf, storeOf } from './kernel';
 
@@ -24,3 +25,12 @@ export const speechServiceProvider = atom((get) => {
 });
 
 export const hapticsProvider = atom((get) => platformOf(get).haptics);
+
+/**
+ * A new recorder on its own microphone handle, for a screen that records (repeat with me, a
+ * home-made theme's voices); the screen disposes of it when it closes.
+ */
+export const voiceRecorderFactoryProvider = atom((get) => {
+  const platform = platformOf(get);
+  return () => new VoiceRecorder(platform.createMicrophone());
+});

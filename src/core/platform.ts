@@ -1,4 +1,5 @@
 import type { AudioEngine } from './audio/audioEngine';
+import type { Microphone } from './audio/microphone';
 import type { SpeechEngine } from './audio/speechEngine';
 import type { AssetSource } from './content/assetSource';
 import type { ImageCodec } from './custom-themes/imageCodec';
@@ -16,6 +17,8 @@ export interface Platform {
   readonly databaseStatus: Observable<DatabaseStatus>;
   createAudioEngine(): AudioEngine;
   createSpeechEngine(): SpeechEngine;
+  /** A new handle on the microphone; nothing is asked of the user until it is opened. */
+  createMicrophone(): Microphone;
   readonly imageCodec: ImageCodec;
   readonly haptics: Haptics;
   /** Storage that lasts as long as the browser tab (across reloads); null when refused. */

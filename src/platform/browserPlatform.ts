@@ -2,6 +2,7 @@
 import type { Platform } from '../core/platform';
 import { BrowserImageCodec } from './imageCodec';
 import { fetchAssetSource } from './assetSource';
+import { BrowserMicrophone } from './audio/browserMicrophone';
 import { WebAudioEngine } from './audio/webAudioEngine';
 import { WebSpeechEngine } from './audio/webSpeechEngine';
 import { vibrationHaptics } from './haptics';
@@ -15,6 +16,7 @@ export function browserPlatform(): Platform {
     databaseStatus,
     createAudioEngine: () => new WebAudioEngine(),
     createSpeechEngine: () => new WebSpeechEngine(),
+    createMicrophone: () => new BrowserMicrophone(),
     imageCodec: new BrowserImageCodec(),
     haptics: vibrationHaptics,
     tabStorage: tabStorage(),

@@ -36,6 +36,9 @@ export function testPlatform(overrides: Partial<Platform> & Pick<Platform, 'asse
     databaseStatus: new ObservableValue<DatabaseStatus>({ kind: 'file' }),
     createAudioEngine: quietAudioEngine,
     createSpeechEngine: () => new RecordingSpeechEngine([]),
+    createMicrophone: () => {
+      throw new Error('no microphone in this test');
+    },
     imageCodec: computedImageCodec,
     haptics: new CountingHaptics(),
     tabStorage: memoryStorage(),
