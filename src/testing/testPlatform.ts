@@ -16,6 +16,8 @@ export function quietAudioEngine(): AudioEngine {
     stop: async () => {},
     load: async (name) => ({ name }) as AudioSample,
     play: (sample) => ({ sample }),
+    cancel: () => {},
+    currentTime: () => performance.now() / 1000,
     setSpeed: () => {},
     durationOf: () => 0,
     free: () => {},

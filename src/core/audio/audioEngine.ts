@@ -8,13 +8,23 @@ export interface AudioVoice {
   readonly sample: AudioSample;
 }
 
-/** The platform's sound output: WAV samples loaded from memory, played at a volume and speed. */
+/**
+ * The platform's sound output: WAV samples loaded from memory, played at a volume and speed, now
+ * or at a time on the engine's own clock (so that a melody keeps its tempo however busy the page).
+ */
 export interface AudioEngine {
   start(): Promise<void>;
   stop(): Promise<void>;
   load(name: string, wav: Uint8Array): Promise<AudioSample>;
-  /** Starts the sample at once at a volume 0..1; this is on the path of every tap, so it stays synchronous. */
-  play(sample: AudioSample, volume: number): AudioVoice;
+  /**
+   * Starts the sample at a volume 0..1, at once or at `at` seconds on the engine's clock (a time
+   * already past starts it at once); this is on the path of every tap, so it stays synchronous.
+   */
+  play(sample: AudioSample, volume: number, at?: number): AudioVoice;
+  /** Stops a voice; one started for a later time never sounds. */
+  cancel(voice: AudioVoice): void;
+  /** Now on the engine's clock, in seconds. */
+  currentTime(): number;
   /** Relative playback speed of a playing voice, 1.0 = as recorded. */
   setSpeed(voice: AudioVoice, speed: number): void;
   /** Length in seconds. */

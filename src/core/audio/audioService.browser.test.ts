@@ -1,40 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebAudioEngine } from '../../platform/audio/webAudioEngine';
+import { NotingAudioEngine } from '../../testing/notingAudioEngine';
 import { captureDebugLog } from '../log';
-import type { AudioSample, AudioVoice } from './audioEngine';
 import { AudioService } from './audioService';
 import { Instrument } from './instrument';
 import { wait } from './wait';
 import { pcm16FromFloat, wavFromPcm16 } from './wav';
-
-/** The real engine, noting what it was asked to do. */
-class NotingEngine extends WebAudioEngine {
-  readonly played: { name: string; volume: number }[] = [];
-  readonly loaded: string[] = [];
-  readonly freed: string[] = [];
-  failNextLoad: Error | null = null;
-
-  override async load(name: string, wav: Uint8Array): Promise<AudioSample> {
-    this.loaded.push(name);
-    if (this.failNextLoad) {
-      const error = this.failNextLoad;
-      this.failNextLoad = null;
-      throw error;
-    }
-    return super.load(name, wav);
-  }
-
-  override play(sample: AudioSample, volume: number): AudioVoice {
-    const voice = super.play(sample, volume);
-    this.played.push({ name: sample.name, volume });
-    return voice;
-  }
-
-  override free(sample: AudioSample): void {
-    this.freed.push(sample.name);
-    super.free(sample);
-  }
-}
 
 function toneWav(seconds: number, sampleRate = 22050): Uint8Array {
   const samples = Float64Array.from({ length: seconds * sampleRate }, (_, i) => 0.3 * Math.sin(i / 5));
@@ -42,12 +13,12 @@ function toneWav(seconds: number, sampleRate = 22050): Uint8Array {
 }
 
 let log: ReturnType<typeof captureDebugLog>;
-let engine: NotingEngine;
+let engine: NotingAudioEngine;
 let audio: AudioService;
 
 beforeEach(async () => {
   log = captureDebugLog();
-  engine = new NotingEngine();
+  engine = new NotingAudioEngine();
   audio = new AudioService(engine);
   await audio.init();
 });
@@ -107,6 +78,29 @@ describe('AudioService on Web Audio', () => {
       'xylophone_84',
     ]);
     expect(engine.played.every((p) => Math.abs(p.volume - 0.72) < 1e-9)).toBe(true);
+  });
+
+  it('starts a prepared note at its time on the engine clock, and calls off one not yet sounding', async () => {
+    await audio.prewarm(Instrument.piano, [60, 62]);
+    const now = audio.clockTime()!;
+    expect(now).toBeGreaterThanOrEqual(0);
+    audio.schedule(Instrument.piano, 60, now + 0.5);
+    const later = audio.schedule(Instrument.piano, 62, now + 1);
+    later.cancel();
+    expect(engine.played).toEqual([
+      { name: 'piano_60', volume: 0.8, at: now + 0.5 },
+      { name: 'piano_62', volume: 0.8, at: now + 1 },
+    ]);
+    expect(engine.cancelled).toEqual(['piano_62']);
+  });
+
+  it('starts a note that was not ready once it is, unless it was called off meanwhile', async () => {
+    const now = audio.clockTime()!;
+    audio.schedule(Instrument.piano, 64, now);
+    audio.schedule(Instrument.piano, 65, now).cancel();
+    await vi.waitFor(() => expect(engine.loaded).toEqual(['piano_64', 'piano_65']));
+    await wait(50);
+    expect(engine.playedNames).toEqual(['piano_64']);
   });
 
   it('logs a sample that cannot be loaded and tries again on the next request', async () => {
@@ -169,6 +163,8 @@ describe('AudioService without sound', () => {
     expect(silent.ready).toBe(false);
     const started = performance.now();
     silent.play(Instrument.piano, 60);
+    expect(silent.clockTime()).toBeNull();
+    silent.schedule(Instrument.piano, 60, 1).cancel();
     await silent.prewarm(Instrument.piano, [60, 62]);
     await silent.jingle();
     await silent.playRecording(toneWav(1));

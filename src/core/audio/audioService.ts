@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../log';
-import type { AudioEngine, AudioSample } from './audioEngine';
+import type { AudioEngine, AudioSample, AudioVoice } from './audioEngine';
 import { Instrument } from './instrument';
 import { ToneSynth } from './toneSynth';
 import { clampUnit } from './unitRange';
@@ -9,6 +9,14 @@ const JINGLE = Object.freeze([72, 76, 79, 84]);
 const JINGLE_STEP_MS = 90;
 const JINGLE_VOLUME = 0.9;
 const RECORDING_TAIL_MS = 250;
+
+/** A note started for a time on the engine's clock, which can still be called off. */
+export interface ScheduledNote {
+  /** Keeps the note from sounding, or stops it when it already does. */
+  cancel(): void;
+}
+
+const NOTHING_SCHEDULED: ScheduledNote = Object.freeze({ cancel: () => {} });
 
 /**
  * Every sound that is not speech. Notes are synthesised on first use and kept for the run;
@@ -45,25 +53,26 @@ export class AudioService {
   }
 
   play(instrument: Instrument, midi: number, volume = 1.0): void {
-    if (!this._ready) return;
-    const effective = clampUnit(volume * this._effectsVolume);
-    const sample = this.cache.get(this._key(instrument, midi));
-    if (sample) {
-      try {
-        this.engine.play(sample, effective);
-      } catch (error) {
-        debugLog(`AudioService: play fallito (${errorText(error)})`);
-      }
-      return;
+    this._sound(instrument, midi, volume);
+  }
+
+  /** Now on the engine's clock, in seconds; null while there is no sound. */
+  clockTime(): number | null {
+    if (!this._ready) return null;
+    try {
+      return this.engine.currentTime();
+    } catch (error) {
+      debugLog(`AudioService: orologio non disponibile (${errorText(error)})`);
+      return null;
     }
-    void this._ensure(instrument, midi).then((loaded) => {
-      if (!loaded) return;
-      try {
-        this.engine.play(loaded, effective);
-      } catch {
-        // A late first note that cannot sound is simply lost; the next tap tries again.
-      }
-    });
+  }
+
+  /**
+   * Like `play`, for a time on the engine's clock (`clockTime`): the note starts then, however
+   * busy the page is at that moment. A note whose sample is not ready starts once it is, late.
+   */
+  schedule(instrument: Instrument, midi: number, at: number, volume = 1.0): ScheduledNote {
+    return this._sound(instrument, midi, volume, at);
   }
 
   async prewarm(instrument: Instrument, midis: readonly number[]): Promise<void> {
@@ -118,6 +127,42 @@ export class AudioService {
     } catch (error) {
       debugLog(`AudioService: motore audio non disponibile (${errorText(error)})`);
     }
+  }
+
+  private _sound(instrument: Instrument, midi: number, volume: number, at?: number): ScheduledNote {
+    if (!this._ready) return NOTHING_SCHEDULED;
+    const effective = clampUnit(volume * this._effectsVolume);
+    let voice: AudioVoice | null = null;
+    let cancelled = false;
+    const note: ScheduledNote = {
+      cancel: () => {
+        cancelled = true;
+        if (!voice) return;
+        try {
+          this.engine.cancel(voice);
+        } catch {
+          // A voice that has already ended has nothing left to stop.
+        }
+      },
+    };
+    const sample = this.cache.get(this._key(instrument, midi));
+    if (sample) {
+      try {
+        voice = this.engine.play(sample, effective, at);
+      } catch (error) {
+        debugLog(`AudioService: play fallito (${errorText(error)})`);
+      }
+      return note;
+    }
+    void this._ensure(instrument, midi).then((loaded) => {
+      if (!loaded || cancelled) return;
+      try {
+        voice = this.engine.play(loaded, effective, at);
+      } catch {
+        // A late first note that cannot sound is simply lost; the next tap tries again.
+      }
+    });
+    return note;
   }
 
   private _key(instrument: Instrument, midi: number): string {

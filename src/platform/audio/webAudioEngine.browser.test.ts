@@ -42,6 +42,23 @@ describe('WebAudioEngine', () => {
     expect(() => engine.play(sample, 0.5)).toThrow('campione kick già liberato');
   });
 
+  it('schedules on its context clock and stops a voice before or while it sounds', async () => {
+    await started();
+    const sample = await engine.load('piano_60', ToneSynth.note('piano', 60));
+    const before = engine.currentTime();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(engine.currentTime()).toBeGreaterThan(before);
+    const later = engine.play(sample, 0.1, engine.currentTime() + 5);
+    const { source } = later as unknown as { source: AudioBufferSourceNode };
+    const ended = new Promise((resolve) => source.addEventListener('ended', resolve));
+    engine.cancel(later);
+    // A voice called off before its time ends at once instead of 6.8 s from now.
+    await expect(
+      Promise.race([ended.then(() => 'ended'), new Promise((r) => setTimeout(() => r('still on'), 1000))]),
+    ).resolves.toBe('ended');
+    expect(() => engine.cancel({ sample })).toThrow('voce sconosciuta');
+  });
+
   it('closes its context and stops listening on stop', async () => {
     await started();
     await engine.stop();

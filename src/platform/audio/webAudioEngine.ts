@@ -63,19 +63,26 @@ export class WebAudioEngine implements AudioEngine {
     return new WebSample(name, buffer);
   }
 
-  play(sample: AudioSample, volume: number): AudioVoice {
+  play(sample: AudioSample, volume: number, at?: number): AudioVoice {
     const context = this._context();
     const source = new AudioBufferSourceNode(context, { buffer: this._buffer(sample) });
     const gain = new GainNode(context, { gain: volume });
     source.connect(gain).connect(context.destination);
     source.onended = () => gain.disconnect();
-    source.start();
+    source.start(at ?? 0);
     return new WebVoice(sample, source);
   }
 
+  cancel(voice: AudioVoice): void {
+    this._voice(voice).source.stop();
+  }
+
+  currentTime(): number {
+    return this._context().currentTime;
+  }
+
   setSpeed(voice: AudioVoice, speed: number): void {
-    if (!(voice instanceof WebVoice)) throw new Error('voce sconosciuta');
-    voice.source.playbackRate.value = speed;
+    this._voice(voice).source.playbackRate.value = speed;
   }
 
   durationOf(sample: AudioSample): number {
@@ -98,6 +105,11 @@ export class WebAudioEngine implements AudioEngine {
   private _context(): AudioContext {
     if (!this.context) throw new Error('motore audio non avviato');
     return this.context;
+  }
+
+  private _voice(voice: AudioVoice): WebVoice {
+    if (!(voice instanceof WebVoice)) throw new Error('voce sconosciuta');
+    return voice;
   }
 
   private _buffer(sample: AudioSample): AudioBuffer {

@@ -1,0 +1,49 @@
+import type { AudioSample, AudioVoice } from '../core/audio/audioEngine';
+import { WebAudioEngine } from '../platform/audio/webAudioEngine';
+
+export interface PlayedSample {
+  readonly name: string;
+  readonly volume: number;
+  /** The time on the engine's clock it was started for; absent for at once. */
+  readonly at?: number;
+}
+
+/** The real Web Audio engine, noting what it was asked to do. */
+export class NotingAudioEngine extends WebAudioEngine {
+  readonly played: PlayedSample[] = [];
+  readonly cancelled: string[] = [];
+  readonly loaded: string[] = [];
+  readonly freed: string[] = [];
+  failNextLoad: Error | null = null;
+
+  /** The names of the samples played, in order ("piano_60", "kick_36"...). */
+  get playedNames(): string[] {
+    return this.played.map((each) => each.name);
+  }
+
+  override async load(name: string, wav: Uint8Array): Promise<AudioSample> {
+    this.loaded.push(name);
+    if (this.failNextLoad) {
+      const error = this.failNextLoad;
+      this.failNextLoad = null;
+      throw error;
+    }
+    return super.load(name, wav);
+  }
+
+  override play(sample: AudioSample, volume: number, at?: number): AudioVoice {
+    const voice = super.play(sample, volume, at);
+    this.played.push(at === undefined ? { name: sample.name, volume } : { name: sample.name, volume, at });
+    return voice;
+  }
+
+  override cancel(voice: AudioVoice): void {
+    super.cancel(voice);
+    this.cancelled.push(voice.sample.name);
+  }
+
+  override free(sample: AudioSample): void {
+    this.freed.push(sample.name);
+    super.free(sample);
+  }
+}
