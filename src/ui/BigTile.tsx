@@ -11,17 +11,24 @@ export interface BigTileProps {
   /** The fill, "#RRGGBB". */
   readonly color: string;
   readonly keyHint?: string;
+  /**
+   * Taps act as the finger goes down rather than when it lifts, as an instrument answers; a
+   * keyboard's Enter or Space still acts.
+   */
+  readonly actOnPress?: boolean;
 }
 
 /** A big picture card that a child taps; screen readers hear a button named by its label. */
-export function BigTile({ emoji, label, subtitle, onTap, color, keyHint }: BigTileProps) {
+export function BigTile({ emoji, label, subtitle, onTap, color, keyHint, actOnPress = false }: BigTileProps) {
   return (
     <button
       type="button"
       className="kid-big-tile"
       style={{ backgroundColor: color }}
       aria-label={label}
-      onClick={onTap}
+      onPointerDown={actOnPress ? (event) => event.button === 0 && onTap() : undefined}
+      // A click from the keyboard has no pointer press before it (its detail is 0).
+      onClick={actOnPress ? (event) => event.detail === 0 && onTap() : onTap}
     >
       <EmojiArt emoji={emoji} size={44} />
       <span className="kid-big-tile__label">{label}</span>

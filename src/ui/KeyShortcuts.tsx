@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { KeyFrame } from './KeyFrame';
 import { KeyShortcutState, type ShortcutKey } from './shortcutKeys';
-import './KeyShortcuts.css';
 
 export interface KeyShortcutsProps {
   /** Runs with the 0-based position of the pressed key in `keys`. */
@@ -15,26 +15,12 @@ export interface KeyShortcutsProps {
 /** Shows the child and turns key presses into actions, one per press; takes the focus when shown. */
 export function KeyShortcuts({ onIndex, keys, count, onSpace, children }: KeyShortcutsProps) {
   const [state] = useState(() => new KeyShortcutState());
-  const frameRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    frameRef.current?.focus({ preventScroll: true });
-    const forget = () => state.reset();
-    window.addEventListener('blur', forget);
-    return () => window.removeEventListener('blur', forget);
-  }, [state]);
-
-  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    const consumed = state.handle(event, { keys, onIndex, count, onSpace });
-    if (consumed) {
-      event.preventDefault();
-      event.stopPropagation();
-    }
-  };
-
   return (
-    <div ref={frameRef} className="kid-key-shortcuts" tabIndex={-1} onKeyDown={onKey} onKeyUp={onKey}>
+    <KeyFrame
+      onKey={(event) => state.handle(event, { keys, onIndex, count, onSpace })}
+      onReset={() => state.reset()}
+    >
       {children}
-    </div>
+    </KeyFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { useL10n } from '../l10n/l10nContext';
 import { pick } from '../l10n/l10n';
 import { BigTile } from './BigTile';
@@ -7,16 +7,26 @@ import { TileEntrance } from './TileEntrance';
 import { navigation } from '../navigation/navigation';
 import { settingsProvider } from '../container/settingsProviders';
 import { tileColumns, type TilePage, type TileSpec } from './tileColumns';
+import { useScreenWidth } from './useScreenWidth';
 import './TileGrid.css';
 
-function _subscribeWidth(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+export interface TileBoardProps {
+  readonly page: TilePage;
+  readonly children?: ReactNode;
 }
 
-/** The screen's logical width, redrawn when the window changes size. */
-function useScreenWidth(): number {
-  return useSyncExternalStore(_subscribeWidth, () => window.innerWidth);
+/** Big tiles in the page's columns for the screen's width, 16 apart and 16 in from the sides. */
+export function TileBoard({ page, children }: TileBoardProps) {
+  const columns = tileColumns(page, useScreenWidth());
+  return (
+    <div
+      className="tile-grid"
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      data-columns={columns}
+    >
+      {children}
+    </div>
+  );
 }
 
 export interface TileGridProps {
@@ -31,13 +41,8 @@ export interface TileGridProps {
 export function TileGrid({ page, tiles }: TileGridProps) {
   const l10n = useL10n();
   const animate = !useAtomValue(settingsProvider).reduceMotion;
-  const columns = tileColumns(page, useScreenWidth());
   return (
-    <div
-      className="tile-grid"
-      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-      data-columns={columns}
-    >
+    <TileBoard page={page}>
       {tiles.map((tile, index) => (
         <TileEntrance key={tile.route} index={index} animate={animate}>
           <BigTile
@@ -48,6 +53,6 @@ export function TileGrid({ page, tiles }: TileGridProps) {
           />
         </TileEntrance>
       ))}
-    </div>
+    </TileBoard>
   );
 }

@@ -60,35 +60,53 @@ export interface ShortcutOptions {
 }
 
 /**
- * Turns key events into actions, one per press: it remembers the keys held down so that a held
- * key, or the keyboard's auto-repeat, acts only once. `handle` says whether the event is consumed.
+ * One action per key press: remembers the keys held down, so that a held key, or the keyboard's
+ * auto-repeat, acts only once. Releasing a key forgets it.
  */
-export class KeyShortcutState {
+export class HeldKeys {
   private readonly held = new Set<string>();
 
-  handle(event: ShortcutEvent, options: ShortcutOptions): boolean {
+  /**
+   * Runs `press` for a fresh key-down; it tells whether it took the key, which is then held until
+   * released. Says whether the event is consumed: repeats and held keys are, releases are not.
+   */
+  handle(event: ShortcutEvent, press: (code: string) => boolean): boolean {
     if (event.type === 'keyup') {
       this.held.delete(event.code);
       return false;
     }
     if (event.type !== 'keydown') return false;
     if (event.repeat || this.held.has(event.code)) return true;
-    if (event.code === 'Space' && options.onSpace) {
-      this.held.add(event.code);
-      options.onSpace();
-      return true;
-    }
-    const index = ShortcutKeys.indexOf(event.code, options.keys);
-    if (index === null) return false;
-    if (options.count === undefined || index < options.count) {
-      this.held.add(event.code);
-      options.onIndex(index);
-    }
+    if (!press(event.code)) return false;
+    this.held.add(event.code);
     return true;
   }
 
   /** Keys released while the window had no focus never send their key-up. */
   reset(): void {
     this.held.clear();
+  }
+}
+
+/** Turns key presses into the index of the key in a list, one action per press. */
+export class KeyShortcutState {
+  private readonly keys = new HeldKeys();
+
+  handle(event: ShortcutEvent, options: ShortcutOptions): boolean {
+    return this.keys.handle(event, (code) => {
+      if (code === 'Space' && options.onSpace) {
+        options.onSpace();
+        return true;
+      }
+      const index = ShortcutKeys.indexOf(code, options.keys);
+      if (index === null) return false;
+      // A key past `count` is swallowed without action.
+      if (options.count === undefined || index < options.count) options.onIndex(index);
+      return true;
+    });
+  }
+
+  reset(): void {
+    this.keys.reset();
   }
 }

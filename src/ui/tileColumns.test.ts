@@ -13,6 +13,11 @@ describe('tileColumns', () => {
     ['games', 700, 2],
     ['games', 701, 4],
     ['games', 1024, 4],
+    ['songs', 700, 2],
+    ['songs', 701, 3],
+    ['drums', 700, 2],
+    ['drums', 701, 4],
+    ['animals', 701, 4],
   ])('%s at %i px has %i columns', (page, width, columns) => {
     expect(tileColumns(page, width)).toBe(columns);
   });

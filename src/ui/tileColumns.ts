@@ -12,7 +12,10 @@ export interface TileSpec {
 export const tileSpec = (emoji: string, en: string, it: string, color: string, route: string): TileSpec =>
   Object.freeze({ emoji, en, it, color, route });
 
-export type TilePage = 'home' | 'games' | 'music';
+export type TilePage = 'home' | 'games' | 'music' | 'songs' | 'drums' | 'animals';
+
+/** Pages whose wide grid has four columns; the others have three. */
+const FOUR_WIDE: ReadonlySet<TilePage> = new Set(['games', 'drums', 'animals']);
 
 /** A width above this gets the wide grid. */
 export const WIDE_GRID_MIN_EXCLUSIVE = 700;
@@ -20,5 +23,5 @@ export const WIDE_GRID_MIN_EXCLUSIVE = 700;
 /** Columns of a page's grid at a logical width: exactly 700 is still the narrow grid. */
 export function tileColumns(page: TilePage, width: number): number {
   if (width <= WIDE_GRID_MIN_EXCLUSIVE) return 2;
-  return page === 'games' ? 4 : 3;
+  return FOUR_WIDE.has(page) ? 4 : 3;
 }

@@ -7,23 +7,29 @@ import type { RewardOutcome } from '../core/rewards/rewardOutcome';
 import { showSurprise, type CallingScreen } from './showSurprise';
 
 /**
- * Grants stars to the active child, then, while the screen is still shown, shows the surprise
- * the grant brought and waits until it is closed. A grant that could not be stored is logged
- * as one line and shows nothing: the child plays on. Resolves with the outcome, or null then.
+ * Grants stars to the active child, then runs `afterGrant` (another reward of the same win) and,
+ * while the screen is still shown, shows the surprise the grant brought and waits until it is
+ * closed. A grant that could not be stored is logged as one line and shows nothing: the child
+ * plays on. Resolves with the outcome, or null then.
  */
-export type StarGrant = (screen: CallingScreen, stars: number) => Promise<RewardOutcome | null>;
+export type StarGrant = (
+  screen: CallingScreen,
+  stars: number,
+  afterGrant?: () => Promise<void>,
+) => Promise<RewardOutcome | null>;
 
 export function useStarGrant(): StarGrant {
   const store = useStore();
   return useCallback(
-    async (screen, stars) => {
-      let outcome: RewardOutcome;
+    async (screen, stars, afterGrant) => {
+      let outcome: RewardOutcome | null = null;
       try {
         outcome = await store.get(gameRewardsProvider).grantStars(stars);
       } catch (error) {
         debugLog(`RewardService: stelle non salvate (${errorText(error)})`);
-        return null;
       }
+      await afterGrant?.();
+      if (!outcome) return null;
       await showSurprise(screen, outcome, store.get(loadedContentProvider));
       return outcome;
     },

@@ -4,6 +4,7 @@ import { ContentRepository } from '../content/contentRepository';
 import { createMemoryDatabase } from '../../testing/memoryDatabase';
 import { itemJson, loadedContent } from '../../testing/learningContent';
 import { GameRewards } from './gameRewards';
+import { BadgeId } from './rewardOutcome';
 import { RewardService } from './rewardService';
 
 async function setup(profileId = 'ada') {
@@ -37,5 +38,13 @@ describe('GameRewards', () => {
     const outcome = await game.grantStars(5);
     expect(outcome.hasSurprise).toBe(false);
     expect(rewards.stars(ANONYMOUS_CHILD_ID)).toBe(5);
+  });
+
+  it('awards a badge to its own child, once', async () => {
+    const { game, rewards } = await setup();
+    expect(await game.awardBadge(BadgeId.firstSong)).toBe(true);
+    expect(await game.awardBadge(BadgeId.firstSong)).toBe(false);
+    expect(rewards.badges('ada')).toEqual(new Set(['first_song']));
+    expect(rewards.badges('bea')).toEqual(new Set());
   });
 });

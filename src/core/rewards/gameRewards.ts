@@ -1,5 +1,5 @@
 import type { ContentRepository } from '../content/contentRepository';
-import type { RewardOutcome } from './rewardOutcome';
+import type { BadgeId, RewardOutcome } from './rewardOutcome';
 import type { RewardService } from './rewardService';
 
 /** The part of the content that stickers are drawn from. */
@@ -19,6 +19,11 @@ export class GameRewards {
   /** The pool is read at each grant, so stickers follow the content once it has loaded. */
   grantStars(stars: number): Promise<RewardOutcome> {
     return this.rewards.grantStars(this.profileId, stars, this.content.allItemIds);
+  }
+
+  /** True when the child did not have the badge yet. */
+  awardBadge(badge: BadgeId): Promise<boolean> {
+    return this.rewards.awardBadge(this.profileId, badge);
   }
 
   stars(): number {
