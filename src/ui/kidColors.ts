@@ -45,23 +45,3 @@ export function mixColors(from: string, to: string, amount: number): string {
   });
 }
 
-/** Relative luminance of an sRGB colour, 0 (black) to 1 (white), as the contrast guidelines define it. */
-function _luminance(hex: string): number {
-  const { r, g, b } = hexToRgb(hex);
-  const linear = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-/** The contrast ratio of two colours, 1 to 21. */
-export function contrastRatio(a: string, b: string): number {
-  const [light, dark] = [_luminance(a), _luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
-
-/** Ink, or white where ink would not stand out from the fill (on the pink of Do, say). */
-export function textColorOn(fill: string): string {
-  return contrastRatio(KidColors.ink, fill) >= contrastRatio('#FFFFFF', fill) ? KidColors.ink : '#FFFFFF';
-}
