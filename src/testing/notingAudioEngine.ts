@@ -6,6 +6,8 @@ export interface PlayedSample {
   readonly volume: number;
   /** The time on the engine's clock it was started for; absent for at once. */
   readonly at?: number;
+  /** The engine's clock when it was asked. */
+  readonly askedAt: number;
 }
 
 /** The real Web Audio engine, noting what it was asked to do. */
@@ -32,8 +34,11 @@ export class NotingAudioEngine extends WebAudioEngine {
   }
 
   override play(sample: AudioSample, volume: number, at?: number): AudioVoice {
+    const askedAt = this.currentTime();
     const voice = super.play(sample, volume, at);
-    this.played.push(at === undefined ? { name: sample.name, volume } : { name: sample.name, volume, at });
+    this.played.push(
+      at === undefined ? { name: sample.name, volume, askedAt } : { name: sample.name, volume, at, askedAt },
+    );
     return voice;
   }
 

@@ -44,4 +44,3 @@ export function mixColors(from: string, to: string, amount: number): string {
     b: a.b + (b.b - a.b) * amount,
   });
 }
-

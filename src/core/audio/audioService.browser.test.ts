@@ -47,7 +47,7 @@ describe('AudioService on Web Audio', () => {
   it('plays a prepared note at once at volume times effects volume', async () => {
     await audio.prewarm(Instrument.piano, [60]);
     audio.play(Instrument.piano, 60, 0.9);
-    expect(engine.played).toEqual([{ name: 'piano_60', volume: expect.closeTo(0.72, 9) }]);
+    expect(engine.played).toMatchObject([{ name: 'piano_60', volume: expect.closeTo(0.72, 9) }]);
   });
 
   it('plays a new note once it is ready and drops a second request made meanwhile', async () => {
@@ -56,7 +56,7 @@ describe('AudioService on Web Audio', () => {
     expect(engine.played).toEqual([]);
     await vi.waitFor(() => expect(engine.played.length).toBe(1));
     await wait(50);
-    expect(engine.played).toEqual([{ name: 'xylophone_67', volume: 0.8 }]);
+    expect(engine.played).toMatchObject([{ name: 'xylophone_67', volume: 0.8 }]);
     expect(engine.loaded).toEqual(['xylophone_67']);
   });
 
@@ -87,7 +87,7 @@ describe('AudioService on Web Audio', () => {
     audio.schedule(Instrument.piano, 60, now + 0.5);
     const later = audio.schedule(Instrument.piano, 62, now + 1);
     later.cancel();
-    expect(engine.played).toEqual([
+    expect(engine.played).toMatchObject([
       { name: 'piano_60', volume: 0.8, at: now + 0.5 },
       { name: 'piano_62', volume: 0.8, at: now + 1 },
     ]);
@@ -124,7 +124,7 @@ describe('AudioService on Web Audio', () => {
     const elapsed = performance.now() - started;
     expect(elapsed).toBeGreaterThan(1700);
     expect(elapsed).toBeLessThan(1900);
-    expect(engine.played).toEqual([{ name: expect.stringMatching(/^rec_\d+$/), volume: 1 }]);
+    expect(engine.played).toMatchObject([{ name: expect.stringMatching(/^rec_\d+$/), volume: 1 }]);
     expect(engine.freed).toEqual([engine.played[0].name]);
   });
 

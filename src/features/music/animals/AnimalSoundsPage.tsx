@@ -1,0 +1,98 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useMemo, useState } from 'react';
+import { loadedContentProvider } from '../../../container/contentProviders';
+import { settingsProvider } from '../../../container/settingsProviders';
+import { audioServiceProvider, speechServiceProvider } from '../../../container/soundProviders';
+import { Instrument } from '../../../core/audio/instrument';
+import type { AnimalSound } from '../../../core/content/animalSound';
+import { itemPictureLabel } from '../../../core/content/displayRules';
+import { KidBackground } from '../../../core/customization/kidBackground';
+import { useText } from '../../../l10n/l10nContext';
+import { BigTile } from '../../../ui/BigTile';
+import { ContentWait } from '../../../ui/ContentWait';
+import { KeyShortcuts } from '../../../ui/KeyShortcuts';
+import { KidColors } from '../../../ui/kidColors';
+import { KidScaffold } from '../../../ui/KidScaffold';
+import { ShortcutKeys } from '../../../ui/shortcutKeys';
+import { TileBoard } from '../../../ui/TileGrid';
+import { pause, useScreenSequences } from '../../../ui/useMounted';
+import { useAfterFirstFrame } from '../../../ui/useAfterFirstFrame';
+import {
+  animalTiles,
+  cueNote,
+  DIGIT_KEYS_COUNT,
+  italianCry,
+  tellingLocales,
+  tellings,
+} from './animalTelling';
+
+/** The breath between an animal's verse and its cry. */
+const VERSE_TO_CRY_MS = 200;
+
+/**
+ * A board of animals: a tap, or the digit of an animal's place, plays a note and has the animal
+ * say its verse and its cry. A newer tap cuts the older telling off at its next step.
+ */
+export function AnimalSoundsPage() {
+  const t = useText();
+  const store = useStore();
+  const repository = useAtomValue(loadedContentProvider);
+  const sounds = repository.animalSounds;
+  const tiles = useMemo(() => animalTiles(repository), [repository]);
+  const sequences = useScreenSequences();
+  const [speaking, setSpeaking] = useState<string | null>(null);
+
+  useAfterFirstFrame(() => {
+    // The cue notes are small; ready, they sound with the tap instead of after it.
+    const cues = store.get(loadedContentProvider).animalSounds.map((_sound, position) => cueNote(position));
+    void store.get(audioServiceProvider).prewarm(Instrument.xylophone, cues);
+  });
+
+  const _tell = useCallback(
+    async (sound: AnimalSound, position: number) => {
+      const token = sequences.start();
+      setSpeaking(sound.id);
+      store.get(audioServiceProvider).play(Instrument.xylophone, cueNote(position));
+      const speech = store.get(speechServiceProvider);
+      for (const { locale, verse, cry } of tellings(sound, tellingLocales(store.get(settingsProvider)))) {
+        if (token.aborted) return;
+        await speech.say(verse, locale);
+        if (token.aborted || !(await pause(VERSE_TO_CRY_MS, token))) return;
+        await speech.say(cry, locale);
+      }
+      if (!token.aborted) setSpeaking(null);
+    },
+    [sequences, store],
+  );
+
+  const _onDigit = useCallback((index: number) => void _tell(sounds[index], index), [_tell, sounds]);
+
+  return (
+    <KidScaffold title={t('Animal sounds', 'Versi')} background={KidBackground.forest}>
+      <ContentWait>
+        <KeyShortcuts
+          keys={ShortcutKeys.digits}
+          count={Math.min(DIGIT_KEYS_COUNT, sounds.length)}
+          onIndex={_onDigit}
+        >
+          <TileBoard page="animals">
+            {tiles.map(({ sound, position, item }) => {
+              const now = speaking === sound.id;
+              return (
+                <BigTile
+                  key={sound.id}
+                  emoji={item.emoji}
+                  label={itemPictureLabel(item)}
+                  subtitle={now ? (italianCry(sound) ?? undefined) : undefined}
+                  color={now ? KidColors.yellow : KidColors.cream}
+                  keyHint={position < DIGIT_KEYS_COUNT ? String(position + 1) : undefined}
+                  onTap={() => void _tell(sound, position)}
+                />
+              );
+            })}
+          </TileBoard>
+        </KeyShortcuts>
+      </ContentWait>
+    </KidScaffold>
+  );
+}

@@ -1,0 +1,147 @@
+import { useStore } from 'jotai';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { audioServiceProvider } from '../../../container/soundProviders';
+import { KidBackground } from '../../../core/customization/kidBackground';
+import { Instrument } from '../../../core/audio/instrument';
+import { labelsForKeyboard } from '../../../core/music/keyboardMapping';
+import { useText } from '../../../l10n/l10nContext';
+import { KeyFrame } from '../../../ui/KeyFrame';
+import { KidScaffold } from '../../../ui/KidScaffold';
+import { HeldKeys } from '../../../ui/shortcutKeys';
+import { useAfterFirstFrame } from '../../../ui/useAfterFirstFrame';
+import { useScreenWidth } from '../../../ui/useScreenWidth';
+import { clampNote, computerKeyAction } from '../keyboard/computerKeys';
+import { PianoKeyboard, type PianoKeyboardHandle } from '../keyboard/PianoKeyboard';
+import {
+  notesFrom,
+  octaveSpan,
+  PIANO_WIDE_MIN_WIDTH,
+  PLAYED_HIGHEST,
+  PLAYED_LOWEST,
+  pianoRange,
+  shiftedBase,
+  START_BASE,
+  WIDE_FIRST,
+  WIDE_LAST,
+} from './pianoRules';
+import './PianoPage.css';
+
+function Chevron({ direction }: { readonly direction: 'left' | 'right' }) {
+  const path =
+    direction === 'left'
+      ? 'M15.4 7.4 14 6l-6 6 6 6 1.4-1.4-4.6-4.6z'
+      : 'M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z';
+  return (
+    <svg width="36" height="36" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path fill="currentColor" d={path} />
+    </svg>
+  );
+}
+
+/**
+ * Free play on the piano. A wide screen shows the keyboard from Do2 to Do7; a narrower one two
+ * octaves and the next Do from the base, with buttons that move it an octave down or up. The
+ * computer keys play two octaves from the base too, and the arrows move it.
+ */
+export function PianoPage() {
+  const t = useText();
+  const store = useStore();
+  const screenWidth = useScreenWidth();
+  const wide = screenWidth >= PIANO_WIDE_MIN_WIDTH;
+  const [base, setBase] = useState(START_BASE);
+  const baseRef = useRef(base);
+  const [held] = useState(() => new HeldKeys());
+  const keyboard = useRef<PianoKeyboardHandle>(null);
+  const range = pianoRange(screenWidth, base);
+  const labels = useMemo(() => labelsForKeyboard(base), [base]);
+
+  const _prepare = useCallback(
+    (from: number) => void store.get(audioServiceProvider).prewarm(Instrument.piano, notesFrom(from)),
+    [store],
+  );
+
+  useAfterFirstFrame(() => {
+    const audio = store.get(audioServiceProvider);
+    const startNotes = notesFrom(START_BASE);
+    // A wide keyboard's other keys come right after the ones the computer keys play first.
+    const others = wide
+      ? Array.from({ length: WIDE_LAST - WIDE_FIRST + 1 }, (_, i) => WIDE_FIRST + i).filter(
+          (midi) => !startNotes.includes(midi),
+        )
+      : [];
+    void audio.prewarm(Instrument.piano, startNotes).then(() => audio.prewarm(Instrument.piano, others));
+  });
+
+  const _play = useCallback(
+    (midi: number) => store.get(audioServiceProvider).play(Instrument.piano, midi),
+    [store],
+  );
+
+  const _shiftOctave = useCallback(
+    (step: number) => {
+      const next = shiftedBase(baseRef.current, step);
+      baseRef.current = next;
+      setBase(next);
+      _prepare(next);
+    },
+    [_prepare],
+  );
+
+  const _onKey = (event: { type: string; code: string; repeat: boolean }) =>
+    held.handle(event, (code) => {
+      const action = computerKeyAction(code, baseRef.current);
+      if (action?.kind === 'octave') {
+        _shiftOctave(action.step);
+        return true;
+      }
+      if (action?.kind !== 'note') return false;
+      const midi = clampNote(action.midi, PLAYED_LOWEST, PLAYED_HIGHEST);
+      _play(midi);
+      keyboard.current?.flash(midi);
+      return true;
+    });
+
+  const caption = `${t('Octave', 'Ottava')} ${octaveSpan(range)}`;
+  return (
+    <KidScaffold title={t('Piano', 'Pianoforte')} background={KidBackground.sunset}>
+      <KeyFrame onKey={_onKey} onReset={() => held.reset()}>
+        <div className="piano-page">
+          <div className="piano-page__octaves">
+            {!wide && (
+              <button
+                type="button"
+                className="kid-round-button piano-page__shift"
+                aria-label={t('Octave down', 'Ottava giù')}
+                disabled={base === shiftedBase(base, -1)}
+                onClick={() => _shiftOctave(-1)}
+              >
+                <Chevron direction="left" />
+              </button>
+            )}
+            <p className="piano-page__caption">{caption}</p>
+            {!wide && (
+              <button
+                type="button"
+                className="kid-round-button piano-page__shift"
+                aria-label={t('Octave up', 'Ottava su')}
+                disabled={base === shiftedBase(base, 1)}
+                onClick={() => _shiftOctave(1)}
+              >
+                <Chevron direction="right" />
+              </button>
+            )}
+          </div>
+          <div className="piano-page__keys">
+            <PianoKeyboard
+              ref={keyboard}
+              first={range.first}
+              last={range.last}
+              onPress={_play}
+              labels={labels}
+            />
+          </div>
+        </div>
+      </KeyFrame>
+    </KidScaffold>
+  );
+}
