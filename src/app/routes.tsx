@@ -2,11 +2,13 @@
 // screen, with its way home. The redirect runs in the root loader at every navigation: the router
 // does not follow the family, it looks the family up each time.
 import { useAtomValue } from 'jotai';
+import type { ComponentType } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
   replace,
   useLocation,
+  useParams,
   type DataRouter,
   type LoaderFunctionArgs,
   type RouteObject,
@@ -35,6 +37,20 @@ function ProfileEditorRoute({ isChild }: { readonly isChild: boolean }) {
   const kind = isChild ? ChildProfile : AdultProfile;
   const profile = family.profiles.find((p) => p.id === id && p instanceof kind) ?? null;
   return <ProfileEditorPage key={location.key} isChild={isChild} profile={profile} onboarding={false} />;
+}
+
+/** A route whose screen loads when it is first opened, so the first screen's script does not grow. */
+function lazyScreen(path: string, load: () => Promise<ComponentType>): RouteObject {
+  return { path, lazy: async () => ({ Component: await load() }) };
+}
+
+/** The player of the song named in the location. */
+async function loadSongPlayer(): Promise<ComponentType> {
+  const { SongPlayerPage } = await import('../features/music/songs/SongPlayerPage');
+  return function SongPlayerRoute() {
+    const songId = useParams().songId ?? '';
+    return <SongPlayerPage key={songId} songId={songId} />;
+  };
 }
 
 function WhoPlaysRoute() {
@@ -69,6 +85,27 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
             { path: 'games', element: <GamesMenuPage /> },
             ...gameRoutes(),
             { path: 'music', element: <MusicMenuPage /> },
+            lazyScreen(
+              'music/piano',
+              async () => (await import('../features/music/piano/PianoPage')).PianoPage,
+            ),
+            lazyScreen(
+              'music/xylophone',
+              async () => (await import('../features/music/xylophone/XylophonePage')).XylophonePage,
+            ),
+            lazyScreen(
+              'music/drums',
+              async () => (await import('../features/music/drums/DrumsPage')).DrumsPage,
+            ),
+            lazyScreen(
+              'music/animals',
+              async () => (await import('../features/music/animals/AnimalSoundsPage')).AnimalSoundsPage,
+            ),
+            lazyScreen(
+              'music/songs',
+              async () => (await import('../features/music/songs/SongsListPage')).SongsListPage,
+            ),
+            lazyScreen('music/songs/:songId', loadSongPlayer),
             { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },
             { path: 'parents/profile/adult', element: <ProfileEditorRoute isChild={false} /> },
             { path: '*', element: <ErrorScreen /> },

@@ -176,6 +176,22 @@ describe('Navigation', () => {
     expect(path()).toBe('/');
   });
 
+  it('backs out to the given screen, not home, from the first entry of a deep link', async () => {
+    const { navigation, idle, path, router } = setup({ initial: '/games/memory' });
+    await idle();
+    navigation.backOr('/games');
+    await idle();
+    expect(path()).toBe('/games');
+    expect(router.state.historyAction).toBe('REPLACE');
+
+    const opened = navigation.push('/games/memory');
+    await idle();
+    navigation.backOr('/who', 'closed');
+    await idle();
+    expect(path()).toBe('/games');
+    expect(await opened).toBe('closed');
+  });
+
   it('sends a family without a child to onboarding, and a family with one away from it', async () => {
     let noChild = true;
     const { navigation, idle, path } = setup({ needsOnboarding: () => noChild });

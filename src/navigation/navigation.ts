@@ -136,10 +136,18 @@ export class Navigation {
 
   /** Closes the top screen. At the start of the history it leaves for home instead. */
   back(result?: unknown): void {
+    this.backOr(HOME_PATH, result);
+  }
+
+  /**
+   * Closes the top screen; at the start of the history (an old link, a typed address) it shows
+   * `path` in place of the current location instead, for the screen that the current one belongs to.
+   */
+  backOr(path: string, result?: unknown): void {
     const router = this._router();
     const { chain } = entryStateOf(router.state.location);
     if (chain.length === 0) {
-      if (router.state.location.pathname !== HOME_PATH) void router.navigate(HOME_PATH, { replace: true });
+      if (router.state.location.pathname !== path) void router.navigate(path, { replace: true });
       return;
     }
     const waiter = this.waiters.get(chain[chain.length - 1]);

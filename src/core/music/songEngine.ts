@@ -32,23 +32,28 @@ export interface PressResult {
 export const UPCOMING_COUNT = 8;
 
 export class SongEngine {
-  private position = 0;
+  private _position = 0;
 
   constructor(readonly song: Pick<Song, 'notes'>) {}
 
+  /** The index of the next note to play, from 0 up to the number of notes. */
+  get position(): number {
+    return this._position;
+  }
+
   /** At or past the last note; a song with no notes is finished from the start. */
   get isFinished(): boolean {
-    return this.position >= this.song.notes.length;
+    return this._position >= this.song.notes.length;
   }
 
   /** The note to play now, or null once the song is over. */
   get expectedMidi(): number | null {
-    return this.isFinished ? null : this.song.notes[this.position].midi;
+    return this.isFinished ? null : this.song.notes[this._position].midi;
   }
 
   /** The notes from the position on, at most eight. */
   upcoming(): readonly SongNote[] {
-    return Object.freeze(this.song.notes.slice(this.position, this.position + UPCOMING_COUNT));
+    return Object.freeze(this.song.notes.slice(this._position, this._position + UPCOMING_COUNT));
   }
 
   /**
@@ -59,14 +64,14 @@ export class SongEngine {
     const expected = this.expectedMidi;
     if (expected === null) return { outcome: PressOutcome.finished, midi };
     if (mode === SongMode.magic || midi === expected) {
-      this.position += 1;
+      this._position += 1;
       return { outcome: PressOutcome.advanced, midi: expected };
     }
     return { outcome: PressOutcome.wrong, midi };
   }
 
   restart(): void {
-    this.position = 0;
+    this._position = 0;
   }
 }
 

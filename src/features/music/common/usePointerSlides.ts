@@ -23,11 +23,14 @@ export function usePointerSlides<T>(
     latest.current = { hitAt, onHit };
   }, [hitAt, onHit]);
 
+  const boxRef = useRef<DOMRect | null>(null);
+
   return useMemo(() => {
     const slides = new SlideTracker<T>();
-    let box: DOMRect | null = null;
-    const valueAt = (event: PointerEvent<HTMLElement>) =>
-      box ? latest.current.hitAt(event.clientX - box.left, event.clientY - box.top, box) : null;
+    const valueAt = (event: PointerEvent<HTMLElement>) => {
+      const box = boxRef.current;
+      return box ? latest.current.hitAt(event.clientX - box.left, event.clientY - box.top, box) : null;
+    };
     const end = (event: PointerEvent<HTMLElement>) => slides.up(event.pointerId);
     return {
       onPointerDown: (event) => {
@@ -40,7 +43,7 @@ export function usePointerSlides<T>(
         } catch {
           // A pointer the browser no longer tracks cannot be kept; its slide ends with its press.
         }
-        box = area.getBoundingClientRect();
+        boxRef.current = area.getBoundingClientRect();
         const value = valueAt(event);
         if (slides.down(event.pointerId, value)) latest.current.onHit(value as T);
       },

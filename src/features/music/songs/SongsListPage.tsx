@@ -1,0 +1,38 @@
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import { loadedContentProvider } from '../../../container/contentProviders';
+import { displayLabel } from '../../../core/content/displayRules';
+import { KidBackground } from '../../../core/customization/kidBackground';
+import { useText } from '../../../l10n/l10nContext';
+import { ContentWait } from '../../../ui/ContentWait';
+import { KidColors } from '../../../ui/kidColors';
+import { KidScaffold } from '../../../ui/KidScaffold';
+import { tileSpec } from '../../../ui/tileColumns';
+import { TileGrid } from '../../../ui/TileGrid';
+import { songPath } from './songPaths';
+
+/** Every song of the catalogue as a tile that opens its player. */
+export function SongsListPage() {
+  const t = useText();
+  const songs = useAtomValue(loadedContentProvider).songs;
+  const tiles = useMemo(
+    () =>
+      songs.map((song) =>
+        tileSpec(
+          song.icon,
+          displayLabel(song.title, 'en', song.id),
+          displayLabel(song.title, 'it', song.id),
+          KidColors.cream,
+          songPath(song.id),
+        ),
+      ),
+    [songs],
+  );
+  return (
+    <KidScaffold title={t('Learn the songs', 'Impara le canzoni')} background={KidBackground.sunset}>
+      <ContentWait>
+        <TileGrid page="songs" tiles={tiles} />
+      </ContentWait>
+    </KidScaffold>
+  );
+}
