@@ -8,14 +8,16 @@ import { srsServiceProvider } from '../container/learningProviders';
 import { rewardServiceProvider } from '../container/rewardProviders';
 import { RecordingSpeechEngine } from './recordingSpeechEngine';
 import type { AssetSource } from '../core/content/assetSource';
-import { CONTENT_FILES, themeFile } from '../core/content/contentRepository';
+import { CONTENT_FILES, songFile, themeFile } from '../core/content/contentRepository';
+import type { Json } from '../core/records/json';
 import { mapAssetSource } from './assetSources';
 import type { Profile } from '../core/family/profiles';
 import type { Platform } from '../core/platform';
 import { DialogHost } from '../ui/DialogHost';
 import { renderKid, type KidRender, type KidRenderOptions } from './kidRender';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
-import { WebAudioEngine } from '../platform/audio/webAudioEngine';
+import { audioServiceProvider } from '../container/soundProviders';
+import { NotingAudioEngine } from './notingAudioEngine';
 import { testPlatform } from './testPlatform';
 
 export interface TestItem {
@@ -43,7 +45,13 @@ export const FRUIT: readonly TestItem[] = Object.freeze([
   { id: 'plum', emoji: '🍑', it: 'prugna' },
 ]);
 
-function _catalogue() {
+/** Extra records of the catalogue, as their JSON files hold them. */
+export interface CatalogueExtras {
+  readonly songs?: readonly Json[];
+  readonly animalSounds?: readonly Json[];
+}
+
+function _catalogue({ songs = [], animalSounds = [] }: CatalogueExtras) {
   const json = (value: unknown) => JSON.stringify(value);
   const item = ({ id, emoji, it }: TestItem) => ({ id, emoji, word: { it, en: id } });
   const theme = (id: string, icon: string, it: string, items: readonly TestItem[]) =>
@@ -53,18 +61,19 @@ function _catalogue() {
     [CONTENT_FILES.themesIndex]: json({ themes: ['animals', 'fruit'] }),
     [themeFile('animals')]: theme('animals', '🐮', 'Animali', FARM),
     [themeFile('fruit')]: theme('fruit', '🍎', 'Frutta', FRUIT),
-    [CONTENT_FILES.songsIndex]: json({ songs: [] }),
+    [CONTENT_FILES.songsIndex]: json({ songs: songs.map((song) => (song as { id: string }).id) }),
+    ...Object.fromEntries(songs.map((song) => [songFile((song as { id: string }).id), json(song)])),
     [CONTENT_FILES.cosmetics]: json({}),
     [CONTENT_FILES.commands]: json({}),
     [CONTENT_FILES.tags]: json({}),
-    [CONTENT_FILES.animalSounds]: json({}),
+    [CONTENT_FILES.animalSounds]: json({ animals: animalSounds }),
     [CONTENT_FILES.curriculum]: json({}),
     [CONTENT_FILES.missions]: json({}),
     [CONTENT_FILES.prompts]: json({}),
   });
 }
 
-export interface GameTestOptions {
+export interface GameTestOptions extends CatalogueExtras {
   readonly profiles?: readonly Profile[];
   readonly activeChildId?: string | null;
   readonly sessionAdultIds?: readonly string[];
@@ -76,6 +85,8 @@ export interface GameTestOptions {
 export interface GameTestApp {
   readonly store: KelboStore;
   readonly speech: RecordingSpeechEngine;
+  /** The real audio engine, noting what it plays. */
+  readonly audio: NotingAudioEngine;
   /** Draws a screen inside the container, with the dialog host beside it. */
   render(screen: ReactNode, options?: KidRenderOptions): KidRender;
 }
@@ -83,9 +94,10 @@ export interface GameTestApp {
 /** A container with the family and settings stored, the catalogue loaded and the stored data read. */
 export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTestApp> {
   const speech = new RecordingSpeechEngine(['it-IT', 'en-GB', 'es-ES']);
+  const audio = new NotingAudioEngine();
   const platform: Platform = testPlatform({
-    assets: options.assets ?? _catalogue(),
-    createAudioEngine: () => new WebAudioEngine(),
+    assets: options.assets ?? _catalogue(options),
+    createAudioEngine: () => audio,
     createSpeechEngine: () => speech,
   });
   const stored: Record<string, string> = {
@@ -101,9 +113,11 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
   await store.get(srsServiceProvider).load();
   await store.get(rewardServiceProvider).load();
   await store.get(customThemeServiceProvider).load();
+  await store.get(audioServiceProvider).init();
   return {
     store,
     speech,
+    audio,
     render: (screen, renderOptions) =>
       renderKid(
         <Provider store={store}>

@@ -1,0 +1,82 @@
+import { act } from 'react';
+import type { Json } from '../../../core/records/json';
+import { afterEach, describe, expect, it } from 'vitest';
+import { key } from '../../../testing/fingers';
+import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
+import type { KidRender } from '../../../testing/kidRender';
+import { AnimalSoundsPage } from './AnimalSoundsPage';
+
+const SOUNDS: Json[] = [
+  { id: 'cow', verse: { it: 'La mucca fa', en: 'The cow says' }, cry: { it: 'Muuu!', en: 'Moo!' } },
+  { id: 'pig', verse: { it: 'Il maiale fa' }, cry: { it: 'Oink!', en: 'Oink oink!' } },
+  { id: 'dragon', verse: { it: 'Il drago fa', en: 'The dragon says' }, cry: { it: 'Roar!', en: 'Roar!' } },
+  { id: 'hen', verse: { it: 'La gallina fa', en: 'The hen says' }, cry: { it: 'Coccodè!', en: 'Cluck!' } },
+];
+
+let view: KidRender | null = null;
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+async function openAnimals(wordsMode: string): Promise<GameTestApp> {
+  const app = await gameTestApp({ animalSounds: SOUNDS, settings: { wordsMode, targetLanguage: 'en-GB' } });
+  view = app.render(<AnimalSoundsPage />);
+  await act(async () => {});
+  return app;
+}
+
+const tile = (label: string) =>
+  document.querySelector<HTMLButtonElement>(`.kid-big-tile[aria-label="${label}"]`)!;
+const tap = (label: string) => act(async () => tile(label).click());
+const yellow = (label: string) => tile(label).style.backgroundColor === 'rgb(255, 212, 71)';
+
+describe('AnimalSoundsPage', () => {
+  it('has the animal say its verse and cry in Italian and then in English, lit yellow with its cry meanwhile', async () => {
+    const app = await openAnimals('both');
+    expect(
+      [...document.querySelectorAll('.kid-big-tile')].map((each) => each.getAttribute('aria-label')),
+    ).toEqual(['mucca', 'maiale', 'gallina']);
+    await tap('mucca');
+    expect(yellow('mucca')).toBe(true);
+    expect(tile('mucca').textContent).toContain('Muuu!');
+    await expect.poll(() => yellow('mucca')).toBe(false);
+    expect(app.speech.spoken).toEqual([
+      'it-IT: La mucca fa',
+      'it-IT: Muuu!',
+      'en-GB: The cow says',
+      'en-GB: Moo!',
+    ]);
+    expect(tile('mucca').textContent).not.toContain('Muuu!');
+    await expect.poll(() => app.audio.playedNames).toContain('xylophone_60');
+  });
+
+  it('says only the Italian verse and cry of an animal with no verse in the language learnt', async () => {
+    const app = await openAnimals('both');
+    await tap('maiale');
+    await expect.poll(() => yellow('maiale')).toBe(false);
+    expect(app.speech.spoken).toEqual(['it-IT: Il maiale fa', 'it-IT: Oink!']);
+  });
+
+  it('cuts a telling off at its next step when another animal is tapped, and lights the newer one', async () => {
+    const app = await openAnimals('target');
+    await tap('mucca');
+    await expect.poll(() => app.speech.spoken).toEqual(['en-GB: The cow says']);
+    // During the breath between verse and cry.
+    await tap('gallina');
+    expect(yellow('mucca')).toBe(false);
+    expect(yellow('gallina')).toBe(true);
+    await expect.poll(() => yellow('gallina')).toBe(false);
+    expect(app.speech.spoken).toEqual(['en-GB: The cow says', 'en-GB: The hen says', 'en-GB: Cluck!']);
+  });
+
+  it('tells an animal without a picture at its digit key, and swallows digits past the list', async () => {
+    const app = await openAnimals('native');
+    expect(tile('dragon')).toBeNull();
+    await key('Digit3');
+    await key('Digit5');
+    await expect.poll(() => app.speech.spoken).toEqual(['it-IT: Il drago fa', 'it-IT: Roar!']);
+    await expect.poll(() => app.audio.playedNames).toContain('xylophone_64');
+  });
+});

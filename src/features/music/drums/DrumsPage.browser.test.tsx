@@ -1,0 +1,52 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { finger, key } from '../../../testing/fingers';
+import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
+import type { KidRender } from '../../../testing/kidRender';
+import { L10nIt } from '../../../l10n/l10n';
+import { DrumsPage } from './DrumsPage';
+
+let view: KidRender | null = null;
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+async function openDrums(): Promise<GameTestApp> {
+  const app = await gameTestApp();
+  view = app.render(<DrumsPage />, { l10n: new L10nIt() });
+  await act(async () => {});
+  return app;
+}
+
+const pad = (label: string) => document.querySelector<HTMLButtonElement>(`[aria-label="${label}"]`)!;
+
+describe('DrumsPage', () => {
+  it('plays the bass drum at every press of Z, the pads on X, C and V, and nothing on B', async () => {
+    const app = await openDrums();
+    for (let i = 0; i < 4; i += 1) await key('KeyZ');
+    await expect.poll(() => app.audio.playedNames).toHaveLength(4);
+    for (const code of ['KeyB', 'KeyX', 'KeyC', 'KeyV']) await key(code);
+    await expect
+      .poll(() => app.audio.playedNames)
+      .toEqual(['kick_36', 'kick_36', 'kick_36', 'kick_36', 'snare_38', 'clap_39', 'bell_84']);
+  });
+
+  it('sounds a pad as the finger lands on it, not again at its click, and at a keyboard click', async () => {
+    const app = await openDrums();
+    const one = finger();
+    await one.down(pad('Battimani'), 0.5, 0.5);
+    await expect.poll(() => app.audio.playedNames).toEqual(['clap_39']);
+    await one.up();
+    await act(async () =>
+      pad('Battimani').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 })),
+    );
+    // Enter on a focused pad clicks it with no pointer press before.
+    await act(async () =>
+      pad('Campanella').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 })),
+    );
+    await expect.poll(() => app.audio.playedNames).toEqual(['clap_39', 'bell_84']);
+    expect(document.querySelectorAll('.kid-big-tile')).toHaveLength(4);
+  });
+});
