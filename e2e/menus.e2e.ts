@@ -35,9 +35,8 @@ test('home, games and music menus: tiles, columns by width, and the way back', a
   await expectAccessible(page, 'the music menu');
   await screenshots(page, 'music-menu');
 
-  // A screen that is not part of the app yet shows the error screen with its way home.
-  await page.getByRole('button', { name: 'Drums' }).click();
-  await expect(page).toHaveURL(/\/music\/drums$/);
+  // A location with no screen shows the error screen with its way home.
+  await page.goto('/music/nowhere');
   await expect(page.getByRole('heading', { name: 'Oops!' })).toBeVisible();
   await page.getByRole('button', { name: 'Go home' }).click();
   await expect(page).toHaveURL(/\/$/);

@@ -21,11 +21,11 @@ const noSound = (): never => {
   throw new Error('no sound in these screens');
 };
 
-const platformWith = (tabStorage: Platform['tabStorage']): Platform =>
+/** The music screens play: a quiet engine and a speech engine that only notes. */
+const platformWith = (tabStorage: Platform['tabStorage'], sound = false): Platform =>
   testPlatform({
     assets: fetchAssetSource(),
-    createAudioEngine: noSound,
-    createSpeechEngine: noSound,
+    ...(sound ? {} : { createAudioEngine: noSound, createSpeechEngine: noSound }),
     tabStorage,
   });
 
@@ -39,7 +39,13 @@ afterEach(() => {
 });
 
 async function startApp(
-  options: { profiles?: Profile[]; path?: string; settings?: object; playedMinutes?: number } = {},
+  options: {
+    profiles?: Profile[];
+    path?: string;
+    settings?: object;
+    playedMinutes?: number;
+    sound?: boolean;
+  } = {},
 ) {
   const stored: Record<string, string> = {};
   if (options.profiles)
@@ -53,7 +59,7 @@ async function startApp(
   });
   const { store } = createContainer({
     preferences: Preferences.load(memoryStorage(stored)),
-    platform: platformWith(period),
+    platform: platformWith(period, options.sound),
   });
   const router = createKelboRouter(store, { initialEntries: [options.path ?? '/'] });
   view = renderKid(
@@ -187,5 +193,45 @@ describe('the route table in the shell', () => {
     await tap('Go home', router);
     expect(router.state.location.pathname).toBe('/');
     expect(heading()).toBe('Kelbo');
+  });
+
+  it('opens a real instrument from every tile of the music menu, each loading when first opened', async () => {
+    const { router } = await startApp({ profiles: [mia], path: '/music', sound: true });
+    for (const [tile, title] of [
+      ['Xylophone', 'Xylophone'],
+      ['Piano', 'Piano'],
+      ['Drums', 'Drums'],
+      ['Animal sounds', 'Animal sounds'],
+      ['Learn the songs', 'Learn the songs'],
+    ]) {
+      await tap(tile, router);
+      await expect.poll(heading).toBe(title);
+      expect(document.querySelector('.error-screen')).toBeNull();
+      await tap('Back', router);
+      expect(router.state.location.pathname).toBe('/music');
+    }
+  });
+
+  it('opens a song from the list and comes back to the list', async () => {
+    const { router } = await startApp({ profiles: [mia], path: '/music/songs', sound: true });
+    await expect.poll(() => document.querySelectorAll('.kid-big-tile').length).toBe(12);
+    await tap('Twinkle, Twinkle, Little Star', router);
+    expect(router.state.location.pathname).toBe('/music/songs/twinkle');
+    await expect.poll(heading).toBe('Twinkle, Twinkle, Little Star');
+    await tap('Back', router);
+    expect(router.state.location.pathname).toBe('/music/songs');
+  });
+
+  it('says that a song of an old link is not here, and leads to the songs list instead of home', async () => {
+    const { router } = await startApp({ profiles: [mia], path: '/music/songs/lullaby', sound: true });
+    await expect
+      .poll(() => document.querySelector('[role="alert"]')?.textContent)
+      .toContain('This song is not here.');
+    expect(heading()).toBe('Learn the songs');
+    await tap('All the songs', router);
+    expect(router.state.location.pathname).toBe('/music/songs');
+    await expect.poll(() => document.querySelectorAll('.kid-big-tile').length).toBe(12);
+    await tap('Back', router);
+    expect(router.state.location.pathname).toBe('/');
   });
 });

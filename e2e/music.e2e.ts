@@ -1,0 +1,167 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, MIA, screenshots, seedPreferences, settingsJson, SIZES } from './support/kelbo';
+
+test.use({ locale: 'en-GB' });
+
+/** A family whose one child is `ageBand`, playing with no grown-up today. */
+const familyOf = (ageBand: string) =>
+  JSON.stringify({ profiles: [{ ...MIA, ageBand }], activeChildId: MIA.id, sessionAdultIds: [] });
+
+/**
+ * Counts the sounds the page starts on the audio engine, and when each was asked to start on the
+ * audio clock; the sounds still play as they would.
+ */
+async function countSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const starts: number[] = [];
+    (window as unknown as { __sounds: number[] }).__sounds = starts;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (when?: number, ...rest: number[]) {
+      starts.push(Math.max(when ?? 0, this.context.currentTime));
+      return start.call(this, when, ...rest);
+    };
+  });
+}
+
+const sounds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sounds: number[] }).__sounds.length);
+const pianoKey = (page: Page, label: string) => page.locator(`.piano-key[aria-label="${label}"]`);
+const yellowKey = (page: Page) => page.locator('.piano-key--highlighted');
+
+/** Presses a piano key low on its face, where no black key lies over it. */
+async function pressKey(page: Page, label: string): Promise<void> {
+  const key = pianoKey(page, label);
+  const box = (await key.boundingBox())!;
+  await key.click({ position: { x: box.width / 2, y: box.height * 0.9 } });
+}
+
+/** Whether the canvas shows any paint, read as the page shows it. */
+function painted(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((css) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(css);
+    if (!canvas || canvas.clientWidth === 0) return false;
+    const copy = new OffscreenCanvas(canvas.clientWidth, canvas.clientHeight).getContext('2d')!;
+    copy.drawImage(canvas, 0, 0, canvas.clientWidth, canvas.clientHeight);
+    const { data } = copy.getImageData(0, 0, canvas.clientWidth, canvas.clientHeight);
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+    return false;
+  }, selector);
+}
+
+test('a child plays the piano with the mouse and the keys, and learns Twinkle Twinkle along the yellow key', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await countSounds(page);
+  await seedPreferences(page, { family_v1: familyOf('4-5'), settings_v1: settingsJson() });
+  await page.setViewportSize(SIZES.desktop);
+  await page.goto('/');
+  await page.getByRole('button', { name: "Let's play music!" }).click();
+  await page.getByRole('button', { name: 'Piano' }).click();
+  await expect(page).toHaveURL(/\/music\/piano$/);
+  await expect(page.getByText('Octave 2–7')).toBeVisible();
+  await expect(page.locator('.piano-key')).toHaveCount(61);
+  await expectAccessible(page, 'the piano');
+
+  // The mouse: a press plays the key and tints it for a moment.
+  await page.waitForTimeout(500);
+  const before = await sounds(page);
+  await pressKey(page, 'Do4');
+  await expect.poll(() => sounds(page)).toBe(before + 1);
+  // The computer keys: a held key plays once; the arrows move them an octave.
+  await page.keyboard.down('KeyX');
+  await page.keyboard.down('KeyX');
+  await page.keyboard.up('KeyX');
+  await expect.poll(() => sounds(page)).toBe(before + 2);
+  await expect(pianoKey(page, 'Re4')).toHaveAttribute('data-pressed', '');
+  await page.keyboard.press('ArrowRight');
+  await expect(pianoKey(page, 'Do5')).toContainText('Z');
+  await page.keyboard.press('KeyZ');
+  await expect(pianoKey(page, 'Do5')).toHaveAttribute('data-pressed', '');
+  await screenshots(page, 'piano');
+
+  // The songs: Twinkle Twinkle in guided mode, pressing the yellow key each time.
+  await page.goto('/music');
+  await page.getByRole('button', { name: 'Learn the songs' }).click();
+  await expect(page.locator('.kid-big-tile')).toHaveCount(12);
+  await expectAccessible(page, 'the songs list');
+  await screenshots(page, 'songs');
+  await page.getByRole('button', { name: 'Twinkle, Twinkle, Little Star' }).click();
+  await expect(page).toHaveURL(/\/music\/songs\/twinkle$/);
+  await expect(page.getByRole('button', { name: '🎯 Yellow key' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.song-player__chip').first()).toHaveText('Do');
+  await expectAccessible(page, 'the song player');
+  await page.waitForTimeout(500);
+  const songStart = await sounds(page);
+  let pressed = 0;
+  while ((await yellowKey(page).count()) > 0) {
+    const label = (await yellowKey(page).getAttribute('aria-label'))!;
+    await pressKey(page, label);
+    pressed += 1;
+    expect(pressed).toBeLessThanOrEqual(42);
+  }
+  expect(pressed).toBe(42);
+  await expect(page.locator('.song-player__next')).toContainText('🎉 🎶');
+  await expect.poll(() => painted(page, 'canvas[data-layer="fireworks"]'), { timeout: 3000 }).toBe(true);
+  expect(await sounds(page)).toBeGreaterThanOrEqual(songStart + 42);
+  await screenshots(page, 'song-player');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 1');
+});
+
+test('a child of 2-3 plays a song in magic mode, then listens to it with the keys lighting up', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await countSounds(page);
+  await seedPreferences(page, { family_v1: familyOf('2-3'), settings_v1: settingsJson() });
+  await page.setViewportSize(SIZES.tablet);
+  await page.goto('/music/songs/twinkle');
+  await expect(page.getByRole('button', { name: '✨ Magic' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(yellowKey(page)).toHaveCount(0);
+  for (let i = 0; i < 42; i += 1) await pressKey(page, 'Si5');
+  await expect(page.locator('.song-player__next')).toContainText('🎉 🎶');
+
+  // Listen: the keys light up in the song's order as the notes sound.
+  await page.evaluate(() => {
+    const lit: string[] = [];
+    (window as unknown as { __lit: string[] }).__lit = lit;
+    new MutationObserver(() => {
+      const label = document.querySelector('.piano-key--highlighted')?.getAttribute('aria-label') ?? null;
+      if (label !== null && lit.at(-1) !== label) lit.push(label);
+    }).observe(document.querySelector('.piano-keyboard')!, { subtree: true, attributeFilter: ['class'] });
+  });
+  const beforeListen = await sounds(page);
+  await page.getByRole('button', { name: '👂 Listen' }).click();
+  await expect(page.getByRole('button', { name: '👂 Listen' })).toHaveAttribute('aria-pressed', 'true');
+  const lit = () => page.evaluate(() => (window as unknown as { __lit: string[] }).__lit);
+  await expect.poll(lit, { timeout: 10_000 }).toEqual(['Do4', 'Sol4', 'La4', 'Sol4', 'Fa4']);
+  expect(await sounds(page)).toBeGreaterThan(beforeListen + 6);
+  await page.getByRole('button', { name: '🎯 Yellow key' }).click();
+  await expect(yellowKey(page)).toHaveAttribute('aria-label', 'Do4');
+  await expectAccessible(page, 'the song player in listen mode');
+});
+
+test('the xylophone, the drums and the animal sounds at every size', async ({ page }) => {
+  await countSounds(page);
+  await seedPreferences(page, { family_v1: familyOf('4-5'), settings_v1: settingsJson() });
+  for (const [path, title] of [
+    ['/music/xylophone', 'Xylophone'],
+    ['/music/drums', 'Drums'],
+    ['/music/animals', 'Animal sounds'],
+  ]) {
+    await page.setViewportSize(SIZES.tablet);
+    await page.goto(path);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await page.waitForTimeout(300);
+    const before = await sounds(page);
+    await page.keyboard.press(path.endsWith('animals') ? 'Digit1' : 'KeyZ');
+    await expect.poll(() => sounds(page)).toBe(before + 1);
+    await expectAccessible(page, title);
+    await screenshots(page, title.toLowerCase().replace(' ', '-'));
+  }
+});

@@ -1,0 +1,225 @@
+import { act } from 'react';
+import { page } from 'vitest/browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rewardServiceProvider } from '../../../container/rewardProviders';
+import { AgeBand, ChildProfile } from '../../../core/family/profiles';
+import type { Json } from '../../../core/records/json';
+import { finger, key, release } from '../../../testing/fingers';
+import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
+import { hasPaint, type KidRender } from '../../../testing/kidRender';
+import { SongPlayerPage } from './SongPlayerPage';
+
+const song = (id: string, bpm: number, notes: readonly (readonly [number, number])[]): Json => ({
+  id,
+  title: { it: `Canzone ${id}`, en: `Song ${id}` },
+  icon: '⭐',
+  bpm,
+  notes: notes.map(([midi, beats]) => ({ midi, beats })),
+  license: 'public domain',
+});
+
+const SONGS: Json[] = [
+  // Do Re Mi Fa Sol at 600 bpm: a beat lasts 100 ms.
+  song('scale', 600, [
+    [60, 1],
+    [62, 1],
+    [64, 2],
+    [65, 1],
+    [67, 1],
+  ]),
+  song('silence', 90, []),
+];
+
+const child = (ageBand: AgeBand) => new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand });
+
+let view: KidRender | null = null;
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+async function openSong(
+  songId: string,
+  options: { ageBand?: AgeBand | null; reduceMotion?: boolean } = {},
+): Promise<GameTestApp> {
+  await page.viewport(900, 700);
+  const ageBand = options.ageBand === undefined ? AgeBand.a45 : options.ageBand;
+  const app = await gameTestApp({
+    songs: SONGS,
+    profiles: ageBand ? [child(ageBand)] : [],
+    activeChildId: ageBand ? 'c1' : null,
+    settings: { reduceMotion: options.reduceMotion ?? false },
+  });
+  view = app.render(<SongPlayerPage songId={songId} />, {
+    environment: { reduceMotion: options.reduceMotion ?? false },
+  });
+  await act(async () => {});
+  if (document.querySelector('.piano-keyboard')) {
+    await expect.poll(() => app.audio.loaded).toHaveLength(5);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return app;
+}
+
+const keyOf = (label: string) => document.querySelector<HTMLElement>(`.piano-key[aria-label="${label}"]`)!;
+const yellowKeys = () =>
+  [...document.querySelectorAll('.piano-key--highlighted')].map((each) => each.getAttribute('aria-label'));
+const chips = () => [...document.querySelectorAll('.song-player__chip')].map((each) => each.textContent);
+const played = (app: GameTestApp) => app.audio.playedNames.map((name) => Number(name.replace('piano_', '')));
+const stars = (app: GameTestApp, id = 'c1') => app.store.get(rewardServiceProvider).stars(id);
+const modeButton = (label: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.song-player__mode')].find((each) =>
+    each.textContent?.endsWith(label),
+  )!;
+const tapButton = (label: string) => act(async () => modeButton(label).click());
+
+async function tapKey(label: string): Promise<void> {
+  const one = finger();
+  await one.down(keyOf(label), 0.5, 0.9);
+  await one.up();
+}
+
+describe('SongPlayerPage', () => {
+  it('guides a child along the yellow key to the end, with a star, the badge, the praise and the burst', async () => {
+    const app = await openSong('scale');
+    expect(document.querySelector('h1')?.textContent).toBe('Song scale');
+    expect(modeButton('Yellow key').getAttribute('aria-pressed')).toBe('true');
+    // Do4 to Si6: three octaves.
+    expect(document.querySelectorAll('.piano-key')).toHaveLength(36);
+    expect(yellowKeys()).toEqual(['Do4']);
+    expect(chips()).toEqual(['Do', 'Re', 'Mi', 'Fa', 'Sol']);
+    expect(document.querySelector('.song-player__chip--now')?.textContent).toBe('Do');
+
+    await tapKey('Re4');
+    expect(played(app)).toEqual([62]);
+    expect(yellowKeys()).toEqual(['Do4']);
+    for (const label of ['Do4', 'Re4', 'Mi4', 'Fa4']) await tapKey(label);
+    expect(stars(app)).toBe(0);
+    await tapKey('Sol4');
+    expect(played(app)).toEqual([62, 60, 62, 64, 65, 67]);
+    expect(yellowKeys()).toEqual([]);
+    expect(document.querySelector('.song-player__next')?.textContent).toContain('🎉 🎶');
+    await expect.poll(() => stars(app)).toBe(1);
+    expect(app.store.get(rewardServiceProvider).badges('c1')).toEqual(new Set(['first_song']));
+    await expect.poll(() => app.speech.spoken).toContain('en-gb: You played it to the end!');
+    const fireworks = document.querySelector<HTMLCanvasElement>('canvas[data-layer="fireworks"]')!;
+    await vi.waitFor(() => expect(hasPaint(fireworks)).toBe(true), { timeout: 3000, interval: 16 });
+
+    // After the end a key sounds its own note and brings nothing more.
+    await tapKey('La4');
+    // Not a note of the song, so not prepared: it sounds once it is.
+    await expect.poll(() => played(app).at(-1)).toBe(69);
+    expect(stars(app)).toBe(1);
+
+    // Space starts again; a second run to the end is a second star, and the badge stays one.
+    await key('Space');
+    expect(yellowKeys()).toEqual(['Do4']);
+    for (const label of ['Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4']) await tapKey(label);
+    await expect.poll(() => stars(app)).toBe(2);
+    expect(app.store.get(rewardServiceProvider).badges('c1')).toEqual(new Set(['first_song']));
+  });
+
+  it('starts a child of 2-3 in magic mode: any five keys play the song', async () => {
+    const app = await openSong('scale', { ageBand: AgeBand.a23, reduceMotion: true });
+    expect(modeButton('Magic').getAttribute('aria-pressed')).toBe('true');
+    expect(yellowKeys()).toEqual([]);
+    for (let i = 0; i < 5; i += 1) await tapKey('Si5');
+    expect(played(app)).toEqual([60, 62, 64, 65, 67]);
+    await expect.poll(() => stars(app)).toBe(1);
+    expect(document.querySelector('canvas[data-layer="fireworks"]')).toBeNull();
+  });
+
+  it('keeps the place when the mode changes, and the mode on "From the start"', async () => {
+    const app = await openSong('scale', { ageBand: null });
+    await tapKey('Do4');
+    await tapButton('Magic');
+    await tapKey('La5');
+    expect(played(app)).toEqual([60, 62]);
+    await tapButton('Yellow key');
+    expect(yellowKeys()).toEqual(['Mi4']);
+    await tapButton('From the start');
+    expect(yellowKeys()).toEqual(['Do4']);
+    expect(modeButton('Yellow key').getAttribute('aria-pressed')).toBe('true');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stars(app, 'anonimo')).toBe(0);
+  });
+
+  it('listens to the whole song with each note its own length, the keys lighting as they sound', async () => {
+    const app = await openSong('scale');
+    await tapKey('Do4');
+    const seen: (string | null)[] = [];
+    const watch = setInterval(() => {
+      const lit = yellowKeys()[0] ?? null;
+      if (seen.at(-1) !== lit) seen.push(lit);
+    }, 5);
+    await tapButton('Listen');
+    expect(modeButton('Listen').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => seen.at(-1) === null && seen.length > 1, { timeout: 3000 }).toBe(true);
+    clearInterval(watch);
+    expect(seen.filter((each) => each !== null)).toEqual(['Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4']);
+    const heard = app.audio.played.slice(1);
+    expect(heard.map((each) => each.name)).toEqual([
+      'piano_60',
+      'piano_62',
+      'piano_64',
+      'piano_65',
+      'piano_67',
+    ]);
+    expect(heard.map((each) => Math.round((each.at! - heard[0].at!) * 1000))).toEqual([
+      0, 100, 200, 400, 500,
+    ]);
+    // Listening plays nothing on a key press, and grants nothing.
+    await tapKey('Do4');
+    expect(app.audio.played).toHaveLength(6);
+    expect(stars(app)).toBe(0);
+  });
+
+  it('stops listening before the next note at "Yellow key", back at the first note', async () => {
+    const app = await openSong('scale');
+    await tapButton('Listen');
+    await expect.poll(() => yellowKeys()).toEqual(['Re4']);
+    await tapButton('Yellow key');
+    expect(yellowKeys()).toEqual(['Do4']);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(yellowKeys()).toEqual(['Do4']);
+    expect(app.audio.cancelled.length).toBeGreaterThan(0);
+    expect(app.audio.cancelled).not.toContain('piano_62');
+  });
+
+  it('plays a held computer key once, and moves the computer keys by octaves within Do1 to Do7', async () => {
+    const app = await openSong('scale', { ageBand: AgeBand.a67 });
+    expect(keyOf('Do4').textContent).toContain('Z');
+    await key('KeyZ', { repeat: 4, hold: true });
+    await release('KeyZ');
+    expect(played(app)).toEqual([60]);
+    expect(yellowKeys()).toEqual(['Re4']);
+    await key('KeyX');
+    expect(yellowKeys()).toEqual(['Mi4']);
+
+    for (let i = 0; i < 5; i += 1) await key('ArrowLeft');
+    // KeyZ on Do1 is off this keyboard: no key carries its label, and it is a wrong key.
+    expect(keyOf('Do4').textContent).not.toContain('Z');
+    await key('KeyZ');
+    await expect.poll(() => played(app).at(-1)).toBe(24);
+    for (let i = 0; i < 4; i += 1) await key('ArrowRight');
+    expect(keyOf('Do4').textContent).not.toContain('Z');
+    await key('ArrowRight');
+    expect(keyOf('Do4').textContent).toContain('Z');
+  });
+
+  it.each([
+    ['a song the catalogue lacks', 'nowhere'],
+    ['a song with no notes', 'silence'],
+  ])(
+    'says in both languages that %s is not here, with the way to the list, and no keyboard',
+    async (_what, id) => {
+      await openSong(id);
+      expect(document.querySelector('h1')?.textContent).toBe('Learn the songs');
+      expect(document.querySelector('[role="alert"]')?.textContent).toContain('This song is not here.');
+      expect(document.querySelector('.kid-button')?.textContent).toBe('All the songs');
+      expect(document.querySelector('.piano-keyboard')).toBeNull();
+      expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    },
+  );
+});
