@@ -60,7 +60,7 @@ describe('PianoPage', () => {
     await fingers[2].down(keyboard(), whiteMiddle(4), 0.9);
     expect(played(app)).toEqual(['60', '64', '67']);
     const lit = () => ['Do4', 'Mi4', 'Sol4'].map((label) => keyOf(label).hasAttribute('data-pressed'));
-    expect(lit()).toEqual([true, true, true]);
+    await expect.poll(lit).toEqual([true, true, true]);
     // Up high near the line between Mi and Fa there is no black key: the middle finger stays on Mi,
     // while the third slides onto the black key between Sol and La.
     await fingers[1].move(keyboard(), 3 / 15 - 0.01, 0.2);

@@ -39,7 +39,9 @@ describe('XylophonePage', () => {
     const app = await openXylophone();
     for (const code of ['KeyZ', 'KeyC', 'Comma', 'Period', 'Slash']) await key(code);
     expect(played(app)).toEqual(['60', '64', '72']);
-    expect(document.querySelector('[aria-label="Do5"]')!.hasAttribute('data-pressed')).toBe(true);
+    await expect
+      .poll(() => document.querySelector('[aria-label="Do5"]')!.hasAttribute('data-pressed'))
+      .toBe(true);
     expect(document.querySelector('[aria-label="Re4"]')!.hasAttribute('data-pressed')).toBe(false);
   });
 });
