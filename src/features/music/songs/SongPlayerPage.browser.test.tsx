@@ -187,6 +187,22 @@ describe('SongPlayerPage', () => {
     expect(app.audio.cancelled).not.toContain('piano_62');
   });
 
+  it('stops listening when the page goes behind another tab', async () => {
+    await openSong('scale');
+    await tapButton('Listen');
+    await expect.poll(() => yellowKeys()).toEqual(['Re4']);
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    try {
+      await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+      expect(yellowKeys()).toEqual([]);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(yellowKeys()).toEqual([]);
+    } finally {
+      delete (document as { hidden?: boolean }).hidden;
+    }
+    expect(document.hidden).toBe(false);
+  });
+
   it('plays a held computer key once, and moves the computer keys by octaves within Do1 to Do7', async () => {
     const app = await openSong('scale', { ageBand: AgeBand.a67 });
     expect(keyOf('Do4').textContent).toContain('Z');

@@ -129,7 +129,7 @@ function Player({ song, range, celebration }: PlayerProps) {
   const rewarded = useRef(false);
   // Every start stops the listen playback before it; leaving the screen stops it too.
   const playback = useScreenSequences();
-  const win = useScreenSequences();
+  const rewarding = useScreenSequences();
 
   const octaveShiftRef = useRef(octaveShift);
   const base = keyboardBase(range.lowest, octaveShift);
@@ -146,7 +146,7 @@ function Player({ song, range, celebration }: PlayerProps) {
   }, []);
 
   const _reward = useCallback(async () => {
-    const screen = win.start();
+    const screen = rewarding.start();
     await grant(screen, 1, async () => {
       try {
         await store.get(gameRewardsProvider).awardBadge(BadgeId.firstSong);
@@ -154,7 +154,7 @@ function Player({ song, range, celebration }: PlayerProps) {
         debugLog(`RewardService: medaglia ${BadgeId.firstSong} non salvata (${errorText(error)})`);
       }
     });
-  }, [win, grant, store]);
+  }, [rewarding, grant, store]);
 
   const _onKeyPressed = useCallback(
     (note: number) => {
