@@ -38,7 +38,9 @@ describe('the app screen openers', () => {
         <DialogHost />
       </Provider>,
     );
-    await expect.poll(() => document.querySelector('h1')?.textContent).toBe("Let's play music!");
+    await expect
+      .poll(() => document.querySelector('h1')?.textContent, { timeout: 5000 })
+      .toBe("Let's play music!");
 
     let closed = false;
     let opening!: Promise<void>;
@@ -47,7 +49,8 @@ describe('the app screen openers', () => {
         closed = true;
       });
     });
-    await expect.poll(() => document.querySelectorAll('.piano-keyboard').length).toBe(1);
+    // The player loads with its first opening.
+    await expect.poll(() => document.querySelectorAll('.piano-keyboard').length, { timeout: 5000 }).toBe(1);
     const shown = [...document.querySelectorAll('h1')].filter((h1) => !h1.closest('[hidden]'));
     expect(shown.map((h1) => h1.textContent)).toEqual(['Are You Sleeping?']);
     expect(router.state.location.pathname).toBe('/music');

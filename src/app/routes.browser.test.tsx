@@ -75,7 +75,10 @@ async function startApp(
 
 /** Until the router has finished its navigation and React has drawn it. */
 async function settle(router: ReturnType<typeof createKelboRouter>) {
-  await expect.poll(() => router.state.navigation.state === 'idle' && router.state.initialized).toBe(true);
+  // A screen that loads when first opened may take a while on a busy machine.
+  await expect
+    .poll(() => router.state.navigation.state === 'idle' && router.state.initialized, { timeout: 5000 })
+    .toBe(true);
   await act(async () => {});
 }
 
@@ -214,7 +217,7 @@ describe('the route table in the shell', () => {
 
   it('opens a song from the list and comes back to the list', async () => {
     const { router } = await startApp({ profiles: [mia], path: '/music/songs', sound: true });
-    await expect.poll(() => document.querySelectorAll('.kid-big-tile').length).toBe(12);
+    await expect.poll(() => document.querySelectorAll('.kid-big-tile').length, { timeout: 5000 }).toBe(12);
     await tap('Twinkle, Twinkle, Little Star', router);
     expect(router.state.location.pathname).toBe('/music/songs/twinkle');
     await expect.poll(heading).toBe('Twinkle, Twinkle, Little Star');
@@ -230,7 +233,7 @@ describe('the route table in the shell', () => {
     expect(heading()).toBe('Learn the songs');
     await tap('All the songs', router);
     expect(router.state.location.pathname).toBe('/music/songs');
-    await expect.poll(() => document.querySelectorAll('.kid-big-tile').length).toBe(12);
+    await expect.poll(() => document.querySelectorAll('.kid-big-tile').length, { timeout: 5000 }).toBe(12);
     await tap('Back', router);
     expect(router.state.location.pathname).toBe('/');
   });

@@ -56,7 +56,7 @@ async function openSong(
   });
   await act(async () => {});
   if (document.querySelector('.piano-keyboard')) {
-    await expect.poll(() => app.audio.loaded).toHaveLength(5);
+    await expect.poll(() => app.audio.loaded, { timeout: 5000 }).toHaveLength(5);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return app;
@@ -179,11 +179,17 @@ describe('SongPlayerPage', () => {
     const app = await openSong('scale');
     await tapButton('Listen');
     await expect.poll(() => yellowKeys()).toEqual(['Re4']);
+    const before = app.audio.currentTime();
     await tapButton('Yellow key');
+    const after = app.audio.currentTime();
     expect(yellowKeys()).toEqual(['Do4']);
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(yellowKeys()).toEqual(['Do4']);
-    expect(app.audio.cancelled.length).toBeGreaterThan(0);
+    // The notes handed to the engine for after the stop never sound; those before it do.
+    const scheduled = app.audio.played.filter((each) => each.at !== undefined);
+    const names = (from: number) => scheduled.filter((each) => each.at! > from).map((each) => each.name);
+    expect(names(after).every((name) => app.audio.cancelled.includes(name))).toBe(true);
+    expect(app.audio.cancelled.every((name) => names(before).includes(name))).toBe(true);
     expect(app.audio.cancelled).not.toContain('piano_62');
   });
 

@@ -18,7 +18,9 @@ async function openXylophone(): Promise<GameTestApp> {
   const app = await gameTestApp();
   view = app.render(<XylophonePage />);
   await act(async () => {});
-  await expect.poll(() => app.audio.loaded).toEqual(NOTES.map((midi) => `xylophone_${midi}`));
+  await expect
+    .poll(() => app.audio.loaded, { timeout: 5000 })
+    .toEqual(NOTES.map((midi) => `xylophone_${midi}`));
   await new Promise((resolve) => setTimeout(resolve, 100));
   return app;
 }
