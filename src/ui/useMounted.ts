@@ -11,6 +11,8 @@ export interface ScreenSequences {
    * next start or when the screen goes.
    */
   start(): AbortSignal;
+  /** Aborted once the screen has gone, whatever sequences ran: for steps any later start must not cancel. */
+  readonly screen: Pick<AbortSignal, 'aborted'>;
 }
 
 /** The sequences of the calling screen. */
@@ -36,7 +38,18 @@ export function useScreenSequences(): ScreenSequences {
     return controller.signal;
   }, []);
 
-  return useMemo(() => ({ mounted, start }), [mounted, start]);
+  return useMemo(
+    () => ({
+      mounted,
+      start,
+      screen: {
+        get aborted() {
+          return !shown.current;
+        },
+      },
+    }),
+    [mounted, start],
+  );
 }
 
 /** Whether the calling screen is still shown, for steps that follow a wait. */

@@ -160,9 +160,6 @@ export function FollowGamePage({ config }: GameScreenProps) {
     if (state.mode === 'child') _nextRound();
   }, [store, config, _nextRound]);
 
-  /** The screen, for the steps that follow a wait: they give up once it has gone. */
-  const screen = useCallback(() => ({ aborted: !showings.mounted() }), [showings]);
-
   const _onSuccess = useCallback(
     async (badge: boolean) => {
       void store.get(audioServiceProvider).jingle();
@@ -176,9 +173,9 @@ export function FollowGamePage({ config }: GameScreenProps) {
           debugLog(`RewardService: medaglia ${BadgeId.follow5} non salvata (${errorText(error)})`);
         }
       };
-      await finish.reward(screen(), STARS_PER_SUCCESS, awardBadge);
+      await finish.reward(showings.screen, STARS_PER_SUCCESS, awardBadge);
     },
-    [store, voice, finish, screen],
+    [store, voice, finish, showings],
   );
 
   const _onMiss = useCallback(async () => {
