@@ -1,5 +1,6 @@
 // Test support for game screens: a real container (database on the in-memory engine, real
-// services) over a small picture catalogue, with a speech engine that notes what it would say.
+// services, the browser's sound and microphone) over a small picture catalogue, with a speech
+// engine that notes what it would say.
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { contentProvider, customThemeServiceProvider } from '../container/contentProviders';
@@ -15,6 +16,7 @@ import type { Platform } from '../core/platform';
 import { DialogHost } from '../ui/DialogHost';
 import { renderKid, type KidRender, type KidRenderOptions } from './kidRender';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
+import { BrowserMicrophone } from '../platform/audio/browserMicrophone';
 import { WebAudioEngine } from '../platform/audio/webAudioEngine';
 import { testPlatform } from './testPlatform';
 
@@ -71,6 +73,8 @@ export interface GameTestOptions {
   readonly settings?: Readonly<Record<string, unknown>>;
   /** Another catalogue (one that never answers, or fails); it is then not waited for. */
   readonly assets?: AssetSource;
+  /** Other platform parts: an audio engine that notes what it plays, a microphone that refuses. */
+  readonly platform?: Partial<Omit<Platform, 'assets'>>;
 }
 
 export interface GameTestApp {
@@ -87,6 +91,8 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
     assets: options.assets ?? _catalogue(),
     createAudioEngine: () => new WebAudioEngine(),
     createSpeechEngine: () => speech,
+    createMicrophone: () => new BrowserMicrophone(),
+    ...options.platform,
   });
   const stored: Record<string, string> = {
     family_v1: JSON.stringify({

@@ -17,7 +17,9 @@ export interface ScreenSequences {
 
 /** The sequences of the calling screen. */
 export function useScreenSequences(): ScreenSequences {
-  const shown = useRef(false);
+  // Shown from the moment the screen is committed, so that the effects of its parts, which run
+  // before the screen's own, can already start a sequence; only leaving ends it.
+  const shown = useRef(true);
   const current = useRef<AbortController | null>(null);
 
   useEffect(() => {

@@ -16,14 +16,24 @@ export interface GameActionProps {
   readonly disabled?: boolean;
   /** The one the child is most likely to want next. */
   readonly primary?: boolean;
+  /** Not there for now, but its room is kept, so the buttons around it never move under a finger. */
+  readonly concealed?: boolean;
 }
 
-export function GameAction({ label, emoji, onTap, disabled = false, primary = false }: GameActionProps) {
+export function GameAction({
+  label,
+  emoji,
+  onTap,
+  disabled = false,
+  primary = false,
+  concealed = false,
+}: GameActionProps) {
   return (
     <button
       type="button"
       className={`kid-button game-action${primary ? ' kid-button--pink' : ''}`}
-      disabled={disabled}
+      disabled={disabled || concealed}
+      hidden={concealed}
       onClick={onTap}
     >
       {emoji && <EmojiArt emoji={emoji} size={26} />}

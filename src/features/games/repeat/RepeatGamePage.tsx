@@ -165,17 +165,16 @@ export function RepeatGamePage({ config }: GameScreenProps) {
                 label={t('Listen again', 'Riascolta')}
                 onTap={() => void _sayWord(item)}
               />
-              {talk.recording && (
-                <GameAction
-                  emoji="😄"
-                  label={t('Hear your voice', 'Riascolta la tua voce')}
-                  disabled={recording}
-                  onTap={() => {
-                    if (talk.recording) void store.get(audioServiceProvider).playRecording(talk.recording);
-                  }}
-                />
-              )}
-              <GameAction primary label={t('Next', 'Avanti')} onTap={_next} />
+              <GameAction
+                emoji="😄"
+                label={t('Hear your voice', 'Riascolta la tua voce')}
+                concealed={talk.recording === null}
+                disabled={recording}
+                onTap={() => {
+                  if (talk.recording) void store.get(audioServiceProvider).playRecording(talk.recording);
+                }}
+              />
+              <GameAction label={t('Next', 'Avanti')} onTap={_next} />
             </GameActions>
           </div>
         </KeyShortcuts>

@@ -22,7 +22,11 @@ export function _TalkBar({ recording, label, onPress, onRelease, onToggle }: Tal
     if (!event.isPrimary || event.button !== 0) return;
     // No focus change, no text selection, no long-press menu under a holding finger.
     event.preventDefault();
-    event.currentTarget.setPointerCapture(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks (already lifted) has nothing left to capture.
+    }
     onPress();
   };
   const onClick = (event: MouseEvent<HTMLButtonElement>) => {
