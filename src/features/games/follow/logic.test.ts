@@ -176,6 +176,8 @@ describe("the grown-up's sequence", () => {
     expect(again.tap).toBe('recording');
     expect(again.state).toMatchObject({ sequence: [], phase: 'recording', message: null });
     expect(canWatchAgain(recorded)).toBe(true);
+    // A showing that ends after the grown-up began again leaves the new sequence to be recorded.
+    expect(finishShowing(again.state)).toBe(again.state);
   });
 });
 
