@@ -45,6 +45,17 @@ export const FRUIT: readonly TestItem[] = Object.freeze([
   { id: 'plum', emoji: '🍑', it: 'prugna' },
 ]);
 
+/** Three commands of the grown-up says, in Italian and English, one of them in Spanish too. */
+export const COMMANDS: readonly {
+  id: string;
+  emoji: string;
+  text: { readonly [language: string]: string };
+}[] = Object.freeze<{ id: string; emoji: string; text: { readonly [language: string]: string } }[]>([
+  { id: 'jump', emoji: '🦘', text: { it: 'Salta!', en: 'Jump!', es: '¡Salta!' } },
+  { id: 'clap', emoji: '👏', text: { it: 'Batti le mani!', en: 'Clap your hands!' } },
+  { id: 'wave', emoji: '👋', text: { it: 'Saluta con la mano!', en: 'Wave hello!' } },
+]);
+
 function _catalogue() {
   const json = (value: unknown) => JSON.stringify(value);
   const item = ({ id, emoji, it }: TestItem) => ({ id, emoji, word: { it, en: id } });
@@ -57,7 +68,7 @@ function _catalogue() {
     [themeFile('fruit')]: theme('fruit', '🍎', 'Frutta', FRUIT),
     [CONTENT_FILES.songsIndex]: json({ songs: [] }),
     [CONTENT_FILES.cosmetics]: json({}),
-    [CONTENT_FILES.commands]: json({}),
+    [CONTENT_FILES.commands]: json({ commands: COMMANDS }),
     [CONTENT_FILES.tags]: json({}),
     [CONTENT_FILES.animalSounds]: json({}),
     [CONTENT_FILES.curriculum]: json({}),
