@@ -188,6 +188,31 @@ describe('FollowGamePage', () => {
     expect(watch.lights[0].on).toBeGreaterThan(200 + 380);
   });
 
+  it('stops showing while the tab is hidden, and shows the whole sequence again on the way back', async () => {
+    await openGame(new GameConfig({ size: 3 }));
+    const sequence = await watchSequence();
+    const setVisibility = (value: string) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      await act(async () => action('Rivedi')!.click());
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const hidden = watchLights();
+      await act(async () => setVisibility('hidden'));
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      hidden.stop();
+      expect(hidden.lights.filter((light) => light.on > 20)).toEqual([]);
+      expect(buttons().every((button) => button.dataset.lit === 'false')).toBe(true);
+      expect(banner()).toBe('👀');
+
+      await act(async () => setVisibility('visible'));
+      expect(await watchSequence()).toEqual(sequence);
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+  });
+
   it('takes the digit keys as taps, up to the number of buttons', async () => {
     const { engine } = await openGame(new GameConfig({ size: 3 }));
     await until('Tocca a Mia!');

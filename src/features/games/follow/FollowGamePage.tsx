@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { gameContentProvider } from '../../../container/contentProviders';
 import { familyProvider } from '../../../container/familyProviders';
 import { gameRewardsProvider, rewardServiceProvider } from '../../../container/rewardProviders';
@@ -226,6 +226,21 @@ export function FollowGamePage({ config }: GameScreenProps) {
   const _onSpace = useCallback(() => {
     if (boardRef.current && boardRef.current.state.sequence.length > 0) void _playSequence();
   }, [_playSequence]);
+
+  useEffect(() => {
+    // A sequence is not shown to a tab nobody looks at: it stops, and starts over on the way back.
+    const onVisibility = () => {
+      if (boardRef.current?.state.phase !== _FollowPhase.showing) return;
+      if (document.visibilityState === 'hidden') {
+        showings.start();
+        _setLight(putOut(lightRef.current, lightRef.current.stamp));
+      } else {
+        void _playSequence();
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [showings, _setLight, _playSequence]);
 
   return (
     <GameFrame

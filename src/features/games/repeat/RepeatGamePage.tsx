@@ -40,7 +40,7 @@ export function RepeatGamePage({ config }: GameScreenProps) {
   const session = useAtomValue(languageSessionProvider);
   const finish = useGameFinish(repeatGame);
   const sequences = useScreenSequences();
-  const [random] = useState(() => Math.random);
+  const [_random] = useState(() => Math.random);
   const [words, setWords] = useState<Words | null>(null);
   const wordsRef = useRef<Words | null>(null);
   const [view, setView] = useState<TalkView | null>(null);
@@ -92,12 +92,12 @@ export function RepeatGamePage({ config }: GameScreenProps) {
       items,
       (all) => language.order(all),
       config.size,
-      (all) => shuffled(all, random),
+      (all) => shuffled(all, _random),
     );
     wordsRef.current = { items: chosen, index: 0 };
     setWords(wordsRef.current);
     void _sayWord(chosen[0] ?? null);
-  }, [store, config, random, _sayWord]);
+  }, [store, config, _random, _sayWord]);
 
   const _next = useCallback(() => {
     const current = wordsRef.current;
@@ -113,6 +113,11 @@ export function RepeatGamePage({ config }: GameScreenProps) {
   const item = words?.items[words.index] ?? null;
   const word = item ? (session.wordOf(item) ?? '') : '';
   const recording = talk.phase === _RepeatPhase.recording;
+
+  /** Only while listening: the talk turns ask for the microphone at the first hold. */
+  const _startRecording = () => void turns.press(item);
+  /** Only while recording: the recording stops and plays back. */
+  const _stopAndPlay = () => void turns.release();
 
   return (
     <GameFrame
@@ -155,8 +160,8 @@ export function RepeatGamePage({ config }: GameScreenProps) {
                   ? t("I'm listening", 'Ti sto ascoltando')
                   : t('Hold and speak', 'Tieni premuto e parla')
               }
-              onPress={() => void turns.press(item)}
-              onRelease={() => void turns.release()}
+              onPress={_startRecording}
+              onRelease={_stopAndPlay}
               onToggle={() => void turns.toggle(item)}
             />
             <GameActions>

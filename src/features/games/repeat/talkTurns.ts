@@ -32,7 +32,7 @@ const START_VIEW: TalkView = Object.freeze({
 
 export class TalkTurns<W> {
   private _view: TalkView = START_VIEW;
-  private recorder: TalkRecorder | null = null;
+  private _recorder: TalkRecorder | null = null;
   /** The finger (or the space bar) is down on the bar. */
   private held = false;
   /** A press is asking for the microphone or opening it. */
@@ -58,7 +58,7 @@ export class TalkTurns<W> {
     this.word = word;
     this.pressing = true;
     try {
-      const recorder = (this.recorder ??= this.parts.createRecorder());
+      const recorder = (this._recorder ??= this.parts.createRecorder());
       if (!(await recorder.hasPermission())) {
         this.held = false;
         this._set({ permissionMissing: true });
@@ -86,8 +86,8 @@ export class TalkTurns<W> {
   async release(): Promise<void> {
     if (!this.held) return;
     this.held = false;
-    if (this._view.phase !== _RepeatPhase.recording || !this.recorder) return;
-    const wav = await this.recorder.stop();
+    if (this._view.phase !== _RepeatPhase.recording || !this._recorder) return;
+    const wav = await this._recorder.stop();
     if (this.disposed) return;
     this._set({ recording: wav, phase: wav ? _RepeatPhase.playing : _RepeatPhase.listen });
     if (!wav) return;
@@ -109,8 +109,8 @@ export class TalkTurns<W> {
   async pause(): Promise<void> {
     if (!this.held) return;
     this.held = false;
-    if (this._view.phase !== _RepeatPhase.recording || !this.recorder) return;
-    const wav = await this.recorder.stop();
+    if (this._view.phase !== _RepeatPhase.recording || !this._recorder) return;
+    const wav = await this._recorder.stop();
     if (this.disposed) return;
     this._set({ phase: _RepeatPhase.listen, recording: wav ?? this._view.recording });
   }
@@ -124,7 +124,7 @@ export class TalkTurns<W> {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.held = false;
-    await this.recorder?.dispose();
+    await this._recorder?.dispose();
   }
 
   private _set(changes: Partial<TalkView>): void {
