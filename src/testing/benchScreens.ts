@@ -4,8 +4,7 @@
 import { Provider } from 'jotai';
 import { createElement, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { startServices } from '../app/startup';
-import { createContainer, type KelboStore } from '../container/kernel';
+import type { KelboStore } from '../container/kernel';
 import type { Platform } from '../core/platform';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { L10nIt } from '../l10n/l10n';
@@ -16,6 +15,7 @@ import { DialogHost } from '../ui/DialogHost';
 import { defaultKidEnvironment, KidEnvironmentContext } from '../ui/kidEnvironment';
 import '../ui/kidColors.css';
 import { RecordingSpeechEngine } from './recordingSpeechEngine';
+import { startedContainer } from './startedContainer';
 
 export interface BenchScreen {
   readonly store: KelboStore;
@@ -28,16 +28,15 @@ export async function openBenchScreen(
   screen: ReactElement,
   platform: Partial<Platform>,
 ): Promise<BenchScreen> {
-  const { store } = createContainer({
-    preferences: Preferences.load(memoryStorage({ settings_v1: JSON.stringify({ wordsMode: 'native' }) })),
-    platform: {
+  const { store } = await startedContainer(
+    Preferences.load(memoryStorage({ settings_v1: JSON.stringify({ wordsMode: 'native' }) })),
+    {
       ...browserPlatform(),
       connectDatabase: openMemoryClient,
       createSpeechEngine: () => new RecordingSpeechEngine(['it-IT', 'en-GB']),
       ...platform,
     },
-  });
-  await startServices(store);
+  );
   const host = document.createElement('div');
   host.style.cssText = 'position: fixed; inset: 0; display: flex; flex-direction: column';
   document.body.append(host);

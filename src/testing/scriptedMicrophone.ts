@@ -23,7 +23,7 @@ export class ScriptedMicrophone implements Microphone {
     return this.answer;
   }
 
-  async openPcmStream(_format: PcmFormat, onChunk: (chunk: Int16Array) => void): Promise<PcmSubscription> {
+  async openPcmStream(format: PcmFormat, onChunk: (chunk: Int16Array) => void): Promise<PcmSubscription> {
     this.asked += 1;
     await this.opening;
     this.opens += 1;

@@ -17,7 +17,7 @@ export interface FollowBoardProps {
 }
 
 /** The buttons, centred and wrapped; a change of light redraws only the buttons it touches. */
-function FollowBoard({ buttons, lit, showWords, onTap }: FollowBoardProps) {
+function Board({ buttons, lit, showWords, onTap }: FollowBoardProps) {
   return (
     <div className="follow-board">
       {buttons.map((item, index) => (
@@ -34,7 +34,7 @@ function FollowBoard({ buttons, lit, showWords, onTap }: FollowBoardProps) {
   );
 }
 
-export const _FollowBoard = memo(FollowBoard);
+export const FollowBoard = memo(Board);
 
 interface FollowButtonProps {
   readonly item: Item;

@@ -22,7 +22,7 @@ import { GameAction, GameActions } from '../common/GameActions';
 import { useGameFinish } from '../common/gameFinish';
 import { GameFrame } from '../common/GameFrame';
 import { NoPictures } from '../common/NoPictures';
-import { _FollowBoard } from './FollowBoard';
+import { FollowBoard } from './FollowBoard';
 import { followGame } from './followGame';
 import {
   bannerFor,
@@ -267,7 +267,7 @@ export function FollowGamePage({ config }: GameScreenProps) {
                   emoji="🐱"
                 />
               </div>
-              <_FollowBoard
+              <FollowBoard
                 buttons={board.buttons}
                 lit={light.index}
                 showWords={config.showWords}

@@ -213,7 +213,7 @@ describe('RepeatGamePage', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       },
     ],
-  ])('lets the microphone go when %s in the middle of a recording', async (_case, leave) => {
+  ])('lets the microphone go when %s in the middle of a recording', async (label, leave) => {
     const { engine, streams } = await openGame();
     try {
       await act(async () => pointer('pointerdown', bar()));

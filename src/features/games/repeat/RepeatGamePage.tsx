@@ -19,7 +19,7 @@ import { GameFrame } from '../common/GameFrame';
 import { NoWords } from '../common/NoWords';
 import { mascotMood, nextWordIndex, repeatWords, _RepeatPhase } from './logic';
 import { repeatGame } from './repeatGame';
-import { _TalkBar } from './TalkBar';
+import { TalkBar } from './TalkBar';
 import { TalkTurns, type TalkView } from './talkTurns';
 import './RepeatGamePage.css';
 
@@ -153,7 +153,7 @@ export function RepeatGamePage({ config }: GameScreenProps) {
                 <NoWords />
               )}
             </div>
-            <_TalkBar
+            <TalkBar
               recording={recording}
               label={
                 recording

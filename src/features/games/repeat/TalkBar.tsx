@@ -17,7 +17,7 @@ export interface TalkBarProps {
  * bar keeps the pointer it was pressed with, so a finger sliding off it still ends the recording
  * when it lifts.
  */
-export function _TalkBar({ recording, label, onPress, onRelease, onToggle }: TalkBarProps) {
+export function TalkBar({ recording, label, onPress, onRelease, onToggle }: TalkBarProps) {
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     if (!event.isPrimary || event.button !== 0) return;
     // No focus change, no text selection, no long-press menu under a holding finger.

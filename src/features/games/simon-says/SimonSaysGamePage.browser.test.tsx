@@ -103,7 +103,7 @@ describe('SimonSaysGamePage', () => {
     ],
   ])(
     'with the roles swapped (%s) the child gives the orders',
-    async (_case, l10n, adults, title, line, option) => {
+    async (label, l10n, adults, title, line, option) => {
       await openGame({ l10n, adults });
       const swap = [...document.querySelectorAll<HTMLButtonElement>('.simon-game__options button')][2];
       await act(async () => swap.click());

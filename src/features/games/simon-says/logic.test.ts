@@ -9,7 +9,7 @@ const command = (id: string) => new TprCommand(id, '🦘', { it: id, en: id });
 const [jump, clap, wave] = ['jump', 'clap', 'wave'].map(command);
 
 const english: PickText = (en) => en;
-const italian: PickText = (_en, it) => it;
+const italian: PickText = (en, it) => it;
 
 describe('nextCommand', () => {
   it('never gives the current command again when there are others', () => {
@@ -30,7 +30,7 @@ describe('nextCommand', () => {
     ['no current command: the first', null, 0, 'jump'],
     ['the others only', clap, 0.99, 'wave'],
     ['the others only, from the first', clap, 0, 'jump'],
-  ])('chooses uniformly among %s', (_case, current, value, id) => {
+  ])('chooses uniformly among %s', (label, current, value, id) => {
     expect(nextCommand([jump, clap, wave], current, () => value)?.id).toBe(id);
   });
 
@@ -88,7 +88,7 @@ describe('simonSaysNames', () => {
       'Bambino',
       'Anna',
     ],
-  ])('%s', (_case, family, swapped, t, leader, other) => {
+  ])('%s', (label, family, swapped, t, leader, other) => {
     expect(simonSaysNames(family, swapped, t)).toMatchObject({ leader, other });
   });
 });
