@@ -1,23 +1,33 @@
-import { memo, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { itemPictureLabel } from '../../../core/content/displayRules';
 import type { Item } from '../../../core/content/item';
+import type { Observable } from '../../../core/observable';
 import { ItemFace } from '../../../ui/ItemFace';
 import { hexToRgb } from '../../../ui/kidColors';
-import { buttonColor, litColor } from './logic';
+import { buttonColor, litColor, type FollowLight } from './logic';
 import './FollowBoard.css';
 
 const PICTURE_SIZE = 58;
 
 export interface FollowBoardProps {
   readonly buttons: readonly Item[];
-  /** The lit button, or -1. */
-  readonly lit: number;
+  /** Which button is lit, by the showing or by a tap. */
+  readonly light: Observable<FollowLight>;
   readonly showWords: boolean;
   readonly onTap: (index: number) => void;
 }
 
 /** The buttons, centred and wrapped; a change of light redraws only the buttons it touches. */
-function Board({ buttons, lit, showWords, onTap }: FollowBoardProps) {
+function Board({ buttons, light, showWords, onTap }: FollowBoardProps) {
+  const subscribe = useCallback((listener: () => void) => light.subscribe(listener), [light]);
+  const lit = useSyncExternalStore(subscribe, () => light.get().index);
   return (
     <div className="follow-board">
       {buttons.map((item, index) => (

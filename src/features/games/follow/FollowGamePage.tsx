@@ -8,6 +8,7 @@ import { Instrument } from '../../../core/audio/instrument';
 import type { Item } from '../../../core/content/item';
 import { KidBackground } from '../../../core/customization/kidBackground';
 import { debugLog, errorText } from '../../../core/log';
+import { ObservableValue } from '../../../core/observable';
 import { BadgeId } from '../../../core/rewards/rewardOutcome';
 import { useL10n, useText } from '../../../l10n/l10nContext';
 import type { PickText } from '../../../l10n/l10n';
@@ -82,8 +83,8 @@ export function FollowGamePage({ config }: GameScreenProps) {
   const [random] = useState(() => Math.random);
   const [board, setBoard] = useState<Board | null>(null);
   const boardRef = useRef<Board | null>(null);
-  const [light, setLight] = useState<FollowLight>(DARK);
-  const lightRef = useRef<FollowLight>(DARK);
+  // The lit button is watched by the board alone: a light changes two buttons, not the screen.
+  const [light] = useState(() => new ObservableValue<FollowLight>(DARK));
 
   const names = useMemo<Names>(
     () => ({
@@ -101,19 +102,16 @@ export function FollowGamePage({ config }: GameScreenProps) {
     setBoard(next);
   }, []);
 
-  const _setLight = useCallback((next: FollowLight) => {
-    lightRef.current = next;
-    setLight(next);
-  }, []);
+  const _setLight = useCallback((next: FollowLight) => light.set(next), [light]);
 
   /** Lights a button; the stamp puts out this light only. */
   const _lightUp = useCallback(
     (index: number) => {
-      const next = lightUp(lightRef.current, index);
+      const next = lightUp(light.get(), index);
       _setLight(next);
       return next.stamp;
     },
-    [_setLight],
+    [light, _setLight],
   );
 
   const _playButton = useCallback(
@@ -129,20 +127,20 @@ export function FollowGamePage({ config }: GameScreenProps) {
     let stamp: number | null = null;
     for (const step of showSchedule(current.state.sequence)) {
       if (!(await pause(step.waitMs, signal))) {
-        if (stamp !== null) _setLight(putOut(lightRef.current, stamp));
+        if (stamp !== null) _setLight(putOut(light.get(), stamp));
         return;
       }
       if (step.kind === 'light') {
         stamp = _lightUp(step.index);
         _playButton(step.index);
       } else if (step.kind === 'unlight' && stamp !== null) {
-        _setLight(putOut(lightRef.current, stamp));
+        _setLight(putOut(light.get(), stamp));
         stamp = null;
       } else if (step.kind === 'done' && boardRef.current) {
         commit(finishShowing(boardRef.current.state));
       }
     }
-  }, [showings, commit, _setLight, _lightUp, _playButton]);
+  }, [showings, commit, light, _setLight, _lightUp, _playButton]);
 
   const _nextRound = useCallback(() => {
     const current = boardRef.current;
@@ -190,14 +188,14 @@ export function FollowGamePage({ config }: GameScreenProps) {
       _playButton(index);
       const stamp = _lightUp(index);
       setTimeout(() => {
-        if (showings.mounted()) _setLight(putOut(lightRef.current, stamp));
+        if (showings.mounted()) _setLight(putOut(light.get(), stamp));
       }, FollowTiming.tapLitMs);
       const { state, tap } = tapButton(current.state, index);
       commit(state);
       if (tap.kind === 'success') void _onSuccess(tap.badge);
       else if (tap.kind === 'miss') void _onMiss();
     },
-    [_playButton, _lightUp, showings, _setLight, commit, _onSuccess, _onMiss],
+    [_playButton, _lightUp, showings, light, _setLight, commit, _onSuccess, _onMiss],
   );
 
   const _onAdultButton = useCallback(() => {
@@ -207,11 +205,11 @@ export function FollowGamePage({ config }: GameScreenProps) {
     if (tap === 'recording') {
       // A sequence still being shown would end by handing the old one to the child.
       showings.start();
-      _setLight(putOut(lightRef.current, lightRef.current.stamp));
+      _setLight(putOut(light.get(), light.get().stamp));
     }
     commit(state);
     if (tap === 'handedOver') void voice.sayText(handOverText(t, names));
-  }, [showings, _setLight, commit, voice, t, names]);
+  }, [showings, light, _setLight, commit, voice, t, names]);
 
   const _onNext = useCallback(() => {
     const current = boardRef.current;
@@ -233,14 +231,14 @@ export function FollowGamePage({ config }: GameScreenProps) {
       if (boardRef.current?.state.phase !== _FollowPhase.showing) return;
       if (document.visibilityState === 'hidden') {
         showings.start();
-        _setLight(putOut(lightRef.current, lightRef.current.stamp));
+        _setLight(putOut(light.get(), light.get().stamp));
       } else {
         void _playSequence();
       }
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);
-  }, [showings, _setLight, _playSequence]);
+  }, [showings, light, _setLight, _playSequence]);
 
   return (
     <GameFrame
@@ -269,7 +267,7 @@ export function FollowGamePage({ config }: GameScreenProps) {
               </div>
               <FollowBoard
                 buttons={board.buttons}
-                lit={light.index}
+                light={light}
                 showWords={config.showWords}
                 onTap={_onButtonTap}
               />
