@@ -1,5 +1,6 @@
 // Test support for game screens: a real container (database on the in-memory engine, real
-// services) over a small picture catalogue, with a speech engine that notes what it would say.
+// services, the browser's sound and microphone) over a small picture catalogue, with a speech
+// engine that notes what it would say.
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { contentProvider, customThemeServiceProvider } from '../container/contentProviders';
@@ -18,6 +19,7 @@ import { renderKid, type KidRender, type KidRenderOptions } from './kidRender';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { audioServiceProvider } from '../container/soundProviders';
 import { NotingAudioEngine } from './notingAudioEngine';
+import { BrowserMicrophone } from '../platform/audio/browserMicrophone';
 import { testPlatform } from './testPlatform';
 
 export interface TestItem {
@@ -45,6 +47,17 @@ export const FRUIT: readonly TestItem[] = Object.freeze([
   { id: 'plum', emoji: '🍑', it: 'prugna' },
 ]);
 
+/** Three commands of the grown-up says, in Italian and English, one of them in Spanish too. */
+export const COMMANDS: readonly {
+  id: string;
+  emoji: string;
+  text: { readonly [language: string]: string };
+}[] = Object.freeze<{ id: string; emoji: string; text: { readonly [language: string]: string } }[]>([
+  { id: 'jump', emoji: '🦘', text: { it: 'Salta!', en: 'Jump!', es: '¡Salta!' } },
+  { id: 'clap', emoji: '👏', text: { it: 'Batti le mani!', en: 'Clap your hands!' } },
+  { id: 'wave', emoji: '👋', text: { it: 'Saluta con la mano!', en: 'Wave hello!' } },
+]);
+
 /** Extra records of the catalogue, as their JSON files hold them. */
 export interface CatalogueExtras {
   readonly songs?: readonly Json[];
@@ -64,7 +77,7 @@ function _catalogue({ songs = [], animalSounds = [] }: CatalogueExtras) {
     [CONTENT_FILES.songsIndex]: json({ songs: songs.map((song) => (song as { id: string }).id) }),
     ...Object.fromEntries(songs.map((song) => [songFile((song as { id: string }).id), json(song)])),
     [CONTENT_FILES.cosmetics]: json({}),
-    [CONTENT_FILES.commands]: json({}),
+    [CONTENT_FILES.commands]: json({ commands: COMMANDS }),
     [CONTENT_FILES.tags]: json({}),
     [CONTENT_FILES.animalSounds]: json({ animals: animalSounds }),
     [CONTENT_FILES.curriculum]: json({}),
@@ -80,12 +93,14 @@ export interface GameTestOptions extends CatalogueExtras {
   readonly settings?: Readonly<Record<string, unknown>>;
   /** Another catalogue (one that never answers, or fails); it is then not waited for. */
   readonly assets?: AssetSource;
+  /** Other platform parts: an audio engine that notes what it plays, a microphone that refuses. */
+  readonly platform?: Partial<Omit<Platform, 'assets'>>;
 }
 
 export interface GameTestApp {
   readonly store: KelboStore;
   readonly speech: RecordingSpeechEngine;
-  /** The real audio engine, noting what it plays. */
+  /** The real audio engine, noting what it plays (unless `platform` handed another). */
   readonly audio: NotingAudioEngine;
   /** Draws a screen inside the container, with the dialog host beside it. */
   render(screen: ReactNode, options?: KidRenderOptions): KidRender;
@@ -99,6 +114,8 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
     assets: options.assets ?? _catalogue(options),
     createAudioEngine: () => audio,
     createSpeechEngine: () => speech,
+    createMicrophone: () => new BrowserMicrophone(),
+    ...options.platform,
   });
   const stored: Record<string, string> = {
     family_v1: JSON.stringify({

@@ -11,6 +11,8 @@ export interface BigTileProps {
   /** The fill, "#RRGGBB". */
   readonly color: string;
   readonly keyHint?: string;
+  /** For a tile that is one choice among others: screen readers hear whether it is the chosen one. */
+  readonly selected?: boolean;
   /**
    * Taps act as the finger goes down rather than when it lifts, as an instrument answers; a
    * keyboard's Enter or Space still acts.
@@ -19,13 +21,23 @@ export interface BigTileProps {
 }
 
 /** A big picture card that a child taps; screen readers hear a button named by its label. */
-export function BigTile({ emoji, label, subtitle, onTap, color, keyHint, actOnPress = false }: BigTileProps) {
+export function BigTile({
+  emoji,
+  label,
+  subtitle,
+  onTap,
+  color,
+  keyHint,
+  selected,
+  actOnPress = false,
+}: BigTileProps) {
   return (
     <button
       type="button"
       className="kid-big-tile"
       style={{ backgroundColor: color }}
       aria-label={label}
+      aria-pressed={selected}
       onPointerDown={actOnPress ? (event) => event.button === 0 && onTap() : undefined}
       // A click from the keyboard has no pointer press before it (its detail is 0).
       onClick={actOnPress ? (event) => event.detail === 0 && onTap() : onTap}

@@ -19,8 +19,8 @@ const song = (id: string, bpm: number, notes: readonly (readonly [number, number
 });
 
 const SONGS: Json[] = [
-  // Do Re Mi Fa Sol at 600 bpm: a beat lasts 100 ms.
-  song('scale', 600, [
+  // Do Re Mi Fa Sol at 240 bpm: a beat lasts 250 ms.
+  song('scale', 240, [
     [60, 1],
     [62, 1],
     [64, 2],
@@ -149,14 +149,15 @@ describe('SongPlayerPage', () => {
     const app = await openSong('scale');
     await tapKey('Do4');
     const seen: (string | null)[] = [];
-    const watch = setInterval(() => {
+    const watch = new MutationObserver(() => {
       const lit = yellowKeys()[0] ?? null;
       if (seen.at(-1) !== lit) seen.push(lit);
-    }, 5);
+    });
+    watch.observe(document.querySelector('.piano-keyboard')!, { subtree: true, attributeFilter: ['class'] });
     await tapButton('Listen');
     expect(modeButton('Listen').getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => seen.at(-1) === null && seen.length > 1, { timeout: 3000 }).toBe(true);
-    clearInterval(watch);
+    watch.disconnect();
     expect(seen.filter((each) => each !== null)).toEqual(['Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4']);
     const heard = app.audio.played.slice(1);
     expect(heard.map((each) => each.name)).toEqual([
@@ -167,7 +168,7 @@ describe('SongPlayerPage', () => {
       'piano_67',
     ]);
     expect(heard.map((each) => Math.round((each.at! - heard[0].at!) * 1000))).toEqual([
-      0, 100, 200, 400, 500,
+      0, 250, 500, 1000, 1250,
     ]);
     // Listening plays nothing on a key press, and grants nothing.
     await tapKey('Do4');

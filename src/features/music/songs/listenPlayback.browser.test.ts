@@ -64,11 +64,14 @@ describe('listen mode playback', () => {
       stop.abort();
     });
     await expect(playing).resolves.toBe(false);
+    const calledOff = audio.clockTime()!;
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(lit).toEqual([60, 62]);
-    // Handed over 0.3 s ahead, the notes due after the stop were waiting on the engine: none sounds.
-    const due = engine.played.filter((each) => each.at! > stoppedAt).map((each) => each.name);
-    expect(engine.cancelled).toEqual(due);
+    // Handed over 0.3 s ahead, the notes due after the stop were waiting on the engine: none sounds,
+    // and none called off was due before it.
+    const due = (from: number) => engine.played.filter((each) => each.at! > from).map((each) => each.name);
+    expect(due(calledOff).every((name) => engine.cancelled.includes(name))).toBe(true);
+    expect(engine.cancelled.every((name) => due(stoppedAt).includes(name))).toBe(true);
     expect(engine.cancelled).not.toContain('piano_62');
     expect(engine.playedNames.slice(0, 2)).toEqual(['piano_60', 'piano_62']);
   });
