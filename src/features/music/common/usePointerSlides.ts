@@ -38,10 +38,13 @@ export function usePointerSlides<T>(
         // No focus move, text selection or emulated mouse press: the finger only plays.
         event.preventDefault();
         const area = event.currentTarget;
-        try {
-          area.setPointerCapture(event.pointerId);
-        } catch {
-          // A pointer the browser no longer tracks cannot be kept; its slide ends with its press.
+        // A finger or a pen already stays with what it touched, whose events reach the area.
+        if (event.pointerType === 'mouse') {
+          try {
+            area.setPointerCapture(event.pointerId);
+          } catch {
+            // A pointer the browser no longer tracks cannot be kept; its slide ends with its press.
+          }
         }
         boxRef.current = area.getBoundingClientRect();
         const value = valueAt(event);
