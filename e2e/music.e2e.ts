@@ -68,11 +68,20 @@ test('a child plays the piano with the mouse and the keys, and learns Twinkle Tw
   const before = await sounds(page);
   await pressKey(page, 'Do4');
   await expect.poll(() => sounds(page)).toBe(before + 1);
+  // A glide of the mouse from Do4 to Mi4 plays the three keys once each, even past the keyboard's foot.
+  const from = (await pianoKey(page, 'Do4').boundingBox())!;
+  const to = (await pianoKey(page, 'Mi4').boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height * 0.9);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height * 0.9, { steps: 12 });
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height + 40, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(() => sounds(page)).toBe(before + 4);
   // The computer keys: a held key plays once; the arrows move them an octave.
   await page.keyboard.down('KeyX');
   await page.keyboard.down('KeyX');
   await page.keyboard.up('KeyX');
-  await expect.poll(() => sounds(page)).toBe(before + 2);
+  await expect.poll(() => sounds(page)).toBe(before + 5);
   await expect(pianoKey(page, 'Re4')).toHaveAttribute('data-pressed', '');
   await page.keyboard.press('ArrowRight');
   await expect(pianoKey(page, 'Do5')).toContainText('Z');
