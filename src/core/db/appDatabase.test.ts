@@ -479,3 +479,51 @@ describe('AppDatabase statements', () => {
     expect(await db.selectAll(db.customThemeRows)).toEqual([]);
   });
 });
+
+describe('AppDatabase writes stored together', () => {
+  const reward = (profileId: string, starsTotal: number) => ({ profileId, starsTotal, seedsTotal: 0 });
+
+  it('stores the writes started inside, in the order started, with an inner group joining the outer', async () => {
+    const db = createMemoryDatabase();
+    await db.upsert(db.rewardRows, reward('gone', 1));
+    const writes = db.together(() => [
+      db.upsert(db.rewardRows, reward('a', 1)),
+      db.deleteWhere(db.rewardRows, db.rewardRows.profileId, 'gone'),
+      db.together(() => db.upsert(db.rewardRows, reward('b', 2))),
+      db.upsert(db.rewardRows, reward('a', 3)),
+    ]);
+    await Promise.all(writes);
+    expect(await db.selectAll(db.rewardRows)).toEqual([reward('a', 3), reward('b', 2)]);
+  });
+
+  it.each([
+    [
+      'one of them fails',
+      (db: AppDatabase) =>
+        db.together(() =>
+          Promise.all([
+            db.upsert(db.rewardRows, reward('a', 1)),
+            db.together(() =>
+              db.upsert(db.badgeRows, { profileId: 'a', badgeId: 'x', obtainedAt: null as never }),
+            ),
+          ]),
+        ),
+      /NOT NULL constraint failed/,
+    ],
+    [
+      'the caller throws half-way',
+      (db: AppDatabase) =>
+        db.together(() => {
+          void db.upsert(db.rewardRows, reward('a', 1)).catch(() => {});
+          throw new Error('interrotto');
+        }),
+      'interrotto',
+    ],
+  ])('stores none of them when %s, and the caller hears why', async (_, group, error) => {
+    const db = createMemoryDatabase();
+    await db.upsert(db.rewardRows, reward('a', 0));
+    await expect(async () => group(db)).rejects.toThrow(error);
+    expect(await db.selectAll(db.rewardRows)).toEqual([reward('a', 0)]);
+    expect(await db.selectAll(db.badgeRows)).toEqual([]);
+  });
+});
