@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { familyJson, seedPreferences, settingsJson } from './support/kelbo';
+import { familyJson, passGate, seedPreferences, settingsJson } from './support/kelbo';
 import { openMemorySetup, playToTheEnd, type Watch } from './support/memory';
 import { copyOpfsDirectory } from './support/opfs';
 
@@ -68,4 +68,37 @@ test('a tab closed at several moments after the fifth star keeps stars and stick
     await after.close();
   }
   test.info().annotations.push({ type: 'moments', description: outcomes.join('; ') });
+});
+
+test('a child added in the window that took over survives what the other window does next', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await seedPreferences(first, { family_v1: familyJson(), settings_v1: settingsJson() });
+  await first.goto('/');
+  await expect(first.getByRole('heading', { name: 'Kelbo', exact: true })).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await second.getByRole('button', { name: 'Continua qui' }).click();
+  await expect(first.locator('.grown-ups-notice')).toContainText('Kelbo si è spostato in un’altra finestra');
+  await expect(second.locator('.grown-ups-notice')).toHaveCount(0);
+
+  await second.goto('/parents/profile/child');
+  await passGate(second);
+  await second.getByLabel('Nome').fill('Leo');
+  await second.getByRole('button', { name: 'Salva' }).click();
+  await expect(second.getByRole('heading', { name: 'Kelbo', exact: true })).toBeVisible();
+
+  // In the window that gave the data away, a child picks a profile; it sees Leo too.
+  await first.locator('.home-page__who').click();
+  await expect(first.getByRole('button', { name: 'Leo', exact: true })).toBeVisible();
+  await first.getByRole('button', { name: 'Mia', exact: true }).click();
+  await first.getByRole('button', { name: 'Si gioca!' }).click();
+  await expect(first.getByRole('heading', { name: 'Kelbo', exact: true })).toBeVisible();
+
+  await second.reload();
+  await second.locator('.home-page__who').click();
+  await expect(second.getByRole('button', { name: 'Leo', exact: true })).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Mia', exact: true })).toBeVisible();
 });

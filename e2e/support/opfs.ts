@@ -40,3 +40,34 @@ export async function copyOpfsDirectory(context: BrowserContext, from: string, t
   }).toPass({ timeout: 15_000 });
   await page.close();
 }
+
+/**
+ * Damages the family's database the way a broken disk would: the first page of the main file and
+ * the header of its log are overwritten, so that the next start cannot open it.
+ */
+export async function damageOpfsDatabase(context: BrowserContext, file = 'kelbo.sqlite'): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(PLAIN_PAGE);
+  await expect(async () => {
+    const damaged = await page.evaluate(async (name) => {
+      const root = await navigator.storage.getDirectory();
+      const slots = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      const targets: Record<string, number> = { [`/${name}`]: 100, [`/${name}-wal`]: 32 };
+      let count = 0;
+      for await (const [, handle] of slots as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
+        const header = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+        const path = new TextDecoder().decode(header.slice(0, header.indexOf(0)));
+        const length = targets[path];
+        if (!length) continue;
+        const writable = await handle.createWritable({ keepExistingData: true });
+        // The pool's own header takes the first 4096 bytes of each slot.
+        await writable.write({ type: 'write', position: 4096, data: new Uint8Array(length).fill(0x5a) });
+        await writable.close();
+        if (path === `/${name}`) count += 1;
+      }
+      return count;
+    }, file);
+    expect(damaged).toBe(1);
+  }).toPass({ timeout: 15_000 });
+  await page.close();
+}
