@@ -195,11 +195,9 @@ export class AppDatabase implements WriteGroups {
     this._client = null;
     const client = await opening?.catch(() => null);
     if (!client) return;
-    try {
-      await client.query('PRAGMA wal_checkpoint(TRUNCATE)', [], 'run');
-    } finally {
-      await client.close();
-    }
+    // A log left behind (a window that gave the file away cannot move it) is replayed next time.
+    await client.query('PRAGMA wal_checkpoint(TRUNCATE)', [], 'run').catch(() => {});
+    await client.close();
   }
 
   private _write(query: { sql: string; params: unknown[] }): Promise<void> {

@@ -76,7 +76,7 @@ async function poolFileOf(directory: string, file: string): Promise<FileSystemFi
   throw new Error(`${file} not in the pool`);
 }
 
-/** The pool's slot files by name, as they are now (each one's 4096-byte header included). */
+/** Writes a slot of the pool whole (its 4096-byte header included), as putting a copy back does. */
 async function writeSlot(directory: string, name: string, bytes: Uint8Array): Promise<void> {
   const root = await navigator.storage.getDirectory();
   const opaque = await (await root.getDirectoryHandle(directory)).getDirectoryHandle('.opaque');
@@ -111,7 +111,6 @@ async function fileWithStarsInTheLog(options: FileDatabaseOptions) {
   await db.upsert(db.stickerRows, { profileId: 'c1', stickerId: 'dog', count: 1, obtainedAt: new Date() });
   return {
     worker,
-    db,
     main: (await poolFileOf(options.directory, FILE)).name,
     log: (await poolFileOf(options.directory, `${FILE}-wal`)).name,
   };
