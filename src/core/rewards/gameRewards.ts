@@ -2,6 +2,9 @@ import type { ContentRepository } from '../content/contentRepository';
 import type { BadgeId, RewardOutcome } from './rewardOutcome';
 import type { RewardService } from './rewardService';
 
+/** Stars for a mission confirmed by a grown-up. */
+export const MISSION_STARS = 2;
+
 /** The part of the content that stickers are drawn from. */
 export type StickerCatalogue = Pick<ContentRepository, 'allItemIds'>;
 
@@ -24,6 +27,18 @@ export class GameRewards {
   /** True when the child did not have the badge yet. */
   awardBadge(badge: BadgeId): Promise<boolean> {
     return this.rewards.awardBadge(this.profileId, badge);
+  }
+
+  /** A mission done together: recorded with its stars (and the badge it may earn) all at once. */
+  completeMission(missionId: string, weekId: string, adultId: string | null): Promise<RewardOutcome> {
+    return this.rewards.completeMissionWithStars(
+      this.profileId,
+      missionId,
+      weekId,
+      adultId,
+      MISSION_STARS,
+      this.content.allItemIds,
+    );
   }
 
   stars(): number {
