@@ -69,6 +69,10 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
             { path: 'games', element: <GamesMenuPage /> },
             ...gameRoutes(),
             { path: 'music', element: <MusicMenuPage /> },
+            {
+              path: 'album',
+              lazy: async () => ({ Component: (await import('../features/album/AlbumPage')).AlbumPage }),
+            },
             { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },
             { path: 'parents/profile/adult', element: <ProfileEditorRoute isChild={false} /> },
             { path: '*', element: <ErrorScreen /> },
