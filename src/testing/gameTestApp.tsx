@@ -16,7 +16,7 @@ import type { Json } from '../core/records/json';
 import type { Platform } from '../core/platform';
 import { DialogHost } from '../ui/DialogHost';
 import { renderKid, type KidRender, type KidRenderOptions } from './kidRender';
-import { memoryStorage, Preferences } from '../core/settings/preferences';
+import { memoryStorage, Preferences, type KeyValueStorage } from '../core/settings/preferences';
 import { WebAudioEngine } from '../platform/audio/webAudioEngine';
 import { testPlatform } from './testPlatform';
 
@@ -103,6 +103,10 @@ export interface GameTestOptions {
   readonly settings?: Readonly<Record<string, unknown>>;
   /** The catalogue, loaded before the test starts; by default the farm and the fruit. */
   readonly catalogue?: TestCatalogue;
+  /** The tab's storage, shared by two apps to stand for one tab reloaded. */
+  readonly tabStorage?: KeyValueStorage;
+  /** Preferences stored before the start, beside the family and the settings. */
+  readonly preferences?: Readonly<Record<string, string>>;
   /** Another asset source (one that never answers, or fails); it is then not waited for. */
   readonly assets?: AssetSource;
 }
@@ -121,8 +125,10 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
     assets: options.assets ?? catalogueSource(options.catalogue),
     createAudioEngine: () => new WebAudioEngine(),
     createSpeechEngine: () => speech,
+    ...(options.tabStorage ? { tabStorage: options.tabStorage } : {}),
   });
   const stored: Record<string, string> = {
+    ...options.preferences,
     family_v1: JSON.stringify({
       profiles: (options.profiles ?? []).map((profile) => profile.toJson()),
       activeChildId: options.activeChildId ?? null,
