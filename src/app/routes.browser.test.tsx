@@ -181,8 +181,22 @@ describe('the route table in the shell', () => {
     expect(router.state.location.pathname).toBe('/');
   });
 
+  it.each([
+    ["Today's adventure", '/adventure'],
+    ['Sticker album', '/album'],
+    ['My style', '/style'],
+    ['My garden', '/garden'],
+  ])('opens the child’s own place "%s" at %s from its home tile', async (tile, path) => {
+    const { router } = await startApp({ profiles: [mia] });
+    await tap(tile, router);
+    expect(router.state.location.pathname).toBe(path);
+    await expect.poll(heading).toBe(tile);
+    await tap('Back', router);
+    expect(heading()).toBe('Kelbo');
+  });
+
   it('shows the error screen for a location with no screen, and its button leads home', async () => {
-    const { router } = await startApp({ profiles: [mia], path: '/garden' });
+    const { router } = await startApp({ profiles: [mia], path: '/nowhere' });
     expect(heading()).toBe('Oops!');
     await tap('Go home', router);
     expect(router.state.location.pathname).toBe('/');
