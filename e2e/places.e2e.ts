@@ -77,12 +77,23 @@ test('every tile of the home page and of the menus, and the parents button, open
   );
 
   const leadingToErrors = visits.filter((each) => each.error).map((each) => each.path);
-  const builtMeanwhile = visits.filter((each) => !each.error && NOT_BUILT_YET.has(each.path)).map((each) => each.path);
+  const builtMeanwhile = visits
+    .filter((each) => !each.error && NOT_BUILT_YET.has(each.path))
+    .map((each) => each.path);
   expect(builtMeanwhile, 'built now: take these off NOT_BUILT_YET').toEqual([]);
-  expect(leadingToErrors.filter((path) => !NOT_BUILT_YET.has(path)), 'tiles leading to the error screen').toEqual(
-    [],
-  );
+  expect(
+    leadingToErrors.filter((path) => !NOT_BUILT_YET.has(path)),
+    'tiles leading to the error screen',
+  ).toEqual([]);
   expect(visits.map((each) => each.path)).toEqual(
-    expect.arrayContaining(['/adventure', '/games', '/music', '/album', '/style', '/garden', '/games/memory']),
+    expect.arrayContaining([
+      '/adventure',
+      '/games',
+      '/music',
+      '/album',
+      '/style',
+      '/garden',
+      '/games/memory',
+    ]),
   );
 });

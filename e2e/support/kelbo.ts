@@ -148,9 +148,13 @@ export async function screenshots(page: Page, name: string): Promise<void> {
  * The family must already be stored; the data goes to its active child. Flows that use it block
  * service workers, or the app's worker would answer this page's address with the app.
  */
-export async function seedThroughServices(page: Page, request: SeedRequest): Promise<void> {
+export async function seedThroughServices(
+  page: Page,
+  request: SeedRequest,
+  timeoutMs = 30_000,
+): Promise<void> {
   await page.goto(`/__e2e-seed/#${encodeURIComponent(JSON.stringify(request))}`);
-  await page.waitForFunction(() => window.__kelboSeeded !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__kelboSeeded !== undefined, null, { timeout: timeoutMs });
   expect(await page.evaluate(() => window.__kelboSeeded)).toEqual({ ok: true });
 }
 
@@ -164,7 +168,8 @@ const TEXT_FONT = /^Baloo 2$/;
  */
 export async function expectEmojiInColour(page: Page, what: string): Promise<void> {
   const marked = await page.evaluate(() => {
-    for (const element of document.querySelectorAll('[data-emoji-check]')) element.removeAttribute('data-emoji-check');
+    for (const element of document.querySelectorAll('[data-emoji-check]'))
+      element.removeAttribute('data-emoji-check');
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     let count = 0;
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -180,12 +185,17 @@ export async function expectEmojiInColour(page: Page, what: string): Promise<voi
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
     const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-emoji-check]' });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: '[data-emoji-check]',
+    });
     expect(nodeIds.length, `emoji marked on ${what}`).toBe(marked);
     const flat: string[] = [];
     for (const nodeId of nodeIds) {
       const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-      const others = fonts.filter((font) => !EMOJI_FONTS.test(font.familyName) && !TEXT_FONT.test(font.familyName));
+      const others = fonts.filter(
+        (font) => !EMOJI_FONTS.test(font.familyName) && !TEXT_FONT.test(font.familyName),
+      );
       if (others.length === 0) continue;
       const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
       flat.push(`${outerHTML.slice(0, 120)} drawn with ${others.map((font) => font.familyName).join(', ')}`);

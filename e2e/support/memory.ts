@@ -2,8 +2,11 @@
 // child of a new family.
 import { expect, type Page } from '@playwright/test';
 
-/** What a face-down card is called, in Italian whatever the interface language. */
+/** What a face-down card is called in Italian. */
 export const COVERED = 'carta coperta';
+
+/** A face-down card in either interface language. */
+const FACE_DOWN = /^(carta coperta|covered card)$/;
 
 /** Makes the first child through onboarding, as a new family does; `age` is the band's chip label. */
 export async function makeChild(page: Page, name: string, age: string): Promise<void> {
@@ -44,10 +47,10 @@ export async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void>
   /** Turns a card and reads it; null once the last pair has ended the game. */
   const turn = async (index: number): Promise<string | null> => {
     const card = cards(page).nth(index);
-    await expect(card).toHaveAttribute('aria-label', COVERED);
+    await expect(card).toHaveAttribute('aria-label', FACE_DOWN);
     await card.click();
     if (await ended()) return null;
-    await expect(card).not.toHaveAttribute('aria-label', COVERED);
+    await expect(card).not.toHaveAttribute('aria-label', FACE_DOWN);
     return card.getAttribute('aria-label');
   };
   const unseen = (except: number[] = []) => {
@@ -84,7 +87,7 @@ export async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void>
     } else {
       seen.set(a!, first).set(b!, second);
       await page.locator('.memory-game__banner').click();
-      await expect(cards(page).nth(b!)).toHaveAttribute('aria-label', COVERED);
+      await expect(cards(page).nth(b!)).toHaveAttribute('aria-label', FACE_DOWN);
     }
     await watch.settled?.(done);
   }

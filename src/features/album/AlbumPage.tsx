@@ -118,7 +118,8 @@ function Album() {
           />
         ))}
       </div>
-      <div className="album-page__page">
+      {/* A new page starts at its top. */}
+      <div className="album-page__page" key={theme?.id}>
         {stickers.size === 0 ? (
           <SpeechBanner
             emoji="🐱"

@@ -47,11 +47,11 @@ function Garden() {
     <div className="garden-page">
       <div className="garden-page__top">
         <RewardBar stars={rewards.stars} seeds={rewards.seeds} stickers={rewards.stickerCount} />
-        <ul className="garden-page__decorations">
+        <div className="garden-page__decorations">
           {GARDEN_DECORATIONS.map((decoration) => {
             const unlocked = isDecorationUnlocked(decoration, rewards.stars);
             return (
-              <li
+              <span
                 key={decoration.label}
                 className={`garden-decoration${unlocked ? '' : ' garden-decoration--locked'}`}
                 role="img"
@@ -60,10 +60,10 @@ function Garden() {
                 data-unlocked={unlocked}
               >
                 <EmojiArt emoji={decoration.emoji} size={34} />
-              </li>
+              </span>
             );
           })}
-        </ul>
+        </div>
       </div>
       {plants.length > 0 ? (
         <Bed plants={plants} grownBefore={grownBefore} />
