@@ -174,7 +174,7 @@ describe('AdventurePage', () => {
 
     await tap(current());
     const mission = document.querySelector('dialog[open] .adventure-mission')!;
-    expect(mission.querySelector('.adventure-mission__icon')?.textContent).toBe('🐾');
+    expect(mission.querySelector('.kid-emoji-art')?.getAttribute('data-emoji')).toBe('🐾');
     expect(mission.querySelector('.adventure-mission__text')?.textContent).toBe('Salutate ogni cane');
     expect(counter()).toBe('4 of 5');
     await tap(mission.querySelector('button'));

@@ -226,9 +226,7 @@ function MissionDialog({ mission, onClose }: { readonly mission: Mission; readon
   const textId = useId();
   return (
     <div className="adventure-mission" role="group" aria-labelledby={textId}>
-      <span className="adventure-mission__icon kid-emoji-text" aria-hidden="true">
-        {mission.icon}
-      </span>
+      <EmojiArt emoji={mission.icon} size={72} />
       <p className="adventure-mission__text" id={textId} lang="it">
         {mission.description}
       </p>

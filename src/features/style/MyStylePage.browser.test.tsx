@@ -98,7 +98,8 @@ describe('MyStylePage', () => {
     expect(tiles('Colore del dorso')).toEqual(['berry:open:chosen', 'sky:locked', 'gold:open']);
     expect(tiles('Sfondo')).toEqual(['meadow:open:chosen', 'space:locked']);
     const lion = tile('Il mio avatar', 'lion');
-    expect(lion.textContent).toBe('🔒10 stelle');
+    expect(lion.querySelector('.kid-emoji-art')?.getAttribute('data-emoji')).toBe('🔒');
+    expect(lion.querySelector('.my-style__price')?.textContent).toBe('10 stelle');
     expect(lion.getAttribute('aria-label')).toBe('🦁 10 stelle');
   });
 
@@ -106,11 +107,11 @@ describe('MyStylePage', () => {
     await openStyle(2);
     const berry = tile('Colore del dorso', 'berry');
     expect(getComputedStyle(berry).backgroundColor).toBe('rgb(238, 79, 120)');
-    expect(berry.textContent).toBe('');
+    expect(berry.childElementCount).toBe(0);
     expect(getComputedStyle(tile('Colore del dorso', 'sky')).backgroundColor).toBe('rgb(79, 195, 230)');
     const gold = tile('Colore del dorso', 'gold');
     expect(getComputedStyle(gold).backgroundColor).toBe('rgb(255, 252, 241)');
-    expect(gold.textContent).toBe('🥇');
+    expect(gold.querySelector('.kid-emoji-art')?.getAttribute('data-emoji')).toBe('🥇');
   });
 
   it('stores an avatar as its emoji, keeps it marked, and shows it in the preview at once', async () => {

@@ -108,17 +108,11 @@ function CosmeticTile({ item, kind, selected, unlocked, onTap }: CosmeticTilePro
     >
       {!unlocked ? (
         <>
-          <span className="my-style__padlock" aria-hidden="true">
-            🔒
-          </span>
+          <EmojiArt emoji="🔒" size={22} />
           <span className="my-style__price">{price}</span>
         </>
       ) : (
-        fill === null && (
-          <span className="my-style__asset" aria-hidden="true">
-            {item.asset}
-          </span>
-        )
+        fill === null && <EmojiArt emoji={item.asset} size={34} />
       )}
     </button>
   );
