@@ -1,10 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { loadedContentProvider } from '../../container/contentProviders';
 import { childRewardsProvider } from '../../container/rewardProviders';
 import { settingsProvider } from '../../container/settingsProviders';
 import { speechServiceProvider } from '../../container/soundProviders';
 import { itemPictureLabel } from '../../core/content/displayRules';
+import { emojiArtPath } from '../../core/content/emojiArt';
 import type { Item } from '../../core/content/item';
 import { useText } from '../../l10n/l10nContext';
 import { ContentWait } from '../../ui/ContentWait';
@@ -80,7 +81,13 @@ function Garden() {
   );
 }
 
-/** The bed the plants grow in, in planting order. */
+/** Plants drawn with the garden's first frame: more than a tablet's screen holds. */
+const FIRST_PLANTS = 48;
+
+/**
+ * The bed the plants grow in, in planting order. A bed of hundreds draws the plants in sight
+ * first and the rest straight after, in the background, so the garden shows at once.
+ */
 function Bed({
   plants,
   grownBefore,
@@ -91,6 +98,11 @@ function Bed({
   const store = useStore();
   const { reduceMotion } = useKidEnvironment();
   const columns = cardColumns(useScreenWidth());
+  const [whole, setWhole] = useState(plants.length <= FIRST_PLANTS);
+  useEffect(() => {
+    if (!whole) startTransition(() => setWhole(true));
+  }, [whole]);
+  const shown = whole ? plants : plants.slice(0, FIRST_PLANTS);
 
   const _say = useCallback(
     (item: Item) => {
@@ -107,7 +119,7 @@ function Bed({
         style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
         data-columns={columns}
       >
-        {plants.map((item) => (
+        {shown.map((item) => (
           <_Plant
             key={item.id}
             item={item}
@@ -119,6 +131,11 @@ function Bed({
     </div>
   );
 }
+
+/** The sprout under every plant, its picture shared by all of them. */
+const SPROUT = Object.freeze({
+  '--garden-sprout': `url("${import.meta.env.BASE_URL}${emojiArtPath('🌱')}")`,
+}) as CSSProperties;
 
 interface PlantProps {
   readonly item: Item;
@@ -138,9 +155,7 @@ function Plant({ item, sprouting, onTap }: PlantProps) {
       <span className="garden-plant__bloom">
         <EmojiArt emoji={item.emoji} size={40} />
       </span>
-      <span className="garden-plant__sprout">
-        <EmojiArt emoji="🌱" size={18} />
-      </span>
+      <span className="garden-plant__sprout" style={SPROUT} aria-hidden="true" />
       <span className="garden-plant__word">{item.word.it ?? ''}</span>
     </button>
   );
