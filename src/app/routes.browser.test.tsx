@@ -12,6 +12,8 @@ import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { fetchAssetSource } from '../platform/assetSource';
 import { navigation } from '../navigation/navigation';
 import { familyProvider } from '../container/familyProviders';
+import { lookProvider } from '../container/lookProviders';
+import { rewardServiceProvider } from '../container/rewardProviders';
 import { createContainer } from '../container/kernel';
 import { createKelboRouter } from './routes';
 import { APP_SCREEN_OPENERS } from './appScreenOpeners';
@@ -197,6 +199,25 @@ describe('the route table in the shell', () => {
     await expect.poll(heading).toBe(tile);
     await tap('Back', router);
     expect(heading()).toBe('Kelbo');
+  });
+
+  it('makes the mouse pointer follow the one chosen on my style', async () => {
+    const { router, store } = await startApp({ profiles: [mia], path: '/style' });
+    await store.get(rewardServiceProvider).grantStars(mia.id, 5, []);
+    const star = await vi.waitFor(() => {
+      const tile = document.querySelector<HTMLButtonElement>(
+        '.my-style__section[aria-label="Mouse pointer"] [data-id="star"]',
+      );
+      if (!tile || tile.disabled) throw new Error('the star pointer is not open yet');
+      return tile;
+    });
+    await expect.poll(() => document.documentElement.style.cursor).toContain('url(');
+    const paw = document.documentElement.style.cursor;
+    await act(async () => star.click());
+    await settle(router);
+    expect(store.get(lookProvider).cursorId).toBe('star');
+    await expect.poll(() => document.documentElement.style.cursor).not.toBe(paw);
+    expect(document.documentElement.style.cursor).toContain('url(');
   });
 
   it('opens the adventure’s memory stop over the adventure with no setup, and leaving it does the stop', async () => {
