@@ -1,55 +1,55 @@
-// Benchmark support for whole screens: a container on the real services (SQLite in memory, so
-// that the benchmark page's one database file stays with the benchmarks that measure storage),
-// a screen drawn inside the contexts the app gives it, and timings of frames on the main thread.
+// Benchmark support: screens on the real services of the browser (Web Audio, the microphone, the
+// database engine), with the family's data in memory so that a benchmark never competes with
+// another for the database file, and a speech engine that stays silent; timings of a screen's
+// content and of its frames on the main thread.
 //
 // A frame's main-thread time runs from its animation-frame timestamp to the end of its work: a
 // message posted from the frame's callback runs once style, layout and paint are done.
 import { Provider } from 'jotai';
-import { createElement, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { startServices } from '../app/startup';
+import { createElement, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { contentProvider } from '../container/contentProviders';
-import { createContainer, type KelboStore } from '../container/kernel';
+import type { KelboStore } from '../container/kernel';
 import type { AssetSource } from '../core/content/assetSource';
+import type { Platform } from '../core/platform';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { L10nIt } from '../l10n/l10n';
 import { L10nContext } from '../l10n/l10nContext';
+import { browserPlatform } from '../platform/browserPlatform';
+import { openMemoryClient } from '../platform/sqlite/memoryClient';
 import { DialogHost } from '../ui/DialogHost';
 import { defaultKidEnvironment, KidEnvironmentContext } from '../ui/kidEnvironment';
 import '../ui/kidColors.css';
 import { median } from './benchFigure';
-import { testPlatform } from './testPlatform';
+import { RecordingSpeechEngine } from './recordingSpeechEngine';
+import { startedContainer } from './startedContainer';
 
-/** A container with its stored data read and its content loaded, for a family of one child. */
-export async function benchContainer(assets: AssetSource, childAgeBand = '4-5'): Promise<KelboStore> {
-  const family = {
-    profiles: [{ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: childAgeBand, runtimeType: 'child' }],
-    activeChildId: 'c1',
-    sessionAdultIds: [],
-  };
-  const preferences = Preferences.load(
-    memoryStorage({
-      family_v1: JSON.stringify(family),
-      settings_v1: JSON.stringify({ wordsMode: 'native' }),
-    }),
+/** A container started as the app starts it, on the bench platform, with these preferences stored. */
+async function benchStore(stored: Record<string, string>, platform: Partial<Platform>): Promise<KelboStore> {
+  const { store } = await startedContainer(
+    Preferences.load(memoryStorage({ settings_v1: JSON.stringify({ wordsMode: 'native' }), ...stored })),
+    {
+      ...browserPlatform(),
+      connectDatabase: openMemoryClient,
+      createSpeechEngine: () => new RecordingSpeechEngine(['it-IT', 'en-GB']),
+      ...platform,
+    },
   );
-  const { store } = createContainer({ preferences, platform: testPlatform({ assets }) });
-  await startServices(store);
-  await store.get(contentProvider);
   return store;
 }
 
 export interface BenchScreen {
+  readonly store: KelboStore;
   readonly host: HTMLElement;
   close(): void;
 }
 
-/** Draws `screen` full-window in the store, the Italian interface and the default look. */
-export function drawScreen(store: KelboStore, screen: ReactNode): BenchScreen {
+/** Draws `screen` full size over the bench page, in the store, the Italian interface and the default look. */
+export function drawScreen(store: KelboStore, screen: ReactElement): BenchScreen {
   const host = document.createElement('div');
   host.style.cssText = 'position: fixed; inset: 0; display: flex; flex-direction: column';
   document.body.append(host);
-  const root: Root = createRoot(host);
+  const root = createRoot(host);
   root.render(
     createElement(
       Provider,
@@ -67,12 +67,62 @@ export function drawScreen(store: KelboStore, screen: ReactNode): BenchScreen {
     ),
   );
   return {
+    store,
     host,
     close: () => {
       root.unmount();
       host.remove();
     },
   };
+}
+
+/** Draws the screen full size over the bench page, once the services have started. */
+export async function openBenchScreen(
+  screen: ReactElement,
+  platform: Partial<Platform>,
+): Promise<BenchScreen> {
+  return drawScreen(await benchStore({}, platform), screen);
+}
+
+/**
+ * A started container for a family of one child aged `ageBand`, active, with the content of
+ * `assets` loaded: screens drawn on it with `drawScreen` find what a child's would.
+ */
+export async function childContainer(assets: AssetSource, ageBand = '4-5'): Promise<KelboStore> {
+  const family = {
+    profiles: [{ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand, runtimeType: 'child' }],
+    activeChildId: 'c1',
+    sessionAdultIds: [],
+  };
+  const store = await benchStore({ family_v1: JSON.stringify(family) }, { assets });
+  await store.get(contentProvider);
+  return store;
+}
+
+/** Waits until `test` holds, checking every 10 ms. */
+export async function until(test: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const start = performance.now();
+  while (!test()) {
+    if (performance.now() - start > timeoutMs) throw new Error('the screen did not get there in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** A finger touching `target`, or lifting from it, as a pointer event. */
+export function touch(target: Element, type: 'pointerdown' | 'pointerup'): void {
+  const box = target.getBoundingClientRect();
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      pointerType: 'touch',
+      isPrimary: true,
+      button: 0,
+      buttons: type === 'pointerdown' ? 1 : 0,
+      clientX: box.left + box.width / 2,
+      clientY: box.top + box.height / 2,
+    }),
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 // Test support for game screens: a real container (database on the in-memory engine, real
-// services) over a small picture catalogue, with a speech engine that notes what it would say.
+// services, the browser's sound and microphone) over a small picture catalogue, with a speech
+// engine that notes what it would say.
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { contentProvider, customThemeServiceProvider } from '../container/contentProviders';
@@ -16,7 +17,8 @@ import type { Json } from '../core/records/json';
 import type { Platform } from '../core/platform';
 import { DialogHost } from '../ui/DialogHost';
 import { renderKid, type KidRender, type KidRenderOptions } from './kidRender';
-import { memoryStorage, Preferences, type KeyValueStorage } from '../core/settings/preferences';
+import { memoryStorage, Preferences } from '../core/settings/preferences';
+import { BrowserMicrophone } from '../platform/audio/browserMicrophone';
 import { WebAudioEngine } from '../platform/audio/webAudioEngine';
 import { testPlatform } from './testPlatform';
 
@@ -44,6 +46,17 @@ export const FRUIT: readonly TestItem[] = Object.freeze([
   { id: 'apple', emoji: '🍎', it: 'mela' },
   { id: 'pear', emoji: '🍐', it: 'pera' },
   { id: 'plum', emoji: '🍑', it: 'prugna' },
+]);
+
+/** Three commands of the grown-up says, in Italian and English, one of them in Spanish too. */
+export const COMMANDS: readonly {
+  id: string;
+  emoji: string;
+  text: { readonly [language: string]: string };
+}[] = Object.freeze<{ id: string; emoji: string; text: { readonly [language: string]: string } }[]>([
+  { id: 'jump', emoji: '🦘', text: { it: 'Salta!', en: 'Jump!', es: '¡Salta!' } },
+  { id: 'clap', emoji: '👏', text: { it: 'Batti le mani!', en: 'Clap your hands!' } },
+  { id: 'wave', emoji: '👋', text: { it: 'Saluta con la mano!', en: 'Wave hello!' } },
 ]);
 
 export interface TestTheme {
@@ -83,7 +96,7 @@ export function catalogueSource(catalogue: TestCatalogue = {}): AssetSource {
     [CONTENT_FILES.themesIndex]: json({ themes: Object.keys(themes) }),
     [CONTENT_FILES.songsIndex]: json({ songs: (catalogue.songs ?? []).map((song) => song.id) }),
     [CONTENT_FILES.cosmetics]: json(catalogue.cosmetics ?? {}),
-    [CONTENT_FILES.commands]: json({}),
+    [CONTENT_FILES.commands]: json({ commands: COMMANDS }),
     [CONTENT_FILES.tags]: json({}),
     [CONTENT_FILES.animalSounds]: json({}),
     [CONTENT_FILES.curriculum]: json({ weeks: catalogue.weeks ?? [] }),
@@ -103,12 +116,12 @@ export interface GameTestOptions {
   readonly settings?: Readonly<Record<string, unknown>>;
   /** The catalogue, loaded before the test starts; by default the farm and the fruit. */
   readonly catalogue?: TestCatalogue;
-  /** The tab's storage, shared by two apps to stand for one tab reloaded. */
-  readonly tabStorage?: KeyValueStorage;
   /** Preferences stored before the start, beside the family and the settings. */
   readonly preferences?: Readonly<Record<string, string>>;
   /** Another asset source (one that never answers, or fails); it is then not waited for. */
   readonly assets?: AssetSource;
+  /** Other platform parts: an audio engine that notes what it plays, a microphone that refuses. */
+  readonly platform?: Partial<Omit<Platform, 'assets'>>;
 }
 
 export interface GameTestApp {
@@ -125,7 +138,8 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
     assets: options.assets ?? catalogueSource(options.catalogue),
     createAudioEngine: () => new WebAudioEngine(),
     createSpeechEngine: () => speech,
-    ...(options.tabStorage ? { tabStorage: options.tabStorage } : {}),
+    createMicrophone: () => new BrowserMicrophone(),
+    ...options.platform,
   });
   const stored: Record<string, string> = {
     ...options.preferences,

@@ -98,7 +98,7 @@ async function openAdventure(
   const app = await gameTestApp({
     profiles: ageBand ? [child(ageBand)] : [],
     activeChildId: ageBand ? 'c1' : null,
-    tabStorage: tab,
+    platform: { tabStorage: tab },
     preferences: options.preferences,
     settings: options.settings,
     catalogue: options.weeks === false ? {} : { weeks: WEEKS, missions: MISSIONS, songs: [SONG] },

@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { fetchAssetSource } from '../../platform/assetSource';
 import type { BenchFigure } from '../../testing/benchFigure';
-import { benchContainer, drawScreen, medianOf, timeToContent } from '../../testing/benchScreens';
+import { childContainer, drawScreen, medianOf, timeToContent } from '../../testing/benchScreens';
 import { AdventurePage } from './AdventurePage';
 
 const figures: BenchFigure[] = [
@@ -12,7 +12,7 @@ const figures: BenchFigure[] = [
     unit: 'ms',
     budget: 50,
     async measure() {
-      const store = await benchContainer(fetchAssetSource());
+      const store = await childContainer(fetchAssetSource());
       const value = await medianOf(5, async () => {
         let screen: ReturnType<typeof drawScreen> | null = null;
         try {

@@ -6,7 +6,7 @@ import { loadedContentProvider } from '../../container/contentProviders';
 import { rewardServiceProvider } from '../../container/rewardProviders';
 import { fetchAssetSource } from '../../platform/assetSource';
 import type { BenchFigure } from '../../testing/benchFigure';
-import { benchContainer, drawScreen, medianOf, timeToContent } from '../../testing/benchScreens';
+import { childContainer, drawScreen, medianOf, timeToContent } from '../../testing/benchScreens';
 import { AlbumPage } from './AlbumPage';
 import { albumThemes } from './albumRules';
 
@@ -16,7 +16,7 @@ const figures: BenchFigure[] = [
     unit: 'ms',
     budget: 50,
     async measure() {
-      const store = await benchContainer(fetchAssetSource());
+      const store = await childContainer(fetchAssetSource());
       const repository = store.get(loadedContentProvider);
       const themes = albumThemes(repository.themes);
       const largest = themes.reduce((a, b) =>

@@ -8,7 +8,7 @@ import { EMOJI_ART_CODES } from '../../core/content/emojiArt';
 import type { KelboStore } from '../../container/kernel';
 import { mapAssetSource } from '../../testing/assetSources';
 import { median, percentile, type BenchFigure } from '../../testing/benchFigure';
-import { benchContainer, drawScreen, frameTimes, medianOf, timeToContent } from '../../testing/benchScreens';
+import { childContainer, drawScreen, frameTimes, medianOf, timeToContent } from '../../testing/benchScreens';
 import { GardenPage } from './GardenPage';
 
 const PLANTS = 300;
@@ -52,7 +52,7 @@ let planted: Promise<KelboStore> | null = null;
 
 function _garden(): Promise<KelboStore> {
   planted ??= (async () => {
-    const store = await benchContainer(_catalogue());
+    const store = await childContainer(_catalogue());
     const rewards = store.get(rewardServiceProvider);
     for (let i = 0; i < PLANTS; i += 1) await rewards.plant('c1', `word${i}`);
     return store;
