@@ -10,11 +10,8 @@ test.use({ locale: 'en-GB', viewport: { width: 1024, height: 768 } });
  */
 const NOT_BUILT_YET: ReadonlySet<string> = new Set([
   '/games/missing',
-  '/games/follow',
   '/games/where-is',
-  '/games/simon-says',
   '/games/basket',
-  '/games/repeat',
   '/music/xylophone',
   '/music/piano',
   '/music/drums',
