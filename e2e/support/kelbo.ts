@@ -154,6 +154,10 @@ export async function seedThroughServices(
   timeoutMs = 30_000,
 ): Promise<void> {
   await page.goto(`/__e2e-seed/#${encodeURIComponent(JSON.stringify(request))}`);
+  expect(
+    await page.title(),
+    'the seeding page is served (a preview server started by hand lacks KELBO_E2E_SEED_DIR)',
+  ).toBe('Kelbo: stored data for a flow');
   await page.waitForFunction(() => window.__kelboSeeded !== undefined, null, { timeout: timeoutMs });
   expect(await page.evaluate(() => window.__kelboSeeded)).toEqual({ ok: true });
 }
