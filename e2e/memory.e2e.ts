@@ -7,16 +7,7 @@ import {
   seedPreferences,
   settingsJson,
 } from './support/kelbo';
-import { cards, COVERED, makeChild, playToTheEnd } from './support/memory';
-
-async function openMemorySetup(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Giochi' }).click();
-  await page.getByRole('button', { name: 'Trova le coppie' }).click();
-  await expect(page).toHaveURL(/\/games\/memory$/);
-  await expect(page.getByRole('button', { name: 'Si gioca!' })).toBeVisible();
-}
-
-const sizeChip = (page: Page, size: number) => page.getByRole('button', { name: String(size), exact: true });
+import { cards, COVERED, makeChild, openMemorySetup, playToTheEnd, sizeChip } from './support/memory';
 
 /** Back through the screens to the home page. */
 async function goHome(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
-// Playing the pairs game in a flow as a child who remembers every card, and making the first
-// child of a new family.
-import { expect, type Page } from '@playwright/test';
+// Playing the memory game in the end-to-end flows, as a child who remembers every card would,
+// and making the first child of a new family.
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** What a face-down card is called in Italian. */
 export const COVERED = 'carta coperta';
@@ -19,6 +19,16 @@ export async function makeChild(page: Page, name: string, age: string): Promise<
 }
 
 export const cards = (page: Page) => page.locator('.memory-card');
+export const sizeChip = (page: Page, size: number) =>
+  page.getByRole('button', { name: String(size), exact: true });
+
+/** From the home page (Italian interface) to the memory game's setup. */
+export async function openMemorySetup(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Giochi' }).click();
+  await page.getByRole('button', { name: 'Trova le coppie' }).click();
+  await expect(page).toHaveURL(/\/games\/memory$/);
+  await expect(page.getByRole('button', { name: 'Si gioca!' })).toBeVisible();
+}
 
 export interface Try {
   readonly words: readonly string[];
@@ -30,12 +40,13 @@ export interface Watch {
   readonly shown?: (done: Try) => Promise<void>;
   /** A pair was found, or a wrong pair has been turned back. */
   readonly settled?: (done: Try) => Promise<void>;
+  /** Makes the last tap, the one that finds the last pair, instead of the player; play ends there. */
+  readonly lastTap?: (card: Locator) => Promise<void>;
 }
 
 /**
- * Plays a dealt board to the end by reading what each turned card says, the way a child who
- * remembers every card would: a known pair is taken at once, a wrong pair is turned back with a
- * tap beside the cards.
+ * Plays a dealt board to the end by reading what each turned card says: a known pair is taken at
+ * once, a wrong pair is turned back with a tap beside the cards.
  */
 export async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void> {
   const count = await cards(page).count();
@@ -74,6 +85,10 @@ export async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void>
     const partner = partnerOf(first, a!);
     const b = partner ?? unseen([a!]);
     expect(b, 'a second card to turn').not.toBeNull();
+    if (watch.lastTap && matched.size + 2 === count) {
+      await watch.lastTap(cards(page).nth(b!));
+      return;
+    }
     const second = await turn(b!);
     if (second === null) {
       // The last pair ended the game.
