@@ -7,17 +7,7 @@ import {
   seedPreferences,
   settingsJson,
 } from './support/kelbo';
-import { cards, COVERED, openMemorySetup, playToTheEnd, sizeChip } from './support/memory';
-
-/** Makes the first child through onboarding, as a new family does. */
-async function makeChild(page: Page, name: string, age: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByLabel('Nome').fill(name);
-  await page.getByRole('button', { name: age }).click();
-  await page.getByRole('button', { name: 'Salva' }).click();
-  await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
-}
+import { cards, COVERED, makeChild, openMemorySetup, playToTheEnd, sizeChip } from './support/memory';
 
 /** Back through the screens to the home page. */
 async function goHome(page: Page): Promise<void> {

@@ -37,11 +37,6 @@ function ProfileEditorRoute({ isChild }: { readonly isChild: boolean }) {
   return <ProfileEditorPage key={location.key} isChild={isChild} profile={profile} onboarding={false} />;
 }
 
-/** A route whose screen loads when it is first opened, so the first screen's script does not grow. */
-function lazyScreen(path: string, load: () => Promise<ComponentType>): RouteObject {
-  return { path, lazy: async () => ({ Component: await load() }) };
-}
-
 /** The player of the song named in the location. */
 async function loadSongPlayer(): Promise<ComponentType> {
   const { SongPlayerPage } = await import('../features/music/songs/SongPlayerPage');
@@ -53,6 +48,11 @@ async function loadSongPlayer(): Promise<ComponentType> {
 
 function WhoPlaysRoute() {
   return <WhoPlaysPage onDone={() => void navigation.go(HOME_PATH)} />;
+}
+
+/** A screen whose code loads when it is first opened, so the first screen's script stays small. */
+function lazyScreen(load: () => Promise<ComponentType>): () => Promise<{ Component: ComponentType }> {
+  return async () => ({ Component: await load() });
 }
 
 /** The paths in matching order, all inside the shell frame, with the redirect in the root loader. */
@@ -92,27 +92,51 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
               lazy: async () => (await import('../features/games/gameRoutes')).gameRoute,
             },
             { path: 'music', element: <MusicMenuPage /> },
-            lazyScreen(
-              'music/piano',
-              async () => (await import('../features/music/piano/PianoPage')).PianoPage,
-            ),
-            lazyScreen(
-              'music/xylophone',
-              async () => (await import('../features/music/xylophone/XylophonePage')).XylophonePage,
-            ),
-            lazyScreen(
-              'music/drums',
-              async () => (await import('../features/music/drums/DrumsPage')).DrumsPage,
-            ),
-            lazyScreen(
-              'music/animals',
-              async () => (await import('../features/music/animals/AnimalSoundsPage')).AnimalSoundsPage,
-            ),
-            lazyScreen(
-              'music/songs',
-              async () => (await import('../features/music/songs/SongsListPage')).SongsListPage,
-            ),
-            lazyScreen('music/songs/:songId', loadSongPlayer),
+            {
+              path: 'music/piano',
+              lazy: lazyScreen(async () => (await import('../features/music/piano/PianoPage')).PianoPage),
+            },
+            {
+              path: 'music/xylophone',
+              lazy: lazyScreen(
+                async () => (await import('../features/music/xylophone/XylophonePage')).XylophonePage,
+              ),
+            },
+            {
+              path: 'music/drums',
+              lazy: lazyScreen(async () => (await import('../features/music/drums/DrumsPage')).DrumsPage),
+            },
+            {
+              path: 'music/animals',
+              lazy: lazyScreen(
+                async () => (await import('../features/music/animals/AnimalSoundsPage')).AnimalSoundsPage,
+              ),
+            },
+            {
+              path: 'music/songs',
+              lazy: lazyScreen(
+                async () => (await import('../features/music/songs/SongsListPage')).SongsListPage,
+              ),
+            },
+            { path: 'music/songs/:songId', lazy: lazyScreen(loadSongPlayer) },
+            {
+              path: 'adventure',
+              lazy: lazyScreen(
+                async () => (await import('../features/adventure/AdventurePage')).AdventurePage,
+              ),
+            },
+            {
+              path: 'style',
+              lazy: lazyScreen(async () => (await import('../features/style/MyStylePage')).MyStylePage),
+            },
+            {
+              path: 'album',
+              lazy: lazyScreen(async () => (await import('../features/album/AlbumPage')).AlbumPage),
+            },
+            {
+              path: 'garden',
+              lazy: lazyScreen(async () => (await import('../features/garden/GardenPage')).GardenPage),
+            },
             { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },
             { path: 'parents/profile/adult', element: <ProfileEditorRoute isChild={false} /> },
             { path: '*', element: <ErrorScreen /> },

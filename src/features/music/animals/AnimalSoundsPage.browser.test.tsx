@@ -21,7 +21,10 @@ afterEach(() => {
 });
 
 async function openAnimals(wordsMode: string): Promise<GameTestApp> {
-  const app = await gameTestApp({ animalSounds: SOUNDS, settings: { wordsMode, targetLanguage: 'en-GB' } });
+  const app = await gameTestApp({
+    catalogue: { animalSounds: SOUNDS },
+    settings: { wordsMode, targetLanguage: 'en-GB' },
+  });
   view = app.render(<AnimalSoundsPage />);
   await act(async () => {});
   return app;

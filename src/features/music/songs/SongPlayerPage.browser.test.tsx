@@ -9,7 +9,11 @@ import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import { hasPaint, type KidRender } from '../../../testing/kidRender';
 import { SongPlayerPage } from './SongPlayerPage';
 
-const song = (id: string, bpm: number, notes: readonly (readonly [number, number])[]): Json => ({
+const song = (
+  id: string,
+  bpm: number,
+  notes: readonly (readonly [number, number])[],
+): Json & { readonly id: string } => ({
   id,
   title: { it: `Canzone ${id}`, en: `Song ${id}` },
   icon: '⭐',
@@ -18,7 +22,7 @@ const song = (id: string, bpm: number, notes: readonly (readonly [number, number
   license: 'public domain',
 });
 
-const SONGS: Json[] = [
+const SONGS = [
   // Do Re Mi Fa Sol at 240 bpm: a beat lasts 250 ms.
   song('scale', 240, [
     [60, 1],
@@ -46,7 +50,7 @@ async function openSong(
   await page.viewport(900, 700);
   const ageBand = options.ageBand === undefined ? AgeBand.a45 : options.ageBand;
   const app = await gameTestApp({
-    songs: SONGS,
+    catalogue: { songs: SONGS },
     profiles: ageBand ? [child(ageBand)] : [],
     activeChildId: ageBand ? 'c1' : null,
     settings: { reduceMotion: options.reduceMotion ?? false },
