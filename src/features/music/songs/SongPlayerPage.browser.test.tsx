@@ -184,18 +184,17 @@ describe('SongPlayerPage', () => {
     const app = await openSong('scale');
     await tapButton('Listen');
     await expect.poll(() => yellowKeys()).toEqual(['Re4']);
-    const before = app.audio.currentTime();
+    const litBefore = Number(keyOf(yellowKeys()[0]!).dataset.key);
     await tapButton('Yellow key');
-    const after = app.audio.currentTime();
     expect(yellowKeys()).toEqual(['Do4']);
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(yellowKeys()).toEqual(['Do4']);
-    // The notes handed to the engine for after the stop never sound; those before it do.
-    const scheduled = app.audio.played.filter((each) => each.at !== undefined);
-    const names = (from: number) => scheduled.filter((each) => each.at! > from).map((each) => each.name);
-    expect(names(after).every((name) => app.audio.cancelled.includes(name))).toBe(true);
-    expect(app.audio.cancelled.every((name) => names(before).includes(name))).toBe(true);
-    expect(app.audio.cancelled).not.toContain('piano_62');
+    // The notes handed to the engine after the lit one never sound; the lit one and those before do.
+    const handed = app.audio.played.filter((each) => each.at !== undefined).map((each) => each.name);
+    const cancelled = app.audio.cancelled;
+    expect(handed.slice(handed.length - cancelled.length)).toEqual(cancelled);
+    const kept = handed.slice(0, handed.length - cancelled.length);
+    expect(kept).toContain(`piano_${litBefore}`);
   });
 
   it('stops listening when the page goes behind another tab', async () => {

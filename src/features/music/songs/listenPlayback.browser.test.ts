@@ -55,25 +55,18 @@ describe('listen mode playback', () => {
   it('stops before the next note when called off, and calls off the notes already handed over', async () => {
     const stop = new AbortController();
     const lit: number[] = [];
-    let stoppedAt = 0;
     const long = { bpm: 600, notes: [60, 62, 64, 65, 67, 69].map((midi) => new SongNote(midi, 1)) };
     const playing = playSong(long, audio, stop.signal, (midi) => {
       lit.push(midi);
-      if (midi !== 62) return;
-      stoppedAt = audio.clockTime()!;
-      stop.abort();
+      if (midi === 62) stop.abort();
     });
     await expect(playing).resolves.toBe(false);
-    const calledOff = audio.clockTime()!;
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(lit).toEqual([60, 62]);
-    // Handed over 0.3 s ahead, the notes due after the stop were waiting on the engine: none sounds,
-    // and none called off was due before it.
-    const due = (from: number) => engine.played.filter((each) => each.at! > from).map((each) => each.name);
-    expect(due(calledOff).every((name) => engine.cancelled.includes(name))).toBe(true);
-    expect(engine.cancelled.every((name) => due(stoppedAt).includes(name))).toBe(true);
-    expect(engine.cancelled).not.toContain('piano_62');
-    expect(engine.playedNames.slice(0, 2)).toEqual(['piano_60', 'piano_62']);
+    // Handed over 0.3 s ahead, the notes after Re were waiting on the engine: none of them sounds,
+    // while Re, lit, rings out.
+    expect(engine.playedNames.length).toBeGreaterThan(2);
+    expect(engine.cancelled).toEqual(engine.playedNames.slice(2));
   });
 
   it('lights the keys in time without sound', async () => {

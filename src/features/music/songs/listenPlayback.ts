@@ -27,8 +27,9 @@ export function noteStartsMs(song: Pick<Song, 'notes' | 'bpm'>): number[] {
 
 /**
  * Plays the song on the piano and calls `onNote` as each note begins. Resolves true when the last
- * note has lasted its length, false as soon as `signal` aborts: notes not yet sounding are then
- * called off, and the one sounding rings out. The keys light in time on the page's clock, with
+ * note has lasted its length, false as soon as `signal` aborts: the notes after the one lit are
+ * then called off, and the lit one rings out (even when the audio clock, running behind the
+ * page's on a starved machine, has not quite reached it). The keys light in time on the page's clock, with
  * sound or without (an audio clock held still until a first tap does not slow them down).
  */
 export async function playSong(
@@ -44,25 +45,26 @@ export async function playSong(
   /** Seconds from the press of Listen to the start of a note (or, past the last, to the end). */
   const startOf = (index: number) => LEAD_SECONDS + starts[index] / 1000;
   const untilStartOf = (index: number) => pause((startOf(index) - elapsed()) * 1000, signal);
-  const scheduled: { readonly at: number; readonly note: ScheduledNote }[] = [];
+  const scheduled: ScheduledNote[] = [];
   let handedOver = 0;
+  let lit = -1;
 
   const _scheduleThrough = (horizon: number) => {
     for (; handedOver < song.notes.length && startOf(handedOver) <= horizon; handedOver += 1) {
       if (audioOrigin === null) continue;
       const at = audioOrigin + startOf(handedOver);
-      scheduled.push({ at, note: audio.schedule(Instrument.piano, song.notes[handedOver].midi, at) });
+      scheduled.push(audio.schedule(Instrument.piano, song.notes[handedOver].midi, at));
     }
   };
   const _callOff = () => {
-    const time = audio.clockTime() ?? Infinity;
-    for (const { at, note } of scheduled) if (at > time) note.cancel();
+    for (const note of scheduled.slice(lit + 1)) note.cancel();
     return false;
   };
 
   for (let index = 0; index < song.notes.length; index += 1) {
     _scheduleThrough(Math.max(startOf(index), elapsed()) + AHEAD_SECONDS);
     if (!(await untilStartOf(index))) return _callOff();
+    lit = index;
     onNote(song.notes[index].midi);
   }
   return (await untilStartOf(song.notes.length)) || _callOff();
