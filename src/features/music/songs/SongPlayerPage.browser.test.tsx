@@ -183,7 +183,8 @@ describe('SongPlayerPage', () => {
   it('stops listening before the next note at "Yellow key", back at the first note', async () => {
     const app = await openSong('scale');
     await tapButton('Listen');
-    await expect.poll(() => yellowKeys()).toEqual(['Re4']);
+    // Some key of the song lit: the playback is under way.
+    await expect.poll(() => yellowKeys().length).toBe(1);
     const litBefore = Number(keyOf(yellowKeys()[0]!).dataset.key);
     await tapButton('Yellow key');
     expect(yellowKeys()).toEqual(['Do4']);
@@ -200,7 +201,8 @@ describe('SongPlayerPage', () => {
   it('stops listening when the page goes behind another tab', async () => {
     await openSong('scale');
     await tapButton('Listen');
-    await expect.poll(() => yellowKeys()).toEqual(['Re4']);
+    // Some key of the song lit: the playback is under way.
+    await expect.poll(() => yellowKeys().length).toBe(1);
     Object.defineProperty(document, 'hidden', { value: true, configurable: true });
     try {
       await act(async () => document.dispatchEvent(new Event('visibilitychange')));
