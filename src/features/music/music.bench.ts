@@ -344,7 +344,9 @@ const figures: BenchFigure[] = [
     unit: 'ms',
     budget: 4,
     async measure() {
-      return { value: await _worstTap(3) };
+      const value = await _worstTap(3);
+      _close((await _preparedPiano()).shown);
+      return { value };
     },
   },
   {
