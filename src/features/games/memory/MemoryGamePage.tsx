@@ -13,6 +13,7 @@ import { useScreenSequences } from '../../../ui/useMounted';
 import type { GameScreenProps } from '../common/gameDefinition';
 import { useGameFinish } from '../common/gameFinish';
 import { GameFrame } from '../common/GameFrame';
+import { NoPictures } from '../common/NoPictures';
 import { memoryGame } from './memoryGame';
 import {
   deal,
@@ -26,7 +27,7 @@ import {
   type MemoryState,
 } from './logic';
 import { _CardsGrid } from './MemoryCards';
-import { _EndPanel, NoPictures, PlayerChips } from './MemoryPanels';
+import { _EndPanel, PlayerChips } from './MemoryPanels';
 import './MemoryGamePage.css';
 
 const FINISH_JINGLE = Object.freeze([72, 76, 79, 84, 88]);
