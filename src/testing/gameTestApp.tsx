@@ -23,19 +23,30 @@ export interface TestItem {
   readonly emoji: string;
   /** The Italian word; the English one is the id. */
   readonly it: string;
+  /** The basket categories it belongs to. */
+  readonly tags?: readonly string[];
 }
 
-/** Eight farm animals in the theme "animals", and a theme "fruit" with three pictures. */
+/**
+ * Eight farm animals in the theme "animals", and a theme "fruit" with three pictures. Three farm
+ * animals are big and three have feathers or fur that is soft: the basket's two categories,
+ * labelled in English and Italian only.
+ */
 export const FARM: readonly TestItem[] = Object.freeze([
-  { id: 'cow', emoji: '🐮', it: 'mucca' },
-  { id: 'pig', emoji: '🐷', it: 'maiale' },
-  { id: 'hen', emoji: '🐔', it: 'gallina' },
-  { id: 'duck', emoji: '🦆', it: 'anatra' },
-  { id: 'horse', emoji: '🐴', it: 'cavallo' },
-  { id: 'sheep', emoji: '🐑', it: 'pecora' },
+  { id: 'cow', emoji: '🐮', it: 'mucca', tags: ['big'] },
+  { id: 'pig', emoji: '🐷', it: 'maiale', tags: ['big'] },
+  { id: 'hen', emoji: '🐔', it: 'gallina', tags: ['soft'] },
+  { id: 'duck', emoji: '🦆', it: 'anatra', tags: ['soft'] },
+  { id: 'horse', emoji: '🐴', it: 'cavallo', tags: ['big'] },
+  { id: 'sheep', emoji: '🐑', it: 'pecora', tags: ['soft'] },
   { id: 'goat', emoji: '🐐', it: 'capra' },
   { id: 'rabbit', emoji: '🐰', it: 'coniglio' },
 ]);
+
+export const TEST_TAGS = Object.freeze({
+  big: { id: 'big', icon: '🐘', label: { it: 'quelli grandi', en: 'the big ones' } },
+  soft: { id: 'soft', icon: '🪶', label: { it: 'quelli morbidi', en: 'the soft ones' } },
+});
 
 export const FRUIT: readonly TestItem[] = Object.freeze([
   { id: 'apple', emoji: '🍎', it: 'mela' },
@@ -45,7 +56,7 @@ export const FRUIT: readonly TestItem[] = Object.freeze([
 
 function _catalogue() {
   const json = (value: unknown) => JSON.stringify(value);
-  const item = ({ id, emoji, it }: TestItem) => ({ id, emoji, word: { it, en: id } });
+  const item = ({ id, emoji, it, tags = [] }: TestItem) => ({ id, emoji, word: { it, en: id }, tags: [...tags] });
   const theme = (id: string, icon: string, it: string, items: readonly TestItem[]) =>
     json({ id, icon, label: { it, en: id }, itemIds: items.map((each) => each.id) });
   return mapAssetSource({
@@ -56,11 +67,14 @@ function _catalogue() {
     [CONTENT_FILES.songsIndex]: json({ songs: [] }),
     [CONTENT_FILES.cosmetics]: json({}),
     [CONTENT_FILES.commands]: json({}),
-    [CONTENT_FILES.tags]: json({}),
+    [CONTENT_FILES.tags]: json({
+      prompt: { it: 'Metti {what} nel cestino', en: 'Put {what} in the basket' },
+      tags: Object.values(TEST_TAGS),
+    }),
     [CONTENT_FILES.animalSounds]: json({}),
     [CONTENT_FILES.curriculum]: json({}),
     [CONTENT_FILES.missions]: json({}),
-    [CONTENT_FILES.prompts]: json({}),
+    [CONTENT_FILES.prompts]: json({ prompts: { whereIs: { it: "Dov'è {word}?", en: 'Where is {word}?' } } }),
   });
 }
 

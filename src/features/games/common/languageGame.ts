@@ -8,14 +8,6 @@ import type { Item } from '../../../core/content/item';
 import type { LanguageSession } from '../../../core/learning/languageSession';
 import { debugLog, errorText } from '../../../core/log';
 
-/** Right answers between two stars in the games that count them (where is it, what's missing). */
-export const ANSWERS_PER_STAR = 5;
-
-/** Whether the right answer that makes the count `rightAnswers` earns a star. */
-export function earnsStar(rightAnswers: number): boolean {
-  return rightAnswers > 0 && rightAnswers % ANSWERS_PER_STAR === 0;
-}
-
 /** An answer whose write failed is logged as one line; the child plays on. */
 export async function recordGameAnswer(session: LanguageSession, item: Item, correct: boolean): Promise<void> {
   try {

@@ -3,7 +3,7 @@
 // timing, the curtain and the voice.
 import type { Item } from '../../../core/content/item';
 import { randomIndex } from '../../../core/random';
-import { earnsStar } from '../common/languageGame';
+import { earnsStar } from '../common/answerStars';
 
 /** The phases of a round, in order. */
 export const Phase = Object.freeze({

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { systemClock, type Clock } from '../../../core/clock';
 import type { SceneKind } from './logic';
 import { ScenePainter } from './scenePainter';
-import '../../../ui/layers.css';
+import './SceneCanvas.css';
 
 export interface SceneCanvasProps {
   readonly kind: SceneKind;

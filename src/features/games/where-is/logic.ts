@@ -4,7 +4,7 @@
 import type { Item } from '../../../core/content/item';
 import { seededRandom, randomIndex } from '../../../core/random';
 import { shuffled } from '../../../core/content/shuffle';
-import { earnsStar } from '../common/languageGame';
+import { earnsStar } from '../common/answerStars';
 
 export type Random = () => number;
 
