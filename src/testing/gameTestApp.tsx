@@ -56,7 +56,12 @@ export const FRUIT: readonly TestItem[] = Object.freeze([
 
 function _catalogue() {
   const json = (value: unknown) => JSON.stringify(value);
-  const item = ({ id, emoji, it, tags = [] }: TestItem) => ({ id, emoji, word: { it, en: id }, tags: [...tags] });
+  const item = ({ id, emoji, it, tags = [] }: TestItem) => ({
+    id,
+    emoji,
+    word: { it, en: id },
+    tags: [...tags],
+  });
   const theme = (id: string, icon: string, it: string, items: readonly TestItem[]) =>
     json({ id, icon, label: { it, en: id }, itemIds: items.map((each) => each.id) });
   return mapAssetSource({

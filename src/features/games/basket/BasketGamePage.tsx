@@ -258,7 +258,15 @@ interface TrayItemProps {
   readonly onPress: ((event: ReactPointerEvent<HTMLButtonElement>, itemId: string) => void) | null;
 }
 
-const _TrayItem = memo(function TrayItem({ item, word, wordLanguage, shaking, lifted, onTap, onPress }: TrayItemProps) {
+const _TrayItem = memo(function TrayItem({
+  item,
+  word,
+  wordLanguage,
+  shaking,
+  lifted,
+  onTap,
+  onPress,
+}: TrayItemProps) {
   const ref = useRef<HTMLButtonElement>(null);
   useShake(ref, shaking);
   const className = [

@@ -20,7 +20,10 @@ const birds = new ItemTag('birds', '🐤', { it: 'gli uccelli', en: 'the birds' 
 const farm = new ItemTag('farm', '🐮', { it: 'gli animali della fattoria', en: 'the farm animals' });
 
 const items = (prefix: string, count: number, tags: readonly string[] = []) =>
-  Array.from({ length: count }, (_, i) => new Item({ id: `${prefix}${i}`, emoji: '⭐', word: { it: 'x' }, tags }));
+  Array.from(
+    { length: count },
+    (_, i) => new Item({ id: `${prefix}${i}`, emoji: '⭐', word: { it: 'x' }, tags }),
+  );
 
 const countOf = (tray: readonly Item[], tag: ItemTag) => tray.filter((item) => matches(tag, item)).length;
 
@@ -33,20 +36,24 @@ describe('composeTray', () => {
     [8, 2, 3, 2, 3],
     [4, 6, 0, 2, 0],
     [5, 4, 4, 2, 3],
-  ])('with size %i, %i matching and %i other items holds %i matching and %i others', (size, m, o, inTray, others) => {
-    const all = [...items('m', m, ['pets']), ...items('o', o)];
-    for (let seed = 1; seed <= 20; seed += 1) {
-      const tray = composeTray(all, pets, size, seededRandom(seed));
-      expect(countOf(tray, pets)).toBe(inTray);
-      expect(tray.length - countOf(tray, pets)).toBe(others);
-      expect(new Set(tray.map((item) => item.id)).size).toBe(tray.length);
-    }
-  });
+  ])(
+    'with size %i, %i matching and %i other items holds %i matching and %i others',
+    (size, m, o, inTray, others) => {
+      const all = [...items('m', m, ['pets']), ...items('o', o)];
+      for (let seed = 1; seed <= 20; seed += 1) {
+        const tray = composeTray(all, pets, size, seededRandom(seed));
+        expect(countOf(tray, pets)).toBe(inTray);
+        expect(tray.length - countOf(tray, pets)).toBe(others);
+        expect(new Set(tray.map((item) => item.id)).size).toBe(tray.length);
+      }
+    },
+  );
 
   it('mixes the matching pictures in among the others', () => {
     const all = [...items('m', 5, ['pets']), ...items('o', 5)];
     const firsts = new Set<boolean>();
-    for (let seed = 1; seed <= 30; seed += 1) firsts.add(matches(pets, composeTray(all, pets, 6, seededRandom(seed))[0]));
+    for (let seed = 1; seed <= 30; seed += 1)
+      firsts.add(matches(pets, composeTray(all, pets, 6, seededRandom(seed))[0]));
     expect(firsts).toEqual(new Set([true, false]));
   });
 });
@@ -87,7 +94,11 @@ describe('newRound', () => {
   });
 
   it('shows the no-category state when the theme has no category in the language', () => {
-    expect(newRound(START, [], all, 4, Math.random)).toMatchObject({ category: null, tray: [], noCategory: true });
+    expect(newRound(START, [], all, 4, Math.random)).toMatchObject({
+      category: null,
+      tray: [],
+      noCategory: true,
+    });
   });
 });
 

@@ -58,12 +58,7 @@ export function chooseCategory(
  * The tray: half the size in matching pictures (at least 2, at most as many as there are), the
  * rest in others, as far as there are, shuffled together.
  */
-export function composeTray(
-  items: readonly Item[],
-  category: ItemTag,
-  size: number,
-  random: Random,
-): Item[] {
+export function composeTray(items: readonly Item[], category: ItemTag, size: number, random: Random): Item[] {
   const matching = shuffled(
     items.filter((item) => matches(category, item)),
     random,

@@ -9,7 +9,11 @@ import type { LanguageSession } from '../../../core/learning/languageSession';
 import { debugLog, errorText } from '../../../core/log';
 
 /** An answer whose write failed is logged as one line; the child plays on. */
-export async function recordGameAnswer(session: LanguageSession, item: Item, correct: boolean): Promise<void> {
+export async function recordGameAnswer(
+  session: LanguageSession,
+  item: Item,
+  correct: boolean,
+): Promise<void> {
   try {
     await session.recordAnswer(item, correct);
   } catch (error) {
@@ -37,5 +41,8 @@ export function useLanguageGame(): LanguageGame {
     (item: Item, correct: boolean) => recordGameAnswer(session(), item, correct),
     [session],
   );
-  return useMemo(() => ({ session, say, sayInTarget, recordAnswer }), [session, say, sayInTarget, recordAnswer]);
+  return useMemo(
+    () => ({ session, say, sayInTarget, recordAnswer }),
+    [session, say, sayInTarget, recordAnswer],
+  );
 }

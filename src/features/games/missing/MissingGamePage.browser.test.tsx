@@ -33,10 +33,12 @@ async function openGame(prepare: (app: GameTestApp) => Promise<GameConfig | void
 
 const game = () => document.querySelector<HTMLElement>('.missing');
 const phase = () => game()?.dataset.phase ?? '';
-const slotLabels = () => [...document.querySelectorAll('.missing-slot')].map((slot) => slot.getAttribute('aria-label')!);
+const slotLabels = () =>
+  [...document.querySelectorAll('.missing-slot')].map((slot) => slot.getAttribute('aria-label')!);
 const options = () => [...document.querySelectorAll<HTMLButtonElement>('.missing-option')];
 const optionLabels = () => options().map((option) => option.getAttribute('aria-label')!);
-const curtainDown = () => document.querySelector('.missing__curtain')!.classList.contains('missing__curtain--down');
+const curtainDown = () =>
+  document.querySelector('.missing__curtain')!.classList.contains('missing__curtain--down');
 const itIs = (word: string) => `it-IT: ${word}`;
 
 async function untilGuessing() {
@@ -157,7 +159,9 @@ describe('MissingGamePage', () => {
       return new GameConfig({ size: 3, themeId });
     });
     const message = 'Qui non ci sono figure. Scegliamo un altro tema!';
-    await expect.poll(() => document.querySelector('.game-no-pictures')?.textContent ?? '').toContain(message);
+    await expect
+      .poll(() => document.querySelector('.game-no-pictures')?.textContent ?? '')
+      .toContain(message);
     expect(game()).toBeNull();
     expect(app.speech.spoken).toEqual([itIs(message)]);
     expect(app.store.get(gameRewardsProvider).stars()).toBe(0);

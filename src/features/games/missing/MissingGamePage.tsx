@@ -87,7 +87,10 @@ export function MissingGamePage({ config }: GameScreenProps) {
 
   const _newRound = useCallback(async () => {
     const content = store.get(gameContentProvider);
-    const table = content.pick(config.themeId, tableCount(content.itemsOf(config.themeId).length, config.size));
+    const table = content.pick(
+      config.themeId,
+      tableCount(content.itemsOf(config.themeId).length, config.size),
+    );
     const distractors = content.pick(config.themeId, DISTRACTORS, new Set(table.map((item) => item.id)));
     if (!rounds.mounted()) return;
     const signal = rounds.start();
@@ -148,7 +151,9 @@ export function MissingGamePage({ config }: GameScreenProps) {
       deal={deal}
     >
       {screen?.noPictures && <NoPictures />}
-      {screen && !screen.noPictures && <Board game={screen.game} showWords={config.showWords} onTap={onTap} />}
+      {screen && !screen.noPictures && (
+        <Board game={screen.game} showWords={config.showWords} onTap={onTap} />
+      )}
     </GameFrame>
   );
 }
@@ -191,7 +196,10 @@ function Board({ game, showWords, onTap }: BoardProps) {
               />
             ))}
           </div>
-          <div className={curtainDown ? 'missing__curtain missing__curtain--down' : 'missing__curtain'} aria-hidden="true">
+          <div
+            className={curtainDown ? 'missing__curtain missing__curtain--down' : 'missing__curtain'}
+            aria-hidden="true"
+          >
             <EmojiArt emoji="😴" size={56} />
           </div>
         </div>

@@ -22,7 +22,7 @@ import {
 const item = (id: string) => new Item({ id, emoji: '⭐', word: { it: id } });
 const table = ['cup', 'spoon', 'plate', 'fork'].map(item);
 const distractors = ['knife', 'glass'].map(item);
-const keepOrder = <T,>(elements: readonly T[]) => [...elements];
+const keepOrder = <T>(elements: readonly T[]) => [...elements];
 
 /** A round played up to the guess, with the given picture taken away. */
 function guessing(missingIndex: number, state: MissingState = START): MissingState {
@@ -70,7 +70,11 @@ describe('a round', () => {
   });
 
   it('offers two options when the theme had only one picture left to offer', () => {
-    const state = open(hide(close(newRound(START, table)), () => 0), distractors.slice(0, 1), shuffled);
+    const state = open(
+      hide(close(newRound(START, table)), () => 0),
+      distractors.slice(0, 1),
+      shuffled,
+    );
     expect(state.options.map((each) => each.id).sort()).toEqual(['cup', 'knife']);
   });
 
@@ -100,7 +104,11 @@ describe('a round', () => {
 
 describe('tapOption', () => {
   it('takes taps only while guessing', () => {
-    const opening = open(hide(close(newRound(START, table)), () => 0), distractors, keepOrder);
+    const opening = open(
+      hide(close(newRound(START, table)), () => 0),
+      distractors,
+      keepOrder,
+    );
     expect(tapOption(opening, 'cup').tap.kind).toBe('ignored');
     expect(tapOption(guessing(0), 'plate').tap.kind).toBe('ignored');
   });

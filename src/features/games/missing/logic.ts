@@ -66,7 +66,11 @@ export function canPlay(table: readonly Item[], distractors: readonly Item[]): b
 }
 
 function _state(fields: MissingState): MissingState {
-  return Object.freeze({ ...fields, table: Object.freeze([...fields.table]), options: Object.freeze([...fields.options]) });
+  return Object.freeze({
+    ...fields,
+    table: Object.freeze([...fields.table]),
+    options: Object.freeze([...fields.options]),
+  });
 }
 
 /** A new round: the table laid out, nothing pointed at, nothing missing yet. */

@@ -50,21 +50,27 @@ describe('SceneCanvas', () => {
   it.each([
     [21, MOON],
     [12, SUN],
-  ])('paints the pale moon or the sun by the hour (%i:00) at the screen’s resolution', async (hour, color) => {
-    const { canvas } = sceneIn(400, 300, SceneKind.meadow, hour);
-    await nextFrames();
-    expect(canvas.width).toBe(Math.round(400 * devicePixelRatio));
-    const disc = discOf(400, 300);
-    expect(pixel(canvas, disc.x, disc.y)).toBe(color);
-  });
+  ])(
+    'paints the pale moon or the sun by the hour (%i:00) at the screen’s resolution',
+    async (hour, color) => {
+      const { canvas } = sceneIn(400, 300, SceneKind.meadow, hour);
+      await nextFrames();
+      expect(canvas.width).toBe(Math.round(400 * devicePixelRatio));
+      const disc = discOf(400, 300);
+      expect(pixel(canvas, disc.x, disc.y)).toBe(color);
+    },
+  );
 
-  it.each(Object.values(SceneKind))('paints the %s sky at the top and its ground at the bottom', async (kind) => {
-    const { canvas } = sceneIn(400, 300, kind, 12);
-    await nextFrames();
-    const palette = SCENE_PALETTES[kind];
-    expect(pixel(canvas, 2, 0, palette.skyTop)).toBe(palette.skyTop);
-    expect(pixel(canvas, 2, HORIZON * 300 + 20)).toBe(palette.ground);
-  });
+  it.each(Object.values(SceneKind))(
+    'paints the %s sky at the top and its ground at the bottom',
+    async (kind) => {
+      const { canvas } = sceneIn(400, 300, kind, 12);
+      await nextFrames();
+      const palette = SCENE_PALETTES[kind];
+      expect(pixel(canvas, 2, 0, palette.skyTop)).toBe(palette.skyTop);
+      expect(pixel(canvas, 2, HORIZON * 300 + 20)).toBe(palette.ground);
+    },
+  );
 
   it('paints once per scene kind and size, however often the screen draws again', async () => {
     const painted: number[] = [];

@@ -30,7 +30,9 @@ async function openGame(
   const config = (await prepare(app)) ?? new GameConfig({ size: 4 });
   view = app.render(<WhereIsGamePage config={config} />, { l10n: new L10nIt() });
   await act(async () => {});
-  await expect.poll(() => pictures().length + document.querySelectorAll('.game-no-words').length).toBeGreaterThan(0);
+  await expect
+    .poll(() => pictures().length + document.querySelectorAll('.game-no-words').length)
+    .toBeGreaterThan(0);
   return app;
 }
 
@@ -41,11 +43,13 @@ async function inBoxTwo(app: GameTestApp) {
 }
 
 const pictures = () => [...document.querySelectorAll<HTMLButtonElement>('.where-is-item')];
-const picture = (id: string) => document.querySelector<HTMLButtonElement>(`.where-is-item[data-item="${id}"]`)!;
+const picture = (id: string) =>
+  document.querySelector<HTMLButtonElement>(`.where-is-item[data-item="${id}"]`)!;
 const question = () => document.querySelector('.where-is .kid-speech-banner__text')?.textContent ?? '';
 /** The English word asked for, which in the test catalogue is the item's id. */
 const asked = () => /^Where is (.+)\?$/.exec(question())?.[1] ?? '';
-const box = (app: GameTestApp, id: string) => app.store.get(srsServiceProvider).progressOf('c1', id, 'en-GB').box;
+const box = (app: GameTestApp, id: string) =>
+  app.store.get(srsServiceProvider).progressOf('c1', id, 'en-GB').box;
 
 async function tap(element: Element) {
   await act(async () => (element as HTMLElement).click());
@@ -108,7 +112,9 @@ describe('WhereIsGamePage', () => {
     await expect.poll(() => app.speech.spoken).toHaveLength(1);
     await press('Space');
     await expect.poll(() => app.speech.spoken).toHaveLength(2);
-    await tap([...document.querySelectorAll('button')].find((each) => each.textContent?.includes('Riascolta'))!);
+    await tap(
+      [...document.querySelectorAll('button')].find((each) => each.textContent?.includes('Riascolta'))!,
+    );
     await expect.poll(() => app.speech.spoken).toHaveLength(3);
     expect(new Set(app.speech.spoken).size).toBe(1);
 

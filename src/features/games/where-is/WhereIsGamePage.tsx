@@ -65,7 +65,10 @@ export function WhereIsGamePage({ config }: GameScreenProps) {
   const _question = useCallback(
     (target: Item) => {
       const session = language.session();
-      return questionFor(store.get(loadedContentProvider).promptFor(session.targetLanguage), session.wordOf(target));
+      return questionFor(
+        store.get(loadedContentProvider).promptFor(session.targetLanguage),
+        session.wordOf(target),
+      );
     },
     [store, language],
   );
@@ -172,9 +175,7 @@ function Board({ round, scene, showWords, question, onTap, onListen }: BoardProp
             text={question ?? t('Where is it?', "Dov'è?")}
             lang={question !== null ? session.targetLanguage : undefined}
           />
-          {italian && (
-            <p className="where-is__italian">{t(`Where is ${italian}?`, `Dov'è ${italian}?`)}</p>
-          )}
+          {italian && <p className="where-is__italian">{t(`Where is ${italian}?`, `Dov'è ${italian}?`)}</p>}
           <button type="button" className="kid-button where-is__listen" onClick={onListen}>
             <span aria-hidden="true">🔊</span> {t('Listen again', 'Riascolta')}
           </button>
@@ -251,11 +252,7 @@ const _SceneItem = memo(function SceneItem(props: SceneItemProps) {
   const { item, x, y, side, found, glowing, shaking, word, wordLanguage, badge, onTap } = props;
   const ref = useRef<HTMLButtonElement>(null);
   useShake(ref, shaking);
-  const className = [
-    'where-is-item',
-    found && 'where-is-item--found',
-    glowing && 'where-is-item--hint',
-  ]
+  const className = ['where-is-item', found && 'where-is-item--found', glowing && 'where-is-item--hint']
     .filter(Boolean)
     .join(' ');
 

@@ -14,7 +14,10 @@ import {
 } from './logic';
 
 const items = (count: number) =>
-  Array.from({ length: count }, (_, i) => new Item({ id: `w${i}`, emoji: '⭐', word: { it: `p${i}`, en: `w${i}` } }));
+  Array.from(
+    { length: count },
+    (_, i) => new Item({ id: `w${i}`, emoji: '⭐', word: { it: `p${i}`, en: `w${i}` } }),
+  );
 
 /** A round with a known target: the first picture of the round asked for. */
 function roundOf(pictures: readonly Item[], target = pictures[0]): WhereIsState {
@@ -119,7 +122,8 @@ describe('chooseRound', () => {
   it('looks at no fewer than the first 3 in practice order', () => {
     const all = items(8);
     const asked = new Set<string>();
-    for (let seed = 1; seed <= 100; seed += 1) asked.add(chooseRound(all, all, null, 2, seededRandom(seed))!.target.id);
+    for (let seed = 1; seed <= 100; seed += 1)
+      asked.add(chooseRound(all, all, null, 2, seededRandom(seed))!.target.id);
     expect([...asked].sort()).toEqual(['w0', 'w1', 'w2']);
   });
 });
@@ -185,7 +189,10 @@ describe('tapPicture', () => {
     const stars: number[] = [];
     let state: WhereIsState = START;
     for (let find = 1; find <= 15; find += 1) {
-      const { state: found, tap } = tapPicture({ ...roundOf(pictures), wordsFound: state.wordsFound }, target.id);
+      const { state: found, tap } = tapPicture(
+        { ...roundOf(pictures), wordsFound: state.wordsFound },
+        target.id,
+      );
       state = found;
       if (tap.kind === 'found' && tap.star) stars.push(find);
     }
