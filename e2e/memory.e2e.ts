@@ -1,17 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, familyJson, NONNA, screenshots, seedPreferences, settingsJson } from './support/kelbo';
+import {
+  expectAccessible,
+  familyJson,
+  goHome,
+  makeChild,
+  NONNA,
+  screenshots,
+  seedPreferences,
+  settingsJson,
+} from './support/kelbo';
 
 const COVERED = 'carta coperta';
-
-/** Makes the first child through onboarding, as a new family does. */
-async function makeChild(page: Page, name: string, age: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByLabel('Nome').fill(name);
-  await page.getByRole('button', { name: age }).click();
-  await page.getByRole('button', { name: 'Salva' }).click();
-  await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
-}
 
 async function openMemorySetup(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Giochi' }).click();
@@ -94,15 +93,6 @@ async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void> {
     }
     await watch.settled?.(done);
   }
-}
-
-/** Back through the screens to the home page. */
-async function goHome(page: Page): Promise<void> {
-  const home = page.getByRole('heading', { name: 'Kelbo' });
-  for (let i = 0; i < 4 && !(await home.isVisible()); i += 1) {
-    await page.getByRole('button', { name: 'Indietro' }).click();
-  }
-  await expect(home).toBeVisible();
 }
 
 test.describe('memory pairs for a new family', () => {
