@@ -66,8 +66,16 @@ function centre(element: Element) {
   return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
 }
 
-/** A mouse drag from the picture to a point, in steps, let go there; the browser's click follows. */
-async function drag(element: Element, to: { x: number; y: number }, onTheWay: () => void = () => {}) {
+/**
+ * A mouse drag from the picture to a point, in steps, let go there (or at `upAt`, with no movement
+ * reported on the way); the browser's click follows.
+ */
+async function drag(
+  element: Element,
+  to: { x: number; y: number },
+  onTheWay: () => void = () => {},
+  upAt: { x: number; y: number } = to,
+) {
   const from = centre(element);
   const pointer = (type: string, x: number, y: number) =>
     new PointerEvent(type, {
@@ -89,8 +97,8 @@ async function drag(element: Element, to: { x: number; y: number }, onTheWay: ()
   }
   onTheWay();
   await act(async () => {
-    element.dispatchEvent(pointer('pointerup', to.x, to.y));
-    element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: to.x, clientY: to.y }));
+    element.dispatchEvent(pointer('pointerup', upAt.x, upAt.y));
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: upAt.x, clientY: upAt.y }));
   });
 }
 
@@ -152,6 +160,10 @@ describe('BasketGamePage', () => {
     const before = trayIds();
     const said = app.speech.spoken.length;
     await drag(other, { x: 5, y: 5 });
+    await expect.poll(() => document.querySelector('.basket-tray-item--copy')).toBeNull();
+    expect(trayIds()).toEqual(before);
+    // Over the basket, then let go beside it before any movement there was reported.
+    await drag(other, centre(basket()), () => {}, { x: 5, y: 5 });
     await expect.poll(() => document.querySelector('.basket-tray-item--copy')).toBeNull();
     expect(trayIds()).toEqual(before);
     expect(getComputedStyle(other).opacity).toBe('1');

@@ -87,6 +87,19 @@ export class TrayDrag {
     }
     event.preventDefault();
     held.copy.style.transform = `translate(${dx}px, ${dy}px)`;
+    this.follow(held, event);
+  };
+
+  private readonly onUp = (event: PointerEvent): void => {
+    const held = this.held;
+    if (event.pointerId !== held?.pointerId) return;
+    // Where the picture is let go counts, even when no movement was reported on the way there.
+    if (held.copy) this.follow(held, event);
+    this.end(true);
+  };
+
+  /** Tells the board when the pointer enters or leaves the basket. */
+  private follow(held: Held, event: PointerEvent): void {
     const zone = held.zone;
     const over =
       zone !== null &&
@@ -94,16 +107,10 @@ export class TrayDrag {
       event.clientX <= zone.right &&
       event.clientY >= zone.top &&
       event.clientY <= zone.bottom;
-    if (over !== held.over) {
-      held.over = over;
-      this.options.onOver(over);
-    }
-  };
-
-  private readonly onUp = (event: PointerEvent): void => {
-    if (event.pointerId !== this.held?.pointerId) return;
-    this.end(true);
-  };
+    if (over === held.over) return;
+    held.over = over;
+    this.options.onOver(over);
+  }
 
   private readonly onCancel = (event: PointerEvent): void => {
     if (event.pointerId !== this.held?.pointerId) return;
