@@ -10,8 +10,7 @@
 import { Provider } from 'jotai';
 import { createElement, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { startServices } from '../app/startup';
-import { createContainer, type KelboStore } from '../container/kernel';
+import type { KelboStore } from '../container/kernel';
 import type { SpeechEngine } from '../core/audio/speechEngine';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { L10nIt } from '../l10n/l10n';
@@ -20,6 +19,7 @@ import { browserPlatform } from '../platform/browserPlatform';
 import { DialogHost } from '../ui/DialogHost';
 import { defaultKidEnvironment, KidEnvironmentContext } from '../ui/kidEnvironment';
 import '../ui/kidColors.css';
+import { startedContainer } from './startedContainer';
 
 /** Notes the moment each utterance is asked for; it never makes a sound. */
 export class TimedSpeechEngine implements SpeechEngine {
@@ -59,8 +59,7 @@ export function benchServices(): Promise<BenchServices> {
     const preferences = Preferences.load(
       memoryStorage({ settings_v1: JSON.stringify({ wordsMode: 'native' }) }),
     );
-    const { store } = createContainer({ preferences, platform });
-    await startServices(store);
+    const { store } = await startedContainer(preferences, platform);
     return { store, speech };
   })();
   return shared;

@@ -55,7 +55,7 @@ async function _playToTheEnd(game: Game, beforeLastPair: () => void = () => {}):
   const seen = new Map<number, string>();
   const matched = new Set<number>();
   const unseen = (except: number) =>
-    _cards(game).findIndex((_card, index) => !matched.has(index) && !seen.has(index) && index !== except);
+    _cards(game).findIndex((card, index) => !matched.has(index) && !seen.has(index) && index !== except);
   const partner = (word: string, except: number) =>
     [...seen].find(([index, each]) => each === word && index !== except)?.[0] ?? -1;
   while (!_ended(game)) {
