@@ -81,6 +81,14 @@ export class TrayDrag {
     const dy = event.clientY - held.startY;
     if (!held.copy) {
       if (Math.hypot(dx, dy) < DRAG_SLOP_PX) return;
+      // The release then reaches the page even outside the window, and a picture taken away
+      // meanwhile (by a number key) ends the drag.
+      try {
+        held.element.setPointerCapture(held.pointerId);
+      } catch {
+        // A pointer the browser no longer knows: its release still comes to the window.
+      }
+      held.element.addEventListener('lostpointercapture', this.onLost);
       held.copy = this.lift(held);
       held.zone = this.options.dropZone()?.getBoundingClientRect() ?? null;
       this.options.onLift(held.itemId, true);
@@ -117,6 +125,11 @@ export class TrayDrag {
     this.end(false);
   };
 
+  private readonly onLost = (event: PointerEvent): void => {
+    if (event.pointerId !== this.held?.pointerId) return;
+    this.end(false);
+  };
+
   /** The copy that follows the pointer, over the picture it was made from. */
   private lift(held: Held): HTMLElement {
     const box = held.element.getBoundingClientRect();
@@ -144,6 +157,7 @@ export class TrayDrag {
     window.removeEventListener('pointermove', this.onMove);
     window.removeEventListener('pointerup', this.onUp);
     window.removeEventListener('pointercancel', this.onCancel);
+    held.element.removeEventListener('lostpointercapture', this.onLost);
     const copy = held.copy;
     if (!copy) return;
     // The click the browser sends after this release belongs to the drag.

@@ -8,6 +8,7 @@ import { GameConfig } from '../../../core/games/gameConfig';
 import { L10nIt } from '../../../l10n/l10n';
 import { fakePicture } from '../../../testing/computedImageCodec';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
+import { graveViolations } from '../../../testing/accessibility';
 import type { KidRender } from '../../../testing/kidRender';
 import { MissingGamePage } from './MissingGamePage';
 
@@ -162,6 +163,7 @@ describe('MissingGamePage', () => {
     await expect
       .poll(() => document.querySelector('.game-no-pictures')?.textContent ?? '')
       .toContain(message);
+    expect(await graveViolations(document.body)).toEqual([]);
     expect(game()).toBeNull();
     expect(app.speech.spoken).toEqual([itIs(message)]);
     expect(app.store.get(gameRewardsProvider).stars()).toBe(0);

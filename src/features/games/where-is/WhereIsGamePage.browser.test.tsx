@@ -7,6 +7,7 @@ import { AgeBand, ChildProfile } from '../../../core/family/profiles';
 import { GameConfig } from '../../../core/games/gameConfig';
 import { L10nIt } from '../../../l10n/l10n';
 import { FARM, gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
+import { graveViolations } from '../../../testing/accessibility';
 import type { KidRender } from '../../../testing/kidRender';
 import { WhereIsGamePage } from './WhereIsGamePage';
 
@@ -155,6 +156,7 @@ describe('WhereIsGamePage', () => {
     await expect
       .poll(() => document.querySelector('.game-no-words')?.textContent)
       .toBe('Per questo tema mancano le parole nella lingua scelta');
+    expect(await graveViolations(document.body)).toEqual([]);
     expect(pictures()).toHaveLength(0);
     expect(app.speech.spoken).toEqual([]);
   });
