@@ -7,5 +7,7 @@ export async function graveViolations(root: Element): Promise<string[]> {
   const results = await axe.run(root, { resultTypes: ['violations'] });
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
 }
