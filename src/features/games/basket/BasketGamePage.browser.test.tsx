@@ -31,7 +31,7 @@ async function openGame(
   view = app.render(<BasketGamePage config={config} />, { l10n: new L10nIt() });
   await act(async () => {});
   await expect
-    .poll(() => trayIds().length + document.querySelectorAll('.game-no-words').length)
+    .poll(() => trayIds().length + document.querySelectorAll('.game-no-words-banner').length)
     .toBeGreaterThan(0);
   return app;
 }
@@ -220,7 +220,7 @@ describe('BasketGamePage', () => {
       },
     });
     await expect
-      .poll(() => document.querySelector('.game-no-words')?.textContent)
+      .poll(() => document.querySelector('.game-no-words-banner')?.textContent)
       .toBe('Per questo tema mancano le parole nella lingua scelta');
     expect(await graveViolations(document.body)).toEqual([]);
     expect(trayItems()).toHaveLength(0);

@@ -28,7 +28,7 @@ import type { GameScreenProps } from '../common/gameDefinition';
 import { useGameFinish } from '../common/gameFinish';
 import { GameFrame } from '../common/GameFrame';
 import { useLanguageGame } from '../common/languageGame';
-import { NoWordsBanner } from '../common/NoWordsBanner';
+import { NoWords } from '../common/NoWords';
 import { useShake } from '../common/shake';
 import { basketGame } from './basketGame';
 import { clearShake, isComplete, newRound, promptFor, put, START, type BasketState } from './logic';
@@ -125,7 +125,7 @@ export function BasketGamePage({ config }: GameScreenProps) {
       dealt={state !== null}
       deal={deal}
     >
-      {state?.noCategory && <NoWordsBanner />}
+      {state?.noCategory && <NoWords emoji="🙈" />}
       {state?.category && (
         <Board
           state={state}

@@ -1,18 +1,18 @@
-// The basket on the benchmark page's real services (see `testing/gameBench.ts`): how long a tap on
+// The basket on the browser's real services (see `testing/benchScreens.ts`): how long a tap on
 // a tray picture keeps the main thread before its feedback starts, and the frames while a picture
 // is dragged about, beside the frames of the same screen at rest.
 import { createElement } from 'react';
 import { median, percentile, type BenchFigure } from '../../../testing/benchFigure';
 import {
   closeDialogs,
-  openBenchScreen,
+  openTimedScreen,
   recordFrames,
   tap,
   until,
   wait,
-  type BenchScreen,
+  type TimedBenchScreen as BenchScreen,
   type FrameRecord,
-} from '../../../testing/gameBench';
+} from '../../../testing/benchScreens';
 import { GameConfig } from '../../../core/games/gameConfig';
 import { AgeBand } from '../../../core/family/profiles';
 import { BasketGamePage } from './BasketGamePage';
@@ -32,7 +32,7 @@ const prompt = (game: BenchScreen) => game.host.querySelector('.basket-game__pro
 
 async function openGame(): Promise<BenchScreen> {
   const config = new GameConfig({ size: PICTURES, ageBand: AgeBand.a45 });
-  const game = await openBenchScreen(createElement(BasketGamePage, { config }));
+  const game = await openTimedScreen(createElement(BasketGamePage, { config }));
   await until(() => trayItems(game).length === PICTURES);
   await wait(300);
   return game;

@@ -7,8 +7,8 @@ import '../../../ui/kidButton.css';
 import './NoPictures.css';
 
 /**
- * A theme that gives too few pictures to play (a home-made theme whose photos were all deleted):
- * nothing to play and nothing to win, so the cat says so, aloud too, and offers the way back.
+ * A theme that gave no pictures (a home-made theme whose photos were all deleted): nothing to
+ * play and nothing to win, so the cat says so, aloud too, and offers the way back.
  */
 export function NoPictures() {
   const t = useText();

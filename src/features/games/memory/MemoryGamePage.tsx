@@ -13,7 +13,6 @@ import { useScreenSequences } from '../../../ui/useMounted';
 import type { GameScreenProps } from '../common/gameDefinition';
 import { useGameFinish } from '../common/gameFinish';
 import { GameFrame } from '../common/GameFrame';
-import { NoPictures } from '../common/NoPictures';
 import { memoryGame } from './memoryGame';
 import {
   deal,
@@ -27,6 +26,7 @@ import {
   type MemoryState,
 } from './logic';
 import { _CardsGrid } from './MemoryCards';
+import { NoPictures } from '../common/NoPictures';
 import { _EndPanel, PlayerChips } from './MemoryPanels';
 import './MemoryGamePage.css';
 

@@ -1,8 +1,14 @@
-// "What's missing?" on the benchmark page's real services (see `testing/gameBench.ts`): how long a
+// "What's missing?" on the browser's real services (see `testing/benchScreens.ts`): how long a
 // tap on a card keeps the main thread before its shake and its word aloud start.
 import { createElement } from 'react';
 import { median, type BenchFigure } from '../../../testing/benchFigure';
-import { openBenchScreen, tap, until, wait, type BenchScreen } from '../../../testing/gameBench';
+import {
+  openTimedScreen,
+  tap,
+  until,
+  wait,
+  type TimedBenchScreen as BenchScreen,
+} from '../../../testing/benchScreens';
 import { GameConfig } from '../../../core/games/gameConfig';
 import { MissingGamePage } from './MissingGamePage';
 
@@ -18,7 +24,7 @@ const figures: BenchFigure[] = [
     unit: 'ms',
     budget: 8,
     async measure() {
-      const game = await openBenchScreen(
+      const game = await openTimedScreen(
         createElement(MissingGamePage, { config: new GameConfig({ size: 3 }) }),
       );
       try {

@@ -32,7 +32,7 @@ async function openGame(
   view = app.render(<WhereIsGamePage config={config} />, { l10n: new L10nIt() });
   await act(async () => {});
   await expect
-    .poll(() => pictures().length + document.querySelectorAll('.game-no-words').length)
+    .poll(() => pictures().length + document.querySelectorAll('.game-no-words-banner').length)
     .toBeGreaterThan(0);
   return app;
 }
@@ -154,7 +154,7 @@ describe('WhereIsGamePage', () => {
       return new GameConfig({ size: 4, themeId });
     });
     await expect
-      .poll(() => document.querySelector('.game-no-words')?.textContent)
+      .poll(() => document.querySelector('.game-no-words-banner')?.textContent)
       .toBe('Per questo tema mancano le parole nella lingua scelta');
     expect(await graveViolations(document.body)).toEqual([]);
     expect(pictures()).toHaveLength(0);

@@ -19,7 +19,7 @@ import type { GameScreenProps } from '../common/gameDefinition';
 import { useGameFinish } from '../common/gameFinish';
 import { GameFrame } from '../common/GameFrame';
 import { useLanguageGame } from '../common/languageGame';
-import { NoWordsBanner } from '../common/NoWordsBanner';
+import { NoWords } from '../common/NoWords';
 import { useShake } from '../common/shake';
 import {
   clearWrong,
@@ -126,7 +126,7 @@ export function WhereIsGamePage({ config }: GameScreenProps) {
       dealt={state !== null}
       deal={deal}
     >
-      {state?.notEnough && <NoWordsBanner />}
+      {state?.notEnough && <NoWords emoji="🙈" />}
       {state?.round && (
         <Board
           round={state.round}

@@ -1,9 +1,15 @@
-// "Where is it?" on the benchmark page's real services (see `testing/gameBench.ts`): how long a tap
+// "Where is it?" on the browser's real services (see `testing/benchScreens.ts`): how long a tap
 // on a picture keeps the main thread before its feedback starts, and what painting a landscape
 // costs.
 import { createElement } from 'react';
 import { median, type BenchFigure } from '../../../testing/benchFigure';
-import { openBenchScreen, tap, until, wait, type BenchScreen } from '../../../testing/gameBench';
+import {
+  openTimedScreen,
+  tap,
+  until,
+  wait,
+  type TimedBenchScreen as BenchScreen,
+} from '../../../testing/benchScreens';
 import { GameConfig } from '../../../core/games/gameConfig';
 import { SceneKind } from './logic';
 import { ScenePainter } from './scenePainter';
@@ -20,7 +26,7 @@ const picture = (game: BenchScreen, word: string) =>
   pictures(game).find((each) => each.getAttribute('aria-label') === word);
 
 async function openGame(): Promise<BenchScreen> {
-  const game = await openBenchScreen(
+  const game = await openTimedScreen(
     createElement(WhereIsGamePage, { config: new GameConfig({ size: PICTURES }) }),
   );
   await until(() => pictures(game).length === PICTURES && asked(game) !== '');

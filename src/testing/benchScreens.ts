@@ -1,7 +1,7 @@
-// Benchmark support for the game screens: one container on the real services (database file in
-// its worker, Web Audio, the look and the rewards) for every game's figures, since the database
-// file can be open only once per page; a speech engine that notes when it is asked to speak
-// (headless Chromium has no voices); a finger's taps; and a recorder of frame times.
+// Benchmark support: one game screen on the real services of the browser (Web Audio, the
+// microphone, the database engine), with the family's data in memory so that a benchmark never
+// competes with another for the database file, and a speech engine that stays silent; a
+// finger's taps; a recorder of frame times.
 //
 // Frame figures: a frame's main-thread time runs from its animation-frame timestamp to the end
 // of its work (a message posted from the frame's callback runs once style, layout and paint are
@@ -9,17 +9,96 @@
 // rounded around 16.67 ms, so even an idle screen shows gaps of 16.8.
 import { Provider } from 'jotai';
 import { createElement, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import type { KelboStore } from '../container/kernel';
 import type { SpeechEngine } from '../core/audio/speechEngine';
+import type { Platform } from '../core/platform';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { L10nIt } from '../l10n/l10n';
 import { L10nContext } from '../l10n/l10nContext';
 import { browserPlatform } from '../platform/browserPlatform';
+import { openMemoryClient } from '../platform/sqlite/memoryClient';
 import { DialogHost } from '../ui/DialogHost';
 import { defaultKidEnvironment, KidEnvironmentContext } from '../ui/kidEnvironment';
 import '../ui/kidColors.css';
+import { RecordingSpeechEngine } from './recordingSpeechEngine';
 import { startedContainer } from './startedContainer';
+
+export interface BenchScreen {
+  readonly store: KelboStore;
+  readonly host: HTMLElement;
+  close(): void;
+}
+
+/** Draws the screen full size over the bench page, once the services have started. */
+export async function openBenchScreen(
+  screen: ReactElement,
+  platform: Partial<Platform>,
+): Promise<BenchScreen> {
+  const { store } = await startedContainer(
+    Preferences.load(memoryStorage({ settings_v1: JSON.stringify({ wordsMode: 'native' }) })),
+    {
+      ...browserPlatform(),
+      connectDatabase: openMemoryClient,
+      createSpeechEngine: () => new RecordingSpeechEngine(['it-IT', 'en-GB']),
+      ...platform,
+    },
+  );
+  const host = document.createElement('div');
+  host.style.cssText = 'position: fixed; inset: 0; display: flex; flex-direction: column';
+  document.body.append(host);
+  const root = createRoot(host);
+  root.render(
+    createElement(
+      Provider,
+      { store },
+      createElement(
+        L10nContext,
+        { value: new L10nIt() },
+        createElement(
+          KidEnvironmentContext,
+          { value: defaultKidEnvironment },
+          screen,
+          createElement(DialogHost),
+        ),
+      ),
+    ),
+  );
+  return {
+    store,
+    host,
+    close: () => {
+      root.unmount();
+      host.remove();
+    },
+  };
+}
+
+/** Waits until `test` holds, checking every 10 ms. */
+export async function until(test: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const start = performance.now();
+  while (!test()) {
+    if (performance.now() - start > timeoutMs) throw new Error('the screen did not get there in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** A finger touching `target`, or lifting from it, as a pointer event. */
+export function touch(target: Element, type: 'pointerdown' | 'pointerup'): void {
+  const box = target.getBoundingClientRect();
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      pointerType: 'touch',
+      isPrimary: true,
+      button: 0,
+      buttons: type === 'pointerdown' ? 1 : 0,
+      clientX: box.left + box.width / 2,
+      clientY: box.top + box.height / 2,
+    }),
+  );
+}
 
 /** Notes the moment each utterance is asked for; it never makes a sound. */
 export class TimedSpeechEngine implements SpeechEngine {
@@ -44,93 +123,23 @@ export class TimedSpeechEngine implements SpeechEngine {
   }
 }
 
-export interface BenchServices {
-  readonly store: KelboStore;
-  readonly speech: TimedSpeechEngine;
-}
-
-let shared: Promise<BenchServices> | null = null;
-
-/** The one container of the benchmark page, started as the app starts its own. */
-export function benchServices(): Promise<BenchServices> {
-  shared ??= (async () => {
-    const speech = new TimedSpeechEngine();
-    const platform = { ...browserPlatform(), createSpeechEngine: () => speech };
-    const preferences = Preferences.load(
-      memoryStorage({ settings_v1: JSON.stringify({ wordsMode: 'native' }) }),
-    );
-    const { store } = await startedContainer(preferences, platform);
-    return { store, speech };
-  })();
-  return shared;
-}
-
-export interface BenchScreen extends BenchServices {
-  readonly host: HTMLElement;
-  readonly root: Root;
-  close(): void;
-}
-
-/** Draws a screen full-page inside the container, in Italian, with the dialog host beside it. */
-export async function openBenchScreen(screen: ReactElement): Promise<BenchScreen> {
-  const services = await benchServices();
-  const host = document.createElement('div');
-  host.style.cssText = 'position: fixed; inset: 0; display: flex; flex-direction: column';
-  document.body.append(host);
-  const root = createRoot(host);
-  root.render(
-    createElement(
-      Provider,
-      { store: services.store },
-      createElement(
-        L10nContext,
-        { value: new L10nIt() },
-        createElement(
-          KidEnvironmentContext,
-          { value: defaultKidEnvironment },
-          screen,
-          createElement(DialogHost),
-        ),
-      ),
-    ),
-  );
-  return {
-    ...services,
-    host,
-    root,
-    close: () => {
-      root.unmount();
-      host.remove();
-    },
-  };
-}
-
-export async function until(test: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const start = performance.now();
-  while (!test()) {
-    if (performance.now() - start > timeoutMs) throw new Error('the game did not get there in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /** A finger's tap: press, release, click. React draws it in a microtask, which `tapped` waits for. */
 export function tap(target: Element): void {
+  touch(target, 'pointerdown');
+  touch(target, 'pointerup');
   const box = target.getBoundingClientRect();
-  const at = {
-    bubbles: true,
-    cancelable: true,
-    clientX: box.left + box.width / 2,
-    clientY: box.top + box.height / 2,
-  };
   target.dispatchEvent(
-    new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true, buttons: 1 }),
+    new MouseEvent('click', {
+      bubbles: true,
+      cancelable: true,
+      clientX: box.left + box.width / 2,
+      clientY: box.top + box.height / 2,
+    }),
   );
-  target.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true }));
-  target.dispatchEvent(new MouseEvent('click', at));
 }
 
 export async function tapped(target: Element): Promise<void> {
@@ -183,4 +192,18 @@ export function recordFrames(
     };
     requestAnimationFrame(step);
   });
+}
+
+export interface TimedBenchScreen extends BenchScreen {
+  readonly speech: TimedSpeechEngine;
+}
+
+/** A screen as `openBenchScreen` draws it, whose requests to speak are timed. */
+export async function openTimedScreen(
+  screen: ReactElement,
+  platform: Partial<Platform> = {},
+): Promise<TimedBenchScreen> {
+  const speech = new TimedSpeechEngine();
+  const opened = await openBenchScreen(screen, { createSpeechEngine: () => speech, ...platform });
+  return { ...opened, speech };
 }
