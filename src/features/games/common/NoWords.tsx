@@ -9,7 +9,10 @@ import './NoWords.css';
  */
 export function NoWords({ emoji }: { readonly emoji?: string }) {
   const t = useText();
-  const text = t('This theme has no words in the chosen language yet', 'Per questo tema mancano le parole nella lingua scelta');
+  const text = t(
+    'This theme has no words in the chosen language yet',
+    'Per questo tema mancano le parole nella lingua scelta',
+  );
   if (emoji) {
     return (
       <div className="game-no-words-banner">
