@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   expectAccessible,
   familyJson,
@@ -9,91 +9,7 @@ import {
   seedPreferences,
   settingsJson,
 } from './support/kelbo';
-
-const COVERED = 'carta coperta';
-
-async function openMemorySetup(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Giochi' }).click();
-  await page.getByRole('button', { name: 'Trova le coppie' }).click();
-  await expect(page).toHaveURL(/\/games\/memory$/);
-  await expect(page.getByRole('button', { name: 'Si gioca!' })).toBeVisible();
-}
-
-const cards = (page: Page) => page.locator('.memory-card');
-const sizeChip = (page: Page, size: number) => page.getByRole('button', { name: String(size), exact: true });
-
-interface Try {
-  readonly words: readonly string[];
-  readonly pair: boolean;
-}
-
-interface Watch {
-  /** Both cards of a try are showing. */
-  readonly shown?: (done: Try) => Promise<void>;
-  /** A pair was found, or a wrong pair has been turned back. */
-  readonly settled?: (done: Try) => Promise<void>;
-}
-
-/**
- * Plays a dealt board to the end by reading what each turned card says, the way a child who
- * remembers every card would: a known pair is taken at once, a wrong pair is turned back with a
- * tap beside the cards.
- */
-async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void> {
-  const count = await cards(page).count();
-  expect(count).toBeGreaterThan(0);
-  const seen = new Map<number, string>();
-  const matched = new Set<number>();
-  const ended = () => page.locator('.memory-end').isVisible();
-
-  /** Turns a card and reads it; null once the last pair has ended the game. */
-  const turn = async (index: number): Promise<string | null> => {
-    const card = cards(page).nth(index);
-    await expect(card).toHaveAttribute('aria-label', COVERED);
-    await card.click();
-    if (await ended()) return null;
-    await expect(card).not.toHaveAttribute('aria-label', COVERED);
-    return card.getAttribute('aria-label');
-  };
-  const unseen = (except: number[] = []) => {
-    for (let i = 0; i < count; i += 1) if (!matched.has(i) && !seen.has(i) && !except.includes(i)) return i;
-    return null;
-  };
-  const partnerOf = (word: string, except: number) =>
-    [...seen].find(([index, each]) => each === word && index !== except)?.[0] ?? null;
-  const pairUp = (a: number, b: number) => {
-    matched.add(a).add(b);
-    seen.delete(a);
-    seen.delete(b);
-  };
-
-  while (!(await ended())) {
-    const known = [...seen].find(([index, word]) => partnerOf(word, index) !== null);
-    const a = known ? known[0] : unseen();
-    expect(a, 'a card to turn').not.toBeNull();
-    const first = await turn(a!);
-    if (first === null) return;
-    const partner = partnerOf(first, a!);
-    const b = partner ?? unseen([a!]);
-    expect(b, 'a second card to turn').not.toBeNull();
-    const second = await turn(b!);
-    if (second === null) {
-      // The last pair ended the game.
-      await watch.settled?.({ words: [first, first], pair: true });
-      return;
-    }
-    const done: Try = { words: [first, second], pair: second === first };
-    await watch.shown?.(done);
-    if (done.pair) {
-      pairUp(a!, b!);
-    } else {
-      seen.set(a!, first).set(b!, second);
-      await page.locator('.memory-game__banner').click();
-      await expect(cards(page).nth(b!)).toHaveAttribute('aria-label', COVERED);
-    }
-    await watch.settled?.(done);
-  }
-}
+import { cards, COVERED, openMemorySetup, playToTheEnd, sizeChip } from './support/memory';
 
 test.describe('memory pairs for a new family', () => {
   test.use({ locale: 'it-IT', viewport: { width: 390, height: 844 } });
