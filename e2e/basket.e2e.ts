@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, goHome, makeChild, recordSpeech, screenshots, spoken } from './support/kelbo';
+import { expectAccessible, goHome, recordSpeech, screenshots, spoken } from './support/kelbo';
+import { makeChild } from './support/memory';
 
 interface CatalogueItem {
   readonly word: Readonly<Record<string, string>>;

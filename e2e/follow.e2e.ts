@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, makeChild, screenshots } from './support/kelbo';
+import { expectAccessible, screenshots } from './support/kelbo';
+import { makeChild } from './support/memory';
 
 async function openFollowSetup(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Giochi' }).click();

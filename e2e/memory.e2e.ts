@@ -3,13 +3,12 @@ import {
   expectAccessible,
   familyJson,
   goHome,
-  makeChild,
   NONNA,
   screenshots,
   seedPreferences,
   settingsJson,
 } from './support/kelbo';
-import { cards, COVERED, openMemorySetup, playToTheEnd, sizeChip } from './support/memory';
+import { cards, COVERED, makeChild, openMemorySetup, playToTheEnd, sizeChip } from './support/memory';
 
 test.describe('memory pairs for a new family', () => {
   test.use({ locale: 'it-IT', viewport: { width: 390, height: 844 } });

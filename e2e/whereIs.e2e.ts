@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, goHome, makeChild, recordSpeech, screenshots, spoken } from './support/kelbo';
+import { expectAccessible, goHome, recordSpeech, screenshots, spoken } from './support/kelbo';
+import { makeChild } from './support/memory';
 
 const sizeChip = (page: Page, size: number) => page.getByRole('button', { name: String(size), exact: true });
 const pictures = (page: Page) => page.locator('.where-is-item');

@@ -51,3 +51,6 @@ export const appDatabaseProvider = atom((get) => {
   onDispose(get, () => database.close());
   return database;
 });
+
+/** Storage that lasts as long as the browser tab, across its reloads; null when the browser refuses it. */
+export const tabStorageProvider = atom((get) => platformOf(get).tabStorage);

@@ -6,12 +6,14 @@ import type { ReactNode } from 'react';
 import { contentProvider, customThemeServiceProvider } from '../container/contentProviders';
 import { createContainer, type KelboStore } from '../container/kernel';
 import { srsServiceProvider } from '../container/learningProviders';
+import { lookServiceProvider } from '../container/lookProviders';
 import { rewardServiceProvider } from '../container/rewardProviders';
 import { RecordingSpeechEngine } from './recordingSpeechEngine';
 import type { AssetSource } from '../core/content/assetSource';
-import { CONTENT_FILES, themeFile } from '../core/content/contentRepository';
+import { CONTENT_FILES, songFile, themeFile } from '../core/content/contentRepository';
 import { mapAssetSource } from './assetSources';
 import type { Profile } from '../core/family/profiles';
+import type { Json } from '../core/records/json';
 import type { Platform } from '../core/platform';
 import { DialogHost } from '../ui/DialogHost';
 import { renderKid, type KidRender, type KidRenderOptions } from './kidRender';
@@ -30,9 +32,8 @@ export interface TestItem {
 }
 
 /**
- * Eight farm animals in the theme "animals", and a theme "fruit" with three pictures. Three farm
- * animals are big and three have feathers or fur that is soft: the basket's two categories,
- * labelled in English and Italian only.
+ * Eight farm animals, the theme "animals" of the default catalogue. Three are big and three are
+ * soft: the basket's two categories, labelled in English and Italian only.
  */
 export const FARM: readonly TestItem[] = Object.freeze([
   { id: 'cow', emoji: '🐮', it: 'mucca', tags: ['big'] },
@@ -50,6 +51,7 @@ export const TEST_TAGS = Object.freeze({
   soft: { id: 'soft', icon: '🪶', label: { it: 'quelli morbidi', en: 'the soft ones' } },
 });
 
+/** Three fruits, the theme "fruit" of the default catalogue. */
 export const FRUIT: readonly TestItem[] = Object.freeze([
   { id: 'apple', emoji: '🍎', it: 'mela' },
   { id: 'pear', emoji: '🍐', it: 'pera' },
@@ -67,33 +69,62 @@ export const COMMANDS: readonly {
   { id: 'wave', emoji: '👋', text: { it: 'Saluta con la mano!', en: 'Wave hello!' } },
 ]);
 
-function _catalogue() {
+export interface TestTheme {
+  readonly icon: string;
+  /** The Italian label; the English one is the id. */
+  readonly it: string;
+  readonly items: readonly TestItem[];
+}
+
+/** What a test's catalogue holds beyond its themes; each file is empty unless given. */
+export interface TestCatalogue {
+  /** Theme id to its pictures, in this order; by default the farm and the fruit. */
+  readonly themes?: Readonly<Record<string, TestTheme>>;
+  readonly weeks?: readonly Json[];
+  readonly missions?: readonly Json[];
+  /** Song files, listed in the songs index in this order. */
+  readonly songs?: readonly (Json & { readonly id: string })[];
+  /** The cosmetics file, with its arrays by kind ("avatars", "cardBackColors", ...). */
+  readonly cosmetics?: Json;
+}
+
+export const FARM_AND_FRUIT: Readonly<Record<string, TestTheme>> = Object.freeze({
+  animals: { icon: '🐮', it: 'Animali', items: FARM },
+  fruit: { icon: '🍎', it: 'Frutta', items: FRUIT },
+});
+
+/** A small catalogue as asset files, read by the real content repository. */
+export function catalogueSource(catalogue: TestCatalogue = {}): AssetSource {
   const json = (value: unknown) => JSON.stringify(value);
-  const item = ({ id, emoji, it, tags = [] }: TestItem) => ({
-    id,
-    emoji,
-    word: { it, en: id },
-    tags: [...tags],
-  });
-  const theme = (id: string, icon: string, it: string, items: readonly TestItem[]) =>
-    json({ id, icon, label: { it, en: id }, itemIds: items.map((each) => each.id) });
-  return mapAssetSource({
-    [CONTENT_FILES.items]: json({ items: [...FARM, ...FRUIT].map(item) }),
-    [CONTENT_FILES.themesIndex]: json({ themes: ['animals', 'fruit'] }),
-    [themeFile('animals')]: theme('animals', '🐮', 'Animali', FARM),
-    [themeFile('fruit')]: theme('fruit', '🍎', 'Frutta', FRUIT),
-    [CONTENT_FILES.songsIndex]: json({ songs: [] }),
-    [CONTENT_FILES.cosmetics]: json({}),
+  const themes = catalogue.themes ?? FARM_AND_FRUIT;
+  const byId = new Map<string, TestItem>();
+  for (const theme of Object.values(themes)) for (const item of theme.items) byId.set(item.id, item);
+  const files: Record<string, string> = {
+    [CONTENT_FILES.items]: json({
+      items: [...byId.values()].map(({ id, emoji, it, tags = [] }) => ({
+        id,
+        emoji,
+        word: { it, en: id },
+        tags: [...tags],
+      })),
+    }),
+    [CONTENT_FILES.themesIndex]: json({ themes: Object.keys(themes) }),
+    [CONTENT_FILES.songsIndex]: json({ songs: (catalogue.songs ?? []).map((song) => song.id) }),
+    [CONTENT_FILES.cosmetics]: json(catalogue.cosmetics ?? {}),
     [CONTENT_FILES.commands]: json({ commands: COMMANDS }),
     [CONTENT_FILES.tags]: json({
       prompt: { it: 'Metti {what} nel cestino', en: 'Put {what} in the basket' },
       tags: Object.values(TEST_TAGS),
     }),
     [CONTENT_FILES.animalSounds]: json({}),
-    [CONTENT_FILES.curriculum]: json({}),
-    [CONTENT_FILES.missions]: json({}),
+    [CONTENT_FILES.curriculum]: json({ weeks: catalogue.weeks ?? [] }),
+    [CONTENT_FILES.missions]: json({ missions: catalogue.missions ?? [] }),
     [CONTENT_FILES.prompts]: json({ prompts: { whereIs: { it: "Dov'è {word}?", en: 'Where is {word}?' } } }),
-  });
+  };
+  for (const [id, { icon, it, items }] of Object.entries(themes))
+    files[themeFile(id)] = json({ id, icon, label: { it, en: id }, itemIds: items.map((each) => each.id) });
+  for (const song of catalogue.songs ?? []) files[songFile(song.id)] = json(song);
+  return mapAssetSource(files);
 }
 
 export interface GameTestOptions {
@@ -101,7 +132,11 @@ export interface GameTestOptions {
   readonly activeChildId?: string | null;
   readonly sessionAdultIds?: readonly string[];
   readonly settings?: Readonly<Record<string, unknown>>;
-  /** Another catalogue (one that never answers, or fails); it is then not waited for. */
+  /** The catalogue, loaded before the test starts; by default the farm and the fruit. */
+  readonly catalogue?: TestCatalogue;
+  /** Preferences stored before the start, beside the family and the settings. */
+  readonly preferences?: Readonly<Record<string, string>>;
+  /** Another asset source (one that never answers, or fails); it is then not waited for. */
   readonly assets?: AssetSource;
   /** Other platform parts: an audio engine that notes what it plays, a microphone that refuses. */
   readonly platform?: Partial<Omit<Platform, 'assets'>>;
@@ -118,13 +153,14 @@ export interface GameTestApp {
 export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTestApp> {
   const speech = new RecordingSpeechEngine(['it-IT', 'en-GB', 'es-ES']);
   const platform: Platform = testPlatform({
-    assets: options.assets ?? _catalogue(),
+    assets: options.assets ?? catalogueSource(options.catalogue),
     createAudioEngine: () => new WebAudioEngine(),
     createSpeechEngine: () => speech,
     createMicrophone: () => new BrowserMicrophone(),
     ...options.platform,
   });
   const stored: Record<string, string> = {
+    ...options.preferences,
     family_v1: JSON.stringify({
       profiles: (options.profiles ?? []).map((profile) => profile.toJson()),
       activeChildId: options.activeChildId ?? null,
@@ -136,6 +172,7 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
   if (!options.assets) await store.get(contentProvider);
   await store.get(srsServiceProvider).load();
   await store.get(rewardServiceProvider).load();
+  await store.get(lookServiceProvider).load();
   await store.get(customThemeServiceProvider).load();
   return {
     store,

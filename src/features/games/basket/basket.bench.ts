@@ -5,13 +5,12 @@ import { createElement } from 'react';
 import { median, percentile, type BenchFigure } from '../../../testing/benchFigure';
 import {
   closeDialogs,
+  frameTimes,
   openTimedScreen,
-  recordFrames,
   tap,
   until,
   wait,
   type TimedBenchScreen as BenchScreen,
-  type FrameRecord,
 } from '../../../testing/benchScreens';
 import { GameConfig } from '../../../core/games/gameConfig';
 import { AgeBand } from '../../../core/family/profiles';
@@ -81,8 +80,9 @@ function pointer(type: string, x: number, y: number): PointerEvent {
 }
 
 interface DragFrames {
-  readonly rest: FrameRecord;
-  readonly dragging: FrameRecord;
+  /** Each frame's main-thread time. */
+  readonly rest: number[];
+  readonly dragging: number[];
 }
 
 /**
@@ -92,7 +92,7 @@ interface DragFrames {
 async function dragFrames(): Promise<DragFrames> {
   const game = await openGame();
   try {
-    const rest = await recordFrames(wait(REST_MS));
+    const rest = await frameTimes(REST_MS, () => {});
     const basket = game.host.querySelector('.basket-game__basket')!.getBoundingClientRect();
     let frame = 0;
     let held: { element: Element; x: number; y: number } | null = null;
@@ -118,7 +118,7 @@ async function dragFrames(): Promise<DragFrames> {
         drags += 1;
       }
     };
-    const dragging = await recordFrames(wait(DRAGGING_MS), move);
+    const dragging = await frameTimes(DRAGGING_MS, move);
     if (drags < 3) throw new Error(`only ${drags} drags were made`);
     if (trayItems(game).length !== PICTURES)
       throw new Error('a picture let go beside the basket did not go back');
@@ -153,8 +153,8 @@ const figures: BenchFigure[] = [
     async measure() {
       const { rest, dragging } = await (recorded ??= dragFrames());
       return {
-        value: sorted(dragging.work).at(-1)!,
-        reference: { label: 'worst frame of the same screen at rest', value: sorted(rest.work).at(-1)! },
+        value: sorted(dragging).at(-1)!,
+        reference: { label: 'worst frame of the same screen at rest', value: sorted(rest).at(-1)! },
       };
     },
   },
@@ -165,10 +165,10 @@ const figures: BenchFigure[] = [
     async measure() {
       const { rest, dragging } = await (recorded ??= dragFrames());
       return {
-        value: percentile(sorted(dragging.work), 0.99),
+        value: percentile(sorted(dragging), 0.99),
         reference: {
           label: '99th percentile of the same screen at rest',
-          value: percentile(sorted(rest.work), 0.99),
+          value: percentile(sorted(rest), 0.99),
         },
       };
     },
