@@ -8,12 +8,7 @@ test.use({ locale: 'en-GB', viewport: { width: 1024, height: 768 } });
  * flow fails as soon as one of them opens a real screen: take it off this list then, until the
  * list is empty and every tile of the app leads somewhere.
  */
-const NOT_BUILT_YET: ReadonlySet<string> = new Set([
-  '/games/missing',
-  '/games/where-is',
-  '/games/basket',
-  '/parents',
-]);
+const NOT_BUILT_YET: ReadonlySet<string> = new Set(['/parents']);
 
 interface Visit {
   readonly path: string;

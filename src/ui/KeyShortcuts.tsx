@@ -12,7 +12,10 @@ export interface KeyShortcutsProps {
   readonly children?: ReactNode;
 }
 
-/** Shows the child and turns key presses into actions, one per press; takes the focus when shown. */
+/**
+ * Shows the child and turns key presses into actions, one per press; takes the focus when shown,
+ * and hears the keys too while nothing has it (see `KeyFrame`).
+ */
 export function KeyShortcuts({ onIndex, keys, count, onSpace, children }: KeyShortcutsProps) {
   const [state] = useState(() => new KeyShortcutState());
   return (
