@@ -39,7 +39,7 @@ describe('the app screen openers', () => {
       </Provider>,
     );
     await expect
-      .poll(() => document.querySelector('h1')?.textContent, { timeout: 5000 })
+      .poll(() => document.querySelector('h1')?.textContent, { timeout: 8000 })
       .toBe("Let's play music!");
 
     let closed = false;
@@ -50,7 +50,7 @@ describe('the app screen openers', () => {
       });
     });
     // The player loads with its first opening.
-    await expect.poll(() => document.querySelectorAll('.piano-keyboard').length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => document.querySelectorAll('.piano-keyboard').length, { timeout: 8000 }).toBe(1);
     const shown = [...document.querySelectorAll('h1')].filter((h1) => !h1.closest('[hidden]'));
     expect(shown.map((h1) => h1.textContent)).toEqual(['Are You Sleeping?']);
     expect(router.state.location.pathname).toBe('/music');

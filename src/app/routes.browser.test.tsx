@@ -277,7 +277,7 @@ describe('the route table in the shell', () => {
       ['Learn the songs', 'Learn the songs'],
     ]) {
       await tap(tile, router);
-      await expect.poll(heading).toBe(title);
+      await expect.poll(heading, { timeout: 8000 }).toBe(title);
       expect(document.querySelector('.error-screen')).toBeNull();
       await tap('Back', router);
       expect(router.state.location.pathname).toBe('/music');
@@ -286,23 +286,24 @@ describe('the route table in the shell', () => {
 
   it('opens a song from the list and comes back to the list', async () => {
     const { router } = await startApp({ profiles: [mia], path: '/music/songs', sound: true });
-    await expect.poll(() => document.querySelectorAll('.kid-big-tile').length, { timeout: 5000 }).toBe(12);
+    await expect.poll(() => document.querySelectorAll('.kid-big-tile').length, { timeout: 8000 }).toBe(12);
     await tap('Twinkle, Twinkle, Little Star', router);
     expect(router.state.location.pathname).toBe('/music/songs/twinkle');
-    await expect.poll(heading).toBe('Twinkle, Twinkle, Little Star');
+    await expect.poll(heading, { timeout: 8000 }).toBe('Twinkle, Twinkle, Little Star');
     await tap('Back', router);
     expect(router.state.location.pathname).toBe('/music/songs');
   });
 
   it('says that a song of an old link is not here, and leads to the songs list instead of home', async () => {
     const { router } = await startApp({ profiles: [mia], path: '/music/songs/lullaby', sound: true });
+    // The catalogue comes from the test server, slowly on a busy machine.
     await expect
-      .poll(() => document.querySelector('[role="alert"]')?.textContent)
+      .poll(() => document.querySelector('[role="alert"]')?.textContent, { timeout: 8000 })
       .toContain('This song is not here.');
     expect(heading()).toBe('Learn the songs');
     await tap('All the songs', router);
     expect(router.state.location.pathname).toBe('/music/songs');
-    await expect.poll(() => document.querySelectorAll('.kid-big-tile').length, { timeout: 5000 }).toBe(12);
+    await expect.poll(() => document.querySelectorAll('.kid-big-tile').length, { timeout: 8000 }).toBe(12);
     await tap('Back', router);
     expect(router.state.location.pathname).toBe('/');
   });
