@@ -23,6 +23,24 @@ async function countSounds(page: Page): Promise<void> {
   });
 }
 
+/** Notes, from now on, each key that lights up for a moment after a hit. */
+async function watchLights(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const lit: string[] = [];
+    (window as unknown as { __lit: string[] }).__lit = lit;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        if (change.target instanceof Element && change.target.hasAttribute('data-pressed'))
+          lit.push(change.target.getAttribute('aria-label') ?? '');
+    }).observe(document.querySelector('.piano-keyboard')!, {
+      subtree: true,
+      attributeFilter: ['data-pressed'],
+    });
+  });
+}
+
+const lights = (page: Page) => page.evaluate(() => (window as unknown as { __lit: string[] }).__lit);
+
 const sounds = (page: Page) =>
   page.evaluate(() => (window as unknown as { __sounds: number[] }).__sounds.length);
 const pianoKey = (page: Page, label: string) => page.locator(`.piano-key[aria-label="${label}"]`);
@@ -65,9 +83,11 @@ test('a child plays the piano with the mouse and the keys, and learns Twinkle Tw
 
   // The mouse: a press plays the key and tints it for a moment.
   await page.waitForTimeout(500);
+  await watchLights(page);
   const before = await sounds(page);
   await pressKey(page, 'Do4');
   await expect.poll(() => sounds(page)).toBe(before + 1);
+  await expect.poll(() => lights(page)).toEqual(['Do4']);
   // A glide of the mouse from Do4 to Mi4 plays the three keys once each, even past the keyboard's foot.
   const from = (await pianoKey(page, 'Do4').boundingBox())!;
   const to = (await pianoKey(page, 'Mi4').boundingBox())!;
@@ -82,11 +102,11 @@ test('a child plays the piano with the mouse and the keys, and learns Twinkle Tw
   await page.keyboard.down('KeyX');
   await page.keyboard.up('KeyX');
   await expect.poll(() => sounds(page)).toBe(before + 5);
-  await expect(pianoKey(page, 'Re4')).toHaveAttribute('data-pressed', '');
+  await expect.poll(() => lights(page)).toContain('Re4');
   await page.keyboard.press('ArrowRight');
   await expect(pianoKey(page, 'Do5')).toContainText('Z');
   await page.keyboard.press('KeyZ');
-  await expect(pianoKey(page, 'Do5')).toHaveAttribute('data-pressed', '');
+  await expect.poll(() => lights(page)).toContain('Do5');
   await screenshots(page, 'piano');
 
   // The songs: Twinkle Twinkle in guided mode, pressing the yellow key each time.
