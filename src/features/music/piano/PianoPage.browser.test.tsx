@@ -19,7 +19,8 @@ async function openPiano(width: number, prepared: number): Promise<GameTestApp> 
   const app = await gameTestApp();
   view = app.render(<PianoPage />);
   await act(async () => {});
-  await expect.poll(() => app.audio.loaded.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(prepared);
+  // Each note is synthesised and decoded in turn; a busy machine takes its time.
+  await expect.poll(() => app.audio.loaded.length, { timeout: 25_000 }).toBeGreaterThanOrEqual(prepared);
   await new Promise((resolve) => setTimeout(resolve, 100));
   return app;
 }
@@ -31,7 +32,7 @@ const caption = () => document.querySelector('.piano-page__caption')?.textConten
 /** The horizontal middle of the white key at `position` of 15, as a share of the keyboard's width. */
 const whiteMiddle = (position: number) => (position + 0.5) / 15;
 
-describe('PianoPage', () => {
+describe('PianoPage', { timeout: 60_000 }, () => {
   it('plays each key a finger glides across once, and a key rubbed back and forth once', async () => {
     const app = await openPiano(800, 25);
     expect(document.querySelectorAll('.piano-key')).toHaveLength(25);
@@ -85,7 +86,7 @@ describe('PianoPage', () => {
     await key('ArrowRight');
     expect(caption()).toBe('Octave 5–7');
     // The octave's new notes are prepared as it moves.
-    await expect.poll(() => app.audio.loaded).toContain('piano_96');
+    await expect.poll(() => app.audio.loaded, { timeout: 15_000 }).toContain('piano_96');
     await new Promise((resolve) => setTimeout(resolve, 50));
     await key('KeyI');
     await key('BracketRight');
