@@ -14,7 +14,9 @@ export interface PlayedSample {
 export class NotingAudioEngine extends WebAudioEngine {
   readonly played: PlayedSample[] = [];
   readonly cancelled: string[] = [];
+  /** Samples asked to load, and those loaded, in order. */
   readonly loaded: string[] = [];
+  readonly ready: string[] = [];
   readonly freed: string[] = [];
   failNextLoad: Error | null = null;
 
@@ -30,7 +32,9 @@ export class NotingAudioEngine extends WebAudioEngine {
       this.failNextLoad = null;
       throw error;
     }
-    return super.load(name, wav);
+    const sample = await super.load(name, wav);
+    this.ready.push(name);
+    return sample;
   }
 
   override play(sample: AudioSample, volume: number, at?: number): AudioVoice {

@@ -20,7 +20,7 @@ async function openPiano(width: number, prepared: number): Promise<GameTestApp> 
   view = app.render(<PianoPage />);
   await act(async () => {});
   // Each note is synthesised and decoded in turn; a busy machine takes its time.
-  await expect.poll(() => app.audio.loaded.length, { timeout: 25_000 }).toBeGreaterThanOrEqual(prepared);
+  await expect.poll(() => app.audio.ready.length, { timeout: 25_000 }).toBeGreaterThanOrEqual(prepared);
   await new Promise((resolve) => setTimeout(resolve, 100));
   return app;
 }
@@ -86,7 +86,7 @@ describe('PianoPage', { timeout: 60_000 }, () => {
     await key('ArrowRight');
     expect(caption()).toBe('Octave 5–7');
     // The octave's new notes are prepared as it moves.
-    await expect.poll(() => app.audio.loaded, { timeout: 15_000 }).toContain('piano_96');
+    await expect.poll(() => app.audio.ready, { timeout: 15_000 }).toContain('piano_96');
     await new Promise((resolve) => setTimeout(resolve, 50));
     await key('KeyI');
     await key('BracketRight');

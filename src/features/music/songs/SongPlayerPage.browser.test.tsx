@@ -60,7 +60,7 @@ async function openSong(
   });
   await act(async () => {});
   if (document.querySelector('.piano-keyboard')) {
-    await expect.poll(() => app.audio.loaded, { timeout: 15_000 }).toHaveLength(5);
+    await expect.poll(() => app.audio.ready, { timeout: 15_000 }).toHaveLength(5);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return app;

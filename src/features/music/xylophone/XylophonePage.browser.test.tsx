@@ -19,7 +19,7 @@ async function openXylophone(): Promise<GameTestApp> {
   view = app.render(<XylophonePage />);
   await act(async () => {});
   await expect
-    .poll(() => app.audio.loaded, { timeout: 15_000 })
+    .poll(() => app.audio.ready, { timeout: 15_000 })
     .toEqual(NOTES.map((midi) => `xylophone_${midi}`));
   await new Promise((resolve) => setTimeout(resolve, 100));
   return app;
