@@ -3,6 +3,7 @@ import { ObservableValue } from '../core/observable';
 import { debugLog } from '../core/log';
 import './kidColors.css';
 import './DialogHost.css';
+import { ScreenPlaceContext } from './screenActivity';
 
 interface OpenDialog {
   readonly id: number;
@@ -16,6 +17,13 @@ let hosts = 0;
 
 function _subscribe(listener: () => void): () => void {
   return dialogs.subscribe(listener);
+}
+
+const _anyOpen = () => dialogs.get().length > 0;
+
+/** Whether a dialog is shown over the screens. */
+export function useDialogOpen(): boolean {
+  return useSyncExternalStore(_subscribe, _anyOpen);
 }
 
 /**
@@ -69,7 +77,9 @@ function ModalDialog({ dialog }: { readonly dialog: OpenDialog }) {
 
   return (
     <dialog ref={ref} className="kid-dialog" onClose={() => dialog.close(undefined)} onClick={onBackdrop}>
-      <div className="kid-dialog__content">{dialog.content}</div>
+      <div className="kid-dialog__content">
+        <ScreenPlaceContext value="front">{dialog.content}</ScreenPlaceContext>
+      </div>
     </dialog>
   );
 }
