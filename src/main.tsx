@@ -4,7 +4,7 @@ import './app/global.css';
 import { createRoot } from 'react-dom/client';
 import { KelboApp } from './app/KelboApp';
 import { createContainer } from './container/kernel';
-import { startServices } from './app/startup';
+import { startForFirstScreen } from './app/startup';
 import { Preferences } from './core/settings/preferences';
 import { browserPlatform } from './platform/browserPlatform';
 import { browserStorage } from './platform/preferencesStorage';
@@ -12,7 +12,7 @@ import { browserStorage } from './platform/preferencesStorage';
 async function main(): Promise<void> {
   const preferences = Preferences.load(browserStorage());
   const container = createContainer({ preferences, platform: browserPlatform() });
-  await startServices(container.store);
+  await startForFirstScreen(container.store);
 
   addEventListener('pagehide', () => void container.dispose());
   // A page restored from the back-forward cache had its database closed on the way out.

@@ -21,21 +21,6 @@ import { settingsProvider } from '../container/settingsProviders';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { createKelboRouter } from './routes';
 
-/** Marks the moment the first screen is on the glass, for the launch benchmark. */
-function markFirstScreen(router: ReturnType<typeof createKelboRouter>): () => void {
-  const mark = () => requestAnimationFrame(() => performance.mark('kelbo-first-screen'));
-  if (router.state.initialized) {
-    mark();
-    return () => {};
-  }
-  const unsubscribe = router.subscribe((state) => {
-    if (!state.initialized) return;
-    unsubscribe();
-    mark();
-  });
-  return unsubscribe;
-}
-
 /** The children's screen parts read the settings, the active child's look and home-made photos. */
 export function KidEnvironmentFromContainer({ children }: { readonly children: ReactNode }) {
   const settings = useAtomValue(settingsProvider);
@@ -71,7 +56,6 @@ function ContentLoader() {
 export function KelboApp({ container }: { readonly container: Container }) {
   const router = useMemo(() => createKelboRouter(container.store), [container]);
   const l10n = useMemo(() => chooseL10n(navigator.languages), []);
-  useEffect(() => markFirstScreen(router), [router]);
   useEffect(() => {
     document.documentElement.lang = l10n.languageCode;
   }, [l10n]);

@@ -20,9 +20,10 @@ import { gameRoutes } from '../features/games/gameRoutes';
 import { HomePage } from '../features/home/HomePage';
 import { MusicMenuPage } from '../features/music/MusicMenuPage';
 import { ErrorScreen } from './ErrorScreen';
-import { HOME_PATH, RedirectLimiter, navigation } from '../navigation/navigation';
+import { HOME_PATH, ONBOARDING_PATH, RedirectLimiter, navigation } from '../navigation/navigation';
 import { familyProvider } from '../container/familyProviders';
 import { type KelboStore } from '../container/kernel';
+import { storedDataReadsProvider } from '../container/storageProviders';
 import { Shell } from './Shell';
 import './routes.css';
 
@@ -41,12 +42,19 @@ function WhoPlaysRoute() {
   return <WhoPlaysPage onDone={() => void navigation.go(HOME_PATH)} />;
 }
 
-/** The paths in matching order, all inside the shell frame, with the redirect in the root loader. */
+/**
+ * The paths in matching order, all inside the shell frame, with the redirect in the root loader.
+ * The loader also holds a screen until the stored data it may use is in: onboarding shows none,
+ * home its rewards and looks, and every other screen may reach any service.
+ */
 export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteObject[] {
-  const redirectLoader = ({ request }: LoaderFunctionArgs) => {
+  const redirectLoader = async ({ request }: LoaderFunctionArgs) => {
     const path = new URL(request.url).pathname;
     const target = limiter.next(store.get(familyProvider).needsOnboarding, path);
     if (target !== null) throw replace(target);
+    const reads = store.get(storedDataReadsProvider);
+    if (path === HOME_PATH) await reads.firstScreen;
+    else if (path !== ONBOARDING_PATH) await reads.all;
     return null;
   };
 

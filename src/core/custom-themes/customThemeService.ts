@@ -49,11 +49,13 @@ export class CustomThemeService {
     private readonly _changes: StateCell<number> = simpleCell(0),
   ) {}
 
-  /** Reads all three tables; memory is replaced only once every table has been read. */
+  /** Reads all three tables together; memory is replaced only once every table has been read. */
   async load(): Promise<void> {
-    const themes = await this._db.selectAll(this._db.customThemeRows);
-    const items = await this._db.selectAll(this._db.customItemRows);
-    const media = await this._db.selectAll(this._db.customMediaRows);
+    const [themes, items, media] = await Promise.all([
+      this._db.selectAll(this._db.customThemeRows),
+      this._db.selectAll(this._db.customItemRows),
+      this._db.selectAll(this._db.customMediaRows),
+    ]);
     const byTheme = new Map<string, CustomItemRow[]>();
     for (const row of items) {
       const list = byTheme.get(row.themeId) ?? [];

@@ -248,6 +248,26 @@ describe('AppDatabase opening', () => {
     expect(await client.query('PRAGMA user_version', [], 'all')).toEqual([[0]]);
   });
 
+  it.each([
+    ['a new file', [] as string[], 2],
+    ['a version-1 file', [...CREATE_TABLES.slice(0, 12), 'PRAGMA user_version = 1'], 2],
+    ['a version-2 file', [...CREATE_TABLES, 'PRAGMA user_version = 2'], 1],
+  ])('opens %s in %s round trips to the engine before the first statement', async (_name, setup, trips) => {
+    const client = await preparedClient(setup);
+    const sent: string[] = [];
+    const db = new AppDatabase(async () => ({
+      query: (sql, params, method) => {
+        sent.push(sql);
+        return client.query(sql, params, method);
+      },
+      close: () => client.close(),
+    }));
+    await db.raw('SELECT 1');
+    expect(sent).toHaveLength(trips + 1);
+    expect(await tableNames(db)).toEqual(TABLE_NAMES);
+    expect(await db.raw('PRAGMA user_version')).toEqual([[2]]);
+  });
+
   it('tries to open again at the next statement after a failed open', async () => {
     let attempts = 0;
     const db = new AppDatabase(async () => {

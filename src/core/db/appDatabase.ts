@@ -178,16 +178,16 @@ export function jsonRowsSql(table: SQLiteTable): string {
 /**
  * Creates or upgrades the schema in one transaction: a run stopped half-way (a closed tab) leaves
  * the file as it was, rather than with some of the tables and a version that says none are there.
+ * The whole transaction goes to the engine as one script, so a first start pays one round trip to
+ * the database's worker for it rather than one per table; only a failure costs another, to roll back.
  */
 async function migrate(client: SqlClient): Promise<void> {
   const [[version]] = (await client.query('PRAGMA user_version', [], 'all')) as [[number]];
   if (version === SCHEMA_VERSION) return;
   const statements = version === 0 ? CREATE_TABLES : version === 1 ? [CREATE_MEDIA_TABLE] : [];
-  await client.query('BEGIN IMMEDIATE', [], 'run');
+  const script = ['BEGIN IMMEDIATE', ...statements, `PRAGMA user_version = ${SCHEMA_VERSION}`, 'COMMIT'];
   try {
-    for (const statement of statements) await client.query(statement, [], 'run');
-    await client.query(`PRAGMA user_version = ${SCHEMA_VERSION}`, [], 'run');
-    await client.query('COMMIT', [], 'run');
+    await client.query(script.join(';\n'), [], 'run');
   } catch (error) {
     await client.query('ROLLBACK', [], 'run').catch(() => {});
     throw error;
