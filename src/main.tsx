@@ -8,11 +8,12 @@ import { startForFirstScreen } from './app/startup';
 import { Preferences } from './core/settings/preferences';
 import { browserPlatform } from './platform/browserPlatform';
 import { browserStorage } from './platform/preferencesStorage';
+import { afterNextPaint } from './ui/useMounted';
 
 async function main(): Promise<void> {
   const preferences = Preferences.load(browserStorage());
   const container = createContainer({ preferences, platform: browserPlatform() });
-  await startForFirstScreen(container.store);
+  await startForFirstScreen(container.store, afterNextPaint);
 
   addEventListener('pagehide', () => void container.dispose());
   // A page restored from the back-forward cache had its database closed on the way out.

@@ -1,5 +1,5 @@
 import { Provider, useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { ScreenOpenersContext } from '../navigation/screenOpeners';
 import { APP_SCREEN_OPENERS } from './appScreenOpeners';
@@ -7,6 +7,7 @@ import { LookValues } from '../core/customization/lookValues';
 import { DialogHost } from '../ui/DialogHost';
 import { KidEnvironmentContext, defaultKidEnvironment, type KidEnvironment } from '../ui/kidEnvironment';
 import { MessageHost } from '../ui/MessageHost';
+import { afterNextPaint } from '../ui/useMounted';
 import { chooseL10n } from '../l10n/l10n';
 import { L10nContext } from '../l10n/l10nContext';
 import { DatabaseNotice } from './DatabaseNotice';
@@ -47,8 +48,24 @@ export function KidEnvironmentFromContainer({ children }: { readonly children: R
   return <KidEnvironmentContext value={environment}>{children}</KidEnvironmentContext>;
 }
 
-/** Starts loading the built-in content at the first frame; the screens redraw when it is in. */
+/**
+ * Starts loading the built-in content once the first frame is drawn, so that the first screen
+ * does not wait for its files; the screens redraw when it is in. A screen that needs the
+ * pictures sooner starts the load itself by reading them.
+ */
 function ContentLoader() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void afterNextPaint().then(() => shown && setDrawn(true));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return drawn ? <ContentFollower /> : null;
+}
+
+function ContentFollower() {
   useAtomValue(contentStateProvider);
   return null;
 }

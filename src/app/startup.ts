@@ -46,22 +46,36 @@ function _readStoredData(store: KelboStore): StoredDataReads {
   return { firstScreen: firstScreen.catch(() => all), all };
 }
 
+/** Reads that start only once `drawn` resolves, seen from outside as if they had started now. */
+function _readLater(store: KelboStore, drawn: Promise<unknown>): StoredDataReads {
+  const reads = drawn.then(() => _readStoredData(store));
+  return {
+    firstScreen: reads.then((started) => started.firstScreen),
+    all: reads.then((started) => started.all),
+  };
+}
+
 /**
  * Everything between creating the container and showing the first screen: the stored data is
  * read into the services, the volumes of the settings are applied and the audio engine is
  * started. Resolves once the first screen can be drawn: at once for a family that still needs
- * onboarding (that screen shows nothing stored), otherwise when the rewards and looks that home
+ * onboarding (that screen shows nothing stored, so its reads wait for `firstScreenDrawn` and
+ * leave the network and the processor to it), otherwise when the rewards and looks that home
  * shows are in. The words and home-made themes follow; the route table holds every other screen
  * until they are in (`storedDataReadsProvider`).
  */
-export async function startForFirstScreen(store: KelboStore): Promise<StoredDataReads> {
-  const reads = _readStoredData(store);
+export async function startForFirstScreen(
+  store: KelboStore,
+  firstScreenDrawn: () => Promise<unknown> = () => Promise.resolve(),
+): Promise<StoredDataReads> {
+  const onboarding = store.get(familyProvider).needsOnboarding;
+  const reads = onboarding ? _readLater(store, firstScreenDrawn()) : _readStoredData(store);
   store.set(storedDataReadsProvider, reads);
   const settings = store.get(settingsProvider);
   store.get(audioServiceProvider).effectsVolume = settings.effectsVolume;
   store.get(speechServiceProvider).volume = settings.voiceVolume;
   await store.get(audioServiceProvider).init();
-  if (!store.get(familyProvider).needsOnboarding) await reads.firstScreen;
+  if (!onboarding) await reads.firstScreen;
   return reads;
 }
 
