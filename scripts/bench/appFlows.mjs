@@ -111,25 +111,38 @@ export async function interactionDurations(page, from, taps) {
 
 export const COVERED = 'covered card';
 
+/** A pause between taps, as a child's quick hand leaves. */
+export const TAP_PAUSE_MS = 400;
+
+/** The centres of the elements `locator` finds, in order. */
+export async function centresOf(locator) {
+  const centres = [];
+  for (let i = 0; i < (await locator.count()); i += 1) {
+    const box = await locator.nth(i).boundingBox();
+    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  return centres;
+}
+
+/** A real tap (the browser's own input events) at `centre`, then a child's pause. */
+export async function tapAt(page, centre) {
+  await page.mouse.click(centre.x, centre.y);
+  await page.waitForTimeout(TAP_PAUSE_MS);
+}
+
 /**
  * Plays the memory board to the end with real taps, a child's pace apart, remembering every card
  * it has seen; a wrong pair is turned back with a tap on a card. Returns how many taps it made.
  */
-export async function playMemory(page, pauseMs = 400) {
+export async function playMemory(page) {
   const cards = page.locator('.memory-card');
   const count = await cards.count();
-  const centres = [];
-  for (let i = 0; i < count; i += 1) {
-    const box = await cards.nth(i).boundingBox();
-    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  }
+  const centres = await centresOf(cards);
   const label = (i) => cards.nth(i).getAttribute('aria-label');
-  const ended = () => page.locator('.memory-end').isVisible();
   let taps = 0;
   const tap = async (i) => {
-    await page.mouse.click(centres[i].x, centres[i].y);
+    await tapAt(page, centres[i]);
     taps += 1;
-    await page.waitForTimeout(pauseMs);
   };
   const seen = new Map();
   const matched = new Set();
@@ -138,7 +151,7 @@ export async function playMemory(page, pauseMs = 400) {
     return -1;
   };
   const partner = (word, except) => [...seen].find(([i, each]) => each === word && i !== except)?.[0] ?? -1;
-  while (!(await ended())) {
+  while (matched.size < count) {
     const known = [...seen].find(([i, word]) => partner(word, i) >= 0);
     const a = known ? known[0] : unseen(-1);
     await tap(a);
@@ -146,7 +159,6 @@ export async function playMemory(page, pauseMs = 400) {
     if (first === COVERED) throw new Error('a tapped card did not turn');
     const b = partner(first, a) >= 0 ? partner(first, a) : unseen(a);
     await tap(b);
-    if (await ended()) break;
     const second = await label(b);
     if (second === first) {
       matched.add(a).add(b);
@@ -157,5 +169,7 @@ export async function playMemory(page, pauseMs = 400) {
       await tap(a);
     }
   }
+  // The end panel comes once the last card has turned.
+  await page.locator('.memory-end').waitFor();
   return taps;
 }

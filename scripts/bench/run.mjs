@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { chromiumArgs, requireChromium } from '../chromium.mjs';
 import {
+  centresOf,
   FAMILY,
   firstScreenWatch,
   forgetCaches,
@@ -15,6 +16,7 @@ import {
   launch,
   playMemory,
   primeCache,
+  tapAt,
 } from './appFlows.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
 import { idleCpu } from './rendererCpu.mjs';
@@ -179,6 +181,14 @@ async function idleFigure(name, page, userDataDir, floor) {
   };
 }
 
+/** Taps the floor page's tiles as the memory board's cards are tapped: the same input, the same pace. */
+async function tapFloor(page) {
+  const centres = await centresOf(page.locator('.kid-big-tile'));
+  const from = await page.evaluate(() => window.__interactions.length);
+  for (let i = 0; i < TAPS; i += 1) await tapAt(page, centres[i % centres.length]);
+  return interactionDurations(page, from, TAPS);
+}
+
 async function appFigures() {
   const figures = [];
   const context = await persistentContext({ width: 390, height: 844 });
@@ -199,16 +209,7 @@ async function appFigures() {
   const floorPage = (await launch(context, FLOOR_URL)).page;
   await pause(SETTLE_MS);
   const floorIdle = await idleCpu(floorPage, userDataDir, IDLE_SECONDS);
-  const floorTaps = [];
-  {
-    const tiles = floorPage.locator('.kid-big-tile');
-    const from = await floorPage.evaluate(() => window.__interactions.length);
-    for (let i = 0; i < TAPS; i += 1) {
-      await tiles.nth(i % 6).click();
-      await pause(400);
-    }
-    floorTaps.push(...(await interactionDurations(floorPage, from, TAPS)));
-  }
+  const floorTaps = await tapFloor(floorPage);
   await floorPage.close();
   const home = (await launch(context, APP_URL)).page;
   await pause(SETTLE_MS);
