@@ -63,10 +63,13 @@ export class CustomThemeService {
       byTheme.set(row.themeId, list);
     }
     for (const list of byTheme.values()) list.sort((a, b) => a.sort - b.sort);
+    const changed = themes.length + items.length + media.length + this._themes.length + this._media.size > 0;
     this._themes = themes.map((row) => Object.freeze(row));
     this._items = byTheme;
     this._media = new Map(media.map((row) => [row.id, row.bytes]));
-    noteChange(this._changes);
+    // A family without home-made themes has nothing new to show: the screens already drawn (the
+    // whole of them follows this count through their photos) are left alone.
+    if (changed) noteChange(this._changes);
   }
 
   themesOf(profileId: string): readonly CustomThemeRow[] {
