@@ -62,7 +62,7 @@ test('home shows its tiles opaque from their first frame, and asks for no frame 
   expect(await activityOver(page, 2000)).toEqual({ frames: 0, timers: 0 });
 
   // A touch sets them drifting for a while, and they rest again.
-  await page.mouse.click(200, 780);
+  await page.getByRole('heading', { name: 'Kelbo' }).click();
   expect((await activityOver(page, 500)).frames).toBeGreaterThan(5);
   await page.waitForTimeout(3000);
   expect((await activityOver(page, 2000)).frames).toBe(0);
@@ -84,7 +84,7 @@ test('the setup screen under a game and a hidden tab run nothing', async ({ page
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  await page.mouse.click(200, 780);
+  await page.getByRole('heading', { name: 'Find the pairs' }).click();
   expect(await activityOver(page, 1500)).toEqual({ frames: 0, timers: 0 });
 });
 
