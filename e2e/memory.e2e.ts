@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, familyJson, NONNA, screenshots, seedPreferences, settingsJson } from './support/kelbo';
+import {
+  expectAccessible,
+  familyJson,
+  NONNA,
+  screenshots,
+  seedPreferences,
+  settingsJson,
+} from './support/kelbo';
 
 const COVERED = 'carta coperta';
 
@@ -116,7 +123,10 @@ test.describe('memory pairs for a new family', () => {
     await expect(page.getByRole('heading', { name: 'Trova le coppie' })).toBeVisible();
     await expect(sizeChip(page, 8)).toHaveAttribute('aria-pressed', 'true');
     await expect(sizeChip(page, 12)).toHaveAttribute('aria-pressed', 'false');
-    await expect(page.getByRole('button', { name: 'Insieme', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Insieme', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(page.getByText('Per chi gioca insieme')).toBeVisible();
     const themes = page.locator('.game-setup__themes button');
     expect(await themes.count()).toBeGreaterThan(1);
@@ -126,7 +136,9 @@ test.describe('memory pairs for a new family', () => {
 
     await page.getByRole('button', { name: 'Si gioca!' }).click();
     await expect(cards(page)).toHaveCount(8);
-    for (const label of await cards(page).evaluateAll((all) => all.map((card) => card.getAttribute('aria-label'))))
+    for (const label of await cards(page).evaluateAll((all) =>
+      all.map((card) => card.getAttribute('aria-label')),
+    ))
       expect(label).toBe(COVERED);
     await expect(page.locator('.memory-players')).toHaveCount(0);
     await screenshots(page, 'memory-board');
@@ -188,8 +200,13 @@ test.describe('memory pairs for a new family', () => {
 test.describe('memory pairs taking turns', () => {
   test.use({ locale: 'it-IT', viewport: { width: 1024, height: 768 } });
 
-  test('a child and a grown-up of today take turns, and the browser back keeps the setup', async ({ page }) => {
-    await seedPreferences(page, { family_v1: familyJson({ adultsInPlay: true }), settings_v1: settingsJson() });
+  test('a child and a grown-up of today take turns, and the browser back keeps the setup', async ({
+    page,
+  }) => {
+    await seedPreferences(page, {
+      family_v1: familyJson({ adultsInPlay: true }),
+      settings_v1: settingsJson(),
+    });
     await page.goto('/');
     await openMemorySetup(page);
     await sizeChip(page, 6).click();
@@ -223,10 +240,13 @@ test.describe('memory pairs taking turns', () => {
         if (pair) scores[current] += 1;
         else current = 1 - current;
         if (await page.locator('.memory-end').isVisible()) return;
-        await expect(chips.nth(current).locator('.kid-avatar-chip__name')).toHaveText(`${names[current]}  ${scores[current]}`);
+        await expect(chips.nth(current).locator('.kid-avatar-chip__name')).toHaveText(
+          `${names[current]}  ${scores[current]}`,
+        );
         await expect(chips.nth(current)).toHaveClass(/kid-avatar-chip--highlighted/);
         await expect(chips.nth(1 - current)).not.toHaveClass(/kid-avatar-chip--highlighted/);
-        if (!pair) await expect(page.locator('.memory-game__banner')).toHaveText(`Tocca a ${names[current]}!`);
+        if (!pair)
+          await expect(page.locator('.memory-game__banner')).toHaveText(`Tocca a ${names[current]}!`);
       },
     });
 

@@ -1,5 +1,6 @@
 // Test support for game screens: a real container (database on the in-memory engine, real
-// services) over a small picture catalogue, with a speech engine that notes what it would say.
+// services, the browser's sound and microphone) over a small picture catalogue, with a speech
+// engine that notes what it would say.
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { contentProvider, customThemeServiceProvider } from '../container/contentProviders';
@@ -15,6 +16,7 @@ import type { Platform } from '../core/platform';
 import { DialogHost } from '../ui/DialogHost';
 import { renderKid, type KidRender, type KidRenderOptions } from './kidRender';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
+import { BrowserMicrophone } from '../platform/audio/browserMicrophone';
 import { WebAudioEngine } from '../platform/audio/webAudioEngine';
 import { testPlatform } from './testPlatform';
 
@@ -43,6 +45,17 @@ export const FRUIT: readonly TestItem[] = Object.freeze([
   { id: 'plum', emoji: '🍑', it: 'prugna' },
 ]);
 
+/** Three commands of the grown-up says, in Italian and English, one of them in Spanish too. */
+export const COMMANDS: readonly {
+  id: string;
+  emoji: string;
+  text: { readonly [language: string]: string };
+}[] = Object.freeze<{ id: string; emoji: string; text: { readonly [language: string]: string } }[]>([
+  { id: 'jump', emoji: '🦘', text: { it: 'Salta!', en: 'Jump!', es: '¡Salta!' } },
+  { id: 'clap', emoji: '👏', text: { it: 'Batti le mani!', en: 'Clap your hands!' } },
+  { id: 'wave', emoji: '👋', text: { it: 'Saluta con la mano!', en: 'Wave hello!' } },
+]);
+
 function _catalogue() {
   const json = (value: unknown) => JSON.stringify(value);
   const item = ({ id, emoji, it }: TestItem) => ({ id, emoji, word: { it, en: id } });
@@ -55,7 +68,7 @@ function _catalogue() {
     [themeFile('fruit')]: theme('fruit', '🍎', 'Frutta', FRUIT),
     [CONTENT_FILES.songsIndex]: json({ songs: [] }),
     [CONTENT_FILES.cosmetics]: json({}),
-    [CONTENT_FILES.commands]: json({}),
+    [CONTENT_FILES.commands]: json({ commands: COMMANDS }),
     [CONTENT_FILES.tags]: json({}),
     [CONTENT_FILES.animalSounds]: json({}),
     [CONTENT_FILES.curriculum]: json({}),
@@ -71,6 +84,8 @@ export interface GameTestOptions {
   readonly settings?: Readonly<Record<string, unknown>>;
   /** Another catalogue (one that never answers, or fails); it is then not waited for. */
   readonly assets?: AssetSource;
+  /** Other platform parts: an audio engine that notes what it plays, a microphone that refuses. */
+  readonly platform?: Partial<Omit<Platform, 'assets'>>;
 }
 
 export interface GameTestApp {
@@ -87,6 +102,8 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
     assets: options.assets ?? _catalogue(),
     createAudioEngine: () => new WebAudioEngine(),
     createSpeechEngine: () => speech,
+    createMicrophone: () => new BrowserMicrophone(),
+    ...options.platform,
   });
   const stored: Record<string, string> = {
     family_v1: JSON.stringify({
