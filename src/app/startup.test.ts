@@ -107,16 +107,15 @@ describe('start-up for the first screen', () => {
     expect(store.get(lookProvider).backgroundId).toBe('space');
     expect(store.get(srsServiceProvider).progressOf('mia', 'dog', 'en-GB').box).toBe(0);
 
-    const games = createKelboRouter(store, { initialEntries: ['/games'] });
+    const who = createKelboRouter(store, { initialEntries: ['/who'] });
     const home = createKelboRouter(store, { initialEntries: ['/'] });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(home.state.initialized).toBe(true);
-    expect(games.state.initialized).toBe(false);
+    expect(who.state.initialized).toBe(false);
 
     releaseWords();
     await reads.all;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(games.state.initialized).toBe(true);
+    await expect.poll(() => who.state.initialized).toBe(true);
     expect(store.get(srsServiceProvider).progressOf('mia', 'dog', 'en-GB').box).toBe(3);
   });
 
