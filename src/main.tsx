@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { KelboApp } from './app/KelboApp';
 import { createContainer } from './container/kernel';
 import { startForFirstScreen } from './app/startup';
+import { createKelboRouter, routerSettled } from './app/routes';
 import { Preferences } from './core/settings/preferences';
 import { browserPlatform } from './platform/browserPlatform';
 import { browserStorage } from './platform/preferencesStorage';
@@ -21,7 +22,9 @@ async function main(): Promise<void> {
     if (event.persisted) location.reload();
   });
 
-  createRoot(document.getElementById('root')!).render(<KelboApp container={container} />);
+  const router = createKelboRouter(container.store);
+  await routerSettled(router);
+  createRoot(document.getElementById('root')!).render(<KelboApp container={container} router={router} />);
 }
 
 void main();

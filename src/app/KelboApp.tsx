@@ -1,6 +1,6 @@
 import { Provider, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { RouterProvider } from 'react-router';
+import { RouterProvider, type DataRouter } from 'react-router';
 import { ScreenOpenersContext } from '../navigation/screenOpeners';
 import { APP_SCREEN_OPENERS } from './appScreenOpeners';
 import { LookValues } from '../core/customization/lookValues';
@@ -70,8 +70,17 @@ function ContentFollower() {
   return null;
 }
 
-export function KelboApp({ container }: { readonly container: Container }) {
-  const router = useMemo(() => createKelboRouter(container.store), [container]);
+export interface KelboAppProps {
+  readonly container: Container;
+  /**
+   * The router, made and settled before the first render so that the first screen is drawn in
+   * one pass rather than after a placeholder; made here when not given.
+   */
+  readonly router?: DataRouter;
+}
+
+export function KelboApp({ container, router: given }: KelboAppProps) {
+  const router = useMemo(() => given ?? createKelboRouter(container.store), [given, container]);
   const l10n = useMemo(() => chooseL10n(navigator.languages), []);
   useEffect(() => {
     document.documentElement.lang = l10n.languageCode;

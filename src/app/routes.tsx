@@ -94,6 +94,18 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
   ];
 }
 
+/** Resolves once the router has run the loaders of its first location and can draw it. */
+export function routerSettled(router: DataRouter): Promise<void> {
+  if (router.state.initialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = router.subscribe((state) => {
+      if (!state.initialized) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 /**
  * The app's router on the browser's history (or, for tests, in memory from `initialEntries`),
  * with the navigation facade bound to it. The first location after start is "/".

@@ -149,7 +149,8 @@ describe('MemoryGamePage', () => {
       last = [3, 1 - partner];
     }
     await tap(cards()[last[0]]);
-    await tap(cards()[last[1]]);
+    // The winning tap is drawn before anything else happens: no frame has passed right after it.
+    act(() => cards()[last[1]].click());
     expect(labels()).not.toContain(COVERED);
     expect(document.querySelector('.memory-end')).toBeNull();
     expect(stars()).toBe(0);

@@ -173,7 +173,7 @@ function Board({ table, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
   // pictures, and shows them without laying the board out again.
   return (
     <div className="memory-game__stage">
-      <div className="memory-game__play" data-covered={covered || undefined} inert={covered}>
+      <div className="memory-game__play" data-covered={covered || undefined}>
         {turns && <PlayerChips players={players} scores={state.scores} highlighted={state.currentPlayer} />}
         <div className="memory-game__banner">{banner && <SpeechBanner text={banner} emoji="🐱" />}</div>
         <_CardsGrid cards={state.cards} showWords={showWords} reduceMotion={reduceMotion} onTap={onTap} />
