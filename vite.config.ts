@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { build } from 'rolldown';
 import react from '@vitejs/plugin-react';
@@ -18,6 +20,16 @@ export const CONTENT_SECURITY_POLICY = [
   "base-uri 'self'",
   "form-action 'self'",
 ].join('; ');
+
+/**
+ * What the server sends with every file of the built app. As a header the policy can also keep
+ * other sites from showing the app in a frame, which a policy in the page cannot; `nosniff` keeps
+ * the browser from running a file as another kind than the one it was sent as.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
+  'X-Content-Type-Options': 'nosniff',
+});
 
 /** The policy goes into the built page only: the dev server needs inline scripts for hot reload. */
 function contentSecurityPolicy(): Plugin {
@@ -97,6 +109,42 @@ function earlyDatabaseStart(): Plugin {
   };
 }
 
+const SEED_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * For the end-to-end flows only: when KELBO_E2E_SEED_DIR names the build of e2e/seed, the
+ * preview server also serves it under "/__e2e-seed/", on the app's origin, so that a flow can
+ * store its starting data through the app's services in the app's own database file.
+ */
+function e2eSeedPage(): Plugin {
+  return {
+    name: 'kelbo-e2e-seed-page',
+    configurePreviewServer(server) {
+      const dir = process.env.KELBO_E2E_SEED_DIR;
+      if (!dir) return;
+      const root = normalize(join(process.cwd(), dir));
+      server.middlewares.use('/__e2e-seed', (request, response, next) => {
+        const path = decodeURIComponent((request.url ?? '/').split(/[?#]/)[0]);
+        const file = normalize(join(root, path === '/' ? 'index.html' : path));
+        const type = SEED_TYPES[extname(file)];
+        if (!file.startsWith(root + sep) || !type) return next();
+        readFile(file).then(
+          (body) => {
+            response.setHeader('Content-Type', type);
+            response.end(body);
+          },
+          () => next(),
+        );
+      });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -104,6 +152,7 @@ export default defineConfig({
     preloadFonts(),
     contentSecurityPolicy(),
     earlyDatabaseStart(),
+    e2eSeedPage(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
@@ -152,6 +201,6 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: 4173, strictPort: true, headers: { ...SECURITY_HEADERS } },
   server: { port: 5173 },
 });

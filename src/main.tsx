@@ -6,14 +6,19 @@ import { KelboApp } from './app/KelboApp';
 import { createContainer } from './container/kernel';
 import { startForFirstScreen } from './app/startup';
 import { createKelboRouter, routerSettled } from './app/routes';
+import { mayWriteFamilyData } from './core/db/databaseStatus';
 import { Preferences } from './core/settings/preferences';
 import { browserPlatform } from './platform/browserPlatform';
 import { browserStorage } from './platform/preferencesStorage';
 import { afterNextPaint } from './ui/useMounted';
 
 async function main(): Promise<void> {
-  const preferences = Preferences.load(browserStorage());
-  const container = createContainer({ preferences, platform: browserPlatform() });
+  const platform = browserPlatform();
+  // A window that does not keep the family's data must not put back what it read at its start.
+  const preferences = Preferences.load(browserStorage(), {
+    mayWrite: () => mayWriteFamilyData(platform.databaseStatus.get()),
+  });
+  const container = createContainer({ preferences, platform });
   await startForFirstScreen(container.store, afterNextPaint);
 
   addEventListener('pagehide', () => void container.dispose());

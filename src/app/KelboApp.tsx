@@ -10,7 +10,7 @@ import { MessageHost } from '../ui/MessageHost';
 import { afterNextPaint } from '../ui/useMounted';
 import { chooseL10n } from '../l10n/l10n';
 import { L10nContext } from '../l10n/l10nContext';
-import { DatabaseNotice } from './DatabaseNotice';
+import { GrownUpsNotice } from './GrownUpsNotice';
 import {
   contentStateProvider,
   customThemeChangesProvider,
@@ -21,6 +21,7 @@ import { lookProvider } from '../container/lookProviders';
 import { settingsProvider } from '../container/settingsProviders';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { createKelboRouter } from './routes';
+import './KelboApp.css';
 
 /** The children's screen parts read the settings, the active child's look and home-made photos. */
 export function KidEnvironmentFromContainer({ children }: { readonly children: ReactNode }) {
@@ -91,14 +92,18 @@ export function KelboApp({ container, router: given }: KelboAppProps) {
       <L10nContext value={l10n}>
         <RootErrorBoundary>
           <ContentLoader />
-          <KidEnvironmentFromContainer>
-            <ScreenOpenersContext value={APP_SCREEN_OPENERS}>
-              <RouterProvider router={router} />
-            </ScreenOpenersContext>
-            <DialogHost />
-            <MessageHost />
-          </KidEnvironmentFromContainer>
-          <DatabaseNotice />
+          <div className="kelbo-app">
+            <div className="kelbo-app__screens">
+              <KidEnvironmentFromContainer>
+                <ScreenOpenersContext value={APP_SCREEN_OPENERS}>
+                  <RouterProvider router={router} />
+                </ScreenOpenersContext>
+                <DialogHost />
+                <MessageHost />
+              </KidEnvironmentFromContainer>
+            </div>
+            <GrownUpsNotice />
+          </div>
         </RootErrorBoundary>
       </L10nContext>
     </Provider>

@@ -2,6 +2,7 @@
 // screen, with its way home. The redirect runs in the root loader at every navigation: the router
 // does not follow the family, it looks the family up each time.
 import { useAtomValue } from 'jotai';
+import type { ComponentType } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -38,6 +39,11 @@ function ProfileEditorRoute({ isChild }: { readonly isChild: boolean }) {
 
 function WhoPlaysRoute() {
   return <WhoPlaysPage onDone={() => void navigation.go(HOME_PATH)} />;
+}
+
+/** A screen whose code loads when it is first opened, so the first screen's script stays small. */
+function lazyScreen(load: () => Promise<ComponentType>): () => Promise<{ Component: ComponentType }> {
+  return async () => ({ Component: await load() });
 }
 
 /**
@@ -84,6 +90,24 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
               lazy: async () => (await import('../features/games/gameRoutes')).gameRoute,
             },
             { path: 'music', element: <MusicMenuPage /> },
+            {
+              path: 'adventure',
+              lazy: lazyScreen(
+                async () => (await import('../features/adventure/AdventurePage')).AdventurePage,
+              ),
+            },
+            {
+              path: 'style',
+              lazy: lazyScreen(async () => (await import('../features/style/MyStylePage')).MyStylePage),
+            },
+            {
+              path: 'album',
+              lazy: lazyScreen(async () => (await import('../features/album/AlbumPage')).AlbumPage),
+            },
+            {
+              path: 'garden',
+              lazy: lazyScreen(async () => (await import('../features/garden/GardenPage')).GardenPage),
+            },
             { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },
             { path: 'parents/profile/adult', element: <ProfileEditorRoute isChild={false} /> },
             { path: '*', element: <ErrorScreen /> },

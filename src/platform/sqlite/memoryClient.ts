@@ -1,6 +1,6 @@
 import type { SqlClient } from '../../core/db/sqlClient';
 import { loadSqliteEngine } from './engine';
-import { runStatement } from './statement';
+import { runBatch, runStatement } from './statement';
 
 /** A database that lives in memory on this thread: tests, and the fallback when no file can be had. */
 export async function openMemoryClient(): Promise<SqlClient> {
@@ -11,6 +11,10 @@ export async function openMemoryClient(): Promise<SqlClient> {
     query: async (sql, params, method) => {
       if (!open) throw new Error('database in memoria già chiuso');
       return runStatement(sqlite3, db, sql, params, method);
+    },
+    batch: async (statements) => {
+      if (!open) throw new Error('database in memoria già chiuso');
+      runBatch(sqlite3, db, statements);
     },
     close: async () => {
       if (!open) return;

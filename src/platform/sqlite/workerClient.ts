@@ -1,4 +1,4 @@
-import type { QueryMethod, SqlClient, SqlValue } from '../../core/db/sqlClient';
+import type { QueryMethod, SqlClient, SqlStatement, SqlValue } from '../../core/db/sqlClient';
 import {
   errorFromData,
   workerNameFor,
@@ -50,6 +50,10 @@ export class WorkerSqlClient implements SqlClient {
 
   query(sql: string, params: readonly SqlValue[], method: QueryMethod): Promise<SqlValue[][]> {
     return this._request({ type: 'query', sql, params, method });
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    await this._request({ type: 'batch', statements });
   }
 
   /** Closes the file, lets go of the lock and ends the worker; later statements fail with `reason`. */
