@@ -1,4 +1,11 @@
-import { useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { ObservableValue } from '../core/observable';
 import { debugLog } from '../core/log';
 import './kidColors.css';
@@ -88,7 +95,9 @@ function ModalDialog({ dialog }: { readonly dialog: OpenDialog }) {
 export function DialogHost() {
   const open = useSyncExternalStore(_subscribe, () => dialogs.get());
 
-  useEffect(() => {
+  // Counted in the layout phase, before any screen's effect of the same first commit can ask
+  // for a dialog (a grown-ups' address opens straight onto its gate).
+  useLayoutEffect(() => {
     hosts += 1;
     return () => {
       hosts -= 1;
