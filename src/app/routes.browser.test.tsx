@@ -76,7 +76,10 @@ async function startApp(
 
 /** Until the router has finished its navigation and React has drawn it. */
 async function settle(router: ReturnType<typeof createKelboRouter>) {
-  await expect.poll(() => router.state.navigation.state === 'idle' && router.state.initialized).toBe(true);
+  // A game's screen loads its code on first opening, which a busy machine may take a while to serve.
+  await expect
+    .poll(() => router.state.navigation.state === 'idle' && router.state.initialized, { timeout: 5000 })
+    .toBe(true);
   await act(async () => {});
 }
 
