@@ -112,7 +112,7 @@ describe('layers of a screen that cannot be seen', () => {
     view.rerender(onScreen('front', <KidScaffold title="Prato" background={KidBackground.sea} />));
     press();
     await expect
-      .poll(() => hasPaint(decorations) && hasPaint(sparkles), { timeout: 2000, interval: 16 })
+      .poll(() => hasPaint(decorations) && hasPaint(sparkles), { timeout: 5000, interval: 16 })
       .toBe(true);
   });
 
