@@ -48,7 +48,8 @@ describe('WebAudioEngine', () => {
 
   it('rests once nothing has sounded for a while, and a sound or a tap wakes it', async () => {
     await started(150);
-    const sample = await engine.load('kick', ToneSynth.note('kick', 36));
+    // A note of 1.8 s: long enough to be still sounding when it is looked at.
+    const sample = await engine.load('piano_60', ToneSynth.note('piano', 60));
     await vi.waitFor(() => expect(context.state).toBe('suspended'), { timeout: 2000 });
 
     engine.play(sample, 0.5);
@@ -56,7 +57,7 @@ describe('WebAudioEngine', () => {
     // It keeps running while the sound lasts, and rests again after it.
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(context.state).toBe('running');
-    await vi.waitFor(() => expect(context.state).toBe('suspended'), { timeout: 3000 });
+    await vi.waitFor(() => expect(context.state).toBe('suspended'), { timeout: 5000 });
 
     document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     await vi.waitFor(() => expect(context.state).toBe('running'));
