@@ -10,8 +10,12 @@ describe('WebAudioEngine', () => {
     await engine.stop();
   });
 
-  async function started(): Promise<WebAudioEngine> {
-    engine = new WebAudioEngine(() => (context = new AudioContext({ latencyHint: 'interactive' })));
+  async function started(restAfterMs?: number): Promise<WebAudioEngine> {
+    engine = new WebAudioEngine(
+      () => (context = new AudioContext({ latencyHint: 'interactive' })),
+      window,
+      restAfterMs,
+    );
     await engine.start();
     return engine;
   }
@@ -57,6 +61,34 @@ describe('WebAudioEngine', () => {
       Promise.race([ended.then(() => 'ended'), new Promise((r) => setTimeout(() => r('still on'), 1000))]),
     ).resolves.toBe('ended');
     expect(() => engine.cancel({ sample })).toThrow('voce sconosciuta');
+  });
+
+  it('does not rest while a voice started for later waits for its time', async () => {
+    await started(150);
+    const sample = await engine.load('kick', ToneSynth.note('kick', 36));
+    engine.play(sample, 0.1, engine.currentTime() + 0.5);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(context.state).toBe('running');
+    // It sounds at its time, 0.4 s long, and the context rests after it.
+    await vi.waitFor(() => expect(context.state).toBe('suspended'), { timeout: 3000 });
+  });
+
+  it('rests once nothing has sounded for a while, and a sound or a tap wakes it', async () => {
+    await started(150);
+    // A note of 1.8 s: long enough to be still sounding when it is looked at.
+    const sample = await engine.load('piano_60', ToneSynth.note('piano', 60));
+    await vi.waitFor(() => expect(context.state).toBe('suspended'), { timeout: 2000 });
+
+    engine.play(sample, 0.5);
+    await vi.waitFor(() => expect(context.state).toBe('running'));
+    // It keeps running while the sound lasts, and rests again after it.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(context.state).toBe('running');
+    await vi.waitFor(() => expect(context.state).toBe('suspended'), { timeout: 5000 });
+
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await vi.waitFor(() => expect(context.state).toBe('running'));
+    await vi.waitFor(() => expect(context.state).toBe('suspended'), { timeout: 2000 });
   });
 
   it('closes its context and stops listening on stop', async () => {
