@@ -143,6 +143,8 @@ export interface GameTestOptions {
   readonly assets?: AssetSource;
   /** Other platform parts: an audio engine that notes what it plays, a microphone that refuses. */
   readonly platform?: Partial<Omit<Platform, 'assets'>>;
+  /** Starts the sound, as the app does at start-up; the test closes it with `app.close()`. */
+  readonly withSound?: boolean;
 }
 
 export interface GameTestApp {
@@ -152,6 +154,8 @@ export interface GameTestApp {
   readonly audio: NotingAudioEngine;
   /** Draws a screen inside the container, with the dialog host beside it. */
   render(screen: ReactNode, options?: KidRenderOptions): KidRender;
+  /** Lets the sound go (its audio context), for a test that started it. */
+  close(): Promise<void>;
 }
 
 /** A container with the family and settings stored, the catalogue loaded and the stored data read. */
@@ -180,7 +184,7 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
   await store.get(rewardServiceProvider).load();
   await store.get(lookServiceProvider).load();
   await store.get(customThemeServiceProvider).load();
-  await store.get(audioServiceProvider).init();
+  if (options.withSound) await store.get(audioServiceProvider).init();
   return {
     store,
     speech,
@@ -193,5 +197,6 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
         </Provider>,
         renderOptions,
       ),
+    close: () => store.get(audioServiceProvider).dispose(),
   };
 }

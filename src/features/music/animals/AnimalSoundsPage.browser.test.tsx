@@ -15,16 +15,22 @@ const SOUNDS: Json[] = [
 
 let view: KidRender | null = null;
 
-afterEach(() => {
+/** The apps of the test, whose sound is let go after it. */
+const apps: GameTestApp[] = [];
+
+afterEach(async () => {
   view?.unmount();
   view = null;
+  for (const app of apps.splice(0)) await app.close();
 });
 
 async function openAnimals(wordsMode: string): Promise<GameTestApp> {
   const app = await gameTestApp({
+    withSound: true,
     catalogue: { animalSounds: SOUNDS },
     settings: { wordsMode, targetLanguage: 'en-GB' },
   });
+  apps.push(app);
   view = app.render(<AnimalSoundsPage />);
   await act(async () => {});
   return app;

@@ -8,13 +8,18 @@ import { DrumsPage } from './DrumsPage';
 
 let view: KidRender | null = null;
 
-afterEach(() => {
+/** The apps of the test, whose sound is let go after it. */
+const apps: GameTestApp[] = [];
+
+afterEach(async () => {
   view?.unmount();
   view = null;
+  for (const app of apps.splice(0)) await app.close();
 });
 
 async function openDrums(): Promise<GameTestApp> {
-  const app = await gameTestApp();
+  const app = await gameTestApp({ withSound: true });
+  apps.push(app);
   view = app.render(<DrumsPage />, { l10n: new L10nIt() });
   await act(async () => {});
   return app;

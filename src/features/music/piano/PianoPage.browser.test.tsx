@@ -8,15 +8,20 @@ import { PianoPage } from './PianoPage';
 
 let view: KidRender | null = null;
 
-afterEach(() => {
+/** The apps of the test, whose sound is let go after it. */
+const apps: GameTestApp[] = [];
+
+afterEach(async () => {
   view?.unmount();
   view = null;
+  for (const app of apps.splice(0)) await app.close();
 });
 
 /** The piano at a screen size, once the notes it prepares at the start are ready. */
 async function openPiano(width: number, prepared: number): Promise<GameTestApp> {
   await page.viewport(width, 700);
-  const app = await gameTestApp();
+  const app = await gameTestApp({ withSound: true });
+  apps.push(app);
   view = app.render(<PianoPage />);
   await act(async () => {});
   // Each note is synthesised and decoded in turn; a busy machine takes its time.
@@ -109,7 +114,8 @@ describe('PianoPage', { timeout: 60_000 }, () => {
     view!.unmount();
     view = null;
     await page.viewport(390, 700);
-    const app = await gameTestApp();
+    const app = await gameTestApp({ withSound: true });
+    apps.push(app);
     view = app.render(<PianoPage />);
     await act(async () => {});
     // 15 white keys 26 wide.

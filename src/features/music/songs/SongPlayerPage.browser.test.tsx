@@ -38,9 +38,13 @@ const child = (ageBand: AgeBand) => new ChildProfile({ id: 'c1', name: 'Mia', av
 
 let view: KidRender | null = null;
 
-afterEach(() => {
+/** The apps of the test, whose sound is let go after it. */
+const apps: GameTestApp[] = [];
+
+afterEach(async () => {
   view?.unmount();
   view = null;
+  for (const app of apps.splice(0)) await app.close();
 });
 
 async function openSong(
@@ -50,11 +54,13 @@ async function openSong(
   await page.viewport(900, 700);
   const ageBand = options.ageBand === undefined ? AgeBand.a45 : options.ageBand;
   const app = await gameTestApp({
+    withSound: true,
     catalogue: { songs: SONGS },
     profiles: ageBand ? [child(ageBand)] : [],
     activeChildId: ageBand ? 'c1' : null,
     settings: { reduceMotion: options.reduceMotion ?? false },
   });
+  apps.push(app);
   view = app.render(<SongPlayerPage songId={songId} />, {
     environment: { reduceMotion: options.reduceMotion ?? false },
   });

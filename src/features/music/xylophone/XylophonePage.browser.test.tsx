@@ -9,13 +9,18 @@ const NOTES = ['60', '62', '64', '65', '67', '69', '71', '72'];
 
 let view: KidRender | null = null;
 
-afterEach(() => {
+/** The apps of the test, whose sound is let go after it. */
+const apps: GameTestApp[] = [];
+
+afterEach(async () => {
   view?.unmount();
   view = null;
+  for (const app of apps.splice(0)) await app.close();
 });
 
 async function openXylophone(): Promise<GameTestApp> {
-  const app = await gameTestApp();
+  const app = await gameTestApp({ withSound: true });
+  apps.push(app);
   view = app.render(<XylophonePage />);
   await act(async () => {});
   await expect
