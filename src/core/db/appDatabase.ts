@@ -132,6 +132,39 @@ export class AppDatabase {
     );
   }
 
+  /** Every table of the schema, in creation order. */
+  get tables(): readonly SQLiteTable[] {
+    return [
+      this.wordProgressRows,
+      this.rewardRows,
+      this.stickerRows,
+      this.badgeRows,
+      this.sessionRows,
+      this.missionDoneRows,
+      this.gardenRows,
+      this.recordingRows,
+      this.customizationRows,
+      this.unlockedCosmeticRows,
+      this.customThemeRows,
+      this.customItemRows,
+      this.customMediaRows,
+    ];
+  }
+
+  /** The whole database as a database file's bytes. */
+  async exportImage(): Promise<Uint8Array> {
+    const client = await this._open();
+    if (!client.exportImage) throw new Error('questa connessione non esporta il database');
+    return client.exportImage();
+  }
+
+  /** Attaches a database file's bytes, read-only, as `schema`, until `DETACH DATABASE schema`. */
+  async attachImage(schema: string, image: Uint8Array): Promise<void> {
+    const client = await this._open();
+    if (!client.attachImage) throw new Error('questa connessione non legge immagini di database');
+    await client.attachImage(schema, image);
+  }
+
   /** Runs raw SQL on the connection (schema checks, integrity checks, benchmarks). */
   async raw(sql: string, params: readonly (string | number | null)[] = []): Promise<unknown[][]> {
     const client = await this._open();

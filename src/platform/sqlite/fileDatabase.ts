@@ -169,6 +169,14 @@ class _OwnedFile implements SqlClient {
     return this._worker.query(sql, params, method);
   }
 
+  exportImage(): Promise<Uint8Array> {
+    return this._worker.exportImage();
+  }
+
+  attachImage(schema: string, image: Uint8Array): Promise<void> {
+    return this._worker.attachImage(schema, image);
+  }
+
   async close(): Promise<void> {
     this._channel.close();
     await this._worker.close();

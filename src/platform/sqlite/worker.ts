@@ -11,6 +11,7 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from './protocol';
+import { attachImage, exportImage } from './images';
 import { runStatement } from './statement';
 
 interface WorkerScope {
@@ -64,6 +65,13 @@ async function _handle(request: WorkerRequest) {
       return runStatement(current.sqlite3, current.db, request.sql, request.params, request.method);
     case 'close':
       _close();
+      return [];
+    case 'exportImage':
+      if (!current) throw new Error('database non aperto');
+      return [[exportImage(current.sqlite3, current.db)]];
+    case 'attachImage':
+      if (!current) throw new Error('database non aperto');
+      attachImage(current.sqlite3, current.db, request.schema, request.image);
       return [];
   }
 }
