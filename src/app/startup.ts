@@ -7,7 +7,7 @@ import { lookServiceProvider } from '../container/lookProviders';
 import { rewardServiceProvider } from '../container/rewardProviders';
 import { settingsProvider } from '../container/settingsProviders';
 import { audioServiceProvider, speechServiceProvider } from '../container/soundProviders';
-import { databaseStatusProvider } from '../container/storageProviders';
+import { databaseStatusProvider, familyCopyServiceProvider } from '../container/storageProviders';
 
 const STACK_LINES = 6;
 
@@ -20,11 +20,19 @@ export function logDatabaseUnavailable(error: unknown): void {
 }
 
 /**
- * Everything between creating the container and showing the first screen: the stored data is
- * read into the services (the first read opens the database), the volumes of the settings are
- * applied and the audio engine is started. A storage failure is logged and start-up goes on.
+ * Everything between creating the container and showing the first screen: a restore of the
+ * family's copy that was cut short is finished or dropped, the stored data is read into the
+ * services (the first read opens the database), the volumes of the settings are applied and the
+ * audio engine is started. A storage failure is logged and start-up goes on.
  */
 export async function startServices(store: KelboStore): Promise<void> {
+  // Before anything reads the settings or the family: a restore the last run left half-way.
+  await store
+    .get(familyCopyServiceProvider)
+    .finishInterruptedRestore()
+    .catch((error: unknown) =>
+      debugLog(`FamilyCopyService: ripristino interrotto non verificato (${errorText(error)})`),
+    );
   try {
     await store.get(srsServiceProvider).load();
     await store.get(rewardServiceProvider).load();

@@ -1,5 +1,6 @@
 // Where the family's data is kept: the preferences store and the database.
 import { atom } from 'jotai';
+import { FamilyCopyService } from '../core/backup/familyCopyService';
 import { AppDatabase } from '../core/db/appDatabase';
 import type { DatabaseStatus } from '../core/db/databaseStatus';
 import { onDispose, platformOf, preferencesOf, storeOf } from './kernel';
@@ -26,4 +27,21 @@ export const appDatabaseProvider = atom((get) => {
   const database = new AppDatabase(() => platformOf(get).connectDatabase());
   onDispose(get, () => database.close());
   return database;
+});
+
+/** The family's copy in one file, and its restore. */
+export const familyCopyServiceProvider = atom((get) => {
+  const store = storeOf(get);
+  return new FamilyCopyService(get(appDatabaseProvider), get(preferencesProvider), {
+    isLasting: () => store.get(databaseStatusProvider).kind === 'file',
+  });
+});
+
+/** Files saved for the grown-ups and picked by them. */
+export const fileTransferProvider = atom((get) => platformOf(get).files);
+
+/** Starts the app again from its first screen, every service reading the stored data afresh. */
+export const restartAppProvider = atom((get) => {
+  const platform = platformOf(get);
+  return () => platform.restartApp();
 });
