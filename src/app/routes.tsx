@@ -2,11 +2,13 @@
 // screen, with its way home. The redirect runs in the root loader at every navigation: the router
 // does not follow the family, it looks the family up each time.
 import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
   replace,
   useLocation,
+  useParams,
   type DataRouter,
   type LoaderFunctionArgs,
   type RouteObject,
@@ -35,6 +37,37 @@ function ProfileEditorRoute({ isChild }: { readonly isChild: boolean }) {
   const kind = isChild ? ChildProfile : AdultProfile;
   const profile = family.profiles.find((p) => p.id === id && p instanceof kind) ?? null;
   return <ProfileEditorPage key={location.key} isChild={isChild} profile={profile} onboarding={false} />;
+}
+
+/** The grown-ups' screens, each loaded when first opened so the first screen's script stays small. */
+function parentsRoutes(): RouteObject[] {
+  const page = (path: string, load: () => Promise<() => ReactNode>): RouteObject => ({
+    path,
+    lazy: async () => ({ Component: await load() }),
+  });
+  return [
+    page('parents', async () => (await import('../features/parents/ParentsPage')).ParentsPage),
+    page('parents/progress', async () => (await import('../features/parents/ProgressPage')).ProgressPage),
+    page('parents/missions', async () => (await import('../features/parents/MissionsPage')).MissionsPage),
+    page(
+      'parents/themes',
+      async () => (await import('../features/parents/CustomThemesPage')).CustomThemesPage,
+    ),
+    page('parents/themes/new', async () => {
+      const { CustomThemeEditorPage } = await import('../features/parents/CustomThemeEditorPage');
+      return function NewThemeRoute() {
+        return <CustomThemeEditorPage key={useLocation().key} />;
+      };
+    }),
+    page('parents/themes/:themeId', async () => {
+      const { CustomThemeEditorPage } = await import('../features/parents/CustomThemeEditorPage');
+      return function ThemeRoute() {
+        const location = useLocation();
+        return <CustomThemeEditorPage key={location.key} themeId={useParams().themeId ?? null} />;
+      };
+    }),
+    page('parents/licences', async () => (await import('../features/parents/LicencesPage')).LicencesPage),
+  ];
 }
 
 function WhoPlaysRoute() {
@@ -69,6 +102,7 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
             { path: 'games', element: <GamesMenuPage /> },
             ...gameRoutes(),
             { path: 'music', element: <MusicMenuPage /> },
+            ...parentsRoutes(),
             { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },
             { path: 'parents/profile/adult', element: <ProfileEditorRoute isChild={false} /> },
             { path: '*', element: <ErrorScreen /> },
