@@ -7,7 +7,7 @@ import { lookServiceProvider } from '../container/lookProviders';
 import { rewardServiceProvider } from '../container/rewardProviders';
 import { settingsProvider } from '../container/settingsProviders';
 import { audioServiceProvider, speechServiceProvider } from '../container/soundProviders';
-import { databaseStatusProvider, familyCopyServiceProvider } from '../container/storageProviders';
+import { databaseStatusProvider, interruptedRestoreProvider } from '../container/storageProviders';
 
 const STACK_LINES = 6;
 
@@ -28,8 +28,7 @@ export function logDatabaseUnavailable(error: unknown): void {
 export async function startServices(store: KelboStore): Promise<void> {
   // Before anything reads the settings or the family: a restore the last run left half-way.
   await store
-    .get(familyCopyServiceProvider)
-    .finishInterruptedRestore()
+    .get(interruptedRestoreProvider)()
     .catch((error: unknown) =>
       debugLog(`FamilyCopyService: ripristino interrotto non verificato (${errorText(error)})`),
     );

@@ -1,6 +1,7 @@
 // Where the family's data is kept: the preferences store and the database.
-import { atom } from 'jotai';
-import { FamilyCopyService } from '../core/backup/familyCopyService';
+import { atom, type Getter } from 'jotai';
+import type { FamilyCopyService } from '../core/backup/familyCopyService';
+import { finishInterruptedRestore } from '../core/backup/familyPreferences';
 import { AppDatabase } from '../core/db/appDatabase';
 import type { DatabaseStatus } from '../core/db/databaseStatus';
 import { onDispose, platformOf, preferencesOf, storeOf } from './kernel';
@@ -29,12 +30,33 @@ export const appDatabaseProvider = atom((get) => {
   return database;
 });
 
-/** The family's copy in one file, and its restore. */
-export const familyCopyServiceProvider = atom((get) => {
+/** Whether the data goes to the device's file, so that it lasts (not memory, not another window). */
+const isLasting = (get: Getter) => {
   const store = storeOf(get);
-  return new FamilyCopyService(get(appDatabaseProvider), get(preferencesProvider), {
-    isLasting: () => store.get(databaseStatusProvider).kind === 'file',
-  });
+  return () => store.get(databaseStatusProvider).kind === 'file';
+};
+
+/**
+ * The family's copy in one file, and its restore: a loader of the service, whose file format
+ * stays out of the first screen's script until a grown-up asks for a copy.
+ */
+export const familyCopyServiceProvider = atom((get) => {
+  const db = get(appDatabaseProvider);
+  const preferences = get(preferencesProvider);
+  const lasting = isLasting(get);
+  let loading: Promise<FamilyCopyService> | null = null;
+  return (): Promise<FamilyCopyService> =>
+    (loading ??= import('../core/backup/familyCopyService').then(
+      ({ FamilyCopyService }) => new FamilyCopyService(db, preferences, { isLasting: lasting }),
+    ));
+});
+
+/** Finishes or drops, at start, a restore of the family's copy that the last run left half-way. */
+export const interruptedRestoreProvider = atom((get) => {
+  const db = get(appDatabaseProvider);
+  const preferences = get(preferencesProvider);
+  const lasting = isLasting(get);
+  return () => finishInterruptedRestore(db, preferences, lasting);
 });
 
 /** Files saved for the grown-ups and picked by them. */

@@ -11,8 +11,10 @@ import type { AssetSource } from '../core/content/assetSource';
 import { CONTENT_FILES, themeFile } from '../core/content/contentRepository';
 import { mapAssetSource } from './assetSources';
 import type { Profile } from '../core/family/profiles';
+import type { Json } from '../core/records/json';
 import type { Platform } from '../core/platform';
 import { DialogHost } from '../ui/DialogHost';
+import { MessageHost } from '../ui/MessageHost';
 import { renderKid, type KidRender, type KidRenderOptions } from './kidRender';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { WebAudioEngine } from '../platform/audio/webAudioEngine';
@@ -43,13 +45,13 @@ export const FRUIT: readonly TestItem[] = Object.freeze([
   { id: 'plum', emoji: '🍑', it: 'prugna' },
 ]);
 
-function _catalogue() {
+function _catalogue(learning: LearningCatalogue = {}) {
   const json = (value: unknown) => JSON.stringify(value);
   const item = ({ id, emoji, it }: TestItem) => ({ id, emoji, word: { it, en: id } });
   const theme = (id: string, icon: string, it: string, items: readonly TestItem[]) =>
     json({ id, icon, label: { it, en: id }, itemIds: items.map((each) => each.id) });
   return mapAssetSource({
-    [CONTENT_FILES.items]: json({ items: [...FARM, ...FRUIT].map(item) }),
+    [CONTENT_FILES.items]: json({ items: [...[...FARM, ...FRUIT].map(item), ...(learning.items ?? [])] }),
     [CONTENT_FILES.themesIndex]: json({ themes: ['animals', 'fruit'] }),
     [themeFile('animals')]: theme('animals', '🐮', 'Animali', FARM),
     [themeFile('fruit')]: theme('fruit', '🍎', 'Frutta', FRUIT),
@@ -58,10 +60,17 @@ function _catalogue() {
     [CONTENT_FILES.commands]: json({}),
     [CONTENT_FILES.tags]: json({}),
     [CONTENT_FILES.animalSounds]: json({}),
-    [CONTENT_FILES.curriculum]: json({}),
-    [CONTENT_FILES.missions]: json({}),
+    [CONTENT_FILES.curriculum]: json({ weeks: learning.weeks ?? [] }),
+    [CONTENT_FILES.missions]: json({ missions: learning.missions ?? [] }),
     [CONTENT_FILES.prompts]: json({}),
   });
+}
+
+/** More items, curriculum weeks and missions for the catalogue, as their JSON files hold them. */
+export interface LearningCatalogue {
+  readonly items?: readonly Json[];
+  readonly weeks?: readonly Json[];
+  readonly missions?: readonly Json[];
 }
 
 export interface GameTestOptions {
@@ -71,12 +80,17 @@ export interface GameTestOptions {
   readonly settings?: Readonly<Record<string, unknown>>;
   /** Another catalogue (one that never answers, or fails); it is then not waited for. */
   readonly assets?: AssetSource;
+  readonly learning?: LearningCatalogue;
+  /** Parts of the platform the screen needs for real (the image codec, the microphone) or that a test drives. */
+  readonly platform?: Partial<Platform>;
+  /** More preference entries (a child's curriculum week, say). */
+  readonly preferences?: Readonly<Record<string, string>>;
 }
 
 export interface GameTestApp {
   readonly store: KelboStore;
   readonly speech: RecordingSpeechEngine;
-  /** Draws a screen inside the container, with the dialog host beside it. */
+  /** Draws a screen inside the container, with the dialog and message hosts beside it. */
   render(screen: ReactNode, options?: KidRenderOptions): KidRender;
 }
 
@@ -84,9 +98,10 @@ export interface GameTestApp {
 export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTestApp> {
   const speech = new RecordingSpeechEngine(['it-IT', 'en-GB', 'es-ES']);
   const platform: Platform = testPlatform({
-    assets: options.assets ?? _catalogue(),
+    assets: options.assets ?? _catalogue(options.learning),
     createAudioEngine: () => new WebAudioEngine(),
     createSpeechEngine: () => speech,
+    ...options.platform,
   });
   const stored: Record<string, string> = {
     family_v1: JSON.stringify({
@@ -95,6 +110,7 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
       sessionAdultIds: options.sessionAdultIds ?? [],
     }),
     settings_v1: JSON.stringify(options.settings ?? {}),
+    ...options.preferences,
   };
   const { store } = createContainer({ preferences: Preferences.load(memoryStorage(stored)), platform });
   if (!options.assets) await store.get(contentProvider);
@@ -109,6 +125,7 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
         <Provider store={store}>
           {screen}
           <DialogHost />
+          <MessageHost />
         </Provider>,
         renderOptions,
       ),

@@ -6,9 +6,9 @@ import {
   encodeFamilyCopy,
   familyCopyFileName,
   FamilyCopyRefusal,
-  isFamilyPreference,
   type FamilyCopyParts,
 } from './familyCopyFile';
+import { isFamilyPreference } from './familyPreferences';
 
 const PARTS: FamilyCopyParts = {
   createdAt: new Date('2026-05-03T08:15:00.000Z'),

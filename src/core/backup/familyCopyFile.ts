@@ -7,10 +7,9 @@
 //   4 bytes   CRC-32 of everything before it
 // A file is taken only whole: every check is made before anything is read out of it.
 import { SCHEMA_VERSION } from '../db/ddl';
-import { FAMILY_KEY } from '../family/familyStore';
 import { isJsonObject } from '../records/json';
-import { SETTINGS_KEY } from '../settings/appSettings';
 import { crc32 } from './crc32';
+import { isFamilyPreference } from './familyPreferences';
 
 export const FAMILY_COPY_KIND = 'kelbo-family-copy';
 
@@ -26,17 +25,6 @@ const MAGIC = new TextEncoder().encode('KELBOCPY');
 const LENGTH_BYTES = 4;
 const PREFIX_BYTES = MAGIC.length + LENGTH_BYTES;
 const CHECKSUM_BYTES = 4;
-
-/** Preference entries that belong to the family, by key or key prefix, and go into a copy. */
-const FAMILY_PREFERENCE_KEYS: readonly string[] = [SETTINGS_KEY, FAMILY_KEY];
-const FAMILY_PREFERENCE_PREFIXES: readonly string[] = ['curriculum_week_', 'adventures_done_'];
-
-export function isFamilyPreference(key: string): boolean {
-  return (
-    FAMILY_PREFERENCE_KEYS.includes(key) ||
-    FAMILY_PREFERENCE_PREFIXES.some((prefix) => key.startsWith(prefix))
-  );
-}
 
 /**
  * Why a file cannot be restored: it is not a family's copy at all, it is cut short or damaged, or

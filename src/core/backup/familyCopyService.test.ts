@@ -12,7 +12,8 @@ import {
   tableSnapshot,
 } from '../../testing/familyData';
 import { encodeFamilyCopy, FamilyCopyRefusal } from './familyCopyFile';
-import { FamilyCopyService, RESTORE_JOURNAL_KEY } from './familyCopyService';
+import { FamilyCopyService } from './familyCopyService';
+import { RESTORE_JOURNAL_KEY } from './familyPreferences';
 
 const MADE = new Date(2026, 4, 3, 18, 30);
 

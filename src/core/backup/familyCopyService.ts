@@ -6,15 +6,16 @@ import { SCHEMA_VERSION } from '../db/ddl';
 import { FamilyState } from '../family/familyState';
 import { FAMILY_KEY } from '../family/familyStore';
 import { debugLog, errorText } from '../log';
-import { isJsonObject, parseJson } from '../records/json';
+import { parseJson } from '../records/json';
 import type { Preferences } from '../settings/preferences';
+import { decodeFamilyCopy, encodeFamilyCopy, familyCopyFileName, FamilyCopyRefusal } from './familyCopyFile';
 import {
-  decodeFamilyCopy,
-  encodeFamilyCopy,
-  familyCopyFileName,
-  FamilyCopyRefusal,
+  finishInterruptedRestore,
   isFamilyPreference,
-} from './familyCopyFile';
+  RESTORE_JOURNAL_KEY,
+  replaceFamilyPreferences,
+  writeRestoreJournal,
+} from './familyPreferences';
 
 /** A copy ready to be saved as a file. */
 export interface FamilyCopy {
@@ -27,13 +28,6 @@ export interface FamilyCopyContents {
   readonly createdAt: Date;
   readonly family: FamilyState;
 }
-
-/**
- * The preference entry written just before a restore replaces the database: the copy's entries
- * and the mark the same transaction leaves in the database. At the next start it says whether
- * the database was replaced, so the entries follow it, or not, so they are dropped.
- */
-export const RESTORE_JOURNAL_KEY = 'family_restore_v1';
 
 /** The schema name a copy's database is attached under while it is checked and read. */
 const COPY_SCHEMA = 'family_copy';
@@ -101,10 +95,7 @@ export class FamilyCopyService {
     const mark = this._newMark();
     await this._withAttached(parts.database, async () => {
       await this._checkAttached();
-      await this._preferences.setString(
-        RESTORE_JOURNAL_KEY,
-        JSON.stringify({ mark, preferences: parts.preferences }),
-      );
+      await writeRestoreJournal(this._preferences, { mark, preferences: parts.preferences });
       try {
         await this._replaceTables(mark);
       } catch (error) {
@@ -112,29 +103,14 @@ export class FamilyCopyService {
         throw error;
       }
     });
-    await this._replacePreferences(parts.preferences);
+    await replaceFamilyPreferences(this._preferences, parts.preferences);
     await this._preferences.remove(RESTORE_JOURNAL_KEY);
     return contents;
   }
 
-  /**
-   * At start, before anything reads the preferences: a restore stopped after its database
-   * transaction gets its preference entries; one stopped before it leaves today's data as it was.
-   */
-  async finishInterruptedRestore(): Promise<void> {
-    const text = this._preferences.getString(RESTORE_JOURNAL_KEY);
-    if (text === null) return;
-    const journal = _readJournal(text);
-    const [[mark]] = (await this._db.raw('PRAGMA main.application_id')) as [[number]];
-    // A database in memory says nothing about the file the restore went to.
-    if (!this._isLasting()) return;
-    if (journal && journal.mark === mark) {
-      await this._replacePreferences(journal.preferences);
-      debugLog('FamilyCopyService: ripristino interrotto completato');
-    } else {
-      debugLog('FamilyCopyService: ripristino interrotto prima del database, dati invariati');
-    }
-    await this._preferences.remove(RESTORE_JOURNAL_KEY);
+  /** See `finishInterruptedRestore`: the restore a run left half-way, finished or dropped. */
+  finishInterruptedRestore(): Promise<void> {
+    return finishInterruptedRestore(this._db, this._preferences, this._isLasting);
   }
 
   private _familyPreferences(): Record<string, string> {
@@ -216,16 +192,6 @@ export class FamilyCopyService {
       throw error;
     }
   }
-
-  /** Today's family entries go; the copy's take their place. */
-  private async _replacePreferences(entries: Readonly<Record<string, string>>): Promise<void> {
-    for (const key of this._preferences.keys()) {
-      if (isFamilyPreference(key) && !(key in entries)) await this._preferences.remove(key);
-    }
-    for (const [key, value] of Object.entries(entries)) {
-      if (isFamilyPreference(key)) await this._preferences.setString(key, value);
-    }
-  }
 }
 
 function _columnNames(table: SQLiteTable): string[] {
@@ -244,19 +210,4 @@ function _contentsOf(createdAt: Date, preferences: Readonly<Record<string, strin
     }
   }
   return { createdAt, family };
-}
-
-function _readJournal(text: string): { mark: number; preferences: Record<string, string> } | null {
-  try {
-    const json: unknown = JSON.parse(text);
-    if (!isJsonObject(json) || typeof json.mark !== 'number' || !isJsonObject(json.preferences)) return null;
-    const preferences = Object.fromEntries(
-      Object.entries(json.preferences).filter(
-        (entry): entry is [string, string] => typeof entry[1] === 'string',
-      ),
-    );
-    return { mark: json.mark, preferences };
-  } catch {
-    return null;
-  }
 }

@@ -59,7 +59,7 @@ export function FamilyCopySection() {
   const save = async () => {
     setBusy(true);
     try {
-      const copy = await store.get(familyCopyServiceProvider).save();
+      const copy = await (await store.get(familyCopyServiceProvider)()).save();
       await store.get(fileTransferProvider).save(copy.fileName, copy.bytes, COPY_TYPE);
       showMessage(`${t('Copy saved', 'Copia salvata')}: ${copy.fileName}`);
     } catch (error) {
@@ -92,7 +92,7 @@ export function FamilyCopySection() {
         );
         return;
       }
-      const service = store.get(familyCopyServiceProvider);
+      const service = await store.get(familyCopyServiceProvider)();
       const contents = await service.inspect(bytes);
       if (!mounted() || !(await confirmRestore(contents))) return;
       await service.restore(bytes);
