@@ -85,8 +85,8 @@ describe('MissionsPage', () => {
     const dialog = await eventually(() => document.querySelector('dialog')!);
     expect(dialog.querySelector('h2')?.textContent).toBe('Done with');
     expect(buttonsNamed(/./, dialog).map((chip) => chip.textContent)).toEqual([
-      '👵Nonna Pia',
-      '👨Papà Gino',
+      'Nonna Pia',
+      'Papà Gino',
       'Cancel',
     ]);
     await tap(/Papà Gino/, dialog);
