@@ -40,17 +40,21 @@ export function fieldLabelled<T extends HTMLElement = HTMLInputElement>(
   return control[0] as T;
 }
 
-/** Sets the control's value as the browser does for a person, so React sees the change. */
-export async function setValue(control: HTMLInputElement | HTMLSelectElement, value: string): Promise<void> {
+/**
+ * Sets the control's value as the browser does for a person, so React sees the change; outside
+ * `act`, for a burst of changes that must not wait for one another.
+ */
+export function changeValue(control: HTMLInputElement | HTMLSelectElement, value: string): void {
   const prototype =
     control instanceof HTMLSelectElement ? HTMLSelectElement.prototype : HTMLInputElement.prototype;
-  const setter = Object.getOwnPropertyDescriptor(prototype, 'value')!.set!;
-  await act(async () => {
-    setter.call(control, value);
-    control.dispatchEvent(
-      new Event(control instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }),
-    );
-  });
+  Object.getOwnPropertyDescriptor(prototype, 'value')!.set!.call(control, value);
+  control.dispatchEvent(
+    new Event(control instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }),
+  );
+}
+
+export async function setValue(control: HTMLInputElement | HTMLSelectElement, value: string): Promise<void> {
+  await act(async () => changeValue(control, value));
 }
 
 /** Types `text` one character at a time after what the field holds. */

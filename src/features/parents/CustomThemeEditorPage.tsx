@@ -76,14 +76,14 @@ export function CustomThemeEditorPage({ themeId = null }: CustomThemeEditorPageP
   const pressed = useRef<string | null>(null);
   const recording = useRef<string | null>(null);
 
-  useEffect(() => {
-    const own = store.get(voiceRecorderFactoryProvider)();
-    recorder.current = own;
-    return () => {
+  // The recorder is made at the first press and let go when the editor closes.
+  useEffect(
+    () => () => {
+      void recorder.current?.dispose();
       recorder.current = null;
-      void own.dispose();
-    };
-  }, [store]);
+    },
+    [],
+  );
 
   const theme = currentId ? (service.themesOf(owner).find((each) => each.id === currentId) ?? null) : null;
   const photos = theme ? service.itemsOf(theme.id) : [];
@@ -168,8 +168,9 @@ export function CustomThemeEditorPage({ themeId = null }: CustomThemeEditorPageP
 
   const _record = async (itemId: string) => {
     pressed.current = itemId;
+    if (recording.current || !mounted()) return;
+    recorder.current ??= store.get(voiceRecorderFactoryProvider)();
     const own = recorder.current;
-    if (!own || recording.current) return;
     if (!(await own.hasPermission())) {
       if (mounted()) say(PHOTO_MESSAGES.microphoneRefused);
       return;

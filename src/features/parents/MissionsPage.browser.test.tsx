@@ -5,7 +5,7 @@ import { rewardServiceProvider } from '../../container/rewardProviders';
 import { AdultProfile, AdultRole, AgeBand, ChildProfile } from '../../core/family/profiles';
 import { dayMonthYear } from './missionsView';
 import { buttonsNamed, eventually, tap } from '../../testing/domActions';
-import { gameTestApp, type GameTestOptions } from '../../testing/gameTestApp';
+import { gameTestApp, type GameTestOptions, type LearningCatalogue } from '../../testing/gameTestApp';
 import type { KidRender } from '../../testing/kidRender';
 import { MissionsPage } from './MissionsPage';
 
@@ -13,7 +13,7 @@ const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand:
 const nonna = new AdultProfile({ id: 'a1', name: 'Nonna Pia', avatarId: '👵', role: AdultRole.grandma });
 const papa = new AdultProfile({ id: 'a2', name: 'Papà Gino', avatarId: '👨', role: AdultRole.dad });
 
-const LEARNING = {
+const LEARNING: LearningCatalogue = {
   weeks: [
     {
       id: 'w1',
