@@ -1,109 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, familyJson, NONNA, screenshots, seedPreferences, settingsJson } from './support/kelbo';
+import { cards, COVERED, goHome, makeChild, openMemorySetup, playToTheEnd } from './support/memoryPlay';
+import {
+  expectAccessible,
+  familyJson,
+  NONNA,
+  screenshots,
+  seedPreferences,
+  settingsJson,
+} from './support/kelbo';
 
-const COVERED = 'carta coperta';
-
-/** Makes the first child through onboarding, as a new family does. */
-async function makeChild(page: Page, name: string, age: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByLabel('Nome').fill(name);
-  await page.getByRole('button', { name: age }).click();
-  await page.getByRole('button', { name: 'Salva' }).click();
-  await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
-}
-
-async function openMemorySetup(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Giochi' }).click();
-  await page.getByRole('button', { name: 'Trova le coppie' }).click();
-  await expect(page).toHaveURL(/\/games\/memory$/);
-  await expect(page.getByRole('button', { name: 'Si gioca!' })).toBeVisible();
-}
-
-const cards = (page: Page) => page.locator('.memory-card');
 const sizeChip = (page: Page, size: number) => page.getByRole('button', { name: String(size), exact: true });
-
-interface Try {
-  readonly words: readonly string[];
-  readonly pair: boolean;
-}
-
-interface Watch {
-  /** Both cards of a try are showing. */
-  readonly shown?: (done: Try) => Promise<void>;
-  /** A pair was found, or a wrong pair has been turned back. */
-  readonly settled?: (done: Try) => Promise<void>;
-}
-
-/**
- * Plays a dealt board to the end by reading what each turned card says, the way a child who
- * remembers every card would: a known pair is taken at once, a wrong pair is turned back with a
- * tap beside the cards.
- */
-async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void> {
-  const count = await cards(page).count();
-  expect(count).toBeGreaterThan(0);
-  const seen = new Map<number, string>();
-  const matched = new Set<number>();
-  const ended = () => page.locator('.memory-end').isVisible();
-
-  /** Turns a card and reads it; null once the last pair has ended the game. */
-  const turn = async (index: number): Promise<string | null> => {
-    const card = cards(page).nth(index);
-    await expect(card).toHaveAttribute('aria-label', COVERED);
-    await card.click();
-    if (await ended()) return null;
-    await expect(card).not.toHaveAttribute('aria-label', COVERED);
-    return card.getAttribute('aria-label');
-  };
-  const unseen = (except: number[] = []) => {
-    for (let i = 0; i < count; i += 1) if (!matched.has(i) && !seen.has(i) && !except.includes(i)) return i;
-    return null;
-  };
-  const partnerOf = (word: string, except: number) =>
-    [...seen].find(([index, each]) => each === word && index !== except)?.[0] ?? null;
-  const pairUp = (a: number, b: number) => {
-    matched.add(a).add(b);
-    seen.delete(a);
-    seen.delete(b);
-  };
-
-  while (!(await ended())) {
-    const known = [...seen].find(([index, word]) => partnerOf(word, index) !== null);
-    const a = known ? known[0] : unseen();
-    expect(a, 'a card to turn').not.toBeNull();
-    const first = await turn(a!);
-    if (first === null) return;
-    const partner = partnerOf(first, a!);
-    const b = partner ?? unseen([a!]);
-    expect(b, 'a second card to turn').not.toBeNull();
-    const second = await turn(b!);
-    if (second === null) {
-      // The last pair ended the game.
-      await watch.settled?.({ words: [first, first], pair: true });
-      return;
-    }
-    const done: Try = { words: [first, second], pair: second === first };
-    await watch.shown?.(done);
-    if (done.pair) {
-      pairUp(a!, b!);
-    } else {
-      seen.set(a!, first).set(b!, second);
-      await page.locator('.memory-game__banner').click();
-      await expect(cards(page).nth(b!)).toHaveAttribute('aria-label', COVERED);
-    }
-    await watch.settled?.(done);
-  }
-}
-
-/** Back through the screens to the home page. */
-async function goHome(page: Page): Promise<void> {
-  const home = page.getByRole('heading', { name: 'Kelbo' });
-  for (let i = 0; i < 4 && !(await home.isVisible()); i += 1) {
-    await page.getByRole('button', { name: 'Indietro' }).click();
-  }
-  await expect(home).toBeVisible();
-}
 
 test.describe('memory pairs for a new family', () => {
   test.use({ locale: 'it-IT', viewport: { width: 390, height: 844 } });
@@ -116,7 +22,10 @@ test.describe('memory pairs for a new family', () => {
     await expect(page.getByRole('heading', { name: 'Trova le coppie' })).toBeVisible();
     await expect(sizeChip(page, 8)).toHaveAttribute('aria-pressed', 'true');
     await expect(sizeChip(page, 12)).toHaveAttribute('aria-pressed', 'false');
-    await expect(page.getByRole('button', { name: 'Insieme', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Insieme', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(page.getByText('Per chi gioca insieme')).toBeVisible();
     const themes = page.locator('.game-setup__themes button');
     expect(await themes.count()).toBeGreaterThan(1);
@@ -126,7 +35,9 @@ test.describe('memory pairs for a new family', () => {
 
     await page.getByRole('button', { name: 'Si gioca!' }).click();
     await expect(cards(page)).toHaveCount(8);
-    for (const label of await cards(page).evaluateAll((all) => all.map((card) => card.getAttribute('aria-label'))))
+    for (const label of await cards(page).evaluateAll((all) =>
+      all.map((card) => card.getAttribute('aria-label')),
+    ))
       expect(label).toBe(COVERED);
     await expect(page.locator('.memory-players')).toHaveCount(0);
     await screenshots(page, 'memory-board');
@@ -188,8 +99,13 @@ test.describe('memory pairs for a new family', () => {
 test.describe('memory pairs taking turns', () => {
   test.use({ locale: 'it-IT', viewport: { width: 1024, height: 768 } });
 
-  test('a child and a grown-up of today take turns, and the browser back keeps the setup', async ({ page }) => {
-    await seedPreferences(page, { family_v1: familyJson({ adultsInPlay: true }), settings_v1: settingsJson() });
+  test('a child and a grown-up of today take turns, and the browser back keeps the setup', async ({
+    page,
+  }) => {
+    await seedPreferences(page, {
+      family_v1: familyJson({ adultsInPlay: true }),
+      settings_v1: settingsJson(),
+    });
     await page.goto('/');
     await openMemorySetup(page);
     await sizeChip(page, 6).click();
@@ -223,10 +139,13 @@ test.describe('memory pairs taking turns', () => {
         if (pair) scores[current] += 1;
         else current = 1 - current;
         if (await page.locator('.memory-end').isVisible()) return;
-        await expect(chips.nth(current).locator('.kid-avatar-chip__name')).toHaveText(`${names[current]}  ${scores[current]}`);
+        await expect(chips.nth(current).locator('.kid-avatar-chip__name')).toHaveText(
+          `${names[current]}  ${scores[current]}`,
+        );
         await expect(chips.nth(current)).toHaveClass(/kid-avatar-chip--highlighted/);
         await expect(chips.nth(1 - current)).not.toHaveClass(/kid-avatar-chip--highlighted/);
-        if (!pair) await expect(page.locator('.memory-game__banner')).toHaveText(`Tocca a ${names[current]}!`);
+        if (!pair)
+          await expect(page.locator('.memory-game__banner')).toHaveText(`Tocca a ${names[current]}!`);
       },
     });
 

@@ -62,7 +62,7 @@ const cards = () =>
     done: card.querySelector('.missions-page__done') !== null,
   }));
 const history = () =>
-  [...document.querySelectorAll('.parents-list .parents-row')].map((row) =>
+  [...document.querySelectorAll('.missions-page__history .parents-row')].map((row) =>
     [...row.querySelectorAll('.parents-row__title, .parents-row__subtitle')].map((each) => each.textContent),
   );
 

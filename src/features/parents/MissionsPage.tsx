@@ -161,7 +161,7 @@ export function MissionsPage() {
 
       <h2 className="parents-heading">{t('Missions done', 'Missioni fatte')}</h2>
       {history && history.length > 0 && (
-        <ul className="parents-list">
+        <ul className="parents-list missions-page__history">
           {historyRows(history, content, family.adults).map((row) => (
             <li key={row.missionId}>
               <ListRow

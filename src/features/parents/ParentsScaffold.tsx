@@ -58,7 +58,11 @@ export interface ListRowProps {
 export function ListRow({ leading, title, subtitle, trailing, onTap, titleLang }: ListRowProps) {
   const text = (
     <>
-      {leading && <span className="parents-row__leading">{leading}</span>}
+      {leading && (
+        <span className="parents-row__leading" aria-hidden="true">
+          {leading}
+        </span>
+      )}
       <span className="parents-row__text">
         <span className="parents-row__title" lang={titleLang}>
           {title}
