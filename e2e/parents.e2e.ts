@@ -150,6 +150,16 @@ test.describe('the parents area in English', () => {
     expect(family.profiles.map((profile: { name: string }) => profile.name)).toEqual(['Mia', 'Nonna Pia']);
   });
 
+  test('deleting the only child leaves the page, and the next step goes to onboarding', async ({ page }) => {
+    await seedPreferences(page, { family_v1: familyJson() });
+    await page.goto('/');
+    await openParents(page);
+    await page.getByRole('button', { name: 'Delete: Mia' }).click();
+    await expect(page.getByRole('heading', { name: 'Parents area', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+  });
+
   test('the licence page lists the bundled packages and the pictures’ licence', async ({ page }) => {
     await seedPreferences(page, { family_v1: familyJson() });
     await page.goto('/');
@@ -178,7 +188,8 @@ test.describe('the parents area for a new family, in Italian', () => {
     await page.getByRole('button', { name: 'Si gioca!' }).click();
     await expect(cards(page)).toHaveCount(4);
     const turned = new Set<string>();
-    await playToTheEnd(page, { shown: async (done) => done.words.forEach((word) => turned.add(word)) });
+    const note = async (done: { words: readonly string[] }) => done.words.forEach((word) => turned.add(word));
+    await playToTheEnd(page, { shown: note, settled: note });
     await goHome(page);
 
     await openParents(page, 'Area genitori');

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { customThemeServiceProvider } from '../../container/contentProviders';
 import { appDatabaseProvider } from '../../container/storageProviders';
 import type { Microphone } from '../../core/audio/microphone';
+import type { Camera } from '../../core/custom-themes/camera';
+import type { QueryMethod, SqlValue } from '../../core/db/sqlClient';
 import type { FileTransfer } from '../../core/fileTransfer';
 import { AgeBand, ChildProfile } from '../../core/family/profiles';
 import type { GameConfig } from '../../core/games/gameConfig';
@@ -11,6 +13,8 @@ import { createMemoryRouter } from 'react-router';
 import { navigation } from '../../navigation/navigation';
 import { ScreenOpenersContext } from '../../navigation/screenOpeners';
 import { BrowserMicrophone } from '../../platform/audio/browserMicrophone';
+import { BrowserCamera } from '../../platform/camera';
+import { openMemoryClient } from '../../platform/sqlite/memoryClient';
 import { BrowserImageCodec } from '../../platform/imageCodec';
 import { fakePicture } from '../../testing/computedImageCodec';
 import {
@@ -150,6 +154,84 @@ describe('CustomThemeEditorPage with the browser’s picture codec', () => {
     expect(rows()).toHaveLength(0);
     expect(buttonNamed('Add photo').disabled).toBe(false);
     expect(buttonNamed('Take one').disabled).toBe(false);
+  });
+});
+
+describe('CustomThemeEditorPage when something fails', () => {
+  /** The in-memory engine, failing like a full device on the statements that `fails` picks. */
+  const filling = (fails: (sql: string) => boolean) => async () => {
+    const client = await openMemoryClient();
+    return {
+      ...client,
+      query: async (sql: string, params: readonly SqlValue[], method: QueryMethod) => {
+        if (fails(sql)) throw new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full');
+        return client.query(sql, params, method);
+      },
+    };
+  };
+
+  it.each([
+    ['the picture', (sql: string) => sql.includes('"custom_media_rows"') && sql.startsWith('insert')],
+    ['the photo’s row', (sql: string) => sql.includes('"custom_item_rows"') && sql.startsWith('insert')],
+  ])('says the device is full when %s cannot be stored, and leaves nothing behind', async (_what, fails) => {
+    let full = false;
+    const files = new PickedFiles();
+    files.queue.push(fakePicture(1));
+    const app = await openEditor({
+      files,
+      platform: { connectDatabase: filling((sql) => full && fails(sql)) },
+    });
+    await name('Casa');
+    full = true;
+    await tap('Add photo');
+    await eventually(() => expect(message()).toBe('There is no room left on this device for the photo.'));
+    full = false;
+    expect(await count(app, 'custom_media_rows')).toBe(0);
+    expect(await count(app, 'custom_item_rows')).toBe(0);
+    expect(rows()).toHaveLength(0);
+    expect(buttonNamed('Add photo').disabled).toBe(false);
+  });
+
+  it('tells the grown-up when the camera is refused, and gives the buttons back', async () => {
+    const camera: Camera = {
+      canShowLive: true,
+      open: () => Promise.reject(new DOMException('refused', 'NotAllowedError')),
+    };
+    await openEditor({ platform: { camera } });
+    await name('Casa');
+    await tap('Take one');
+    await eventually(() =>
+      expect(message()).toBe(
+        'Kelbo may not use the camera. Allow it in the browser settings, or choose a photo with “Add photo”.',
+      ),
+    );
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(buttonNamed('Take one').disabled).toBe(false);
+  });
+
+  it('takes a photo with the live camera where the browser offers one, else asks the file input for the camera', async () => {
+    const live = await openEditor({
+      platform: { camera: new BrowserCamera(), imageCodec: new BrowserImageCodec() },
+    });
+    await name('Casa');
+    await tap('Take one');
+    const dialog = await eventually(() => document.querySelector('dialog')!);
+    await eventually(() => expect(buttonNamed('Take the photo', dialog).disabled).toBe(false));
+    await tap('Take the photo', dialog);
+    await eventually(() => expect(rows()).toHaveLength(1));
+    const [photo] = live.service.itemsOf(live.service.themesOf('c1')[0].id);
+    expect((await pixelsOf(live.service.media(photo.imagePath)!)).width).toBe(512);
+    expect(live.files.opened).toEqual([]);
+    view?.unmount();
+    view = null;
+
+    const files = new PickedFiles();
+    files.queue.push(fakePicture(2));
+    await openEditor({ files });
+    await name('Casa');
+    await tap('Take one');
+    await eventually(() => expect(rows()).toHaveLength(1));
+    expect(files.opened).toEqual([{ accept: 'image/*', capture: 'environment' }]);
   });
 });
 
