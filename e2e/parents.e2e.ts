@@ -221,7 +221,9 @@ test.describe('the parents area for a new family, in Italian', () => {
     await playToTheEnd(page, {
       shown: async (done) => {
         for (const word of done.words) expect(WORDS).toContain(word);
-        photos = Math.max(photos, await page.locator('.memory-card img[src^="blob:"]').count());
+        const showing = await page.locator('.memory-card img[src^="blob:"]').count();
+        if (photos === 0 && showing > 0) await screenshots(page, 'theme-game');
+        photos = Math.max(photos, showing);
       },
     });
     expect(photos).toBeGreaterThanOrEqual(2);
