@@ -48,6 +48,11 @@ export const familyCopyServiceProvider = atom((get) => {
   return (): Promise<FamilyCopyService> =>
     (loading ??= import('../core/backup/familyCopyService').then(
       ({ FamilyCopyService }) => new FamilyCopyService(db, preferences, { isLasting: lasting }),
+      (error: unknown) => {
+        // The next tap tries to load it again.
+        loading = null;
+        throw error;
+      },
     ));
 });
 

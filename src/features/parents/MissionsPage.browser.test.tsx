@@ -124,6 +124,18 @@ describe('MissionsPage', () => {
     ]);
   });
 
+  it('gives the stars once for a double tap on "Done!"', async () => {
+    const app = await openMissions({ profiles: [mia] });
+    const [done] = buttonsNamed('Done!');
+    await act(async () => {
+      done.click();
+      done.click();
+    });
+    await eventually(() => expect(cards()[0].done).toBe(true));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(app.store.get(rewardServiceProvider).stars('c1')).toBe(2);
+  });
+
   it('shows a retired mission by its id and a deleted grown-up not at all', async () => {
     const app = await gameTestApp({ profiles: [mia], activeChildId: 'c1', learning: LEARNING });
     const rewards = app.store.get(rewardServiceProvider);

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { Mission } from '../../core/content/mission';
 import type { MissionDoneRow } from '../../core/db/schema';
 import type { AdultProfile } from '../../core/family/profiles';
@@ -41,7 +41,8 @@ export function MissionsPage() {
   const rewards = useAtomValue(rewardServiceProvider);
   const tag = useAtomValue(settingsProvider).targetLanguage.localeTag;
   const [history, setHistory] = useState<readonly MissionDoneRow[] | null>(null);
-  const [confirming, setConfirming] = useState<ReadonlySet<string>>(new Set());
+  const confirming = useRef(new Set<string>());
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
 
   const week = curriculum.currentWeek(childId);
   const missions = week ? content.missionsOfWeek(week.id) : [];
@@ -63,33 +64,38 @@ export function MissionsPage() {
   }, [rewards, childId, reads]);
 
   const _confirm = async (mission: Mission) => {
-    if (confirming.has(mission.id)) return;
-    let adultId: string | null = null;
-    if (family.adults.length > 0) {
-      const chosen = await showDialog<string>((close) => (
-        <DoneWithDialog adults={family.adults} onClose={close} />
-      ));
-      if (chosen === undefined || !mounted()) return;
-      adultId = chosen;
-    }
-    setConfirming((ids) => new Set([...ids, mission.id]));
+    // A second tap while the first is under way (its dialog open, its write going) does nothing.
+    if (confirming.current.has(mission.id)) return;
+    confirming.current.add(mission.id);
+    setBusyIds(new Set(confirming.current));
     try {
-      await rewards.completeMission(childId, mission.id, mission.weekId, adultId);
-    } catch (error) {
-      reportSaveFailure(t, error, 'RewardService');
-      return;
-    } finally {
-      if (mounted()) setConfirming((ids) => new Set([...ids].filter((id) => id !== mission.id)));
-    }
-    await grantStars(
-      {
-        get aborted() {
-          return !mounted();
+      let adultId: string | null = null;
+      if (family.adults.length > 0) {
+        const chosen = await showDialog<string>((close) => (
+          <DoneWithDialog adults={family.adults} onClose={close} />
+        ));
+        if (chosen === undefined || !mounted()) return;
+        adultId = chosen;
+      }
+      try {
+        await rewards.completeMission(childId, mission.id, mission.weekId, adultId);
+      } catch (error) {
+        reportSaveFailure(t, error, 'RewardService');
+        return;
+      }
+      await grantStars(
+        {
+          get aborted() {
+            return !mounted();
+          },
         },
-      },
-      MISSION_STARS,
-    );
-    _reloadDone();
+        MISSION_STARS,
+      );
+      _reloadDone();
+    } finally {
+      confirming.current.delete(mission.id);
+      if (mounted()) setBusyIds(new Set(confirming.current));
+    }
   };
 
   const say = (phrase: string) => void store.get(speechServiceProvider).say(phrase, tag);
@@ -147,7 +153,7 @@ export function MissionsPage() {
                   <button
                     type="button"
                     className="parents-button parents-button--filled"
-                    disabled={confirming.has(mission.id)}
+                    disabled={busyIds.has(mission.id)}
                     onClick={() => void _confirm(mission)}
                   >
                     {t('Done!', 'Fatta!')}
