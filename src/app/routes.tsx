@@ -17,8 +17,6 @@ import { AdultProfile, ChildProfile } from '../core/family/profiles';
 import { ProfileEditorPage } from '../features/family/ProfileEditorPage';
 import { WhoPlaysPage } from '../features/family/WhoPlaysPage';
 import { _Onboarding } from '../features/family/_Onboarding';
-import { GamesMenuPage } from '../features/games/GamesMenuPage';
-import { gameRoutes } from '../features/games/gameRoutes';
 import { HomePage } from '../features/home/HomePage';
 import { MusicMenuPage } from '../features/music/MusicMenuPage';
 import { ErrorScreen } from './ErrorScreen';
@@ -99,8 +97,17 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
             { index: true, element: <HomePage /> },
             { path: 'onboarding', element: <_Onboarding /> },
             { path: 'who', element: <WhoPlaysRoute /> },
-            { path: 'games', element: <GamesMenuPage /> },
-            ...gameRoutes(),
+            // The games area loads when first opened, so the first screen's script stays small.
+            {
+              path: 'games',
+              lazy: async () => ({
+                Component: (await import('../features/games/GamesMenuPage')).GamesMenuPage,
+              }),
+            },
+            {
+              path: 'games/:game',
+              lazy: async () => (await import('../features/games/gameRoutes')).gameRoute,
+            },
             { path: 'music', element: <MusicMenuPage /> },
             ...parentsRoutes(),
             { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },

@@ -37,7 +37,7 @@ describe('browserStorage', () => {
           },
         }) as Storage,
     ],
-  ])('falls back to memory with one debug line when localStorage is %s', async (_case, source) => {
+  ])('falls back to memory with one debug line when localStorage is %s', async (label, source) => {
     const log = captureDebugLog();
     try {
       const storage = browserStorage(source);

@@ -6,7 +6,7 @@ describe('test asset sources', () => {
     ['the public folder', undefined],
     ['a folder given as a path', 'public/'],
     ['a folder URL without its slash', new URL('../../public', import.meta.url)],
-  ])('read files from %s', async (_case, root) => {
+  ])('read files from %s', async (label, root) => {
     const text = await fileAssetSource(root).readText('assets/licenses/fluent-emoji-LICENSE.txt');
     expect(text).toContain('Copyright (c) Microsoft Corporation.');
   });

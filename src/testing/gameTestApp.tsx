@@ -1,5 +1,6 @@
 // Test support for game screens: a real container (database on the in-memory engine, real
-// services) over a small picture catalogue, with a speech engine that notes what it would say.
+// services, the browser's sound and microphone) over a small picture catalogue, with a speech
+// engine that notes what it would say.
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { contentProvider, customThemeServiceProvider } from '../container/contentProviders';
@@ -17,6 +18,7 @@ import { DialogHost } from '../ui/DialogHost';
 import { MessageHost } from '../ui/MessageHost';
 import { renderKid, type KidRender, type KidRenderOptions } from './kidRender';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
+import { BrowserMicrophone } from '../platform/audio/browserMicrophone';
 import { WebAudioEngine } from '../platform/audio/webAudioEngine';
 import { testPlatform } from './testPlatform';
 
@@ -45,6 +47,17 @@ export const FRUIT: readonly TestItem[] = Object.freeze([
   { id: 'plum', emoji: '🍑', it: 'prugna' },
 ]);
 
+/** Three commands of the grown-up says, in Italian and English, one of them in Spanish too. */
+export const COMMANDS: readonly {
+  id: string;
+  emoji: string;
+  text: { readonly [language: string]: string };
+}[] = Object.freeze<{ id: string; emoji: string; text: { readonly [language: string]: string } }[]>([
+  { id: 'jump', emoji: '🦘', text: { it: 'Salta!', en: 'Jump!', es: '¡Salta!' } },
+  { id: 'clap', emoji: '👏', text: { it: 'Batti le mani!', en: 'Clap your hands!' } },
+  { id: 'wave', emoji: '👋', text: { it: 'Saluta con la mano!', en: 'Wave hello!' } },
+]);
+
 function _catalogue(learning: LearningCatalogue = {}) {
   const json = (value: unknown) => JSON.stringify(value);
   const item = ({ id, emoji, it }: TestItem) => ({ id, emoji, word: { it, en: id } });
@@ -57,7 +70,7 @@ function _catalogue(learning: LearningCatalogue = {}) {
     [themeFile('fruit')]: theme('fruit', '🍎', 'Frutta', FRUIT),
     [CONTENT_FILES.songsIndex]: json({ songs: [] }),
     [CONTENT_FILES.cosmetics]: json({}),
-    [CONTENT_FILES.commands]: json({}),
+    [CONTENT_FILES.commands]: json({ commands: COMMANDS }),
     [CONTENT_FILES.tags]: json({}),
     [CONTENT_FILES.animalSounds]: json({}),
     [CONTENT_FILES.curriculum]: json({ weeks: learning.weeks ?? [] }),
@@ -81,8 +94,11 @@ export interface GameTestOptions {
   /** Another catalogue (one that never answers, or fails); it is then not waited for. */
   readonly assets?: AssetSource;
   readonly learning?: LearningCatalogue;
-  /** Parts of the platform the screen needs for real (the image codec, the microphone) or that a test drives. */
-  readonly platform?: Partial<Platform>;
+  /**
+   * Other platform parts: an audio engine that notes what it plays, a microphone that refuses,
+   * the browser's image codec, the files a grown-up picks.
+   */
+  readonly platform?: Partial<Omit<Platform, 'assets'>>;
   /** More preference entries (a child's curriculum week, say). */
   readonly preferences?: Readonly<Record<string, string>>;
 }
@@ -101,6 +117,7 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
     assets: options.assets ?? _catalogue(options.learning),
     createAudioEngine: () => new WebAudioEngine(),
     createSpeechEngine: () => speech,
+    createMicrophone: () => new BrowserMicrophone(),
     ...options.platform,
   });
   const stored: Record<string, string> = {

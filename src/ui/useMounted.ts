@@ -11,11 +11,15 @@ export interface ScreenSequences {
    * next start or when the screen goes.
    */
   start(): AbortSignal;
+  /** Aborted once the screen has gone, whatever sequences ran: for steps any later start must not cancel. */
+  readonly screen: Pick<AbortSignal, 'aborted'>;
 }
 
 /** The sequences of the calling screen. */
 export function useScreenSequences(): ScreenSequences {
-  const shown = useRef(false);
+  // Shown from the moment the screen is committed, so that the effects of its parts, which run
+  // before the screen's own, can already start a sequence; only leaving ends it.
+  const shown = useRef(true);
   const current = useRef<AbortController | null>(null);
 
   useEffect(() => {
@@ -36,7 +40,18 @@ export function useScreenSequences(): ScreenSequences {
     return controller.signal;
   }, []);
 
-  return useMemo(() => ({ mounted, start }), [mounted, start]);
+  return useMemo(
+    () => ({
+      mounted,
+      start,
+      screen: {
+        get aborted() {
+          return !shown.current;
+        },
+      },
+    }),
+    [mounted, start],
+  );
 }
 
 /** Whether the calling screen is still shown, for steps that follow a wait. */

@@ -13,9 +13,16 @@ import {
 } from '../../testing/familyData';
 import { encodeFamilyCopy, FamilyCopyRefusal } from './familyCopyFile';
 import { FamilyCopyService } from './familyCopyService';
-import { RESTORE_JOURNAL_KEY } from './familyPreferences';
+import { isFamilyPreference, RESTORE_JOURNAL_KEY } from './familyPreferences';
 
 const MADE = new Date(2026, 4, 3, 18, 30);
+
+/** The entries a copy carries, without the device's own (the storage probe). */
+function familyEntries(preferences: Preferences): Record<string, string | null> {
+  return Object.fromEntries(
+    Object.entries(preferencesSnapshot(preferences)).filter(([key]) => isFamilyPreference(key)),
+  );
+}
 
 async function familyDevice(entries: Record<string, string> = FAMILY_PREFERENCES) {
   const db = createMemoryDatabase();
@@ -74,8 +81,7 @@ describe('FamilyCopyService', () => {
     const contents = await other.service.restore(copy.bytes);
     expect(contents.family.children.map((child) => child.name)).toEqual(['Mia']);
     expect(await tableSnapshot(other.db)).toEqual(await tableSnapshot(home.db));
-    const { kelbo_storage_probe: _probe, ...familyEntries } = preferencesSnapshot(other.preferences);
-    expect(familyEntries).toEqual(FAMILY_PREFERENCES);
+    expect(familyEntries(other.preferences)).toEqual(FAMILY_PREFERENCES);
     // The other family's own week is gone with it, the device's own entries stay.
     expect(other.preferences.getString('curriculum_week_leo')).toBeNull();
     expect(other.preferences.getString('kelbo_storage_probe')).toBe('1');
@@ -201,8 +207,7 @@ describe('FamilyCopyService', () => {
     // The next start: the database carries the restore's mark, so the entries follow it.
     const preferences = Preferences.load(storage);
     await new FamilyCopyService(db, preferences).finishInterruptedRestore();
-    const { kelbo_storage_probe: _probe, ...entries } = preferencesSnapshot(preferences);
-    expect(entries).toEqual(FAMILY_PREFERENCES);
+    expect(familyEntries(preferences)).toEqual(FAMILY_PREFERENCES);
     expect(await tableSnapshot(db)).toEqual(await tableSnapshot(home.db));
   });
 

@@ -90,7 +90,7 @@ describe('the built-in catalogue', () => {
     ),
   ];
 
-  it.each(idLists)('has no duplicate %s ids', (_kind, ids) => {
+  it.each(idLists)('has no duplicate %s ids', (kind, ids) => {
     expect(duplicates(ids())).toEqual([]);
   });
 
@@ -174,7 +174,7 @@ describe('the built-in catalogue', () => {
       'animal sounds (animal items)',
       () => repository.animalSounds.filter((sound) => !repository.item(sound.id)).map((sound) => sound.id),
     ],
-  ])('names only existing records in %s', (_kind, dangling) => {
+  ])('names only existing records in %s', (kind, dangling) => {
     expect(dangling()).toEqual([]);
   });
 
@@ -196,7 +196,7 @@ describe('the built-in catalogue', () => {
     ['mission texts', () => missingTexts(missions, (mission) => mission.text, ['it', 'en'])],
     ['theme labels', () => missingTexts(builtInThemes(), (theme) => theme.label, ['it', 'en', 'es', 'pt'])],
     ['song titles', () => missingTexts(repository.songs, (song) => song.title, ['it', 'en', 'es', 'pt'])],
-  ])('gives all %s their texts', (_kind, missing) => {
+  ])('gives all %s their texts', (kind, missing) => {
     expect(missing()).toEqual([]);
   });
 

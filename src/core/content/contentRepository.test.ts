@@ -319,7 +319,7 @@ describe('ContentRepository.load', () => {
     ],
   ])(
     'ends with an error on %s and keeps only the files before it',
-    async (_case, changes, message, failing) => {
+    async (label, changes, message, failing) => {
       const repository = new ContentRepository(mapAssetSource(files(changes)));
       await expect(repository.load()).rejects.toThrow(message);
       expect(repository.isLoaded).toBe(false);

@@ -124,17 +124,17 @@ const minimal: [string, Decoder, JsonObject, JsonObject][] = [
 ];
 
 describe('content records', () => {
-  it.each(full)('%s is written back with the keys it was read from', (_name, record, json) => {
+  it.each(full)('%s is written back with the keys it was read from', (label, record, json) => {
     const decoded = record.fromJson(json, SOURCE);
     expect(decoded.toJson()).toEqual(json);
     expect(record.fromJson(decoded.toJson()).equals(decoded)).toBe(true);
   });
 
-  it.each(minimal)('%s writes absent optional fields as null or empty', (_name, record, json, written) => {
+  it.each(minimal)('%s writes absent optional fields as null or empty', (label, record, json, written) => {
     expect(record.fromJson(json).toJson()).toEqual(written);
   });
 
-  it.each(minimal)('%s treats null optional fields as absent', (_name, record, json, written) => {
+  it.each(minimal)('%s treats null optional fields as absent', (label, record, json, written) => {
     const withNulls = Object.fromEntries(Object.keys(written).map((key) => [key, json[key] ?? null]));
     expect(record.fromJson(withNulls).toJson()).toEqual(written);
   });
@@ -230,7 +230,7 @@ describe('content records', () => {
       'AnimalSound(id: dog, verse: {it: Il cane fa}, cry: {it: bau bau})',
     ],
     ['SongLyric', new SongLyric('la', 3), 'SongLyric(text: la, noteIndex: 3)'],
-  ])('%s has a text form with every field, its getters left out', (_name, record, text) => {
+  ])('%s has a text form with every field, its getters left out', (label, record, text) => {
     expect(String(record)).toBe(text);
   });
 
@@ -329,7 +329,7 @@ describe('content records', () => {
       `${SOURCE}: CosmeticItem.starsRequired: expected a number`,
     ],
     ['a missing verse', AnimalSound, { id: 'dog', cry: {} }, `${SOURCE}: AnimalSound.verse: missing`],
-  ])('fails on %s, naming file, record and key', (_case, record, json, message) => {
+  ])('fails on %s, naming file, record and key', (label, record, json, message) => {
     expect(() => record.fromJson(json, SOURCE)).toThrow(message);
   });
 });

@@ -426,7 +426,7 @@ describe('AppDatabase statements', () => {
       /CHECK constraint failed/,
     ],
     ['a NULL key', `INSERT INTO customization_rows VALUES (NULL, '{}')`, /NOT NULL constraint failed/],
-  ])('refuses %s', async (_case, sql, message) => {
+  ])('refuses %s', async (label, sql, message) => {
     const db = createMemoryDatabase();
     await expect(db.raw(sql)).rejects.toThrow(message);
   });

@@ -81,7 +81,7 @@ describe('Profile JSON', () => {
     ['"kid"', { runtimeType: 'kid' }, 'Invalid union type "kid"!'],
     ['missing', {}, 'Invalid union type "null"!'],
     ['a number', { runtimeType: 7 }, 'Invalid union type "7"!'],
-  ])('an unknown runtimeType (%s) fails for Profile.runtimeType', (_case, json, message) => {
+  ])('an unknown runtimeType (%s) fails for Profile.runtimeType', (label, json, message) => {
     const error = (() => {
       try {
         Profile.fromJson({ id: 'x', name: 'X', avatarId: '🙂', ageBand: '2-3', ...json }, FAMILY_KEY);
@@ -107,7 +107,7 @@ describe('FamilyState', () => {
     ['the chosen child', [ada, bruno], 'c2', 'c2'],
     ['a stale choice', [ada, bruno], 'gone', 'c1'],
     ['a grown-up chosen', [mum, bruno], 'a1', 'c2'],
-  ])('activeChild with %s', (_case, profiles, activeChildId, expected) => {
+  ])('activeChild with %s', (label, profiles, activeChildId, expected) => {
     expect(new FamilyState(profiles, activeChildId).activeChild?.id ?? null).toBe(expected);
   });
 
@@ -145,7 +145,7 @@ describe('FamilyState', () => {
     ['a profile that is not an object', JSON.stringify({ profiles: ['c1'] })],
     ['session ids of the wrong type', JSON.stringify({ profiles: [ada.toJson()], sessionAdultIds: [1] })],
     ['an active id of the wrong type', JSON.stringify({ profiles: [ada.toJson()], activeChildId: 3 })],
-  ])('stored text with %s reads as an empty family and stays until the next write', async (_case, text) => {
+  ])('stored text with %s reads as an empty family and stays until the next write', async (label, text) => {
     const { family, preferences, storedState } = setup({ [FAMILY_KEY]: text });
     expect(family.state.profiles).toEqual([]);
     expect(family.state.activeChildId).toBeNull();

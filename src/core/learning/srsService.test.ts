@@ -121,7 +121,7 @@ describe('SrsService storage', () => {
     ['recordExposure', (srs: SrsService) => srs.recordExposure('kid', 'dog', 'en-GB'), 0],
   ])(
     '%s: a failed write reaches the caller and the cache keeps the new value',
-    async (_name, change, box) => {
+    async (label, change, box) => {
       const { db, srs } = setup();
       await db.raw('DROP TABLE "word_progress_rows"');
       await expect(change(srs)).rejects.toThrow(/word_progress_rows/);

@@ -73,7 +73,7 @@ describe('AppSettings', () => {
       { targetLanguage: TargetLanguage.es419, wordsMode: 'native' },
     ],
     ['an unknown key beside good ones', '{"reduceMotion":true,"theme":"dark"}', { reduceMotion: true }],
-  ] as const)('reads %s', (_case, text, expected) => {
+  ] as const)('reads %s', (label, text, expected) => {
     expect(AppSettings.fromJsonText(text).equals(AppSettings.defaults.copyWith(expected))).toBe(true);
   });
 
@@ -91,7 +91,7 @@ describe('AppSettings', () => {
     ['a JSON array', '[{"voiceVolume":0.5}]'],
     ['a JSON string', '"settings"'],
     ['JSON null', 'null'],
-  ])('falls back to the defaults for every field on %s', (_case, text) => {
+  ])('falls back to the defaults for every field on %s', (label, text) => {
     expect(AppSettings.fromJsonText(text).equals(AppSettings.defaults)).toBe(true);
   });
 });

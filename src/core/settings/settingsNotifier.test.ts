@@ -71,7 +71,7 @@ describe('SettingsNotifier', () => {
     ['setSessionMinutes', (n: SettingsNotifier) => n.setSessionMinutes(25), { sessionMinutes: 25 }],
   ] as const)(
     '%s replaces one field, then applies the volumes, then writes',
-    async (_name, change, field) => {
+    async (label, change, field) => {
       const h = harness();
       await change(h.notifier);
       expect(h.events).toEqual(['state', 'effects', 'voice', 'write']);

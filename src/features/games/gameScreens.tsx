@@ -1,13 +1,13 @@
 import { navigation } from '../../navigation/navigation';
 import type { GameConfig } from '../../core/games/gameConfig';
 import type { GameId } from '../../core/games/gameId';
-import { GAMES } from './gameList';
 
 /**
  * Opens a game with a config over the current screen, as the adventure and the theme preview
  * do; resolves when the game screen closes. A game with no screen yet opens nothing.
  */
 export async function openGame(id: GameId, config: GameConfig): Promise<void> {
+  const { GAMES } = await import('./gameList');
   const game = GAMES.find((each) => each.id === id);
   if (!game?.loadScreen) return;
   if (!game.setup) {

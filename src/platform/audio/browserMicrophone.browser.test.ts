@@ -73,7 +73,7 @@ describe('VoiceRecorder without a usable microphone', () => {
   it.each([
     ['no microphone support', null, 'microfono non supportato da questo browser'],
     ['a refusal', refused, 'Permission denied'],
-  ])('with %s says false with one log line each', async (_case, devices, message) => {
+  ])('with %s says false with one log line each', async (label, devices, message) => {
     const recorder = new VoiceRecorder(new BrowserMicrophone(devices, null));
     expect(await recorder.hasPermission()).toBe(false);
     expect(await recorder.start()).toBe(false);

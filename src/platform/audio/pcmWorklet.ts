@@ -1,5 +1,6 @@
 // Runs on the audio rendering thread: mixes the microphone to mono, brings it to the recording
-// rate and hands it to the page as 16-bit chunks of about 100 ms.
+// rate and hands it to the page as 16-bit chunks of 20 ms, short enough that the first sound of
+// a recording reaches the page while the child's finger has barely touched the bar.
 import { PcmResampler } from '../../core/audio/pcmResampler';
 import { pcm16FromFloat } from '../../core/audio/wav';
 import { PCM_PROCESSOR, type PcmWorkletMessage, type PcmWorkletOptions } from './pcmWorkletProtocol';
@@ -13,7 +14,7 @@ declare class AudioWorkletProcessor {
   readonly port: MessagePort;
 }
 
-const CHUNK_SECONDS = 0.1;
+const CHUNK_SECONDS = 0.02;
 
 class PcmProcessor extends AudioWorkletProcessor {
   private readonly resampler: PcmResampler;

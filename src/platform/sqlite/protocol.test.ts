@@ -21,7 +21,7 @@ describe('the file a database worker is named after', () => {
     ['a missing wait', 'kelbo-database {"file":"a","directory":"b","lockName":"c"}'],
     ['a wait that is no number', 'kelbo-database {"file":"a","directory":"b","lockName":"c","waitMs":"5"}'],
     ['a file that is no text', 'kelbo-database {"file":1,"directory":"b","lockName":"c","waitMs":5}'],
-  ])('is none for %s, so the worker waits for the page to ask', (_case, name) => {
+  ])('is none for %s, so the worker waits for the page to ask', (label, name) => {
     expect(openFileFromName(name)).toBeNull();
   });
 });

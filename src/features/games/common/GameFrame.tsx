@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import type { KidBackground } from '../../../core/customization/kidBackground';
 import { pickPair } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
 import { Celebration } from '../../../ui/Celebration';
@@ -16,15 +17,19 @@ export interface GameFrameProps {
    */
   readonly deal: () => void;
   readonly dealt: boolean;
+  /** The game's own background; by default the active child's. */
+  readonly background?: KidBackground;
+  /** A title that changes while the game plays (who leads); by default the game's title. */
+  readonly title?: string;
   readonly children?: ReactNode;
 }
 
 /** The frame of every game screen: the celebration, the quiet scaffold with the game's title, the wait for the pictures. */
-export function GameFrame({ game, finish, deal, dealt, children }: GameFrameProps) {
+export function GameFrame({ game, finish, deal, dealt, background, title, children }: GameFrameProps) {
   const t = useText();
   return (
     <Celebration controller={finish.celebration}>
-      <KidScaffold title={pickPair(t, game.title)} quiet>
+      <KidScaffold title={title ?? pickPair(t, game.title)} background={background} quiet>
         <ContentWait orOnError>
           <Dealer dealt={dealt} deal={deal} />
           {children}

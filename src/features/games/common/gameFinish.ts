@@ -28,8 +28,15 @@ export interface GameFinish {
   /** The burst, unless motion is reduced. */
   celebrate(): void;
   sayPraise(afterRetry?: boolean): Promise<void>;
-  /** Grants the stars; while the screen is shown, the surprise they brought, waited for. */
-  reward(screen: CallingScreen, stars: number): Promise<RewardOutcome | null>;
+  /**
+   * Grants the stars; while the screen is shown, `beforeSurprise` (a badge of the same win),
+   * then the surprise they brought, waited for.
+   */
+  reward(
+    screen: CallingScreen,
+    stars: number,
+    beforeSurprise?: () => Promise<void>,
+  ): Promise<RewardOutcome | null>;
   /** A whole win at once: burst, jingle, the praise when `after` is done, stars and surprise. */
   win(screen: CallingScreen, win: GameWin): Promise<void>;
 }

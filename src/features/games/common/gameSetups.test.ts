@@ -17,7 +17,7 @@ const marco = new AdultProfile({ id: 'a2', name: 'Marco', avatarId: '👨' });
 const theme = (id: string) => new ThemeSet({ id, icon: '🐶', label: { it: id }, itemIds: [] });
 
 const english: PickText = (en) => en;
-const italian: PickText = (_en, it) => it;
+const italian: PickText = (en, it) => it;
 
 describe('initialGameConfig', () => {
   it.each([

@@ -21,4 +21,5 @@ export const followGame = defineGame({
     ),
   }),
   praise: GamePraise.follow,
+  loadScreen: async () => (await import('./FollowGamePage')).FollowGamePage,
 });

@@ -31,7 +31,7 @@ async function openGame(config: GameConfig, options: { settings?: object; back?:
   });
   await act(async () => {});
   await expect
-    .poll(() => cards().length + document.querySelectorAll('.memory-empty').length)
+    .poll(() => cards().length + document.querySelectorAll('.game-no-pictures').length)
     .toBeGreaterThan(0);
   return app;
 }
@@ -148,7 +148,9 @@ describe('MemoryGamePage', () => {
     });
     await act(async () => {});
     const message = 'Qui non ci sono figure. Scegliamo un altro tema!';
-    await expect.poll(() => document.querySelector('.memory-empty')?.textContent ?? '').toContain(message);
+    await expect
+      .poll(() => document.querySelector('.game-no-pictures')?.textContent ?? '')
+      .toContain(message);
     expect(cards()).toHaveLength(0);
     expect(document.querySelector('.memory-end')).toBeNull();
     await expect.poll(() => app.speech.spoken).toEqual([`it-IT: ${message}`]);

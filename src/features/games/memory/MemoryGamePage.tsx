@@ -26,7 +26,8 @@ import {
   type MemoryState,
 } from './logic';
 import { _CardsGrid } from './MemoryCards';
-import { _EndPanel, NoPictures, PlayerChips } from './MemoryPanels';
+import { NoPictures } from '../common/NoPictures';
+import { _EndPanel, PlayerChips } from './MemoryPanels';
 import './MemoryGamePage.css';
 
 const FINISH_JINGLE = Object.freeze([72, 76, 79, 84, 88]);

@@ -1,11 +1,8 @@
-import { useEffect } from 'react';
 import type { Profile } from '../../../core/family/profiles';
 import { AvatarChip } from '../../../ui/AvatarChip';
 import { EmojiArt } from '../../../ui/EmojiArt';
 import { useKidEnvironment } from '../../../ui/kidEnvironment';
-import { Mascot } from '../../../ui/Mascot';
 import { useText } from '../../../l10n/l10nContext';
-import { useGameVoice } from '../../../ui/gameVoice';
 import '../../../ui/kidButton.css';
 import './MemoryPanels.css';
 
@@ -71,30 +68,3 @@ function EndPanel({ stars, players, scores, onAgain }: EndPanelProps) {
 }
 
 export const _EndPanel = EndPanel;
-
-/**
- * A theme that gave no pictures (a home-made theme whose photos were all deleted): nothing to
- * play and nothing to win, so the cat says so, aloud too, and offers the way back.
- */
-export function NoPictures() {
-  const t = useText();
-  const { back } = useKidEnvironment();
-  const { sayText } = useGameVoice();
-  const message = t(
-    'There are no pictures here. Let’s choose another theme!',
-    'Qui non ci sono figure. Scegliamo un altro tema!',
-  );
-
-  useEffect(() => {
-    void sayText(message);
-  }, [sayText, message]);
-
-  return (
-    <section className="memory-empty" role="alert">
-      <Mascot mood="think" size={88} speech={message} />
-      <button type="button" className="kid-button kid-button--pink memory-end__button" onClick={back}>
-        {t('Back', 'Indietro')}
-      </button>
-    </section>
-  );
-}

@@ -113,7 +113,7 @@ describe('tapCard', () => {
     ['the card already face up', [0], 0],
     ['a matched card', [0, 1], 0],
     ['an index off the board', [], 9],
-  ])('ignores a tap on %s', (_case, before, index) => {
+  ])('ignores a tap on %s', (label, before, index) => {
     const state = tapAll(deal([cat, dog], 1, inOrder), before);
     expect(tapCard(state, index)).toEqual({ state, tap: { kind: 'ignored' } });
   });
@@ -223,7 +223,7 @@ describe('memoryPlayers', () => {
     ['the stored players in their order', config(PlayMode.turns, ['a2', 'c2', 'c1']), ['a2', 'c2', 'c1']],
     ['the stored players still in the family', config(PlayMode.turns, ['gone', 'c2', 'a2']), ['c2', 'a2']],
     ["today's players when only one stored id is left", config(PlayMode.turns, ['c2', 'gone']), ['c1', 'a1']],
-  ])('%s', (_case, given, ids) => {
+  ])('%s', (label, given, ids) => {
     expect(memoryPlayers(given, family).map((player) => player.id)).toEqual(ids);
   });
 

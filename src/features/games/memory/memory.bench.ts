@@ -10,8 +10,8 @@ import { Provider } from 'jotai';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { gameContentProvider } from '../../../container/contentProviders';
-import { createContainer, type KelboStore } from '../../../container/kernel';
-import { startServices } from '../../../app/startup';
+import type { KelboStore } from '../../../container/kernel';
+import { startedContainer } from '../../../testing/startedContainer';
 import { median, percentile, type BenchFigure } from '../../../testing/benchFigure';
 import type { SpeechEngine } from '../../../core/audio/speechEngine';
 import { shuffled } from '../../../core/content/shuffle';
@@ -75,8 +75,7 @@ function _services(): Promise<{ store: KelboStore; speech: TimedSpeechEngine }> 
     const preferences = Preferences.load(
       memoryStorage({ settings_v1: JSON.stringify({ wordsMode: 'native' }) }),
     );
-    const { store } = createContainer({ preferences, platform });
-    await startServices(store);
+    const { store } = await startedContainer(preferences, platform);
     return { store, speech };
   })();
   return shared;
@@ -164,7 +163,7 @@ async function _playToTheEnd(game: Game, beforeLastPair: () => void = () => {}):
   const seen = new Map<number, string>();
   const matched = new Set<number>();
   const unseen = (except: number) =>
-    _cards(game).findIndex((_card, index) => !matched.has(index) && !seen.has(index) && index !== except);
+    _cards(game).findIndex((card, index) => !matched.has(index) && !seen.has(index) && index !== except);
   const partner = (word: string, except: number) =>
     [...seen].find(([index, each]) => each === word && index !== except)?.[0] ?? -1;
   while (!_ended(game)) {

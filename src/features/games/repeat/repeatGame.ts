@@ -21,4 +21,5 @@ export const repeatGame = defineGame({
     ),
   }),
   praise: GamePraise.repeat,
+  loadScreen: async () => (await import('./RepeatGamePage')).RepeatGamePage,
 });

@@ -15,4 +15,5 @@ export const simonSaysGame = defineGame({
   tile: { emoji: '🙋', color: '#69B259' },
   setup: null,
   praise: GamePraise.simonSays,
+  loadScreen: async () => (await import('./SimonSaysGamePage')).SimonSaysGamePage,
 });

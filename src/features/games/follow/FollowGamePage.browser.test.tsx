@@ -1,0 +1,264 @@
+import { act } from 'react';
+import { userEvent } from 'vitest/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import { rewardServiceProvider } from '../../../container/rewardProviders';
+import { audioServiceProvider } from '../../../container/soundProviders';
+import type { AudioSample, AudioVoice } from '../../../core/audio/audioEngine';
+import { AdultProfile, AgeBand, ChildProfile } from '../../../core/family/profiles';
+import { FollowMode, GameConfig } from '../../../core/games/gameConfig';
+import { L10nIt } from '../../../l10n/l10n';
+import { WebAudioEngine } from '../../../platform/audio/webAudioEngine';
+import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
+import type { KidRender } from '../../../testing/kidRender';
+import { hexToRgb } from '../../../ui/kidColors';
+import { FollowGamePage } from './FollowGamePage';
+import { litColor } from './logic';
+
+const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
+const anna = new AdultProfile({ id: 'a1', name: 'Anna', avatarId: '👩' });
+
+/** The real engine, noting the notes it starts. */
+class NotingEngine extends WebAudioEngine {
+  readonly notes: string[] = [];
+  override play(sample: AudioSample, volume: number): AudioVoice {
+    this.notes.push(sample.name);
+    return super.play(sample, volume);
+  }
+}
+
+interface Light {
+  readonly index: number;
+  readonly on: number;
+  off: number | null;
+}
+
+/** Watches the board as a child does: which button lights, when, and for how long. */
+function watchLights(): { lights: Light[]; stop(): void } {
+  const lights: Light[] = [];
+  const start = performance.now();
+  const observer = new MutationObserver((records) => {
+    const now = performance.now() - start;
+    for (const record of records) {
+      const button = record.target as HTMLButtonElement;
+      const index = buttons().indexOf(button);
+      if (button.getAttribute('aria-pressed') === 'true') lights.push({ index, on: now, off: null });
+      else {
+        const open = lights.findLast((light) => light.index === index && light.off === null);
+        if (open) open.off = now;
+      }
+    }
+  });
+  observer.observe(document.querySelector('.follow-board')!, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-pressed'],
+  });
+  return { lights, stop: () => observer.disconnect() };
+}
+
+let view: KidRender | null = null;
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+async function openGame(config: GameConfig): Promise<{ app: GameTestApp; engine: NotingEngine }> {
+  const engine = new NotingEngine();
+  const app = await gameTestApp({
+    profiles: [mia, anna],
+    activeChildId: 'c1',
+    sessionAdultIds: ['a1'],
+    platform: { createAudioEngine: () => engine },
+  });
+  await app.store.get(audioServiceProvider).init();
+  view = app.render(<FollowGamePage config={config} />, { l10n: new L10nIt() });
+  await expect.poll(() => buttons().length).toBe(config.size);
+  return { app, engine };
+}
+
+const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.follow-button')];
+const banner = () => document.querySelector('.follow-game__banner')?.textContent ?? '';
+const action = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.game-action')].find(
+    (each) => each.textContent === name,
+  ) ?? null;
+const until = (text: string) => expect.poll(banner, { timeout: 6000 }).toBe(text);
+
+/** A finger's tap: it sounds at the touch; the click that follows is the same tap. */
+async function tap(index: number) {
+  const button = buttons()[index];
+  await act(async () => {
+    button.dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, cancelable: true, isPrimary: true }),
+    );
+    button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, cancelable: true, isPrimary: true }));
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+  });
+}
+
+/** Waits for a whole showing and reads the sequence off the lights. */
+async function watchSequence(): Promise<number[]> {
+  const watch = watchLights();
+  await until('Tocca a Mia!');
+  watch.stop();
+  return watch.lights.map((light) => light.index);
+}
+
+/** Reads a showing of `length` steps off the lights, the banner keeping its message meanwhile. */
+async function watchShowing(length: number): Promise<number[]> {
+  const watch = watchLights();
+  await expect
+    .poll(() => watch.lights.filter((light) => light.off !== null).length, { timeout: 6000 })
+    .toBe(length);
+  // The gap after the last light, then the child's turn.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  watch.stop();
+  return watch.lights.map((light) => light.index);
+}
+
+describe('FollowGamePage', () => {
+  it('shows the sequence one lit, sounding button at a time, in the timing of the game', async () => {
+    const { engine } = await openGame(new GameConfig({ size: 4 }));
+    const watch = watchLights();
+    const notesBefore = engine.notes.length;
+    await until('Tocca a Mia!');
+    watch.stop();
+    const { lights } = watch;
+    expect(lights).toHaveLength(2);
+    for (const light of lights) {
+      expect(light.off! - light.on).toBeGreaterThan(380);
+      expect(light.off! - light.on).toBeLessThan(520);
+    }
+    expect(lights[1].on - lights[0].off!).toBeGreaterThan(110);
+    expect(lights[1].on - lights[0].off!).toBeLessThan(260);
+    const notes = ['xylophone_60', 'xylophone_62', 'xylophone_64', 'xylophone_67'];
+    expect(engine.notes.slice(notesBefore)).toEqual(lights.map((light) => notes[light.index]));
+  });
+
+  it('draws a lit button in its colour mixed towards white, with a glow of its colour', async () => {
+    await openGame(new GameConfig({ size: 3 }));
+    await until('Tocca a Mia!');
+    const button = buttons()[1];
+    const dark = getComputedStyle(button).backgroundColor;
+    expect(getComputedStyle(button).boxShadow).not.toContain('24px 4px');
+    await tap(1);
+    for (const animation of button.getAnimations()) animation.finish();
+    const { r, g, b } = hexToRgb(litColor(1));
+    expect(getComputedStyle(button).backgroundColor).toBe(`rgb(${r}, ${g}, ${b})`);
+    expect(getComputedStyle(button).boxShadow).toMatch(/rgba\(79, 195, 230, 0\.7\).* 24px 4px/);
+    await expect.poll(() => button.getAttribute('aria-pressed'), { timeout: 1000 }).toBe('false');
+    for (const animation of button.getAnimations()) animation.finish();
+    expect(getComputedStyle(button).backgroundColor).toBe(dark);
+  });
+
+  it('praises a sequence repeated and grants a star; a wrong button shows the same sequence again', async () => {
+    const { app } = await openGame(new GameConfig({ size: 3 }));
+    const sequence = await watchSequence();
+    const wrong = [0, 1, 2].find((index) => index !== sequence[1])!;
+    await tap(sequence[0]);
+    await tap(wrong);
+    expect(banner()).toBe('Quasi! Riproviamo 👀');
+    await expect.poll(() => app.speech.spoken).toContain('it-IT: Quasi! Riproviamo');
+    expect(await watchShowing(sequence.length)).toEqual(sequence);
+    expect(banner()).toBe('Quasi! Riproviamo 👀');
+
+    for (const index of sequence) await tap(index);
+    expect(banner()).toBe('Hai seguito tutta la fila!');
+    await expect.poll(() => app.store.get(rewardServiceProvider).stars('c1')).toBe(1);
+    expect(app.speech.spoken).toContain('it-IT: Hai seguito tutta la fila!');
+
+    await act(async () => action('Avanti')!.click());
+    const longer = await watchSequence();
+    expect(longer.slice(0, 2)).toEqual(sequence);
+    expect(longer).toHaveLength(3);
+  });
+
+  it('plays the sequence once, from its start, for the second of two quick presses of the space bar', async () => {
+    await openGame(new GameConfig({ size: 3 }));
+    const sequence = await watchSequence();
+    const watch = watchLights();
+    await userEvent.keyboard('[Space]');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await userEvent.keyboard('[Space]');
+    await until('Tocca a Mia!');
+    watch.stop();
+    expect(watch.lights.map((light) => light.index)).toEqual(sequence);
+    // The first light comes a lead-in after the second press, not after the first.
+    expect(watch.lights[0].on).toBeGreaterThan(200 + 380);
+  });
+
+  it('stops showing while the tab is hidden, and shows the whole sequence again on the way back', async () => {
+    await openGame(new GameConfig({ size: 3 }));
+    const sequence = await watchSequence();
+    const setVisibility = (value: string) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      await act(async () => action('Rivedi')!.click());
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const hidden = watchLights();
+      await act(async () => setVisibility('hidden'));
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      hidden.stop();
+      expect(hidden.lights.filter((light) => light.on > 20)).toEqual([]);
+      expect(buttons().every((button) => button.dataset.lit === 'false')).toBe(true);
+      expect(banner()).toBe('👀');
+
+      await act(async () => setVisibility('visible'));
+      expect(await watchSequence()).toEqual(sequence);
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+  });
+
+  it('takes the digit keys as taps, up to the number of buttons', async () => {
+    const { engine } = await openGame(new GameConfig({ size: 3 }));
+    await until('Tocca a Mia!');
+    const before = engine.notes.length;
+    await userEvent.keyboard('[Digit3][Digit4]');
+    expect(engine.notes.slice(before)).toEqual(['xylophone_64']);
+  });
+
+  it("repeats the grown-up's own sequence of six, which earns the badge and a star", async () => {
+    const { app } = await openGame(new GameConfig({ size: 4, followMode: FollowMode.adult }));
+    expect(banner()).toBe('Sceglie Anna');
+    expect(action('Avanti')).toBeNull();
+    expect(action('Rivedi')!.disabled).toBe(true);
+    await act(async () => action('Sceglie Anna')!.click());
+    await act(async () => action('Ora tocca a Mia')!.click());
+    expect(banner()).toBe('Sceglie Anna');
+
+    const sequence = [3, 0, 0, 2, 1, 3];
+    for (const index of sequence) await tap(index);
+    await act(async () => action('Ora tocca a Mia')!.click());
+    expect(banner()).toBe('Tocca a Mia!');
+    expect(action('Ora tocca a Mia')).toBeNull();
+    await expect.poll(() => app.speech.spoken).toContain('it-IT: Ora tocca a Mia');
+
+    for (const index of sequence) await tap(index);
+    expect(banner()).toBe('Hai seguito tutta la fila!');
+    const rewards = app.store.get(rewardServiceProvider);
+    await expect.poll(() => rewards.badges('c1').has('follow_5')).toBe(true);
+    await expect.poll(() => rewards.stars('c1')).toBe(1);
+  });
+
+  it('stops a sequence being shown when the grown-up starts a new one', async () => {
+    await openGame(new GameConfig({ size: 3, followMode: FollowMode.adult }));
+    await act(async () => action('Sceglie Anna')!.click());
+    for (const index of [0, 1, 2, 0]) await tap(index);
+    await act(async () => action('Rivedi')!.click());
+    expect(banner()).toBe('👀');
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await act(async () => action('Sceglie Anna')!.click());
+    const watch = watchLights();
+    await new Promise((resolve) => setTimeout(resolve, 2200));
+    watch.stop();
+    expect(watch.lights.filter((light) => light.off === null)).toEqual([]);
+    expect(watch.lights.filter((light) => light.on > 50)).toEqual([]);
+    expect(banner()).toBe('Sceglie Anna');
+    await act(async () => action('Ora tocca a Mia')!.click());
+    expect(banner()).toBe('Sceglie Anna');
+  });
+});

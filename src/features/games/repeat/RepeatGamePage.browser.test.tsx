@@ -1,0 +1,248 @@
+import { act } from 'react';
+import { userEvent } from 'vitest/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import { srsServiceProvider } from '../../../container/learningProviders';
+import { audioServiceProvider } from '../../../container/soundProviders';
+import type { AudioSample, AudioVoice } from '../../../core/audio/audioEngine';
+import { AgeBand, ChildProfile } from '../../../core/family/profiles';
+import { GameConfig } from '../../../core/games/gameConfig';
+import { L10nIt } from '../../../l10n/l10n';
+import { BrowserMicrophone } from '../../../platform/audio/browserMicrophone';
+import { WebAudioEngine } from '../../../platform/audio/webAudioEngine';
+import { FARM, gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
+import type { KidRender } from '../../../testing/kidRender';
+import { readWav } from '../../../testing/wavFields';
+import { RepeatGamePage } from './RepeatGamePage';
+
+const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
+const HEAR = 'Riascolta la tua voce';
+
+/** The real engine, noting each recording it is given and each start with its speed. */
+class NotingEngine extends WebAudioEngine {
+  readonly recordings: Uint8Array[] = [];
+  readonly started: { name: string; speed: number }[] = [];
+  override async load(name: string, wav: Uint8Array): Promise<AudioSample> {
+    if (name.startsWith('rec_')) this.recordings.push(wav);
+    return super.load(name, wav);
+  }
+  override play(sample: AudioSample, volume: number): AudioVoice {
+    this.started.push({ name: sample.name, speed: 1 });
+    return super.play(sample, volume);
+  }
+  override setSpeed(voice: AudioVoice, speed: number): void {
+    const last = this.started.findLast((each) => each.name === voice.sample.name);
+    if (last) last.speed = speed;
+    super.setSpeed(voice, speed);
+  }
+  playedRecordings() {
+    return this.started.filter((each) => each.name.startsWith('rec_'));
+  }
+}
+
+/**
+ * The browser's microphone, keeping every stream it opened so the test can see it is let go. A
+ * refusal is the browser's own answer to a page that may not record, which the test browser,
+ * granting everything, cannot give: without the permission state, the adapter asks for a stream.
+ */
+function watchedMicrophone(streams: MediaStream[], refused: boolean) {
+  const devices: Pick<MediaDevices, 'getUserMedia'> = refused
+    ? { getUserMedia: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) }
+    : navigator.mediaDevices;
+  return new BrowserMicrophone(
+    {
+      getUserMedia: async (constraints) => {
+        const stream = await devices.getUserMedia(constraints);
+        streams.push(stream);
+        return stream;
+      },
+    },
+    refused ? null : navigator.permissions,
+  );
+}
+
+const live = (streams: readonly MediaStream[]) =>
+  streams.some((stream) => stream.getTracks().some((track) => track.readyState === 'live'));
+
+let view: KidRender | null = null;
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+interface Opened {
+  readonly app: GameTestApp;
+  readonly engine: NotingEngine;
+  readonly streams: MediaStream[];
+}
+
+async function openGame(options: { size?: number; refused?: boolean } = {}): Promise<Opened> {
+  const engine = new NotingEngine();
+  const streams: MediaStream[] = [];
+  const app = await gameTestApp({
+    profiles: [mia],
+    activeChildId: 'c1',
+    platform: {
+      createAudioEngine: () => engine,
+      createMicrophone: () => watchedMicrophone(streams, options.refused ?? false),
+    },
+  });
+  await app.store.get(audioServiceProvider).init();
+  view = app.render(<RepeatGamePage config={new GameConfig({ size: options.size ?? 6 })} />, {
+    l10n: new L10nIt(),
+  });
+  await expect.poll(() => document.querySelector('.talk-bar')).not.toBeNull();
+  return { app, engine, streams };
+}
+
+const bar = () => document.querySelector<HTMLButtonElement>('.talk-bar')!;
+const word = () => document.querySelector('.repeat-game__text')?.textContent ?? '';
+const caption = () => document.querySelector('.kid-mascot__speech')?.textContent ?? '';
+const button = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.game-action')].find(
+    (each) => each.textContent === name && !each.hidden,
+  ) ?? null;
+
+function pointer(type: 'pointerdown' | 'pointerup', target: Element) {
+  const box = target.getBoundingClientRect();
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      pointerId: 7,
+      pointerType: 'touch',
+      isPrimary: true,
+      button: 0,
+      buttons: type === 'pointerdown' ? 1 : 0,
+      clientX: box.left + box.width / 2,
+      clientY: box.top + box.height / 2,
+    }),
+  );
+}
+
+async function hold(ms: number) {
+  await act(async () => pointer('pointerdown', bar()));
+  await expect.poll(() => bar().textContent).toContain('Ti sto ascoltando');
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  await act(async () => pointer('pointerup', bar()));
+}
+
+const mood = () => document.querySelector('.kid-mascot')?.getAttribute('data-mood');
+/** Back to listening: the recording played, the exposure counted and the praise said. */
+const listening = () => expect.poll(mood, { timeout: 5000 }).toBe('idle');
+
+describe('RepeatGamePage', () => {
+  it('records a hold at 22 050 Hz for about its length, plays it back quicker, then counts the word as heard', async () => {
+    const { app, engine, streams } = await openGame();
+    const shown = word();
+    const item = FARM.find((each) => each.id === shown)!;
+    expect(item).toBeDefined();
+    await expect.poll(() => app.speech.spoken).toContain(`en-GB: ${shown}`);
+    expect(button(HEAR)).toBeNull();
+
+    await hold(800);
+    await expect.poll(() => engine.playedRecordings()).toHaveLength(1);
+    expect(live(streams)).toBe(false);
+    const wav = readWav(engine.recordings[0]);
+    expect(wav.sampleRate).toBe(22050);
+    expect(wav.samples.length).toBeGreaterThan(22050 * 0.8 * 0.9);
+    expect(wav.samples.length).toBeLessThan(22050 * 0.8 * 1.25);
+    expect(engine.playedRecordings()[0].speed).toBe(1.35);
+    expect(mood()).toBe('happy');
+
+    await listening();
+    expect(app.store.get(srsServiceProvider).progressOf('c1', item.id, 'en-GB').lastSeen).not.toBeNull();
+    expect(app.speech.spoken.at(-1)).toBe('it-IT: Hai ripetuto tutta la parola!');
+
+    await act(async () => button(HEAR)!.click());
+    await expect.poll(() => engine.playedRecordings()).toHaveLength(2);
+    expect(engine.playedRecordings()[1].speed).toBe(1.35);
+  });
+
+  it('cycles through the words with "Next", which takes the last recording away', async () => {
+    await openGame({ size: 6 });
+    await hold(300);
+    await listening();
+    expect(button(HEAR)).not.toBeNull();
+
+    const seen = [word()];
+    for (let i = 0; i < 6; i += 1) {
+      await act(async () => button('Avanti')!.click());
+      if (i === 0) expect(button(HEAR)).toBeNull();
+      seen.push(word());
+    }
+    expect(new Set(seen.slice(0, 6)).size).toBe(6);
+    expect(seen[6]).toBe(seen[0]);
+  });
+
+  it('records between two presses of the space bar and plays that back, also with the bar focused', async () => {
+    const { engine } = await openGame();
+    for (const focus of [false, true]) {
+      if (focus) bar().focus();
+      await userEvent.keyboard('[Space]');
+      await expect.poll(() => bar().textContent).toContain('Ti sto ascoltando');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await userEvent.keyboard('[Space]');
+      await expect.poll(() => engine.playedRecordings().length).toBe(focus ? 2 : 1);
+      const samples = readWav(engine.recordings.at(-1)!).samples.length;
+      expect(samples).toBeGreaterThan(22050 * 0.5 * 0.9);
+      expect(samples).toBeLessThan(22050 * 0.5 * 1.3);
+      await listening();
+    }
+  });
+
+  it('plays nothing back for a tap too short to say anything, and lets the microphone go', async () => {
+    const { engine, streams } = await openGame();
+    await act(async () => {
+      pointer('pointerdown', bar());
+      pointer('pointerup', bar());
+    });
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(engine.playedRecordings()).toEqual([]);
+    expect(button(HEAR)).toBeNull();
+    expect(bar().textContent).toContain('Tieni premuto e parla');
+    expect(live(streams)).toBe(false);
+  });
+
+  it.each([
+    ['the screen closes', () => view!.unmount()],
+    [
+      'the app goes to the background',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('lets the microphone go when %s in the middle of a recording', async (label, leave) => {
+    const { engine, streams } = await openGame();
+    try {
+      await act(async () => pointer('pointerdown', bar()));
+      await expect.poll(() => live(streams)).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await act(async () => leave());
+      await expect.poll(() => live(streams)).toBe(false);
+      expect(engine.playedRecordings()).toEqual([]);
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+      if (!view?.container.isConnected) view = null;
+    }
+  });
+
+  it('asks for the permission when it is refused, and still says the words and moves on', async () => {
+    const { app, engine } = await openGame({ refused: true });
+    expect(caption()).toBe('Ripeti dopo di me!');
+    await act(async () => pointer('pointerdown', bar()));
+    await expect.poll(caption).toBe('Serve il permesso del microfono');
+    await act(async () => pointer('pointerup', bar()));
+    expect(bar().textContent).toContain('Tieni premuto e parla');
+
+    const first = word();
+    await act(async () => button('Riascolta')!.click());
+    await expect.poll(() => app.speech.spoken.filter((each) => each === `en-GB: ${first}`)).toHaveLength(2);
+    await act(async () => button('Avanti')!.click());
+    expect(word()).not.toBe(first);
+    await expect.poll(() => app.speech.spoken.at(-1)).toBe(`en-GB: ${word()}`);
+    expect(engine.playedRecordings()).toEqual([]);
+    expect(button(HEAR)).toBeNull();
+  });
+});

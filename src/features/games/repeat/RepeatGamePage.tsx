@@ -1,0 +1,189 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { gameContentProvider } from '../../../container/contentProviders';
+import { languageSessionProvider } from '../../../container/learningProviders';
+import { audioServiceProvider, voiceRecorderFactoryProvider } from '../../../container/soundProviders';
+import { shuffled } from '../../../core/content/shuffle';
+import type { Item } from '../../../core/content/item';
+import { KidBackground } from '../../../core/customization/kidBackground';
+import { debugLog, errorText } from '../../../core/log';
+import { useText } from '../../../l10n/l10nContext';
+import { ItemFace } from '../../../ui/ItemFace';
+import { KeyShortcuts } from '../../../ui/KeyShortcuts';
+import { Mascot } from '../../../ui/Mascot';
+import { useScreenSequences } from '../../../ui/useMounted';
+import type { GameScreenProps } from '../common/gameDefinition';
+import { GameAction, GameActions } from '../common/GameActions';
+import { useGameFinish } from '../common/gameFinish';
+import { GameFrame } from '../common/GameFrame';
+import { NoWords } from '../common/NoWords';
+import { mascotMood, nextWordIndex, repeatWords, _RepeatPhase } from './logic';
+import { repeatGame } from './repeatGame';
+import { TalkBar } from './TalkBar';
+import { TalkTurns, type TalkView } from './talkTurns';
+import './RepeatGamePage.css';
+
+interface Words {
+  readonly items: readonly Item[];
+  readonly index: number;
+}
+
+/**
+ * Repeat with me: a picture and its word in the language being learnt; the child holds the bar,
+ * says the word, and on letting go hears the recording back, quicker and higher, then praise.
+ * Each attempt heard counts as an exposure to the word; nothing is judged and no star is given.
+ * Recordings live only as long as the screen.
+ */
+export function RepeatGamePage({ config }: GameScreenProps) {
+  const store = useStore();
+  const t = useText();
+  const session = useAtomValue(languageSessionProvider);
+  const finish = useGameFinish(repeatGame);
+  const sequences = useScreenSequences();
+  const [_random] = useState(() => Math.random);
+  const [words, setWords] = useState<Words | null>(null);
+  const wordsRef = useRef<Words | null>(null);
+  const [view, setView] = useState<TalkView | null>(null);
+
+  const _sayWord = useCallback(
+    async (item: Item | null) => {
+      if (item) await store.get(languageSessionProvider).sayInTarget(item);
+    },
+    [store],
+  );
+
+  const [turns] = useState(
+    () =>
+      new TalkTurns<Item>({
+        createRecorder: () => store.get(voiceRecorderFactoryProvider)(),
+        playBack: (wav) => store.get(audioServiceProvider).playRecording(wav),
+        afterAttempt: async (item) => {
+          if (item) {
+            try {
+              await store.get(languageSessionProvider).recordExposure(item);
+            } catch (error) {
+              debugLog(`LanguageSession: esposizione di ${item.id} non salvata (${errorText(error)})`);
+            }
+          }
+          if (sequences.mounted()) await finish.sayPraise();
+        },
+        onChange: setView,
+      }),
+  );
+
+  useEffect(() => {
+    // Leaving the screen, or the app going to the background, lets the microphone go.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') void turns.pause();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', onHidden);
+    return () => {
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('pagehide', onHidden);
+      void turns.dispose();
+    };
+  }, [turns]);
+
+  const _setup = useCallback(() => {
+    const language = store.get(languageSessionProvider);
+    const items = store.get(gameContentProvider).itemsForLanguage(config.themeId, language.targetLanguage);
+    const chosen = repeatWords(
+      items,
+      (all) => language.order(all),
+      config.size,
+      (all) => shuffled(all, _random),
+    );
+    wordsRef.current = { items: chosen, index: 0 };
+    setWords(wordsRef.current);
+    void _sayWord(chosen[0] ?? null);
+  }, [store, config, _random, _sayWord]);
+
+  const _next = useCallback(() => {
+    const current = wordsRef.current;
+    if (!current) return;
+    const index = nextWordIndex(current.index, current.items.length);
+    wordsRef.current = { ...current, index };
+    setWords(wordsRef.current);
+    turns.forgetRecording();
+    void _sayWord(current.items[index] ?? null);
+  }, [turns, _sayWord]);
+
+  const talk = view ?? turns.view;
+  const item = words?.items[words.index] ?? null;
+  const word = item ? (session.wordOf(item) ?? '') : '';
+  const recording = talk.phase === _RepeatPhase.recording;
+
+  /** Only while listening: the talk turns ask for the microphone at the first hold. */
+  const _startRecording = () => void turns.press(item);
+  /** Only while recording: the recording stops and plays back. */
+  const _stopAndPlay = () => void turns.release();
+
+  return (
+    <GameFrame
+      game={repeatGame}
+      finish={finish}
+      dealt={words !== null}
+      deal={_setup}
+      background={KidBackground.strawberry}
+    >
+      {words && (
+        <KeyShortcuts keys={[]} onIndex={() => {}} onSpace={() => void turns.toggle(item)}>
+          <div className="repeat-game">
+            <div className="repeat-game__mascot">
+              <Mascot
+                mood={mascotMood(talk.phase)}
+                size={88}
+                speech={
+                  talk.permissionMissing
+                    ? t('The microphone permission is needed', 'Serve il permesso del microfono')
+                    : t('Repeat after me!', 'Ripeti dopo di me!')
+                }
+              />
+            </div>
+            <div className="repeat-game__word">
+              {item ? (
+                <>
+                  <ItemFace item={item} size={120} />
+                  <p className="repeat-game__text" lang={session.targetLanguage}>
+                    {word}
+                  </p>
+                </>
+              ) : (
+                <NoWords />
+              )}
+            </div>
+            <TalkBar
+              recording={recording}
+              label={
+                recording
+                  ? t("I'm listening", 'Ti sto ascoltando')
+                  : t('Hold and speak', 'Tieni premuto e parla')
+              }
+              onPress={_startRecording}
+              onRelease={_stopAndPlay}
+              onToggle={() => void turns.toggle(item)}
+            />
+            <GameActions>
+              <GameAction
+                emoji="🔊"
+                label={t('Listen again', 'Riascolta')}
+                onTap={() => void _sayWord(item)}
+              />
+              <GameAction
+                emoji="😄"
+                label={t('Hear your voice', 'Riascolta la tua voce')}
+                concealed={talk.recording === null}
+                disabled={recording}
+                onTap={() => {
+                  if (talk.recording) void store.get(audioServiceProvider).playRecording(talk.recording);
+                }}
+              />
+              <GameAction label={t('Next', 'Avanti')} onTap={_next} />
+            </GameActions>
+          </div>
+        </KeyShortcuts>
+      )}
+    </GameFrame>
+  );
+}
