@@ -43,11 +43,10 @@ const isLasting = (get: Getter) => {
 export const familyCopyServiceProvider = atom((get) => {
   const db = get(appDatabaseProvider);
   const preferences = get(preferencesProvider);
-  const lasting = isLasting(get);
   let loading: Promise<FamilyCopyService> | null = null;
   return (): Promise<FamilyCopyService> =>
     (loading ??= import('../core/backup/familyCopyService').then(
-      ({ FamilyCopyService }) => new FamilyCopyService(db, preferences, { isLasting: lasting }),
+      ({ FamilyCopyService }) => new FamilyCopyService(db, preferences),
       (error: unknown) => {
         // The next tap tries to load it again.
         loading = null;

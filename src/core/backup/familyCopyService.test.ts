@@ -13,7 +13,7 @@ import {
 } from '../../testing/familyData';
 import { encodeFamilyCopy, FamilyCopyRefusal } from './familyCopyFile';
 import { FamilyCopyService } from './familyCopyService';
-import { isFamilyPreference, RESTORE_JOURNAL_KEY } from './familyPreferences';
+import { finishInterruptedRestore, isFamilyPreference, RESTORE_JOURNAL_KEY } from './familyPreferences';
 
 const MADE = new Date(2026, 4, 3, 18, 30);
 
@@ -206,7 +206,7 @@ describe('FamilyCopyService', () => {
 
     // The next start: the database carries the restore's mark, so the entries follow it.
     const preferences = Preferences.load(storage);
-    await new FamilyCopyService(db, preferences).finishInterruptedRestore();
+    await finishInterruptedRestore(db, preferences, () => true);
     expect(familyEntries(preferences)).toEqual(FAMILY_PREFERENCES);
     expect(await tableSnapshot(db)).toEqual(await tableSnapshot(home.db));
   });
@@ -218,7 +218,7 @@ describe('FamilyCopyService', () => {
       RESTORE_JOURNAL_KEY,
       JSON.stringify({ mark: 12345, preferences: FAMILY_PREFERENCES }),
     );
-    await other.service.finishInterruptedRestore();
+    await finishInterruptedRestore(other.db, other.preferences, () => true);
     expect(other.preferences.getString(RESTORE_JOURNAL_KEY)).toBeNull();
     expect(other.preferences.getString('family_v1')).toContain('Leo');
     expect(other.preferences.getString('curriculum_week_leo')).toBe('cycleA-1');
@@ -230,7 +230,7 @@ describe('FamilyCopyService', () => {
     const preferences = Preferences.load(
       memoryStorage({ [RESTORE_JOURNAL_KEY]: '{"mark":5,"preferences":{}}' }),
     );
-    await new FamilyCopyService(db, preferences, { isLasting: () => false }).finishInterruptedRestore();
+    await finishInterruptedRestore(db, preferences, () => false);
     expect(preferences.getString(RESTORE_JOURNAL_KEY)).not.toBeNull();
   });
 });

@@ -10,7 +10,6 @@ import { parseJson } from '../records/json';
 import type { Preferences } from '../settings/preferences';
 import { decodeFamilyCopy, encodeFamilyCopy, familyCopyFileName, FamilyCopyRefusal } from './familyCopyFile';
 import {
-  finishInterruptedRestore,
   isFamilyPreference,
   RESTORE_JOURNAL_KEY,
   replaceFamilyPreferences,
@@ -36,8 +35,6 @@ export interface FamilyCopyOptions {
   readonly clock?: Clock;
   /** A new non-zero 31-bit mark for each restore. */
   readonly newMark?: () => number;
-  /** Whether the database is the device's file (not memory); only then is an unfinished restore judged. */
-  readonly isLasting?: () => boolean;
 }
 
 /**
@@ -53,7 +50,6 @@ export interface FamilyCopyOptions {
 export class FamilyCopyService {
   private readonly _clock: Clock;
   private readonly _newMark: () => number;
-  private readonly _isLasting: () => boolean;
 
   constructor(
     private readonly _db: AppDatabase,
@@ -62,7 +58,6 @@ export class FamilyCopyService {
   ) {
     this._clock = options.clock ?? systemClock;
     this._newMark = options.newMark ?? (() => 1 + Math.floor(Math.random() * 0x7ffffffe));
-    this._isLasting = options.isLasting ?? (() => true);
   }
 
   async save(): Promise<FamilyCopy> {
@@ -106,11 +101,6 @@ export class FamilyCopyService {
     await replaceFamilyPreferences(this._preferences, parts.preferences);
     await this._preferences.remove(RESTORE_JOURNAL_KEY);
     return contents;
-  }
-
-  /** See `finishInterruptedRestore`: the restore a run left half-way, finished or dropped. */
-  finishInterruptedRestore(): Promise<void> {
-    return finishInterruptedRestore(this._db, this._preferences, this._isLasting);
   }
 
   private _familyPreferences(): Record<string, string> {
