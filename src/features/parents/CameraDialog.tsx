@@ -60,6 +60,15 @@ function CameraView({
     };
   }, [camera, onClose]);
 
+  // A camera left on in a hidden tab would go on filming: hiding the tab closes it.
+  useEffect(() => {
+    const onHidden = () => {
+      if (document.hidden) onClose({ kind: 'cancelled' });
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    return () => document.removeEventListener('visibilitychange', onHidden);
+  }, [onClose]);
+
   const take = async () => {
     const open = shot.current;
     if (!open) return;

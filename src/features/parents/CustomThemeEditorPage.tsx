@@ -206,6 +206,15 @@ export function CustomThemeEditorPage({ themeId = null }: CustomThemeEditorPageP
     }
   };
 
+  // A finger still down when the tab is hidden never comes up here: the recording ends with it.
+  useEffect(() => {
+    const onHidden = () => {
+      if (document.hidden && recording.current) void _stopRecording(recording.current);
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    return () => document.removeEventListener('visibilitychange', onHidden);
+  });
+
   const _playVoice = async (itemId: string) => {
     const bytes = service.media(`voice_${itemId}_it`);
     if (bytes) await store.get(audioServiceProvider).playRecording(bytes, 1.0);
