@@ -19,6 +19,16 @@ export const CONTENT_SECURITY_POLICY = [
   "form-action 'self'",
 ].join('; ');
 
+/**
+ * What the server sends with every file of the built app. As a header the policy can also keep
+ * other sites from showing the app in a frame, which a policy in the page cannot; `nosniff` keeps
+ * the browser from running a file as another kind than the one it was sent as.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
+  'X-Content-Type-Options': 'nosniff',
+});
+
 /** The policy goes into the built page only: the dev server needs inline scripts for hot reload. */
 function contentSecurityPolicy(): Plugin {
   return {
@@ -152,6 +162,6 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: 4173, strictPort: true, headers: { ...SECURITY_HEADERS } },
   server: { port: 5173 },
 });

@@ -1,15 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cards, COVERED, goHome, makeChild, openMemorySetup, playToTheEnd } from './support/memoryPlay';
+import { expect, test } from '@playwright/test';
 import {
   expectAccessible,
   familyJson,
+  goHome,
+  makeChild,
   NONNA,
   screenshots,
   seedPreferences,
   settingsJson,
 } from './support/kelbo';
-
-const sizeChip = (page: Page, size: number) => page.getByRole('button', { name: String(size), exact: true });
+import { cards, COVERED, openMemorySetup, playToTheEnd, sizeChip } from './support/memory';
 
 test.describe('memory pairs for a new family', () => {
   test.use({ locale: 'it-IT', viewport: { width: 390, height: 844 } });

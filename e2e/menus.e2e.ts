@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, familyJson, screenshots, seedPreferences, SIZES } from './support/kelbo';
+import { expectAccessible, familyJson, passGate, screenshots, seedPreferences, SIZES } from './support/kelbo';
 
 test.use({ locale: 'en-GB' });
 
@@ -74,6 +74,8 @@ test('who plays: choosing the child and the grown-ups, then back home', async ({
 test('the grown-up editor: the typed role shows only for "Other" and keeps its text', async ({ page }) => {
   await seedPreferences(page, { family_v1: familyJson() });
   await page.goto('/parents/profile/adult');
+  // Reached by its address, the grown-ups' screen waits behind the gate.
+  await passGate(page);
   await expect(page.getByRole('heading', { name: 'Grown-up' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Other' })).toHaveAttribute('aria-pressed', 'true');
   const typed = page.getByLabel('What you are called');

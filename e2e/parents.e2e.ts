@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { cards, COVERED, goHome, makeChild, openMemorySetup, playToTheEnd } from './support/memoryPlay';
+import { cards, COVERED, openMemorySetup, playToTheEnd } from './support/memory';
 import {
   expectAccessible,
   familyJson,
+  goHome,
+  makeChild,
   passGate,
   screenshots,
   seedPreferences,

@@ -5,13 +5,18 @@ import { createRoot } from 'react-dom/client';
 import { KelboApp } from './app/KelboApp';
 import { createContainer } from './container/kernel';
 import { startServices } from './app/startup';
+import { mayWriteFamilyData } from './core/db/databaseStatus';
 import { Preferences } from './core/settings/preferences';
 import { browserPlatform } from './platform/browserPlatform';
 import { browserStorage } from './platform/preferencesStorage';
 
 async function main(): Promise<void> {
-  const preferences = Preferences.load(browserStorage());
-  const container = createContainer({ preferences, platform: browserPlatform() });
+  const platform = browserPlatform();
+  // A window that does not keep the family's data must not put back what it read at its start.
+  const preferences = Preferences.load(browserStorage(), {
+    mayWrite: () => mayWriteFamilyData(platform.databaseStatus.get()),
+  });
+  const container = createContainer({ preferences, platform });
   await startServices(container.store);
 
   addEventListener('pagehide', () => void container.dispose());

@@ -134,3 +134,22 @@ export async function screenshots(page: Page, name: string): Promise<void> {
   }
   if (before) await page.setViewportSize(before);
 }
+
+/** Makes the first child through onboarding, as a new family does. */
+export async function makeChild(page: Page, name: string, age: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await page.getByLabel('Nome').fill(name);
+  await page.getByRole('button', { name: age }).click();
+  await page.getByRole('button', { name: 'Salva' }).click();
+  await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
+}
+
+/** Back through the screens to the home page. */
+export async function goHome(page: Page): Promise<void> {
+  const home = page.getByRole('heading', { name: 'Kelbo' });
+  for (let i = 0; i < 4 && !(await home.isVisible()); i += 1) {
+    await page.getByRole('button', { name: 'Indietro' }).click();
+  }
+  await expect(home).toBeVisible();
+}

@@ -9,7 +9,7 @@ import { KidEnvironmentContext, defaultKidEnvironment, type KidEnvironment } fro
 import { MessageHost } from '../ui/MessageHost';
 import { chooseL10n } from '../l10n/l10n';
 import { L10nContext } from '../l10n/l10nContext';
-import { DatabaseNotice } from './DatabaseNotice';
+import { GrownUpsNotice } from './GrownUpsNotice';
 import {
   contentStateProvider,
   customThemeChangesProvider,
@@ -20,6 +20,7 @@ import { lookProvider } from '../container/lookProviders';
 import { settingsProvider } from '../container/settingsProviders';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { createKelboRouter } from './routes';
+import './KelboApp.css';
 
 /** Marks the moment the first screen is on the glass, for the launch benchmark. */
 function markFirstScreen(router: ReturnType<typeof createKelboRouter>): () => void {
@@ -81,14 +82,18 @@ export function KelboApp({ container }: { readonly container: Container }) {
       <L10nContext value={l10n}>
         <RootErrorBoundary>
           <ContentLoader />
-          <KidEnvironmentFromContainer>
-            <ScreenOpenersContext value={APP_SCREEN_OPENERS}>
-              <RouterProvider router={router} />
-            </ScreenOpenersContext>
-            <DialogHost />
-            <MessageHost />
-          </KidEnvironmentFromContainer>
-          <DatabaseNotice />
+          <div className="kelbo-app">
+            <div className="kelbo-app__screens">
+              <KidEnvironmentFromContainer>
+                <ScreenOpenersContext value={APP_SCREEN_OPENERS}>
+                  <RouterProvider router={router} />
+                </ScreenOpenersContext>
+                <DialogHost />
+                <MessageHost />
+              </KidEnvironmentFromContainer>
+            </div>
+            <GrownUpsNotice />
+          </div>
         </RootErrorBoundary>
       </L10nContext>
     </Provider>

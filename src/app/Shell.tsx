@@ -4,21 +4,26 @@ import { KidEnvironmentContext, useKidEnvironment } from '../ui/kidEnvironment';
 // The children's colours and font, which every screen in the frame is drawn with.
 import '../ui/kidColors.css';
 import { CursorApplier } from './CursorApplier';
-import { HOME_PATH, entryStateOf, navigation } from '../navigation/navigation';
+import { HOME_PATH, entryStateOf, isParentsPath, navigation } from '../navigation/navigation';
+import { ParentsGate } from './ParentsGate';
 import { SessionGuard } from './SessionGuard';
 import './Shell.css';
 
 const subscribeScreens = (listener: () => void) => navigation.subscribeScreens(listener);
 const currentScreens = () => navigation.screens();
+const subscribeParents = (listener: () => void) => navigation.subscribeParents(listener);
+const parentsAreOpen = () => navigation.parentsAreOpen();
 
 /**
  * The frame of every routed screen: the pointer, then the play-time guard for the current path,
  * then the routed screen with the unrouted screens pushed over it. Screens below the top one stay
- * mounted (a setup screen keeps its choices under its game) but hidden.
+ * mounted (a setup screen keeps its choices under its game) but hidden. Every location of the
+ * grown-ups' area waits behind the gate until it has been passed.
  */
 export function Shell() {
   const location = useLocation();
   const screens = useSyncExternalStore(subscribeScreens, currentScreens);
+  const parentsOpen = useSyncExternalStore(subscribeParents, parentsAreOpen);
   const environment = useKidEnvironment();
   const canGoBack = entryStateOf(location).chain.length > 0 || location.pathname !== HOME_PATH;
   const withBack = useMemo(
@@ -31,14 +36,22 @@ export function Shell() {
     <KidEnvironmentContext value={withBack}>
       <CursorApplier>
         <SessionGuard path={location.pathname}>
-          <div className="shell__screen" hidden={top >= 0}>
-            <Outlet />
-          </div>
-          {screens.map((screen, index) => (
-            <div key={screen.id} className="shell__screen" hidden={index < top}>
-              {screen.element}
+          {isParentsPath(location.pathname) && !parentsOpen ? (
+            <div className="shell__screen">
+              <ParentsGate key={location.key} />
             </div>
-          ))}
+          ) : (
+            <>
+              <div className="shell__screen" hidden={top >= 0}>
+                <Outlet />
+              </div>
+              {screens.map((screen, index) => (
+                <div key={screen.id} className="shell__screen" hidden={index < top}>
+                  {screen.element}
+                </div>
+              ))}
+            </>
+          )}
         </SessionGuard>
       </CursorApplier>
     </KidEnvironmentContext>

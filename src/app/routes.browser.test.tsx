@@ -7,6 +7,7 @@ import type { Platform } from '../core/platform';
 import { DialogHost } from '../ui/DialogHost';
 import { MessageHost } from '../ui/MessageHost';
 import { renderKid, type KidRender } from '../testing/kidRender';
+import { GATE_NUMBER_WORDS } from '../core/session/gateChallenge';
 import { SESSION_PERIOD_KEY } from '../core/session/sessionTimer';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { fetchAssetSource } from '../platform/assetSource';
@@ -166,6 +167,8 @@ describe('the route table in the shell', () => {
     const { router, store } = await startApp({ profiles: [mia] });
     let saved!: Promise<Profile | undefined>;
     await act(async () => {
+      // As the parents page does, inside the grown-ups' area.
+      navigation.openParents();
       saved = navigation.push<Profile>('/parents/profile/child', mia);
     });
     await settle(router);
@@ -187,5 +190,63 @@ describe('the route table in the shell', () => {
     await tap('Go home', router);
     expect(router.state.location.pathname).toBe('/');
     expect(heading()).toBe('Kelbo');
+  });
+});
+
+describe("the grown-ups' area reached by its address", () => {
+  const gate = () => document.querySelector('dialog .parental-gate');
+
+  /** Holds the circle for its three seconds, then taps the number whose word is shown. */
+  async function passGate() {
+    const circle = gate()!.querySelector<HTMLButtonElement>('.parental-gate__circle')!;
+    const box = circle.getBoundingClientRect();
+    const at = {
+      bubbles: true,
+      button: 0,
+      pointerId: 1,
+      isPrimary: true,
+      clientX: box.left + box.width / 2,
+      clientY: box.top + box.height / 2,
+    };
+    act(() => void circle.dispatchEvent(new PointerEvent('pointerdown', at)));
+    await expect
+      .poll(() => gate()?.querySelectorAll('.parental-gate__number').length, { timeout: 5000 })
+      .toBe(4);
+    const word = gate()!.querySelector('[lang="it"]')!.textContent;
+    const right = GATE_NUMBER_WORDS.find(([, each]) => each === word)![0];
+    await act(async () => button(String(right))!.click());
+  }
+
+  it.each(['/parents/profile/child', '/parents/profile/adult', '/parents/no-such-page'])(
+    'asks for the gate at %s before showing anything, and goes home when cancelled',
+    async (path) => {
+      const { router } = await startApp({ profiles: [mia], path });
+      expect(gate()).not.toBeNull();
+      expect(document.querySelector('.profile-editor__input')).toBeNull();
+      expect(heading()).toBeUndefined();
+      await tap('Cancel', router);
+      expect(router.state.location.pathname).toBe('/');
+      expect(heading()).toBe('Kelbo');
+      expect(gate()).toBeNull();
+    },
+  );
+
+  it.each([
+    ['/parents/profile/child', 'Child'],
+    ['/parents/no-such-page', 'Oops!'],
+  ])('shows %s once the gate is passed, and asks again when it is entered anew', async (path, title) => {
+    const { router } = await startApp({ profiles: [mia], path });
+    await passGate();
+    await settle(router);
+    expect(gate()).toBeNull();
+    expect(heading()).toBe(title);
+
+    await act(async () => router.navigate('/'));
+    await settle(router);
+    await act(async () => router.navigate(-1));
+    await settle(router);
+    expect(router.state.location.pathname).toBe(path);
+    expect(gate()).not.toBeNull();
+    expect(heading()).toBeUndefined();
   });
 });

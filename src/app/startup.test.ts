@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DatabaseNewerError, type DatabaseStatus } from '../core/db/databaseStatus';
 import { captureDebugLog } from '../core/log';
+import { ObservableValue } from '../core/observable';
 import type { Platform } from '../core/platform';
 import { TargetLanguage } from '../core/settings/appSettings';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
@@ -48,5 +50,24 @@ describe('start-up', () => {
     } finally {
       log.restore();
     }
+  });
+
+  it.each<DatabaseStatus>([
+    { kind: 'memory', error: new Error('file is not a database') },
+    { kind: 'newer', error: new DatabaseNewerError(3, 2) },
+  ])('logs why play goes on in memory when the status is $kind', async (status) => {
+    const log = captureDebugLog();
+    try {
+      const { store } = createContainer({
+        preferences: Preferences.load(memoryStorage()),
+        platform: platform({ databaseStatus: new ObservableValue(status) }),
+      });
+      await startServices(store);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines.filter((l) => l.startsWith('Database locale non disponibile: '))).toEqual([
+      `Database locale non disponibile: ${(status as { error: Error }).error.message}`,
+    ]);
   });
 });

@@ -5,7 +5,11 @@ import { ChildProfile } from '../core/family/profiles';
 import { captureDebugLog } from '../core/log';
 import type { Platform } from '../core/platform';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
-import { TargetLanguage } from '../core/settings/appSettings';
+import { AppSettings, SETTINGS_KEY, TargetLanguage } from '../core/settings/appSettings';
+import { FamilyNotifier } from '../core/family/familyNotifier';
+import { FamilyState } from '../core/family/familyState';
+import { FAMILY_KEY } from '../core/family/familyStore';
+import { SettingsNotifier } from '../core/settings/settingsNotifier';
 import { createContainer } from './kernel';
 import { contentProvider, gameContentProvider, loadedContentProvider } from './contentProviders';
 import { activeChildIdProvider, familyProvider } from './familyProviders';
@@ -106,5 +110,57 @@ describe('the container', () => {
     await container.dispose();
     // A statement after closing opens a fresh connection, so the old in-memory rows are gone.
     expect(await db.raw(`SELECT count(*) FROM sqlite_master WHERE name = 'reward_rows'`)).toEqual([[1]]);
+  });
+});
+
+describe('the container beside another window', () => {
+  const familyOf = (...ids: string[]) =>
+    JSON.stringify(new FamilyState(ids.map(child), ids[0] ?? null, []).toJson());
+
+  it('follows the family and the settings another window stores, and writes its own changes over them', async () => {
+    const storage = memoryStorage({ [FAMILY_KEY]: familyOf('anna') });
+    const { store } = createContainer({ preferences: Preferences.load(storage), platform: platform() });
+    const before = store.get(familyProvider.notifier);
+    expect(store.get(familyProvider).children.map((c) => c.id)).toEqual(['anna']);
+
+    storage.otherWindow.setItem(FAMILY_KEY, familyOf('anna', 'luca'));
+    storage.otherWindow.setItem(
+      SETTINGS_KEY,
+      AppSettings.defaults.copyWith({ reduceMotion: true }).toJsonText(),
+    );
+    expect(store.get(familyProvider).children.map((c) => c.id)).toEqual(['anna', 'luca']);
+    expect(store.get(settingsProvider).reduceMotion).toBe(true);
+
+    const notifier = store.get(familyProvider.notifier);
+    expect(notifier).not.toBe(before);
+    await notifier.selectChild('anna');
+    await store.get(settingsProvider.notifier).setVoiceVolume(0.5);
+    const stored = Preferences.load(storage);
+    expect(FamilyNotifier.read(stored).children.map((c) => c.id)).toEqual(['anna', 'luca']);
+    expect(SettingsNotifier.read(stored).reduceMotion).toBe(true);
+    expect(SettingsNotifier.read(stored).voiceVolume).toBe(0.5);
+  });
+
+  it('changes only its own memory while it may not write, and says so in the log', async () => {
+    const storage = memoryStorage({ [FAMILY_KEY]: familyOf('anna', 'luca') });
+    let mayWrite = true;
+    const { store } = createContainer({
+      preferences: Preferences.load(storage, { mayWrite: () => mayWrite }),
+      platform: platform(),
+    });
+    mayWrite = false;
+    const log = captureDebugLog();
+    try {
+      await store.get(familyProvider.notifier).selectChild('luca');
+      await store.get(familyProvider.notifier).remove('anna');
+    } finally {
+      log.restore();
+    }
+    expect(store.get(familyProvider).children.map((c) => c.id)).toEqual(['luca']);
+    expect(storage.getItem(FAMILY_KEY)).toBe(familyOf('anna', 'luca'));
+    expect(log.lines).toEqual([
+      "Preferences: family_v1 non salvato, i dati della famiglia li tiene un'altra finestra",
+      "Preferences: family_v1 non salvato, i dati della famiglia li tiene un'altra finestra",
+    ]);
   });
 });

@@ -3,10 +3,12 @@ import { atom } from 'jotai';
 import { ANONYMOUS_CHILD_ID } from '../core/childId';
 import { FamilyNotifier } from '../core/family/familyNotifier';
 import { stateHolder } from './kernel';
-import { preferencesProvider } from './storageProviders';
+import { FAMILY_KEY } from '../core/family/familyStore';
+import { preferencesProvider, storedRevision } from './storageProviders';
 
+/** The family; built again when another window stores a different one. */
 export const familyProvider = stateHolder({
-  key: (get) => get(preferencesProvider),
+  key: (get) => storedRevision(get, FAMILY_KEY),
   build: (get) => FamilyNotifier.read(get(preferencesProvider)),
   create: (cell, get) => new FamilyNotifier(cell, get(preferencesProvider)),
 });

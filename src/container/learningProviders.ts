@@ -34,5 +34,6 @@ export const languageSessionProvider = atom(
       get(srsServiceProvider),
       get(speechServiceProvider),
       get(rewardServiceProvider),
+      get(appDatabaseProvider),
     ),
 );

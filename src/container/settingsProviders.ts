@@ -2,10 +2,12 @@
 import { SettingsNotifier } from '../core/settings/settingsNotifier';
 import { stateHolder, storeOf } from './kernel';
 import { audioServiceProvider, speechServiceProvider } from './soundProviders';
-import { preferencesProvider } from './storageProviders';
+import { SETTINGS_KEY } from '../core/settings/appSettings';
+import { preferencesProvider, storedRevision } from './storageProviders';
 
+/** The settings; built again when another window stores different ones. */
 export const settingsProvider = stateHolder({
-  key: (get) => get(preferencesProvider),
+  key: (get) => storedRevision(get, SETTINGS_KEY),
   build: (get) => SettingsNotifier.read(get(preferencesProvider)),
   create: (cell, get) => {
     const store = storeOf(get);

@@ -8,6 +8,30 @@ import { onDispose, platformOf, preferencesOf, storeOf } from './kernel';
 
 export const preferencesProvider = atom((get) => preferencesOf(get));
 
+const storedChanges = atom<ReadonlyMap<string, number>>(new Map());
+
+/** Counts, per key, the stored values another window changed, from the moment it is first read. */
+const storedChangesFollower = atom((get) => {
+  const store = storeOf(get);
+  onDispose(
+    get,
+    get(preferencesProvider).subscribe((key) => {
+      const counts = store.get(storedChanges);
+      store.set(storedChanges, new Map(counts).set(key, (counts.get(key) ?? 0) + 1));
+    }),
+  );
+  return null;
+});
+
+/**
+ * How often another window has changed the preference `key`: a state holder built from that key
+ * reads this, so it is built again from the stored value rather than writing its own over it.
+ */
+export function storedRevision(get: Getter, key: string): number {
+  get(storedChangesFollower);
+  return get(storedChanges).get(key) ?? 0;
+}
+
 const reportedStatus = atom<DatabaseStatus | null>(null);
 
 /** Holds each status the platform reports from the moment the entry is first read. */

@@ -7,6 +7,12 @@ import type { Location } from 'react-router';
 
 export const HOME_PATH = '/';
 export const ONBOARDING_PATH = '/onboarding';
+export const PARENTS_PATH = '/parents';
+
+/** Every location of the grown-ups' area, whatever screens it has: "/parents" and below it. */
+export function isParentsPath(path: string): boolean {
+  return path === PARENTS_PATH || path.startsWith(`${PARENTS_PATH}/`);
+}
 
 /** Redirects followed for one navigation before the router stays where it is. */
 export const MAX_REDIRECTS = 5;
@@ -90,6 +96,8 @@ export class Navigation {
   private shown: readonly PushedScreen[] = [];
   private syncedKey: string | null = null;
   private readonly screenListeners = new Set<() => void>();
+  private parentsOpen = false;
+  private readonly parentsListeners = new Set<() => void>();
 
   /** Drives `router` from now on; entries waited for on an earlier router are closed. */
   bind(router: NavigableRouter): void {
@@ -158,6 +166,30 @@ export class Navigation {
     await router.navigate(path, { replace: true });
   }
 
+  /**
+   * Opens the grown-ups' area once its gate has been passed: it stays open while the locations
+   * are inside it, and closes at the first location outside it (home, the browser's back), so
+   * that coming back in, by a typed address or the browser's forward button, asks again.
+   */
+  openParents(): void {
+    this._setParentsOpen(true);
+  }
+
+  /** Pushes "/parents" once the gate has been passed (the parents button). */
+  pushParents(): Promise<unknown> {
+    this.openParents();
+    return this.push(PARENTS_PATH);
+  }
+
+  parentsAreOpen(): boolean {
+    return this.parentsOpen;
+  }
+
+  subscribeParents(listener: () => void): () => void {
+    this.parentsListeners.add(listener);
+    return () => this.parentsListeners.delete(listener);
+  }
+
   /** The value handed along with the push that made this location. */
   extraOf(location: Pick<Location, 'state'>): unknown {
     return entryStateOf(location).extra;
@@ -178,6 +210,12 @@ export class Navigation {
     return this.router;
   }
 
+  private _setParentsOpen(open: boolean): void {
+    if (this.parentsOpen === open) return;
+    this.parentsOpen = open;
+    for (const listener of [...this.parentsListeners]) listener();
+  }
+
   private _newId(): string {
     return `${RUN}-${this.nextId++}`;
   }
@@ -193,6 +231,7 @@ export class Navigation {
     // The router also reports the start of a navigation, while its location is still the old one.
     if (location.key === this.syncedKey) return;
     this.syncedKey = location.key;
+    if (!isParentsPath(location.pathname)) this._setParentsOpen(false);
     const { chain, screens } = entryStateOf(location);
     const live = new Set(chain);
     for (const [id, waiter] of this.waiters) {

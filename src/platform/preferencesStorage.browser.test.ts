@@ -6,6 +6,30 @@ import { browserStorage } from './preferencesStorage';
 afterEach(() => localStorage.clear());
 
 describe('browserStorage', () => {
+  it("takes in what another window of the origin stores, and tells the store's listeners", async () => {
+    localStorage.setItem('family_v1', 'mine');
+    const preferences = Preferences.load(browserStorage());
+    const heard: string[] = [];
+    const stop = preferences.subscribe((key) => heard.push(key));
+    const other = document.createElement('iframe');
+    document.body.append(other);
+    try {
+      const otherStorage = other.contentWindow!.localStorage;
+      const arrived = new Promise((resolve) => addEventListener('storage', resolve, { once: true }));
+      otherStorage.setItem('family_v1', 'theirs');
+      otherStorage.setItem('curriculum_week_c1', 'w2');
+      await arrived;
+      await expect.poll(() => heard).toEqual(['family_v1', 'curriculum_week_c1']);
+      expect(preferences.getString('family_v1')).toBe('theirs');
+      expect(preferences.getString('curriculum_week_c1')).toBe('w2');
+      otherStorage.clear();
+      await expect.poll(() => preferences.getString('family_v1')).toBeNull();
+    } finally {
+      stop();
+      other.remove();
+    }
+  });
+
   it('keeps the preferences in localStorage, where the next run reads them', async () => {
     localStorage.setItem('family_v1', '{"children":[]}');
     const preferences = Preferences.load(browserStorage());

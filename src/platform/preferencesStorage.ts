@@ -20,7 +20,16 @@ export function browserStorage(source: () => Storage = () => window.localStorage
     );
     return memoryStorage();
   }
-  return _keyValue(storage);
+  return { ..._keyValue(storage), subscribe: (listener) => _otherWindows(storage, listener) };
+}
+
+/** The storage event reaches every other window of the origin after one of them writes. */
+function _otherWindows(storage: Storage, listener: (key: string | null) => void): () => void {
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea === storage) listener(event.key);
+  };
+  addEventListener('storage', onStorage);
+  return () => removeEventListener('storage', onStorage);
 }
 
 /**

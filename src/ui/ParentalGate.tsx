@@ -169,12 +169,16 @@ function HoldCircle({ onDone }: { readonly onDone: () => void }) {
   );
 }
 
-/** Opens the gate over the current screen; true only when a grown-up passed it. */
-export async function showParentalGate(random?: RandomSource): Promise<boolean> {
-  const passed = await showDialog<boolean>((close) => (
-    <ParentalGateContent onClose={close} random={random} />
-  ));
-  return passed === true;
+/**
+ * Opens the gate over the current screen; true only when a grown-up passed it. An abort (the
+ * screen that asked has gone) closes it with false.
+ */
+export async function showParentalGate(random?: RandomSource, signal?: AbortSignal): Promise<boolean> {
+  const passed = await showDialog<boolean>((close) => {
+    signal?.addEventListener('abort', () => close(false), { once: true });
+    return <ParentalGateContent onClose={close} random={random} />;
+  });
+  return passed === true && !signal?.aborted;
 }
 
 export const ParentalGate = Object.freeze({ show: showParentalGate });

@@ -19,7 +19,7 @@ function setup() {
   const srs = new SrsService(db);
   const engine = new RecordingSpeechEngine(['it-IT', 'en-GB', 'es-ES']);
   const speech = new SpeechService(engine, async () => {});
-  const session = new LanguageSession('es-ES', 'mia', srs, speech, new RewardService(db));
+  const session = new LanguageSession('es-ES', 'mia', srs, speech, new RewardService(db), db);
   return { db, srs, engine, speech, session };
 }
 

@@ -132,6 +132,33 @@ describe('SpeechService.say', () => {
     expect(engine.spoken).toEqual([]);
   });
 
+  it('lets a request for a language without a voice leave an earlier one that has not started yet', async () => {
+    const engine = new FakeSpeechEngine(['it-it']);
+    const speech = service(engine);
+    const first = speech.say('Dov’è il gatto?');
+    const unspoken = speech.say('Where is the cat?', 'en-GB');
+    await Promise.all([first, unspoken]);
+    expect(engine.spoken).toEqual(['Dov’è il gatto?']);
+    expect(log.lines).toEqual(['SpeechService: nessuna voce per en-GB, non pronuncio "Where is the cat?"']);
+  });
+
+  it('drops a request when a stop comes in while its voice is looked up, and the newer of two requests wins', async () => {
+    const engine = new FakeSpeechEngine(['it-it', 'en-gb']);
+    const speech = service(engine);
+    const dropped = speech.say('troppo tardi');
+    const stopped = speech.stop();
+    await Promise.all([dropped, stopped]);
+    expect(engine.spoken).toEqual([]);
+    // The first request looks the voices up; the second one's locale is known already.
+    const slow = new FakeSpeechEngine(['it-it', 'en-gb']);
+    const fresh = service(slow);
+    await fresh.say('pronto');
+    const older = fresh.say('old', 'en-GB');
+    const newer = fresh.say('nuovo');
+    await Promise.all([older, newer]);
+    expect(slow.spoken).toEqual(['pronto', 'nuovo']);
+  });
+
   it('clamps the volume', () => {
     const speech = service(new FakeSpeechEngine());
     speech.volume = 1.7;

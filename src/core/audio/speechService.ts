@@ -20,6 +20,11 @@ export class SpeechService {
   private _volume = 1.0;
   private engineLanguage: string | null = null;
   private requests = 0;
+  /** Raised by every `stop`: a look-up that a stop overlapped gives its request up. */
+  private stops = 0;
+  /** Raised by every `say` as it comes in; the latest one to reach the engine is `speaking`. */
+  private calls = 0;
+  private speaking = 0;
   private installed: Promise<ReadonlySet<string>> | null = null;
   private readonly locales = new Map<string, string | null>();
 
@@ -70,6 +75,7 @@ export class SpeechService {
 
   async stop(): Promise<void> {
     this.requests += 1;
+    this.stops += 1;
     try {
       await this.engine.stop();
     } catch {
@@ -100,18 +106,25 @@ export class SpeechService {
     }
   }
 
-  /** Speaks a text and yields the request's ticket, or null for a blank text. */
+  /**
+   * Speaks a text and yields the request's ticket, or null when it never reached the engine (a
+   * blank text, no voice, a stop or a newer request during the voice look-up). The ticket is taken
+   * only once a voice was found, so that a request that cannot speak cancels no other.
+   */
   private async _say(text: string, locale: string): Promise<number | null> {
     if (text.trim() === '') return null;
-    // The ticket is taken before the voice look-up, so that a stop during the look-up drops it too.
-    this.requests += 1;
-    const ticket = this.requests;
+    const call = ++this.calls;
+    const stops = this.stops;
     const language = await this.resolveLocale(locale);
     if (language === null) {
       debugLog(`SpeechService: nessuna voce per ${locale}, non pronuncio "${text}"`);
-      return ticket;
+      return null;
     }
-    if (this.requests !== ticket) return ticket;
+    // A look-up can end after a newer request's: the newer one keeps the engine.
+    if (this.stops !== stops || this.speaking > call) return null;
+    this.speaking = call;
+    this.requests += 1;
+    const ticket = this.requests;
     try {
       await this.engine.stop();
       if (language !== this.engineLanguage) {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { openMemoryClient } from '../../platform/sqlite/memoryClient';
 import { AppDatabase } from './appDatabase';
-import { CREATE_TABLES } from './ddl';
+import { CREATE_TABLES, SCHEMA_VERSION } from './ddl';
+import { DATABASE_NEWER } from './databaseStatus';
 import type { SqlClient } from './sqlClient';
 import { createMemoryDatabase } from '../../testing/memoryDatabase';
 
@@ -237,6 +238,7 @@ describe('AppDatabase opening', () => {
     let closed = false;
     const db = new AppDatabase(async () => ({
       query: (sql, params, method) => client.query(sql, params, method),
+      batch: (statements) => client.batch(statements),
       close: async () => {
         closed = true;
       },
@@ -246,6 +248,37 @@ describe('AppDatabase opening', () => {
     const names = await client.query(`SELECT name FROM sqlite_master WHERE type = 'table'`, [], 'all');
     expect(names).toEqual([['custom_item_rows']]);
     expect(await client.query('PRAGMA user_version', [], 'all')).toEqual([[0]]);
+  });
+
+  it.each([
+    [SCHEMA_VERSION + 1, DATABASE_NEWER, 'il file è alla versione 3, questa app arriva alla 2'],
+    [40, DATABASE_NEWER, 'il file è alla versione 40, questa app arriva alla 2'],
+    [-1, 'Error', 'versione dello schema -1 non valida'],
+  ])('refuses a file at version %i without writing to it', async (version, name, message) => {
+    const client = await preparedClient([
+      ...CREATE_TABLES,
+      `CREATE TABLE "future_rows" ("id" TEXT)`,
+      `INSERT INTO reward_rows VALUES ('p', 12, 4)`,
+      `PRAGMA user_version = ${version}`,
+    ]);
+    const schema = () => client.query('SELECT type, name, sql FROM sqlite_master', [], 'all');
+    const before = await schema();
+    const [[changesBefore]] = await client.query('SELECT total_changes()', [], 'all');
+    let closed = false;
+    const db = new AppDatabase(async () => ({
+      query: (sql, params, method) => client.query(sql, params, method),
+      batch: (statements) => client.batch(statements),
+      close: async () => {
+        closed = true;
+      },
+    }));
+    const refused = await db.raw('SELECT 1').catch((error: Error) => error);
+    expect(refused).toBeInstanceOf(Error);
+    expect([(refused as Error).name, (refused as Error).message]).toEqual([name, message]);
+    expect(closed).toBe(true);
+    expect(await schema()).toEqual(before);
+    expect(await client.query('PRAGMA user_version', [], 'all')).toEqual([[version]]);
+    expect(await client.query('SELECT total_changes()', [], 'all')).toEqual([[changesBefore]]);
   });
 
   it('tries to open again at the next statement after a failed open', async () => {
@@ -444,5 +477,53 @@ describe('AppDatabase statements', () => {
       /NOT NULL constraint failed: custom_theme_rows\.created_at/,
     );
     expect(await db.selectAll(db.customThemeRows)).toEqual([]);
+  });
+});
+
+describe('AppDatabase writes stored together', () => {
+  const reward = (profileId: string, starsTotal: number) => ({ profileId, starsTotal, seedsTotal: 0 });
+
+  it('stores the writes started inside, in the order started, with an inner group joining the outer', async () => {
+    const db = createMemoryDatabase();
+    await db.upsert(db.rewardRows, reward('gone', 1));
+    const writes = db.together(() => [
+      db.upsert(db.rewardRows, reward('a', 1)),
+      db.deleteWhere(db.rewardRows, db.rewardRows.profileId, 'gone'),
+      db.together(() => db.upsert(db.rewardRows, reward('b', 2))),
+      db.upsert(db.rewardRows, reward('a', 3)),
+    ]);
+    await Promise.all(writes);
+    expect(await db.selectAll(db.rewardRows)).toEqual([reward('a', 3), reward('b', 2)]);
+  });
+
+  it.each([
+    [
+      'one of them fails',
+      (db: AppDatabase) =>
+        db.together(() =>
+          Promise.all([
+            db.upsert(db.rewardRows, reward('a', 1)),
+            db.together(() =>
+              db.upsert(db.badgeRows, { profileId: 'a', badgeId: 'x', obtainedAt: null as never }),
+            ),
+          ]),
+        ),
+      /NOT NULL constraint failed/,
+    ],
+    [
+      'the caller throws half-way',
+      (db: AppDatabase) =>
+        db.together(() => {
+          void db.upsert(db.rewardRows, reward('a', 1)).catch(() => {});
+          throw new Error('interrotto');
+        }),
+      'interrotto',
+    ],
+  ])('stores none of them when %s, and the caller hears why', async (_, group, error) => {
+    const db = createMemoryDatabase();
+    await db.upsert(db.rewardRows, reward('a', 0));
+    await expect(async () => group(db)).rejects.toThrow(error);
+    expect(await db.selectAll(db.rewardRows)).toEqual([reward('a', 0)]);
+    expect(await db.selectAll(db.badgeRows)).toEqual([]);
   });
 });

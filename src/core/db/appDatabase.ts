@@ -9,8 +9,9 @@ import {
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import * as schema from './schema';
-import { CREATE_MEDIA_TABLE, CREATE_TABLES, SCHEMA_VERSION } from './ddl';
-import type { SqlClient } from './sqlClient';
+import { SCHEMA_STEPS, SCHEMA_VERSION } from './ddl';
+import { DatabaseNewerError } from './databaseStatus';
+import type { SqlClient, SqlStatement, SqlValue } from './sqlClient';
 
 /** Column kinds that pass through JSON unchanged (the schema's integers are well inside 2^53). */
 const JSON_SAFE_TYPES = new Set(['text', 'integer']);
@@ -19,11 +20,27 @@ type Row<T extends SQLiteTable> = InferSelectModel<T>;
 type NewRow<T extends SQLiteTable> = InferInsertModel<T>;
 type ColumnOf<T extends SQLiteTable> = T['_']['columns'][keyof T['_']['columns']];
 
+/** Writes started while a group is open: they are stored in one transaction when it closes. */
+interface WriteGroup {
+  readonly statements: SqlStatement[];
+  readonly stored: Promise<void>;
+  readonly settle: (outcome: Promise<void>) => void;
+}
+
+/** What a service needs to store the rows of one grant together. */
+export interface WriteGroups {
+  together<T>(issue: () => T): T;
+}
+
 /**
  * The family's database: the thirteen tables and the few kinds of statement the services use.
  * The connection is made, and the schema created or upgraded, at the first statement.
+ *
+ * Writes go to the connection in the order they are started. Writes started inside `together`
+ * are stored in one transaction, so that a grant's rows (the stars and the sticker they earn)
+ * are kept all or not at all.
  */
-export class AppDatabase {
+export class AppDatabase implements WriteGroups {
   readonly wordProgressRows = schema.wordProgressRows;
   readonly rewardRows = schema.rewardRows;
   readonly stickerRows = schema.stickerRows;
@@ -40,6 +57,7 @@ export class AppDatabase {
 
   private _client: SqlClient | null = null;
   private _opening: Promise<SqlClient> | null = null;
+  private _group: WriteGroup | null = null;
   private readonly _orm: SqliteRemoteDatabase<typeof schema>;
 
   constructor(private readonly _connect: () => Promise<SqlClient>) {
@@ -101,8 +119,11 @@ export class AppDatabase {
     return rows as Row<T>[];
   }
 
-  /** Inserts the row; when a row with the same primary key exists, its written columns are replaced. */
-  async upsert<T extends SQLiteTable>(table: T, row: NewRow<T>): Promise<void> {
+  /**
+   * Inserts the row; when a row with the same primary key exists, its written columns are replaced.
+   * The write is started before this returns (inside `together` it joins the group).
+   */
+  upsert<T extends SQLiteTable>(table: T, row: NewRow<T>): Promise<void> {
     const keys = primaryKeyColumns(table);
     const keyNames = new Set(keys.map((c) => c.name));
     const set: Record<string, unknown> = {};
@@ -112,23 +133,19 @@ export class AppDatabase {
       if (column && !keyNames.has(column.name) && value !== undefined) set[field] = value;
     }
     const insert = this._orm.insert(table as SQLiteTable).values(row as never);
-    await engineErrors(() =>
+    return this._write(
       Object.keys(set).length === 0
-        ? insert.onConflictDoNothing().run()
-        : insert.onConflictDoUpdate({ target: keys, set: set as never }).run(),
+        ? insert.onConflictDoNothing().toSQL()
+        : insert.onConflictDoUpdate({ target: keys, set: set as never }).toSQL(),
     );
   }
 
-  async deleteWhere<T extends SQLiteTable>(
-    table: T,
-    column: ColumnOf<T>,
-    value: string | number,
-  ): Promise<void> {
-    await engineErrors(() =>
+  deleteWhere<T extends SQLiteTable>(table: T, column: ColumnOf<T>, value: string | number): Promise<void> {
+    return this._write(
       this._orm
         .delete(table as SQLiteTable)
         .where(eq(column as SQLiteColumn, value))
-        .run(),
+        .toSQL(),
     );
   }
 
@@ -165,17 +182,71 @@ export class AppDatabase {
     await client.attachImage(schema, image);
   }
 
+  /**
+   * Runs `issue`, which starts writes (through the services' operations) without waiting between
+   * them, and stores every write it started in one transaction: a closed tab or a failure keeps
+   * all of them or none. Each write's promise settles when the transaction has ended. Inside an
+   * open group, `issue` simply joins it. Only what `issue` starts before it returns belongs to the
+   * group, so the operations it calls must start all their writes before they first wait.
+   */
+  together<T>(issue: () => T): T {
+    if (this._group) return issue();
+    let settle!: (outcome: Promise<void>) => void;
+    const stored = new Promise<void>((resolve) => (settle = resolve));
+    // The writes' own callers hear of a failure; this keeps it from also being reported as unheard.
+    stored.catch(() => {});
+    const group: WriteGroup = { statements: [], stored, settle };
+    this._group = group;
+    let result: T;
+    try {
+      result = issue();
+    } catch (error) {
+      // All or none: what `issue` started before it threw is not stored either.
+      group.settle(Promise.reject(error));
+      throw error;
+    } finally {
+      this._group = null;
+    }
+    group.settle(group.statements.length === 0 ? Promise.resolve() : this._send(group.statements));
+    return result;
+  }
+
   /** Runs raw SQL on the connection (schema checks, integrity checks, benchmarks). */
   async raw(sql: string, params: readonly (string | number | null)[] = []): Promise<unknown[][]> {
     const client = await this._open();
     return client.query(sql, params, 'all');
   }
 
+  /**
+   * Closes the connection. A database that opened well first moves its log into the main file, so
+   * that the file is whole on its own between runs; closing never does that by itself, because a
+   * file that failed to open must keep every byte (`_open`).
+   */
   async close(): Promise<void> {
     const opening = this._opening;
     this._opening = null;
     this._client = null;
-    if (opening) await (await opening.catch(() => null))?.close();
+    const client = await opening?.catch(() => null);
+    if (!client) return;
+    // A log left behind (a window that gave the file away cannot move it) is replayed next time.
+    await client.query('PRAGMA wal_checkpoint(TRUNCATE)', [], 'run').catch(() => {});
+    await client.close();
+  }
+
+  private _write(query: { sql: string; params: unknown[] }): Promise<void> {
+    const statement: SqlStatement = { sql: query.sql, params: query.params as SqlValue[] };
+    if (!this._group) return this._send([statement]);
+    this._group.statements.push(statement);
+    return this._group.stored;
+  }
+
+  /** Hands the statements to the connection at once when it is open, so they keep their order. */
+  private _send(statements: readonly SqlStatement[]): Promise<void> {
+    const send = async (client: SqlClient) => {
+      if (statements.length > 1) return client.batch(statements);
+      await client.query(statements[0].sql, statements[0].params, 'run');
+    };
+    return this._client ? send(this._client) : this._open().then(send);
   }
 
   private _open(): Promise<SqlClient> {
@@ -209,13 +280,18 @@ export function jsonRowsSql(table: SQLiteTable): string {
 }
 
 /**
- * Creates or upgrades the schema in one transaction: a run stopped half-way (a closed tab) leaves
- * the file as it was, rather than with some of the tables and a version that says none are there.
+ * Creates or upgrades the schema in one transaction, running the steps from the file's version up
+ * to the app's: a run stopped half-way (a closed tab) leaves the file as it was, rather than with
+ * some of the tables and a version that says none are there. A file made by a newer version of
+ * the app is refused before anything is written to it: its tables are not this app's to change.
  */
 async function migrate(client: SqlClient): Promise<void> {
   const [[version]] = (await client.query('PRAGMA user_version', [], 'all')) as [[number]];
   if (version === SCHEMA_VERSION) return;
-  const statements = version === 0 ? CREATE_TABLES : version === 1 ? [CREATE_MEDIA_TABLE] : [];
+  if (version > SCHEMA_VERSION) throw new DatabaseNewerError(version, SCHEMA_VERSION);
+  if (!Number.isInteger(version) || version < 0)
+    throw new Error(`versione dello schema ${version} non valida`);
+  const statements = SCHEMA_STEPS.slice(version).flat();
   await client.query('BEGIN IMMEDIATE', [], 'run');
   try {
     for (const statement of statements) await client.query(statement, [], 'run');

@@ -3,6 +3,12 @@ export type QueryMethod = 'all' | 'get' | 'run' | 'values';
 
 export type SqlValue = string | number | bigint | Uint8Array | null;
 
+/** One statement with its values, for a batch. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
 /**
  * One connection to the engine. Rows come back as arrays of column values in select order.
  * Implementations: the in-memory engine on this thread, or the worker that owns the file.
@@ -10,6 +16,11 @@ export type SqlValue = string | number | bigint | Uint8Array | null;
 export interface SqlClient {
   /** Runs one statement; for 'get' the result holds at most one row. */
   query(sql: string, params: readonly SqlValue[], method: QueryMethod): Promise<SqlValue[][]>;
+  /**
+   * Runs the statements in one transaction, with nothing else in between: either all of them are
+   * stored or, when one fails or the run is cut short (a closed tab), none.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
   /**
    * The whole database as the bytes of a database file, in rollback-journal form so that any

@@ -23,7 +23,7 @@ function setup(lang = 'en-GB', childId = 'ada') {
   const recordings: string[] = [];
   const speech = new SpeechService(engine, async (key) => void recordings.push(key));
   const sessionFor = (language: string, child: string) =>
-    new LanguageSession(language, child, srs, speech, rewards);
+    new LanguageSession(language, child, srs, speech, rewards, db);
   return { db, srs, rewards, engine, recordings, session: sessionFor(lang, childId), sessionFor };
 }
 
@@ -79,13 +79,38 @@ describe('LanguageSession rewards', () => {
     );
   });
 
-  it('lets a failed progress write reach the game, granting nothing', async () => {
-    const { session, db, rewards } = setup();
-    await session.recordAnswer(cat, true);
-    await db.raw('DROP TABLE "word_progress_rows"');
-    await expect(session.recordAnswer(cat, true)).rejects.toThrow(/word_progress_rows/);
-    expect(rewards.seeds('ada')).toBe(0);
-  });
+  it.each([
+    ['its seed', 1, 'reward_rows'],
+    ['its plant', 3, 'garden_rows'],
+    ['its badge', 3, 'badge_rows'],
+  ])(
+    'stores an answer with %s together: a failed write reaches the game and keeps none of it',
+    async (_, answersBefore, failing) => {
+      const { session, db } = setup();
+      // Nine words learnt already, so the tenth reaching the top box earns "words_10".
+      const learnt = Array.from(
+        { length: 9 },
+        (_, i) => new Item({ id: `w${i}`, emoji: '⭐', word: { en: `w${i}` } }),
+      );
+      for (const word of learnt) for (let i = 0; i < 4; i += 1) await session.recordAnswer(word, true);
+      for (let i = 0; i < answersBefore; i += 1) await session.recordAnswer(cat, true);
+      const rows = async () => ({
+        progress: await db.selectAll(db.wordProgressRows),
+        rewards: await db.selectAll(db.rewardRows),
+        garden: await db.selectAll(db.gardenRows),
+        badges: await db.selectAll(db.badgeRows),
+      });
+      const before = await rows();
+      await db.raw(
+        `CREATE TRIGGER "refused" BEFORE INSERT ON "${failing}" BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      );
+      await db.raw(
+        `CREATE TRIGGER "refused_update" BEFORE UPDATE ON "${failing}" BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      );
+      await expect(session.recordAnswer(cat, true)).rejects.toThrow('refused');
+      expect(await rows()).toEqual(before);
+    },
+  );
 });
 
 describe('LanguageSession language', () => {

@@ -1,4 +1,5 @@
 import type { Item } from '../content/records';
+import type { WriteGroups } from '../db/appDatabase';
 import type { RewardService } from '../rewards/rewardService';
 import type { SrsService } from './srsService';
 import { LEARNED_BOX } from './wordProgress';
@@ -25,6 +26,8 @@ export class LanguageSession {
     private readonly srs: SrsService,
     private readonly speech: SessionSpeech,
     private readonly rewards: RewardService,
+    /** The database both services write to, which stores an answer's rows together. */
+    private readonly writes: WriteGroups,
   ) {}
 
   say(text: string): Promise<void> {
@@ -49,19 +52,22 @@ export class LanguageSession {
   }
 
   /**
-   * Records the answer, then grants what it earns, each step stored before the next. A word in
-   * the top box is planted and the badges checked on every such answer: both are no-ops when
-   * already done.
+   * Records the answer and grants what it earns: the word's progress, its seed, its plant and the
+   * badges are stored together, so a closed tab keeps all of them or none. A word in the top box
+   * is planted and the badges checked on every such answer: both are no-ops when already done.
    */
   async recordAnswer(item: Item, correct: boolean): Promise<void> {
-    const progress = await this.srs.recordAnswer(this.childId, item.id, this.targetLanguage, correct);
-    if (correct && progress.box === SEED_BOX) await this.rewards.grantSeed(this.childId);
-    if (progress.box >= LEARNED_BOX) {
-      await this.rewards.plant(this.childId, item.id);
-      await this.rewards.checkWordBadges(
-        this.childId,
-        this.srs.learnedCount(this.childId, this.targetLanguage),
-      );
-    }
+    const { childId, targetLanguage } = this;
+    await this.writes.together(() => {
+      const stored: Promise<unknown>[] = [this.srs.recordAnswer(childId, item.id, targetLanguage, correct)];
+      // The service holds the new progress as soon as the call has started.
+      const progress = this.srs.progressOf(childId, item.id, targetLanguage);
+      if (correct && progress.box === SEED_BOX) stored.push(this.rewards.grantSeed(childId));
+      if (progress.box >= LEARNED_BOX) {
+        stored.push(this.rewards.plant(childId, item.id));
+        stored.push(this.rewards.checkWordBadges(childId, this.srs.learnedCount(childId, targetLanguage)));
+      }
+      return Promise.all(stored);
+    });
   }
 }

@@ -2,6 +2,9 @@ import type { ContentRepository } from '../content/contentRepository';
 import type { RewardOutcome } from './rewardOutcome';
 import type { RewardService } from './rewardService';
 
+/** Stars for a mission confirmed by a grown-up. */
+export const MISSION_STARS = 2;
+
 /** The part of the content that stickers are drawn from. */
 export type StickerCatalogue = Pick<ContentRepository, 'allItemIds'>;
 
@@ -19,6 +22,18 @@ export class GameRewards {
   /** The pool is read at each grant, so stickers follow the content once it has loaded. */
   grantStars(stars: number): Promise<RewardOutcome> {
     return this.rewards.grantStars(this.profileId, stars, this.content.allItemIds);
+  }
+
+  /** A mission done together: recorded with its stars (and the badge it may earn) all at once. */
+  completeMission(missionId: string, weekId: string, adultId: string | null): Promise<RewardOutcome> {
+    return this.rewards.completeMissionWithStars(
+      this.profileId,
+      missionId,
+      weekId,
+      adultId,
+      MISSION_STARS,
+      this.content.allItemIds,
+    );
   }
 
   stars(): number {

@@ -201,3 +201,54 @@ describe('RewardService seeds, badges, plants and missions', () => {
     expect(kept(rewards)).toBe(true);
   });
 });
+
+describe('RewardService grants stored whole', () => {
+  /** What the file holds of the child's rewards, as a reload would read it. */
+  async function stored(db: AppDatabase) {
+    const reloaded = await reload(db);
+    return {
+      stars: reloaded.stars('kid'),
+      stickers: [...reloaded.stickers('kid').keys()].sort(),
+      badges: [...reloaded.badges('kid')].sort(),
+    };
+  }
+
+  it.each([
+    ['the stars with the stickers they earn', (r: RewardService) => r.grantStars('kid', 11, POOL)],
+    [
+      'a mission with its badge and stars',
+      (r: RewardService) => r.completeMissionWithStars('kid', 'm10', 'w1', null, 7, POOL),
+    ],
+  ])('keeps %s in one transaction: one failing row stores none of them', async (_, grant) => {
+    const { db, rewards } = setup({ random: () => 0 });
+    await rewards.grantStars('kid', 4, []);
+    for (let i = 1; i <= 9; i += 1) await rewards.completeMission('kid', `m${i}`, 'w1', null);
+    const before = await stored(db);
+    // The last row of the grant fails: a sticker whose row breaks the table's key.
+    await db.raw(`CREATE UNIQUE INDEX "one_sticker_a_day" ON "sticker_rows" ("obtained_at")`);
+    await expect(grant(rewards)).rejects.toThrow(/UNIQUE constraint failed/);
+    expect(await stored(db)).toEqual(before);
+    expect(await rewards.missionsDone('kid')).toBe(9);
+  });
+
+  it("records a mission with its stars, the sticker they earn and the tenth mission's badge", async () => {
+    const { db, rewards } = setup({ random: () => 0 });
+    await rewards.grantStars('kid', 3, []);
+    for (let i = 1; i <= 9; i += 1) await rewards.completeMission('kid', `m${i}`, 'w1', null);
+    const outcome = await rewards.completeMissionWithStars('kid', 'm10', 'w2', 'mum', 2, POOL);
+    expect(outcome.equals(new RewardOutcome(['cat'], ['missions_10']))).toBe(true);
+    expect(await stored(db)).toEqual({ stars: 5, stickers: ['cat'], badges: ['missions_10'] });
+    expect(await rewards.missionsDone('kid')).toBe(10);
+    const again = await rewards.completeMissionWithStars('kid', 'm10', 'w3', null, 2, POOL);
+    expect(again.equals(new RewardOutcome())).toBe(true);
+    expect(await rewards.missionsDone('kid')).toBe(10);
+  });
+
+  it('stores two word badges reached at once together', async () => {
+    const { db, rewards } = setup();
+    await db.raw(`CREATE TRIGGER "no_50" BEFORE INSERT ON "badge_rows" WHEN NEW.badge_id = 'words_50'
+      BEGIN SELECT RAISE(ABORT, 'words_50 refused'); END`);
+    await expect(rewards.checkWordBadges('kid', 55)).rejects.toThrow('words_50 refused');
+    expect(await db.selectAll(db.badgeRows)).toEqual([]);
+  });
+});

@@ -29,9 +29,13 @@ const MISSIONS_FOR_BADGE = 10;
 
 /**
  * Every child's stars, seeds, stickers, badges, garden and finished missions. Memory is changed
- * first and the touched row written after, so screens read without waiting and a failed write
+ * first and the touched rows written after, so screens read without waiting and a failed write
  * reaches the caller with the change already kept in memory. `changes` is told of every change
  * as soon as memory holds it.
+ *
+ * The rows of one grant are stored in one transaction (the stars with the stickers they earn, a
+ * mission with its badge and stars), so a tab closed in the middle keeps all of it or none. For
+ * that, every operation starts all its writes before it first waits (`AppDatabase.together`).
  */
 export class RewardService {
   private readonly _totals = new Map<string, Totals>();
@@ -71,7 +75,10 @@ export class RewardService {
     return this._totalsOf(profileId).seeds;
   }
 
-  /** Adds the stars and draws one sticker from the pool for every multiple of five reached. */
+  /**
+   * Adds the stars and draws one sticker from the pool for every multiple of five reached. The
+   * draws are made one after another in memory, and the stars and stickers stored together.
+   */
   async grantStars(profileId: string, stars: number, pool: readonly string[]): Promise<RewardOutcome> {
     const granted = Number.isFinite(stars) ? Math.floor(stars) : 0;
     if (granted < 1) return RewardOutcome.none;
@@ -79,14 +86,14 @@ export class RewardService {
     const after = before + granted;
     this._totals.set(profileId, Object.freeze({ seeds: this.seeds(profileId), stars: after }));
     noteChange(this.changes);
-    await this._writeTotals(profileId);
     const draws = Math.floor(after / STARS_PER_STICKER) - Math.floor(before / STARS_PER_STICKER);
-    const drawn: string[] = [];
-    for (let i = 0; i < draws; i += 1) {
-      const stickerId = await this._drawSticker(profileId, pool);
-      if (stickerId !== null) drawn.push(stickerId);
-    }
-    return new RewardOutcome(drawn);
+    const [, ...drawn] = await this.db.together(() =>
+      Promise.all([
+        this._writeTotals(profileId),
+        ...Array.from({ length: draws }, () => this._drawSticker(profileId, pool)),
+      ]),
+    );
+    return new RewardOutcome(drawn.filter((stickerId) => stickerId !== null));
   }
 
   async grantSeed(profileId: string): Promise<void> {
@@ -139,11 +146,11 @@ export class RewardService {
 
   /** Awards the word badges whose threshold `learned` has reached; returns the new ones in order. */
   async checkWordBadges(profileId: string, learned: number): Promise<BadgeId[]> {
-    const awarded: BadgeId[] = [];
-    for (const [threshold, badgeId] of WORD_BADGES) {
-      if (learned >= threshold && (await this.awardBadge(profileId, badgeId))) awarded.push(badgeId);
-    }
-    return awarded;
+    const reached = WORD_BADGES.filter(([threshold]) => learned >= threshold).map(([, badgeId]) => badgeId);
+    const isNew = await this.db.together(() =>
+      Promise.all(reached.map((badgeId) => this.awardBadge(profileId, badgeId))),
+    );
+    return reached.filter((_, i) => isNew[i]);
   }
 
   /** Plants the word in the next garden slot; false when it already grows there. */
@@ -174,15 +181,33 @@ export class RewardService {
     weekId: string,
     adultId: string | null,
   ): Promise<BadgeId[]> {
-    await this.db.upsert(this.db.missionDoneRows, {
-      profileId,
-      missionId,
-      weekId,
-      adultId: adultId || null,
-      doneAt: this.clock(),
-    });
-    if ((await this.missionsDone(profileId)) < MISSIONS_FOR_BADGE) return [];
-    return (await this.awardBadge(profileId, BadgeId.missions10)) ? [BadgeId.missions10] : [];
+    const outcome = await this.completeMissionWithStars(profileId, missionId, weekId, adultId, 0, []);
+    return outcome.newBadges as BadgeId[];
+  }
+
+  /**
+   * Records the mission as `completeMission` does and grants its stars as `grantStars` does, all
+   * stored together; the outcome holds the stickers drawn and the badge earned.
+   */
+  async completeMissionWithStars(
+    profileId: string,
+    missionId: string,
+    weekId: string,
+    adultId: string | null,
+    stars: number,
+    pool: readonly string[],
+  ): Promise<RewardOutcome> {
+    const t = this.db.missionDoneRows;
+    const done = await this.db.selectWhere(t, t.profileId, profileId);
+    const count = done.length + (done.some((row) => row.missionId === missionId) ? 0 : 1);
+    const [, badge, granted] = await this.db.together(() =>
+      Promise.all([
+        this.db.upsert(t, { profileId, missionId, weekId, adultId: adultId || null, doneAt: this.clock() }),
+        count >= MISSIONS_FOR_BADGE ? this.awardBadge(profileId, BadgeId.missions10) : false,
+        this.grantStars(profileId, stars, pool),
+      ]),
+    );
+    return new RewardOutcome(granted.newStickers, badge ? [BadgeId.missions10] : []);
   }
 
   async missionsDone(profileId: string): Promise<number> {

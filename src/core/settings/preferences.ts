@@ -1,24 +1,46 @@
+import { debugLog } from '../log';
+
 /** The platform's key-value storage (localStorage in the browser, a map in tests). */
 export interface KeyValueStorage {
   keys(): string[];
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /**
+   * Calls the listener with each key that another window changed (null when it cleared them
+   * all); returns the call that stops it. Storage that no other window shares has none.
+   */
+  subscribe?(listener: (key: string | null) => void): () => void;
+}
+
+export interface PreferencesOptions {
+  /**
+   * Whether this window may write now. A write it may not make changes this window's memory
+   * only: the window that keeps the family's data owns what is stored.
+   */
+  readonly mayWrite?: () => boolean;
 }
 
 /**
  * The preferences store: every key is read once at start; reads are answered from memory and
  * each write reaches the storage before its promise resolves, so a failed write reaches its caller.
+ * A value that another window stores replaces this window's memory of it, and the store's
+ * listeners hear of it, so that nothing this window writes later puts the old value back.
  */
 export class Preferences {
   private readonly values: Map<string, string>;
+  private readonly listeners = new Set<(key: string) => void>();
 
-  private constructor(private readonly storage: KeyValueStorage) {
+  private constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly mayWrite: () => boolean,
+  ) {
     this.values = new Map(storage.keys().map((key) => [key, storage.getItem(key) ?? '']));
+    storage.subscribe?.((key) => this._reread(key));
   }
 
-  static load(storage: KeyValueStorage): Preferences {
-    return new Preferences(storage);
+  static load(storage: KeyValueStorage, options: PreferencesOptions = {}): Preferences {
+    return new Preferences(storage, options.mayWrite ?? (() => true));
   }
 
   /** Every key stored now. */
@@ -38,7 +60,7 @@ export class Preferences {
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this.storage.setItem(key, value);
+    if (this._writable(key)) this.storage.setItem(key, value);
     this.values.set(key, value);
   }
 
@@ -47,18 +69,64 @@ export class Preferences {
   }
 
   async remove(key: string): Promise<void> {
-    this.storage.removeItem(key);
+    if (this._writable(key)) this.storage.removeItem(key);
     this.values.delete(key);
+  }
+
+  /** Calls the listener with each key whose value another window changed, once memory holds it. */
+  subscribe(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private _writable(key: string): boolean {
+    if (this.mayWrite()) return true;
+    debugLog(`Preferences: ${key} non salvato, i dati della famiglia li tiene un'altra finestra`);
+    return false;
+  }
+
+  private _reread(key: string | null): void {
+    const keys = key === null ? new Set([...this.values.keys(), ...this.storage.keys()]) : [key];
+    const changed: string[] = [];
+    for (const each of keys) {
+      const stored = this.storage.getItem(each);
+      if (stored === this.getString(each)) continue;
+      if (stored === null) this.values.delete(each);
+      else this.values.set(each, stored);
+      changed.push(each);
+    }
+    for (const each of changed) for (const listener of [...this.listeners]) listener(each);
   }
 }
 
-/** Storage held in memory, for tests and for browsers that refuse localStorage. */
-export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage {
+/**
+ * Storage held in memory, for tests and for browsers that refuse localStorage. `otherWindow`
+ * writes as another window sharing the storage would: its listeners hear of the change.
+ */
+export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {
+  readonly otherWindow: { setItem(key: string, value: string): void; removeItem(key: string): void };
+} {
   const map = new Map(Object.entries(initial));
+  const listeners = new Set<(key: string | null) => void>();
+  const tell = (key: string) => [...listeners].forEach((listener) => listener(key));
   return {
     keys: () => [...map.keys()],
     getItem: (key) => map.get(key) ?? null,
     setItem: (key, value) => void map.set(key, value),
     removeItem: (key) => void map.delete(key),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    otherWindow: {
+      setItem: (key, value) => {
+        map.set(key, value);
+        tell(key);
+      },
+      removeItem: (key) => {
+        map.delete(key);
+        tell(key);
+      },
+    },
   };
 }

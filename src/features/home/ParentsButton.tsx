@@ -21,7 +21,7 @@ export function ParentsButton() {
   const mounted = useMounted();
 
   const open = async () => {
-    if ((await showParentalGate()) && mounted()) void navigation.push('/parents');
+    if ((await showParentalGate()) && mounted()) void navigation.pushParents();
   };
 
   return (

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../core/db/appDatabase';
-import { CREATE_TABLES } from '../../core/db/ddl';
+import { CREATE_TABLES, SCHEMA_VERSION } from '../../core/db/ddl';
 import { DATABASE_OPENING, type DatabaseStatus } from '../../core/db/databaseStatus';
 import { ObservableValue } from '../../core/observable';
 import type { SqlClient } from '../../core/db/sqlClient';
@@ -45,6 +45,7 @@ async function rawWorker(options: FileDatabaseOptions, lockName = `kelbo-databas
     directory: options.directory,
     lockName,
     waitMs: options.waitMs ?? 5000,
+    newestVersion: SCHEMA_VERSION,
   });
   return client;
 }
@@ -73,6 +74,56 @@ async function poolFileOf(directory: string, file: string): Promise<FileSystemFi
     if (bytes.every((b, i) => b === header[i])) return handle as FileSystemFileHandle;
   }
   throw new Error(`${file} not in the pool`);
+}
+
+/** Writes a slot of the pool whole (its 4096-byte header included), as putting a copy back does. */
+async function writeSlot(directory: string, name: string, bytes: Uint8Array): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const opaque = await (await root.getDirectoryHandle(directory)).getDirectoryHandle('.opaque');
+  const writable = await (await opaque.getFileHandle(name)).createWritable();
+  await writable.write(bytes as Uint8Array<ArrayBuffer>);
+  await writable.close();
+}
+
+async function expectSameFiles(directory: string, before: Map<string, Uint8Array>): Promise<void> {
+  const after = await poolFiles(directory);
+  expect([...after.keys()].sort()).toEqual([...before.keys()].sort());
+  for (const [name, bytes] of before) {
+    const now = after.get(name)!;
+    expect(now.length, `${name} keeps its length`).toBe(bytes.length);
+    expect(
+      now.every((b, i) => b === bytes[i]),
+      `${name} keeps every byte`,
+    ).toBe(true);
+  }
+}
+
+/**
+ * A family's file as a tab leaves it when it is closed in the middle of play: the tables and 3
+ * stars moved into the main file, then 7 stars and a sticker still in the write-ahead log beside it.
+ */
+async function fileWithStarsInTheLog(options: FileDatabaseOptions) {
+  const worker = await rawWorker(options);
+  const db = new AppDatabase(async () => worker);
+  await db.upsert(db.rewardRows, { profileId: 'c1', starsTotal: 3 });
+  await worker.query('PRAGMA wal_checkpoint(TRUNCATE)', [], 'run');
+  await db.upsert(db.rewardRows, { profileId: 'c1', starsTotal: 7 });
+  await db.upsert(db.stickerRows, { profileId: 'c1', stickerId: 'dog', count: 1, obtainedAt: new Date() });
+  return {
+    worker,
+    main: (await poolFileOf(options.directory, FILE)).name,
+    log: (await poolFileOf(options.directory, `${FILE}-wal`)).name,
+  };
+}
+
+async function starsAndStickers(options: FileDatabaseOptions) {
+  const db = database(() => openOwnedFile(options));
+  const result = {
+    rewards: await db.selectAll(db.rewardRows),
+    stickers: (await db.selectAll(db.stickerRows)).map((row) => row.stickerId),
+  };
+  await db.close();
+  return result;
 }
 
 afterEach(async () => {
@@ -266,6 +317,7 @@ describe("safety of the family's data", () => {
     const options = place();
     const maker = await rawWorker(options);
     await maker.query('CREATE TABLE t (v TEXT)', [], 'run');
+    await maker.query('PRAGMA wal_checkpoint(TRUNCATE)', [], 'run');
     await maker.close();
     const handle = await poolFileOf(options.directory, FILE);
     const writable = await handle.createWritable({ keepExistingData: true });
@@ -290,5 +342,77 @@ describe("safety of the family's data", () => {
     const after = await poolFiles(options.directory);
     expect([...after.keys()].sort()).toEqual([...before.keys()].sort());
     for (const [name, bytes] of before) expect(after.get(name), name).toEqual(bytes);
+  });
+
+  it('keeps a damaged main file and its valid log byte for byte, and a good copy brings the stars back', async () => {
+    const options = place();
+    const { worker, main } = await fileWithStarsInTheLog(options);
+    // A tab that is closed never closes its connection.
+    worker.terminate();
+    const good = await poolFiles(options.directory);
+    const damaged = new Uint8Array(good.get(main)!);
+    damaged.set(new TextEncoder().encode('these are not the pages of a database '.repeat(20)), 4096);
+    await writeSlot(options.directory, main, damaged);
+    const before = await poolFiles(options.directory);
+
+    const status = statusCell();
+    const db = database(() => connectFileDatabase(options, status));
+    await db.upsert(db.rewardRows, { profileId: 'c1', starsTotal: 1 });
+    const failed = status.get();
+    expect(failed.kind === 'memory' && failed.error.message).toMatch(/not a database/);
+    await db.close();
+    await expectSameFiles(options.directory, before);
+
+    await writeSlot(options.directory, main, good.get(main)!);
+    expect(await starsAndStickers(options)).toEqual({
+      rewards: [{ profileId: 'c1', starsTotal: 7, seedsTotal: 0 }],
+      stickers: ['dog'],
+    });
+  });
+
+  it('keeps a valid main file and a damaged log byte for byte, and a good copy brings the stars back', async () => {
+    const options = place();
+    const { worker, log } = await fileWithStarsInTheLog(options);
+    const good = await poolFiles(options.directory);
+    // A log whose newest page of the schema names a table that cannot be read.
+    await worker.query('PRAGMA writable_schema = ON', [], 'run');
+    await worker.query(`UPDATE sqlite_master SET sql = 'not a table' WHERE name = 'badge_rows'`, [], 'run');
+    worker.terminate();
+    const before = await poolFiles(options.directory);
+
+    const status = statusCell();
+    const db = database(() => connectFileDatabase(options, status));
+    expect(await db.selectAll(db.rewardRows)).toEqual([]);
+    const failed = status.get();
+    expect(failed.kind === 'memory' && failed.error.message).toMatch(/malformed/);
+    await db.close();
+    await expectSameFiles(options.directory, before);
+
+    await writeSlot(options.directory, log, good.get(log)!);
+    expect(await starsAndStickers(options)).toEqual({
+      rewards: [{ profileId: 'c1', starsTotal: 7, seedsTotal: 0 }],
+      stickers: ['dog'],
+    });
+  });
+
+  it('leaves a file made by a newer version of the app exactly as it is, and plays on memory', async () => {
+    const options = place();
+    const { worker } = await fileWithStarsInTheLog(options);
+    await worker.query('CREATE TABLE "future_rows" ("id" TEXT)', [], 'run');
+    await worker.query(`PRAGMA user_version = ${SCHEMA_VERSION + 1}`, [], 'run');
+    await worker.close();
+    const before = await poolFiles(options.directory);
+
+    const status = statusCell();
+    const db = database(() => connectFileDatabase(options, status));
+    expect(await db.selectAll(db.rewardRows)).toEqual([]);
+    await db.upsert(db.rewardRows, { profileId: 'c1', starsTotal: 1 });
+    const newer = status.get();
+    expect(newer.kind).toBe('newer');
+    expect(newer.kind === 'newer' && newer.error.message).toBe(
+      `il file è alla versione ${SCHEMA_VERSION + 1}, questa app arriva alla ${SCHEMA_VERSION}`,
+    );
+    await db.close();
+    await expectSameFiles(options.directory, before);
   });
 });

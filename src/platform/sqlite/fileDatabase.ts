@@ -1,8 +1,9 @@
 // One window at a time owns a database file. The owner's worker holds a Web Lock named after the
 // pool's directory for as long as the file is open, and the owner answers on a BroadcastChannel of
 // the same name: "probe" (is anyone using it?) and "handOver" (close it, another window takes it).
-import type { SqlClient, SqlValue, QueryMethod } from '../../core/db/sqlClient';
-import { DATABASE_OPENING, type DatabaseStatus } from '../../core/db/databaseStatus';
+import type { SqlClient, SqlStatement, SqlValue, QueryMethod } from '../../core/db/sqlClient';
+import { DATABASE_NEWER, DATABASE_OPENING, type DatabaseStatus } from '../../core/db/databaseStatus';
+import { SCHEMA_VERSION } from '../../core/db/ddl';
 import type { ObservableValue } from '../../core/observable';
 import { debugLog, errorText } from '../../core/log';
 import { DATABASE_BUSY } from './protocol';
@@ -53,6 +54,7 @@ export async function openOwnedFile(
     directory: options.directory,
     lockName: name,
     waitMs: options.waitMs ?? DEFAULT_WAIT_MS,
+    newestVersion: SCHEMA_VERSION,
   };
   const worker = new WorkerSqlClient(startSqliteWorker(file));
   const owner = _watchForOwner(channel);
@@ -76,8 +78,8 @@ export async function openOwnedFile(
 
 /**
  * Opens the file and reports where the data goes in `status`. When the file cannot be had, play
- * goes on with a database in memory: `status` then says why ('memory') or that another window
- * owns the file ('elsewhere').
+ * goes on with a database in memory: `status` then says why ('memory'), that the file is newer
+ * than this app ('newer') or that another window owns it ('elsewhere').
  */
 export async function connectFileDatabase(
   options: FileDatabaseOptions,
@@ -99,7 +101,8 @@ export async function connectFileDatabase(
       debugLog(`Database: ${options.file} aperto in un'altra finestra, qui si gioca senza salvare`);
       status.set({ kind: 'elsewhere' });
     } else {
-      status.set({ kind: 'memory', error: error instanceof Error ? error : new Error(errorText(error)) });
+      const reason = error instanceof Error ? error : new Error(errorText(error));
+      status.set({ kind: reason.name === DATABASE_NEWER ? 'newer' : 'memory', error: reason });
     }
     // Loaded only on this path, so the engine stays out of the page's first script.
     const { openMemoryClient } = await import('./memoryClient');
@@ -175,6 +178,10 @@ class _OwnedFile implements SqlClient {
 
   attachImage(schema: string, image: Uint8Array): Promise<void> {
     return this._worker.attachImage(schema, image);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this._worker.batch(statements);
   }
 
   async close(): Promise<void> {

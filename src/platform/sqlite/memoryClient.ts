@@ -1,7 +1,7 @@
 import type { SqlClient } from '../../core/db/sqlClient';
 import { loadSqliteEngine } from './engine';
 import { attachImage, exportImage } from './images';
-import { runStatement } from './statement';
+import { runBatch, runStatement } from './statement';
 
 /** A database that lives in memory on this thread: tests, and the fallback when no file can be had. */
 export async function openMemoryClient(): Promise<SqlClient> {
@@ -23,6 +23,10 @@ export async function openMemoryClient(): Promise<SqlClient> {
     attachImage: async (schema, image) => {
       ensureOpen();
       attachImage(sqlite3, db, schema, image);
+    },
+    batch: async (statements) => {
+      ensureOpen();
+      runBatch(sqlite3, db, statements);
     },
     close: async () => {
       if (!open) return;

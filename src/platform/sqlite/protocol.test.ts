@@ -7,6 +7,7 @@ describe('the file a database worker is named after', () => {
     directory: '.opfs-sahpool',
     lockName: 'kelbo-database:x',
     waitMs: 5000,
+    newestVersion: 2,
   };
 
   it('comes back whole from the name it was given', () => {
@@ -20,7 +21,11 @@ describe('the file a database worker is named after', () => {
     ['a list', 'kelbo-database ["kelbo.sqlite"]'],
     ['a missing wait', 'kelbo-database {"file":"a","directory":"b","lockName":"c"}'],
     ['a wait that is no number', 'kelbo-database {"file":"a","directory":"b","lockName":"c","waitMs":"5"}'],
-    ['a file that is no text', 'kelbo-database {"file":1,"directory":"b","lockName":"c","waitMs":5}'],
+    [
+      'a file that is no text',
+      'kelbo-database {"file":1,"directory":"b","lockName":"c","waitMs":5,"newestVersion":2}',
+    ],
+    ['a missing version', 'kelbo-database {"file":"a","directory":"b","lockName":"c","waitMs":5}'],
   ])('is none for %s, so the worker waits for the page to ask', (label, name) => {
     expect(openFileFromName(name)).toBeNull();
   });

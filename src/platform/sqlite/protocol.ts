@@ -1,6 +1,6 @@
 // Messages between the main thread and the worker that owns the database file. Every request
 // carries an id; the worker answers each one, in order, with the same id.
-import type { QueryMethod, SqlValue } from '../../core/db/sqlClient';
+import type { QueryMethod, SqlStatement, SqlValue } from '../../core/db/sqlClient';
 
 export interface OpenFile {
   /** The database's name inside the pool, e.g. "kelbo.sqlite". */
@@ -11,6 +11,8 @@ export interface OpenFile {
   readonly lockName: string;
   /** How long to wait for the lock and for a previous owner to let go of the pool's files. */
   readonly waitMs: number;
+  /** The newest schema version this app knows; a file above it is left exactly as it is. */
+  readonly newestVersion: number;
 }
 
 const OPEN_FILE_NAME = 'kelbo-database ';
@@ -29,11 +31,12 @@ export function openFileFromName(name: string): OpenFile | null {
   try {
     const value: unknown = JSON.parse(name.slice(OPEN_FILE_NAME.length));
     if (typeof value !== 'object' || value === null) return null;
-    const { file, directory, lockName, waitMs } = value as Record<string, unknown>;
+    const { file, directory, lockName, waitMs, newestVersion } = value as Record<string, unknown>;
     if (typeof file !== 'string' || typeof directory !== 'string' || typeof lockName !== 'string')
       return null;
     if (typeof waitMs !== 'number' || !Number.isFinite(waitMs)) return null;
-    return { file, directory, lockName, waitMs };
+    if (typeof newestVersion !== 'number' || !Number.isInteger(newestVersion)) return null;
+    return { file, directory, lockName, waitMs, newestVersion };
   } catch {
     return null;
   }
@@ -48,6 +51,7 @@ export type WorkerRequest =
       readonly params: readonly SqlValue[];
       readonly method: QueryMethod;
     }
+  | { readonly id: number; readonly type: 'batch'; readonly statements: readonly SqlStatement[] }
   | { readonly id: number; readonly type: 'close' }
   /** Answered with one row holding the database's bytes. */
   | { readonly id: number; readonly type: 'exportImage' }

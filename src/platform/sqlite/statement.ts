@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { QueryMethod, SqlValue } from '../../core/db/sqlClient';
+import type { QueryMethod, SqlStatement, SqlValue } from '../../core/db/sqlClient';
 
 /** The engine's own column readers, called straight on the WebAssembly module. */
 interface ColumnExports {
@@ -47,6 +47,26 @@ export function runStatement(
     },
   });
   return rows;
+}
+
+/**
+ * Runs the statements in one transaction on an open engine database: all are stored, or, when one
+ * fails, none. A savepoint rather than BEGIN, so that a batch inside an open transaction works too.
+ */
+export function runBatch(sqlite3: Sqlite3Static, db: Database, statements: readonly SqlStatement[]): void {
+  db.exec('SAVEPOINT kelbo_batch');
+  try {
+    for (const statement of statements) runStatement(sqlite3, db, statement.sql, statement.params, 'run');
+  } catch (error) {
+    try {
+      db.exec('ROLLBACK TO kelbo_batch');
+      db.exec('RELEASE kelbo_batch');
+    } catch {
+      // Some failures (a full disk) roll the whole transaction back already.
+    }
+    throw error;
+  }
+  db.exec('RELEASE kelbo_batch');
 }
 
 function _readRow(sqlite3: Sqlite3Static, engine: ColumnExports, stmt: number): SqlValue[] {

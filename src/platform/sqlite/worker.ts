@@ -1,7 +1,11 @@
 // The dedicated worker that owns the database file. It holds a Web Lock for as long as the file is
 // open, so that one window at a time uses the pool, and it never removes or clears the pool's
-// files: a failed start leaves every byte where it was.
+// files: a failed start leaves every byte where it was. Closing a connection never checkpoints
+// either (the engine would otherwise copy the log into the main file and delete the log on the
+// way out, also from a file it could not read): the log is replayed at the next open, and a
+// database that opened well asks for its checkpoint before it closes.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseNewerError } from '../../core/db/databaseStatus';
 import { loadSqliteEngine } from './engine';
 import {
   DATABASE_BUSY,
@@ -12,7 +16,7 @@ import {
   type WorkerRequest,
 } from './protocol';
 import { attachImage, exportImage } from './images';
-import { runStatement } from './statement';
+import { runBatch, runStatement } from './statement';
 
 interface WorkerScope {
   postMessage(reply: WorkerReply): void;
@@ -63,6 +67,10 @@ async function _handle(request: WorkerRequest) {
     case 'query':
       if (!current) throw new Error('database non aperto');
       return runStatement(current.sqlite3, current.db, request.sql, request.params, request.method);
+    case 'batch':
+      if (!current) throw new Error('database non aperto');
+      runBatch(current.sqlite3, current.db, request.statements);
+      return [];
     case 'close':
       _close();
       return [];
@@ -110,7 +118,7 @@ async function _openNow(request: OpenFile): Promise<void> {
 
 async function _openFile(sqlite3: Sqlite3Static, request: OpenFile, deadline: number) {
   const pool = await _installPool(sqlite3, request.directory, deadline);
-  return { pool, db: _openChecked(pool, request.file) };
+  return { pool, db: _openChecked(sqlite3, pool, request) };
 }
 
 type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
@@ -141,17 +149,21 @@ async function _installPool(
 }
 
 /**
- * Opens the file and reads its schema once, so that a file that is not a database fails here,
- * before anything is written to it. The pool runs write-ahead logging only in exclusive locking
- * mode, and a file already in that mode cannot even be read without it, so that comes first.
- * A commit then appends to the log instead of rewriting a journal, and FULL keeps it on the disk.
+ * Opens the file and reads its schema and version once, so that a file that is not a database,
+ * or one made by a newer version of the app, fails here, before anything is written to it. The
+ * pool runs write-ahead logging only in exclusive locking mode, and a file already in that mode
+ * cannot even be read without it, so that comes first. A commit then appends to the log instead
+ * of rewriting a journal, and FULL keeps it on the disk.
  */
-function _openChecked(pool: SAHPoolUtil, file: string): Database {
+function _openChecked(sqlite3: Sqlite3Static, pool: SAHPoolUtil, request: OpenFile): Database {
   let db: Database | null = null;
   try {
-    db = new pool.OpfsSAHPoolDb(`/${file}`);
+    db = new pool.OpfsSAHPoolDb(`/${request.file}`);
+    _neverCheckpointOnClose(sqlite3, db);
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
     db.exec('SELECT count(*) FROM sqlite_master');
+    const version = Number(db.selectValue('PRAGMA user_version'));
+    if (version > request.newestVersion) throw new DatabaseNewerError(version, request.newestVersion);
     db.exec('PRAGMA journal_mode = WAL');
     db.exec('PRAGMA synchronous = FULL');
     return db;
@@ -160,6 +172,18 @@ function _openChecked(pool: SAHPoolUtil, file: string): Database {
     pool.pauseVfs();
     throw error;
   }
+}
+
+/**
+ * Without this, closing the connection checkpoints: it copies the log's pages into the main file
+ * and deletes the log. The pool offers no file control to keep the log, so the engine's own
+ * setting turns the checkpoint off; a running connection still checkpoints as the log grows.
+ */
+function _neverCheckpointOnClose(sqlite3: Sqlite3Static, db: Database): void {
+  const { capi } = sqlite3;
+  const rc = capi.sqlite3_db_config(db.pointer!, capi.SQLITE_DBCONFIG_NO_CKPT_ON_CLOSE, 1, 0);
+  if (rc !== capi.SQLITE_OK)
+    throw new Error(`impostazione di chiusura rifiutata (${capi.sqlite3_js_rc_str(rc)})`);
 }
 
 function _close(): void {

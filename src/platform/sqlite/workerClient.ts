@@ -1,4 +1,4 @@
-import type { QueryMethod, SqlClient, SqlValue } from '../../core/db/sqlClient';
+import type { QueryMethod, SqlClient, SqlStatement, SqlValue } from '../../core/db/sqlClient';
 import {
   errorFromData,
   workerNameFor,
@@ -60,6 +60,10 @@ export class WorkerSqlClient implements SqlClient {
 
   async attachImage(schema: string, image: Uint8Array): Promise<void> {
     await this._request({ type: 'attachImage', schema, image });
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    await this._request({ type: 'batch', statements });
   }
 
   /** Closes the file, lets go of the lock and ends the worker; later statements fail with `reason`. */

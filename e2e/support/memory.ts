@@ -1,20 +1,19 @@
-// Helpers for flows that play the memory game in the Italian interface, as a new family does.
-import { expect, type Page } from '@playwright/test';
+// Playing the memory game in the end-to-end flows, as a child who remembers every card would.
+import { expect, type Locator, type Page } from '@playwright/test';
 
-/** A face-down card's name in the Italian interface. */
 export const COVERED = 'carta coperta';
 
-/** Makes the first child through onboarding, as a new family does. */
-export async function makeChild(page: Page, name: string, age: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByLabel('Nome').fill(name);
-  await page.getByRole('button', { name: age }).click();
-  await page.getByRole('button', { name: 'Salva' }).click();
-  await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
-}
-
 export const cards = (page: Page) => page.locator('.memory-card');
+export const sizeChip = (page: Page, size: number) =>
+  page.getByRole('button', { name: String(size), exact: true });
+
+/** From the home page (Italian interface) to the memory game's setup. */
+export async function openMemorySetup(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Giochi' }).click();
+  await page.getByRole('button', { name: 'Trova le coppie' }).click();
+  await expect(page).toHaveURL(/\/games\/memory$/);
+  await expect(page.getByRole('button', { name: 'Si gioca!' })).toBeVisible();
+}
 
 export interface Try {
   readonly words: readonly string[];
@@ -26,12 +25,13 @@ export interface Watch {
   readonly shown?: (done: Try) => Promise<void>;
   /** A pair was found, or a wrong pair has been turned back. */
   readonly settled?: (done: Try) => Promise<void>;
+  /** Makes the last tap, the one that finds the last pair, instead of the player; play ends there. */
+  readonly lastTap?: (card: Locator) => Promise<void>;
 }
 
 /**
- * Plays a dealt board to the end by reading what each turned card says, the way a child who
- * remembers every card would: a known pair is taken at once, a wrong pair is turned back with a
- * tap beside the cards.
+ * Plays a dealt board to the end by reading what each turned card says: a known pair is taken at
+ * once, a wrong pair is turned back with a tap beside the cards.
  */
 export async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void> {
   const count = await cards(page).count();
@@ -70,6 +70,10 @@ export async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void>
     const partner = partnerOf(first, a!);
     const b = partner ?? unseen([a!]);
     expect(b, 'a second card to turn').not.toBeNull();
+    if (watch.lastTap && matched.size + 2 === count) {
+      await watch.lastTap(cards(page).nth(b!));
+      return;
+    }
     const second = await turn(b!);
     if (second === null) {
       // The last pair ended the game.
@@ -87,20 +91,4 @@ export async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void>
     }
     await watch.settled?.(done);
   }
-}
-
-/** Back through the screens to the home page. */
-export async function goHome(page: Page): Promise<void> {
-  const home = page.getByRole('heading', { name: 'Kelbo' });
-  for (let i = 0; i < 4 && !(await home.isVisible()); i += 1) {
-    await page.getByRole('button', { name: 'Indietro' }).click();
-  }
-  await expect(home).toBeVisible();
-}
-
-export async function openMemorySetup(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Giochi' }).click();
-  await page.getByRole('button', { name: 'Trova le coppie' }).click();
-  await expect(page).toHaveURL(/\/games\/memory$/);
-  await expect(page.getByRole('button', { name: 'Si gioca!' })).toBeVisible();
 }

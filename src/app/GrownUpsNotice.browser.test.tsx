@@ -1,0 +1,166 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { DATABASE_OPENING, type DatabaseStatus } from '../core/db/databaseStatus';
+import { ObservableValue } from '../core/observable';
+import { captureDebugLog } from '../core/log';
+import { chooseL10n } from '../l10n/l10n';
+import { L10nContext } from '../l10n/l10nContext';
+import { GrownUpsNotice, NOTICE_HEIGHT_PROPERTY, type GrownUpsNoticeProps } from './GrownUpsNotice';
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean;
+}
+
+let root: Root | null = null;
+let container: HTMLDivElement;
+
+/** The notice in the interface language the app chooses for the device's `languages`. */
+function mount({ languages, ...props }: GrownUpsNoticeProps & { languages: readonly string[] }) {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  act(() =>
+    root!.render(
+      <L10nContext value={chooseL10n(languages)}>
+        <GrownUpsNotice onContinueHere={async () => {}} onReload={() => {}} {...props} />
+      </L10nContext>,
+    ),
+  );
+}
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  container.remove();
+});
+
+const notice = () => container.querySelector<HTMLElement>('[role="status"]');
+const action = () => container.querySelector<HTMLButtonElement>('.grown-ups-notice__button')!;
+const fold = () => container.querySelector<HTMLButtonElement>('.grown-ups-notice__fold')!;
+const reserved = () => document.documentElement.style.getPropertyValue(NOTICE_HEIGHT_PROPERTY);
+
+describe('GrownUpsNotice', () => {
+  it.each<DatabaseStatus>([DATABASE_OPENING, { kind: 'file' }])(
+    'shows nothing and takes no room while the status is %o',
+    (status) => {
+      mount({ status: new ObservableValue(status), languages: ['en'] });
+      expect(container.innerHTML).toBe('');
+      expect(reserved()).toBe('');
+    },
+  );
+
+  it.each([
+    [['en-GB'], 'elsewhere', 'Kelbo is open in another window', 'Continue here'],
+    [['de-DE', 'it-CH'], 'elsewhere', 'Kelbo è aperto in un’altra finestra', 'Continua qui'],
+    [['fr'], 'handedOver', 'Kelbo moved to another window', 'Continue here'],
+    [['it'], 'handedOver', 'Kelbo si è spostato in un’altra finestra', 'Continua qui'],
+    [['en'], 'memory', 'Progress is not being saved on this device right now', 'Reload'],
+    [['it'], 'memory', 'In questo momento i progressi non vengono salvati su questo dispositivo', 'Ricarica'],
+    [['en'], 'newer', 'This copy of Kelbo is older than its data', 'Reload'],
+    [['it-IT'], 'newer', 'Questa copia di Kelbo è più vecchia dei suoi dati', 'Ricarica'],
+  ] as const)(
+    'for %j, when the database is %s, says "%s" and offers "%s"',
+    (languages, kind, title, label) => {
+      const error = new Error('x');
+      const status: DatabaseStatus = kind === 'memory' || kind === 'newer' ? { kind, error } : { kind };
+      mount({ status: new ObservableValue(status), languages });
+      expect(notice()?.querySelector('h2')?.textContent).toBe(title);
+      expect(action().textContent).toBe(label);
+    },
+  );
+
+  it('tells what to do when nothing is being saved: close the other windows, reload, restore a copy', () => {
+    mount({
+      status: new ObservableValue<DatabaseStatus>({ kind: 'memory', error: new Error('x') }),
+      languages: ['en'],
+    });
+    expect(notice()?.textContent).toContain(
+      'Close the other windows of Kelbo and reload this page. If that does not help, restore a copy in the parents area.',
+    );
+  });
+
+  it.each([
+    ['memory', 1, 0],
+    ['newer', 1, 0],
+    ['elsewhere', 0, 1],
+  ] as const)(
+    'for %s, the button reloads %i times and continues here %i times',
+    async (kind, reloads, moves) => {
+      let reloaded = 0;
+      let moved = 0;
+      const error = new Error('x');
+      mount({
+        status: new ObservableValue<DatabaseStatus>(kind === 'elsewhere' ? { kind } : { kind, error }),
+        onReload: () => (reloaded += 1),
+        onContinueHere: async () => void (moved += 1),
+        languages: ['en'],
+      });
+      await userEvent.click(action());
+      expect([reloaded, moved]).toEqual([reloads, moves]);
+    },
+  );
+
+  it('appears when the start fails, keeps its height as the room the screens give up, and folds to a bar', async () => {
+    const status = new ObservableValue<DatabaseStatus>(DATABASE_OPENING);
+    mount({ status, languages: ['en'] });
+    expect(notice()).toBeNull();
+    act(() => status.set({ kind: 'memory', error: new Error('file is not a database') }));
+    const open = notice()!;
+    await expect.poll(reserved).toBe(`${open.offsetHeight}px`);
+    const openHeight = open.offsetHeight;
+
+    await userEvent.click(fold());
+    expect(fold().getAttribute('aria-expanded')).toBe('false');
+    expect(fold().textContent).toBe('Show');
+    expect(action().checkVisibility()).toBe(false);
+    await expect.poll(reserved).toBe(`${open.offsetHeight}px`);
+    expect(open.offsetHeight).toBeLessThan(openHeight / 2);
+
+    await userEvent.click(fold());
+    expect(action().checkVisibility()).toBe(true);
+    act(() => status.set({ kind: 'file' }));
+    expect(notice()).toBeNull();
+    expect(reserved()).toBe('');
+  });
+
+  it('takes the database over when the grown-up continues here, and says so while it waits', async () => {
+    let finish!: () => void;
+    let calls = 0;
+    const onContinueHere = () => {
+      calls += 1;
+      return new Promise<void>((resolve) => (finish = resolve));
+    };
+    mount({
+      status: new ObservableValue<DatabaseStatus>({ kind: 'elsewhere' }),
+      onContinueHere,
+      languages: ['en'],
+    });
+    await userEvent.click(action());
+    expect(calls).toBe(1);
+    expect(action().disabled).toBe(true);
+    expect(action().textContent).toBe('Moving Kelbo here…');
+    await act(async () => finish());
+  });
+
+  it('tells the grown-up when the other window does not let go, and lets them try again', async () => {
+    const log = captureDebugLog();
+    try {
+      mount({
+        status: new ObservableValue<DatabaseStatus>({ kind: 'handedOver' }),
+        onContinueHere: async () => {
+          throw new Error('lock still held');
+        },
+        languages: ['it'],
+      });
+      await userEvent.click(action());
+      expect(notice()?.textContent).toContain('L’altra finestra non ha lasciato Kelbo. Chiudila e riprova.');
+      expect(action().disabled).toBe(false);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines).toEqual(['GrownUpsNotice: passaggio a questa finestra non riuscito (lock still held)']);
+  });
+});
