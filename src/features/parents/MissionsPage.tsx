@@ -4,25 +4,23 @@ import type { Mission } from '../../core/content/mission';
 import type { MissionDoneRow } from '../../core/db/schema';
 import type { AdultProfile } from '../../core/family/profiles';
 import { debugLog, errorText } from '../../core/log';
+import type { RewardOutcome } from '../../core/rewards/rewardOutcome';
 import { useText } from '../../l10n/l10nContext';
 import { showDialog } from '../../ui/DialogHost';
 import { EmojiArt } from '../../ui/EmojiArt';
 import { reportSaveFailure } from '../../ui/saveFailure';
 import { useMounted } from '../../ui/useMounted';
-import { useStarGrant } from '../../ui/useStarGrant';
+import { showSurprise } from '../../ui/showSurprise';
 import { loadedContentProvider } from '../../container/contentProviders';
 import { activeChildIdProvider, familyProvider } from '../../container/familyProviders';
 import { curriculumServiceProvider } from '../../container/learningProviders';
-import { rewardServiceProvider } from '../../container/rewardProviders';
+import { gameRewardsProvider, rewardServiceProvider } from '../../container/rewardProviders';
 import { settingsProvider } from '../../container/settingsProviders';
 import { speechServiceProvider } from '../../container/soundProviders';
 import { allMissionsDone, historyRows, missionPhrase } from './missionsView';
 import { ParentIcon } from './ParentIcon';
 import { ListRow, ParentsScaffold } from './ParentsScaffold';
 import './MissionsPage.css';
-
-/** Stars a mission done together gives the child. */
-const MISSION_STARS = 2;
 
 /**
  * The week's parent-and-child missions of the active child ("anonimo" when none), each with its
@@ -33,7 +31,6 @@ export function MissionsPage() {
   const t = useText();
   const store = useStore();
   const mounted = useMounted();
-  const grantStars = useStarGrant();
   const content = useAtomValue(loadedContentProvider);
   const childId = useAtomValue(activeChildIdProvider);
   const family = useAtomValue(familyProvider);
@@ -77,21 +74,24 @@ export function MissionsPage() {
         if (chosen === undefined || !mounted()) return;
         adultId = chosen;
       }
+      let outcome: RewardOutcome;
       try {
-        await rewards.completeMission(childId, mission.id, mission.weekId, adultId);
+        // The mission, its stars and the badge it may earn are stored together.
+        outcome = await store.get(gameRewardsProvider).completeMission(mission.id, mission.weekId, adultId);
       } catch (error) {
         reportSaveFailure(t, error, 'RewardService');
         return;
       }
-      await grantStars(
+      _reloadDone();
+      await showSurprise(
         {
           get aborted() {
             return !mounted();
           },
         },
-        MISSION_STARS,
+        outcome,
+        content,
       );
-      _reloadDone();
     } finally {
       confirming.current.delete(mission.id);
       if (mounted()) setBusyIds(new Set(confirming.current));
