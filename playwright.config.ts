@@ -17,8 +17,10 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs() },
     trace: 'off',
   },
+  // The preview server also serves the page flows store their starting data with (e2e/seed).
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
+    command: `npx vite build --config vite.e2e-seed.config.ts && npx vite preview --port ${port} --strictPort`,
+    env: { KELBO_E2E_SEED_DIR: 'dist-e2e-seed' },
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { build } from 'rolldown';
 import react from '@vitejs/plugin-react';
@@ -107,6 +109,42 @@ function earlyDatabaseStart(): Plugin {
   };
 }
 
+const SEED_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * For the end-to-end flows only: when KELBO_E2E_SEED_DIR names the build of e2e/seed, the
+ * preview server also serves it under "/__e2e-seed/", on the app's origin, so that a flow can
+ * store its starting data through the app's services in the app's own database file.
+ */
+function e2eSeedPage(): Plugin {
+  return {
+    name: 'kelbo-e2e-seed-page',
+    configurePreviewServer(server) {
+      const dir = process.env.KELBO_E2E_SEED_DIR;
+      if (!dir) return;
+      const root = normalize(join(process.cwd(), dir));
+      server.middlewares.use('/__e2e-seed', (request, response, next) => {
+        const path = decodeURIComponent((request.url ?? '/').split(/[?#]/)[0]);
+        const file = normalize(join(root, path === '/' ? 'index.html' : path));
+        const type = SEED_TYPES[extname(file)];
+        if (!file.startsWith(root + sep) || !type) return next();
+        readFile(file).then(
+          (body) => {
+            response.setHeader('Content-Type', type);
+            response.end(body);
+          },
+          () => next(),
+        );
+      });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -114,6 +152,7 @@ export default defineConfig({
     preloadFonts(),
     contentSecurityPolicy(),
     earlyDatabaseStart(),
+    e2eSeedPage(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',

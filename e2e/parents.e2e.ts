@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { cards, COVERED, openMemorySetup, playToTheEnd } from './support/memory';
+import { cards, COVERED, makeChild, openMemorySetup, playToTheEnd } from './support/memory';
 import {
   expectAccessible,
   familyJson,
-  goHome,
-  makeChild,
   passGate,
   screenshots,
   seedPreferences,
@@ -192,7 +190,10 @@ test.describe('the parents area for a new family, in Italian', () => {
     const turned = new Set<string>();
     const note = async (done: { words: readonly string[] }) => done.words.forEach((word) => turned.add(word));
     await playToTheEnd(page, { shown: note, settled: note });
-    await goHome(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
 
     await openParents(page, 'Area genitori');
     await page.getByRole('button', { name: 'Progressi' }).click();

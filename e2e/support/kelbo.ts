@@ -2,6 +2,13 @@
 // grown-ups' gate passed like a grown-up does, accessibility checks and screenshots.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import type { SeedRequest, SeedResult } from './seedRequest';
+
+declare global {
+  interface Window {
+    __kelboSeeded?: SeedResult;
+  }
+}
 
 export const SIZES = {
   phone: { width: 390, height: 844 },
@@ -135,21 +142,70 @@ export async function screenshots(page: Page, name: string): Promise<void> {
   if (before) await page.setViewportSize(before);
 }
 
-/** Makes the first child through onboarding, as a new family does. */
-export async function makeChild(page: Page, name: string, age: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByLabel('Nome').fill(name);
-  await page.getByRole('button', { name: age }).click();
-  await page.getByRole('button', { name: 'Salva' }).click();
-  await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
+/**
+ * Stores data through the app's own services before the flow goes on (e2e/seed): opens the
+ * seeding page on the app's origin, which writes into the app's database file and closes it.
+ * The family must already be stored; the data goes to its active child. Flows that use it block
+ * service workers, or the app's worker would answer this page's address with the app.
+ */
+export async function seedThroughServices(
+  page: Page,
+  request: SeedRequest,
+  timeoutMs = 30_000,
+): Promise<void> {
+  await page.goto(`/__e2e-seed/#${encodeURIComponent(JSON.stringify(request))}`);
+  expect(
+    await page.title(),
+    'the seeding page is served (a preview server started by hand lacks KELBO_E2E_SEED_DIR)',
+  ).toBe('Kelbo: stored data for a flow');
+  await page.waitForFunction(() => window.__kelboSeeded !== undefined, null, { timeout: timeoutMs });
+  expect(await page.evaluate(() => window.__kelboSeeded)).toEqual({ ok: true });
 }
 
-/** Back through the screens to the home page. */
-export async function goHome(page: Page): Promise<void> {
-  const home = page.getByRole('heading', { name: 'Kelbo' });
-  for (let i = 0; i < 4 && !(await home.isVisible()); i += 1) {
-    await page.getByRole('button', { name: 'Indietro' }).click();
+/** Fonts that draw emoji in colour, and the children's text font for what stands beside them. */
+const EMOJI_FONTS = /emoji/i;
+const TEXT_FONT = /^Baloo 2$/;
+
+/**
+ * Every emoji written as text on the screen is drawn in colour by an emoji font, never as a text
+ * font's flat glyph: the fonts the browser really used are asked of the rendering engine.
+ */
+export async function expectEmojiInColour(page: Page, what: string): Promise<void> {
+  const marked = await page.evaluate(() => {
+    for (const element of document.querySelectorAll('[data-emoji-check]'))
+      element.removeAttribute('data-emoji-check');
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    let count = 0;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !/\p{Extended_Pictographic}/u.test(node.textContent ?? '')) continue;
+      if (parent.getClientRects().length === 0) continue;
+      parent.setAttribute('data-emoji-check', String(count++));
+    }
+    return count;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: '[data-emoji-check]',
+    });
+    expect(nodeIds.length, `emoji marked on ${what}`).toBe(marked);
+    const flat: string[] = [];
+    for (const nodeId of nodeIds) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const others = fonts.filter(
+        (font) => !EMOJI_FONTS.test(font.familyName) && !TEXT_FONT.test(font.familyName),
+      );
+      if (others.length === 0) continue;
+      const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+      flat.push(`${outerHTML.slice(0, 120)} drawn with ${others.map((font) => font.familyName).join(', ')}`);
+    }
+    expect(flat, `emoji on ${what}`).toEqual([]);
+  } finally {
+    await cdp.detach();
   }
-  await expect(home).toBeVisible();
 }

@@ -1,7 +1,22 @@
-// Playing the memory game in the end-to-end flows, as a child who remembers every card would.
+// Playing the memory game in the end-to-end flows, as a child who remembers every card would,
+// and making the first child of a new family.
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** What a face-down card is called in Italian. */
 export const COVERED = 'carta coperta';
+
+/** A face-down card in either interface language. */
+const FACE_DOWN = /^(carta coperta|covered card)$/;
+
+/** Makes the first child through onboarding, as a new family does; `age` is the band's chip label. */
+export async function makeChild(page: Page, name: string, age: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await page.getByLabel(/^(Name|Nome)$/).fill(name);
+  await page.getByRole('button', { name: age }).click();
+  await page.getByRole('button', { name: /^(Save|Salva)$/ }).click();
+  await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
+}
 
 export const cards = (page: Page) => page.locator('.memory-card');
 export const sizeChip = (page: Page, size: number) =>
@@ -43,10 +58,10 @@ export async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void>
   /** Turns a card and reads it; null once the last pair has ended the game. */
   const turn = async (index: number): Promise<string | null> => {
     const card = cards(page).nth(index);
-    await expect(card).toHaveAttribute('aria-label', COVERED);
+    await expect(card).toHaveAttribute('aria-label', FACE_DOWN);
     await card.click();
     if (await ended()) return null;
-    await expect(card).not.toHaveAttribute('aria-label', COVERED);
+    await expect(card).not.toHaveAttribute('aria-label', FACE_DOWN);
     return card.getAttribute('aria-label');
   };
   const unseen = (except: number[] = []) => {
@@ -87,7 +102,7 @@ export async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void>
     } else {
       seen.set(a!, first).set(b!, second);
       await page.locator('.memory-game__banner').click();
-      await expect(cards(page).nth(b!)).toHaveAttribute('aria-label', COVERED);
+      await expect(cards(page).nth(b!)).toHaveAttribute('aria-label', FACE_DOWN);
     }
     await watch.settled?.(done);
   }

@@ -1,7 +1,7 @@
 import { Provider } from 'jotai';
 import { act } from 'react';
 import { RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AgeBand, ChildProfile, type Profile } from '../core/family/profiles';
 import type { Platform } from '../core/platform';
 import { DialogHost } from '../ui/DialogHost';
@@ -13,8 +13,12 @@ import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { fetchAssetSource } from '../platform/assetSource';
 import { navigation } from '../navigation/navigation';
 import { familyProvider } from '../container/familyProviders';
+import { lookProvider } from '../container/lookProviders';
+import { rewardServiceProvider } from '../container/rewardProviders';
 import { createContainer } from '../container/kernel';
 import { createKelboRouter } from './routes';
+import { APP_SCREEN_OPENERS } from './appScreenOpeners';
+import { ScreenOpenersContext } from '../navigation/screenOpeners';
 import { testPlatform } from '../testing/testPlatform';
 
 /** These screens play no sound: the engines are never asked for. */
@@ -59,7 +63,9 @@ async function startApp(
   const router = createKelboRouter(store, { initialEntries: [options.path ?? '/'] });
   view = renderKid(
     <Provider store={store}>
-      <RouterProvider router={router} />
+      <ScreenOpenersContext value={APP_SCREEN_OPENERS}>
+        <RouterProvider router={router} />
+      </ScreenOpenersContext>
       <DialogHost />
       <MessageHost />
     </Provider>,
@@ -184,8 +190,65 @@ describe('the route table in the shell', () => {
     expect(router.state.location.pathname).toBe('/');
   });
 
+  it.each([
+    ["Today's adventure", '/adventure'],
+    ['Sticker album', '/album'],
+    ['My style', '/style'],
+    ['My garden', '/garden'],
+  ])('opens the child’s own place "%s" at %s from its home tile', async (tile, path) => {
+    const { router } = await startApp({ profiles: [mia] });
+    await tap(tile, router);
+    expect(router.state.location.pathname).toBe(path);
+    await expect.poll(heading).toBe(tile);
+    await tap('Back', router);
+    expect(heading()).toBe('Kelbo');
+  });
+
+  it('makes the mouse pointer follow the one chosen on my style', async () => {
+    const { router, store } = await startApp({ profiles: [mia], path: '/style' });
+    await store.get(rewardServiceProvider).grantStars(mia.id, 5, []);
+    const star = await vi.waitFor(() => {
+      const tile = document.querySelector<HTMLButtonElement>(
+        '.my-style__section[aria-label="Mouse pointer"] [data-id="star"]',
+      );
+      if (!tile || tile.disabled) throw new Error('the star pointer is not open yet');
+      return tile;
+    });
+    await expect.poll(() => document.documentElement.style.cursor).toContain('url(');
+    const paw = document.documentElement.style.cursor;
+    await act(async () => star.click());
+    await settle(router);
+    expect(store.get(lookProvider).cursorId).toBe('star');
+    await expect.poll(() => document.documentElement.style.cursor).not.toBe(paw);
+    expect(document.documentElement.style.cursor).toContain('url(');
+  });
+
+  it('opens the adventure’s memory stop over the adventure with no setup, and leaving it does the stop', async () => {
+    // The first game is drawn: this draw makes it the memory game.
+    const draw = vi.spyOn(Math, 'random').mockReturnValue(0);
+    const { router } = await startApp({ profiles: [mia], path: '/adventure' });
+    await expect.poll(() => document.querySelectorAll('.adventure-stop__bubble').length).toBe(5);
+    draw.mockRestore();
+    const adventure = document.querySelector('.adventure')!;
+    expect(document.querySelector('.adventure__counter')?.textContent).toBe('0 of 5');
+
+    await act(async () =>
+      document.querySelector<HTMLButtonElement>('.adventure-stop__bubble:not([disabled])')!.click(),
+    );
+    await expect.poll(() => document.querySelectorAll('.memory-card').length).toBe(8);
+    await settle(router);
+    expect(router.state.location.pathname).toBe('/adventure');
+    expect(adventure.closest('[hidden]')).not.toBeNull();
+    expect(document.querySelector('.game-setup')).toBeNull();
+
+    await tap('Back', router);
+    expect(document.querySelector('.memory-card')).toBeNull();
+    expect(adventure.closest('[hidden]')).toBeNull();
+    await expect.poll(() => document.querySelector('.adventure__counter')?.textContent).toBe('1 of 5');
+  });
+
   it('shows the error screen for a location with no screen, and its button leads home', async () => {
-    const { router } = await startApp({ profiles: [mia], path: '/garden' });
+    const { router } = await startApp({ profiles: [mia], path: '/nowhere' });
     expect(heading()).toBe('Oops!');
     await tap('Go home', router);
     expect(router.state.location.pathname).toBe('/');

@@ -2,7 +2,7 @@
 // screen, with its way home. The redirect runs in the root loader at every navigation: the router
 // does not follow the family, it looks the family up each time.
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -39,9 +39,9 @@ function ProfileEditorRoute({ isChild }: { readonly isChild: boolean }) {
 
 /** The grown-ups' screens, each loaded when first opened so the first screen's script stays small. */
 function parentsRoutes(): RouteObject[] {
-  const page = (path: string, load: () => Promise<() => ReactNode>): RouteObject => ({
+  const page = (path: string, load: () => Promise<ComponentType>): RouteObject => ({
     path,
-    lazy: async () => ({ Component: await load() }),
+    lazy: lazyScreen(load),
   });
   return [
     page('parents', async () => (await import('../features/parents/ParentsPage')).ParentsPage),
@@ -70,6 +70,11 @@ function parentsRoutes(): RouteObject[] {
 
 function WhoPlaysRoute() {
   return <WhoPlaysPage onDone={() => void navigation.go(HOME_PATH)} />;
+}
+
+/** A screen whose code loads when it is first opened, so the first screen's script stays small. */
+function lazyScreen(load: () => Promise<ComponentType>): () => Promise<{ Component: ComponentType }> {
+  return async () => ({ Component: await load() });
 }
 
 /** The paths in matching order, all inside the shell frame, with the redirect in the root loader. */
@@ -109,6 +114,24 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
               lazy: async () => (await import('../features/games/gameRoutes')).gameRoute,
             },
             { path: 'music', element: <MusicMenuPage /> },
+            {
+              path: 'adventure',
+              lazy: lazyScreen(
+                async () => (await import('../features/adventure/AdventurePage')).AdventurePage,
+              ),
+            },
+            {
+              path: 'style',
+              lazy: lazyScreen(async () => (await import('../features/style/MyStylePage')).MyStylePage),
+            },
+            {
+              path: 'album',
+              lazy: lazyScreen(async () => (await import('../features/album/AlbumPage')).AlbumPage),
+            },
+            {
+              path: 'garden',
+              lazy: lazyScreen(async () => (await import('../features/garden/GardenPage')).GardenPage),
+            },
             ...parentsRoutes(),
             { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },
             { path: 'parents/profile/adult', element: <ProfileEditorRoute isChild={false} /> },

@@ -95,3 +95,6 @@ export const restartAppProvider = atom((get) => {
   const platform = platformOf(get);
   return () => platform.restartApp();
 });
+
+/** Storage that lasts as long as the browser tab, across its reloads; null when the browser refuses it. */
+export const tabStorageProvider = atom((get) => platformOf(get).tabStorage);

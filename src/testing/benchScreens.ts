@@ -1,10 +1,16 @@
-// Benchmark support: one game screen on the real services of the browser (Web Audio, the
-// microphone, the database engine), with the family's data in memory so that a benchmark never
-// competes with another for the database file, and a speech engine that stays silent.
+// Benchmark support: screens on the real services of the browser (Web Audio, the microphone, the
+// database engine), with the family's data in memory so that a benchmark never competes with
+// another for the database file, and a speech engine that stays silent; timings of a screen's
+// content and of its frames on the main thread.
+//
+// A frame's main-thread time runs from its animation-frame timestamp to the end of its work: a
+// message posted from the frame's callback runs once style, layout and paint are done.
 import { Provider } from 'jotai';
 import { createElement, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { contentProvider } from '../container/contentProviders';
 import type { KelboStore } from '../container/kernel';
+import type { AssetSource } from '../core/content/assetSource';
 import type { Platform } from '../core/platform';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { L10nIt } from '../l10n/l10n';
@@ -14,22 +20,14 @@ import { openMemoryClient } from '../platform/sqlite/memoryClient';
 import { DialogHost } from '../ui/DialogHost';
 import { defaultKidEnvironment, KidEnvironmentContext } from '../ui/kidEnvironment';
 import '../ui/kidColors.css';
+import { median } from './benchFigure';
 import { RecordingSpeechEngine } from './recordingSpeechEngine';
 import { startedContainer } from './startedContainer';
 
-export interface BenchScreen {
-  readonly store: KelboStore;
-  readonly host: HTMLElement;
-  close(): void;
-}
-
-/** Draws the screen full size over the bench page, once the services have started. */
-export async function openBenchScreen(
-  screen: ReactElement,
-  platform: Partial<Platform>,
-): Promise<BenchScreen> {
+/** A container started as the app starts it, on the bench platform, with these preferences stored. */
+async function benchStore(stored: Record<string, string>, platform: Partial<Platform>): Promise<KelboStore> {
   const { store } = await startedContainer(
-    Preferences.load(memoryStorage({ settings_v1: JSON.stringify({ wordsMode: 'native' }) })),
+    Preferences.load(memoryStorage({ settings_v1: JSON.stringify({ wordsMode: 'native' }), ...stored })),
     {
       ...browserPlatform(),
       connectDatabase: openMemoryClient,
@@ -37,6 +35,17 @@ export async function openBenchScreen(
       ...platform,
     },
   );
+  return store;
+}
+
+export interface BenchScreen {
+  readonly store: KelboStore;
+  readonly host: HTMLElement;
+  close(): void;
+}
+
+/** Draws `screen` full size over the bench page, in the store, the Italian interface and the default look. */
+export function drawScreen(store: KelboStore, screen: ReactElement): BenchScreen {
   const host = document.createElement('div');
   host.style.cssText = 'position: fixed; inset: 0; display: flex; flex-direction: column';
   document.body.append(host);
@@ -67,6 +76,29 @@ export async function openBenchScreen(
   };
 }
 
+/** Draws the screen full size over the bench page, once the services have started. */
+export async function openBenchScreen(
+  screen: ReactElement,
+  platform: Partial<Platform>,
+): Promise<BenchScreen> {
+  return drawScreen(await benchStore({}, platform), screen);
+}
+
+/**
+ * A started container for a family of one child aged `ageBand`, active, with the content of
+ * `assets` loaded: screens drawn on it with `drawScreen` find what a child's would.
+ */
+export async function childContainer(assets: AssetSource, ageBand = '4-5'): Promise<KelboStore> {
+  const family = {
+    profiles: [{ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand, runtimeType: 'child' }],
+    activeChildId: 'c1',
+    sessionAdultIds: [],
+  };
+  const store = await benchStore({ family_v1: JSON.stringify(family) }, { assets });
+  await store.get(contentProvider);
+  return store;
+}
+
 /** Waits until `test` holds, checking every 10 ms. */
 export async function until(test: () => boolean, timeoutMs = 10_000): Promise<void> {
   const start = performance.now();
@@ -91,4 +123,60 @@ export function touch(target: Element, type: 'pointerdown' | 'pointerup'): void 
       clientY: box.top + box.height / 2,
     }),
   );
+}
+
+/**
+ * Runs `start` (which draws or taps), then resolves with the time until the end of the first
+ * frame in which `ready` holds: the content is on the glass.
+ */
+export function timeToContent(start: () => void, ready: () => boolean, timeoutMs = 5000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const begin = performance.now();
+    start();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve(performance.now() - begin);
+    };
+    const check = () => {
+      if (ready()) channel.port2.postMessage(null);
+      else if (performance.now() - begin > timeoutMs) reject(new Error('the content did not come'));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** The median of `runs` timings after one untimed run. */
+export async function medianOf(runs: number, timing: () => Promise<number>): Promise<number> {
+  await timing();
+  const times: number[] = [];
+  for (let run = 0; run < runs; run += 1) times.push(await timing());
+  return median(times);
+}
+
+/** Calls `step` once per animation frame for `ms`, and gives each frame's main-thread time. */
+export function frameTimes(ms: number, step: (frame: number) => void): Promise<number[]> {
+  const work: number[] = [];
+  const channel = new MessageChannel();
+  let frameStart = 0;
+  channel.port1.onmessage = () => work.push(performance.now() - frameStart);
+  return new Promise((resolve) => {
+    let frame = 0;
+    let started = -1;
+    const tick = (now: number) => {
+      if (started < 0) started = now;
+      frameStart = now;
+      step(frame);
+      frame += 1;
+      channel.port2.postMessage(null);
+      if (now - started < ms) requestAnimationFrame(tick);
+      else
+        setTimeout(() => {
+          channel.port1.close();
+          resolve(work);
+        }, 50);
+    };
+    requestAnimationFrame(tick);
+  });
 }

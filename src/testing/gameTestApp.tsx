@@ -6,10 +6,11 @@ import type { ReactNode } from 'react';
 import { contentProvider, customThemeServiceProvider } from '../container/contentProviders';
 import { createContainer, type KelboStore } from '../container/kernel';
 import { srsServiceProvider } from '../container/learningProviders';
+import { lookServiceProvider } from '../container/lookProviders';
 import { rewardServiceProvider } from '../container/rewardProviders';
 import { RecordingSpeechEngine } from './recordingSpeechEngine';
 import type { AssetSource } from '../core/content/assetSource';
-import { CONTENT_FILES, themeFile } from '../core/content/contentRepository';
+import { CONTENT_FILES, songFile, themeFile } from '../core/content/contentRepository';
 import { mapAssetSource } from './assetSources';
 import type { Profile } from '../core/family/profiles';
 import type { Json } from '../core/records/json';
@@ -29,7 +30,7 @@ export interface TestItem {
   readonly it: string;
 }
 
-/** Eight farm animals in the theme "animals", and a theme "fruit" with three pictures. */
+/** Eight farm animals, the theme "animals" of the default catalogue. */
 export const FARM: readonly TestItem[] = Object.freeze([
   { id: 'cow', emoji: '🐮', it: 'mucca' },
   { id: 'pig', emoji: '🐷', it: 'maiale' },
@@ -41,6 +42,7 @@ export const FARM: readonly TestItem[] = Object.freeze([
   { id: 'rabbit', emoji: '🐰', it: 'coniglio' },
 ]);
 
+/** Three fruits, the theme "fruit" of the default catalogue. */
 export const FRUIT: readonly TestItem[] = Object.freeze([
   { id: 'apple', emoji: '🍎', it: 'mela' },
   { id: 'pear', emoji: '🍐', it: 'pera' },
@@ -58,32 +60,59 @@ export const COMMANDS: readonly {
   { id: 'wave', emoji: '👋', text: { it: 'Saluta con la mano!', en: 'Wave hello!' } },
 ]);
 
-function _catalogue(learning: LearningCatalogue = {}) {
-  const json = (value: unknown) => JSON.stringify(value);
-  const item = ({ id, emoji, it }: TestItem) => ({ id, emoji, word: { it, en: id } });
-  const theme = (id: string, icon: string, it: string, items: readonly TestItem[]) =>
-    json({ id, icon, label: { it, en: id }, itemIds: items.map((each) => each.id) });
-  return mapAssetSource({
-    [CONTENT_FILES.items]: json({ items: [...[...FARM, ...FRUIT].map(item), ...(learning.items ?? [])] }),
-    [CONTENT_FILES.themesIndex]: json({ themes: ['animals', 'fruit'] }),
-    [themeFile('animals')]: theme('animals', '🐮', 'Animali', FARM),
-    [themeFile('fruit')]: theme('fruit', '🍎', 'Frutta', FRUIT),
-    [CONTENT_FILES.songsIndex]: json({ songs: [] }),
-    [CONTENT_FILES.cosmetics]: json({}),
-    [CONTENT_FILES.commands]: json({ commands: COMMANDS }),
-    [CONTENT_FILES.tags]: json({}),
-    [CONTENT_FILES.animalSounds]: json({}),
-    [CONTENT_FILES.curriculum]: json({ weeks: learning.weeks ?? [] }),
-    [CONTENT_FILES.missions]: json({ missions: learning.missions ?? [] }),
-    [CONTENT_FILES.prompts]: json({}),
-  });
+export interface TestTheme {
+  readonly icon: string;
+  /** The Italian label; the English one is the id. */
+  readonly it: string;
+  readonly items: readonly TestItem[];
 }
 
-/** More items, curriculum weeks and missions for the catalogue, as their JSON files hold them. */
-export interface LearningCatalogue {
+/** What a test's catalogue holds beyond its themes; each file is empty unless given. */
+export interface TestCatalogue {
+  /** Theme id to its pictures, in this order; by default the farm and the fruit. */
+  readonly themes?: Readonly<Record<string, TestTheme>>;
+  /** More items, in no theme, as the items file holds them (words in any language). */
   readonly items?: readonly Json[];
   readonly weeks?: readonly Json[];
   readonly missions?: readonly Json[];
+  /** Song files, listed in the songs index in this order. */
+  readonly songs?: readonly (Json & { readonly id: string })[];
+  /** The cosmetics file, with its arrays by kind ("avatars", "cardBackColors", ...). */
+  readonly cosmetics?: Json;
+}
+
+export const FARM_AND_FRUIT: Readonly<Record<string, TestTheme>> = Object.freeze({
+  animals: { icon: '🐮', it: 'Animali', items: FARM },
+  fruit: { icon: '🍎', it: 'Frutta', items: FRUIT },
+});
+
+/** A small catalogue as asset files, read by the real content repository. */
+export function catalogueSource(catalogue: TestCatalogue = {}): AssetSource {
+  const json = (value: unknown) => JSON.stringify(value);
+  const themes = catalogue.themes ?? FARM_AND_FRUIT;
+  const byId = new Map<string, TestItem>();
+  for (const theme of Object.values(themes)) for (const item of theme.items) byId.set(item.id, item);
+  const files: Record<string, string> = {
+    [CONTENT_FILES.items]: json({
+      items: [
+        ...[...byId.values()].map(({ id, emoji, it }) => ({ id, emoji, word: { it, en: id } })),
+        ...(catalogue.items ?? []),
+      ],
+    }),
+    [CONTENT_FILES.themesIndex]: json({ themes: Object.keys(themes) }),
+    [CONTENT_FILES.songsIndex]: json({ songs: (catalogue.songs ?? []).map((song) => song.id) }),
+    [CONTENT_FILES.cosmetics]: json(catalogue.cosmetics ?? {}),
+    [CONTENT_FILES.commands]: json({ commands: COMMANDS }),
+    [CONTENT_FILES.tags]: json({}),
+    [CONTENT_FILES.animalSounds]: json({}),
+    [CONTENT_FILES.curriculum]: json({ weeks: catalogue.weeks ?? [] }),
+    [CONTENT_FILES.missions]: json({ missions: catalogue.missions ?? [] }),
+    [CONTENT_FILES.prompts]: json({}),
+  };
+  for (const [id, { icon, it, items }] of Object.entries(themes))
+    files[themeFile(id)] = json({ id, icon, label: { it, en: id }, itemIds: items.map((each) => each.id) });
+  for (const song of catalogue.songs ?? []) files[songFile(song.id)] = json(song);
+  return mapAssetSource(files);
 }
 
 export interface GameTestOptions {
@@ -91,16 +120,14 @@ export interface GameTestOptions {
   readonly activeChildId?: string | null;
   readonly sessionAdultIds?: readonly string[];
   readonly settings?: Readonly<Record<string, unknown>>;
-  /** Another catalogue (one that never answers, or fails); it is then not waited for. */
-  readonly assets?: AssetSource;
-  readonly learning?: LearningCatalogue;
-  /**
-   * Other platform parts: an audio engine that notes what it plays, a microphone that refuses,
-   * the browser's image codec, the files a grown-up picks.
-   */
-  readonly platform?: Partial<Omit<Platform, 'assets'>>;
-  /** More preference entries (a child's curriculum week, say). */
+  /** The catalogue, loaded before the test starts; by default the farm and the fruit. */
+  readonly catalogue?: TestCatalogue;
+  /** Preferences stored before the start, beside the family and the settings. */
   readonly preferences?: Readonly<Record<string, string>>;
+  /** Another asset source (one that never answers, or fails); it is then not waited for. */
+  readonly assets?: AssetSource;
+  /** Other platform parts: an audio engine that notes what it plays, a microphone that refuses. */
+  readonly platform?: Partial<Omit<Platform, 'assets'>>;
 }
 
 export interface GameTestApp {
@@ -114,25 +141,26 @@ export interface GameTestApp {
 export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTestApp> {
   const speech = new RecordingSpeechEngine(['it-IT', 'en-GB', 'es-ES']);
   const platform: Platform = testPlatform({
-    assets: options.assets ?? _catalogue(options.learning),
+    assets: options.assets ?? catalogueSource(options.catalogue),
     createAudioEngine: () => new WebAudioEngine(),
     createSpeechEngine: () => speech,
     createMicrophone: () => new BrowserMicrophone(),
     ...options.platform,
   });
   const stored: Record<string, string> = {
+    ...options.preferences,
     family_v1: JSON.stringify({
       profiles: (options.profiles ?? []).map((profile) => profile.toJson()),
       activeChildId: options.activeChildId ?? null,
       sessionAdultIds: options.sessionAdultIds ?? [],
     }),
     settings_v1: JSON.stringify(options.settings ?? {}),
-    ...options.preferences,
   };
   const { store } = createContainer({ preferences: Preferences.load(memoryStorage(stored)), platform });
   if (!options.assets) await store.get(contentProvider);
   await store.get(srsServiceProvider).load();
   await store.get(rewardServiceProvider).load();
+  await store.get(lookServiceProvider).load();
   await store.get(customThemeServiceProvider).load();
   return {
     store,

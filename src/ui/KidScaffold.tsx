@@ -51,7 +51,11 @@ export function KidScaffold({
   const decorated = !environment.reduceMotion && !quiet;
 
   return (
-    <div className="kid-scaffold" style={style} data-background={look.name}>
+    <div
+      className={`kid-scaffold${environment.reduceMotion ? ' kid-scaffold--still' : ''}`}
+      style={style}
+      data-background={look.name}
+    >
       {decorated && <BackgroundDecorations background={look} animate />}
       <SparkleLayer enabled={!environment.reduceMotion}>
         <div className="kid-scaffold__safe">

@@ -18,7 +18,10 @@ export function RewardBar({ stars, seeds, stickers }: RewardBarProps) {
     <ul className="kid-reward-bar">
       {pills.map(([emoji, spoken, value]) => (
         <li key={spoken} className="kid-reward-bar__pill">
-          <span aria-hidden="true">{`${emoji} ${value}`}</span>
+          <span aria-hidden="true">
+            <span className="kid-emoji-text">{emoji}</span>
+            {` ${value}`}
+          </span>
           <span className="kid-sr-only" lang="it">{`${spoken}: ${value}`}</span>
         </li>
       ))}

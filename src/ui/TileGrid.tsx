@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useSyncExternalStore } from 'react';
 import { useL10n } from '../l10n/l10nContext';
 import { pick } from '../l10n/l10n';
 import { BigTile } from './BigTile';
@@ -7,17 +6,8 @@ import { TileEntrance } from './TileEntrance';
 import { navigation } from '../navigation/navigation';
 import { settingsProvider } from '../container/settingsProviders';
 import { tileColumns, type TilePage, type TileSpec } from './tileColumns';
+import { useScreenWidth } from './useScreenWidth';
 import './TileGrid.css';
-
-function _subscribeWidth(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-/** The screen's logical width, redrawn when the window changes size. */
-function useScreenWidth(): number {
-  return useSyncExternalStore(_subscribeWidth, () => window.innerWidth);
-}
 
 export interface TileGridProps {
   readonly page: TilePage;

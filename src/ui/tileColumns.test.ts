@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tileColumns, type TilePage } from './tileColumns';
+import { cardColumns, tileColumns, type TilePage } from './tileColumns';
 
 describe('tileColumns', () => {
   it.each<[TilePage, number, number]>([
@@ -15,5 +15,16 @@ describe('tileColumns', () => {
     ['games', 1024, 4],
   ])('%s at %i px has %i columns', (page, width, columns) => {
     expect(tileColumns(page, width)).toBe(columns);
+  });
+});
+
+describe('cardColumns', () => {
+  it.each([
+    [390, 3],
+    [700, 3],
+    [701, 6],
+    [1024, 6],
+  ])('at %i px the picture cards take %i columns', (width, columns) => {
+    expect(cardColumns(width)).toBe(columns);
   });
 });

@@ -22,3 +22,8 @@ export function tileColumns(page: TilePage, width: number): number {
   if (width <= WIDE_GRID_MIN_EXCLUSIVE) return 2;
   return page === 'games' ? 4 : 3;
 }
+
+/** Columns of a grid of picture cards (the album's stickers, the garden's plants). */
+export function cardColumns(width: number): number {
+  return width > WIDE_GRID_MIN_EXCLUSIVE ? 6 : 3;
+}

@@ -20,7 +20,7 @@ import { useMounted } from '../../ui/useMounted';
 import { navigation } from '../../navigation/navigation';
 import { loadedContentProvider } from '../../container/contentProviders';
 import { familyProvider } from '../../container/familyProviders';
-import { reportSaveFailure } from '../../ui/saveFailure';
+import { reportSaveFailure } from './saveFailure';
 import { avatarChoices, newProfileId } from './profileForm';
 import '../../ui/kidButton.css';
 import './ProfileEditorPage.css';

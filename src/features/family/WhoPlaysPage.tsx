@@ -4,7 +4,7 @@ import { AvatarChip } from '../../ui/AvatarChip';
 import { _SectionLabel } from '../../ui/BigOptionRow';
 import { KidScaffold } from '../../ui/KidScaffold';
 import { familyProvider } from '../../container/familyProviders';
-import { reportSaveFailure } from '../../ui/saveFailure';
+import { reportSaveFailure } from './saveFailure';
 import '../../ui/kidButton.css';
 import './WhoPlaysPage.css';
 

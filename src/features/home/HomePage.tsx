@@ -5,7 +5,7 @@ import { KidScaffold } from '../../ui/KidScaffold';
 import { RewardBar } from '../../ui/RewardBar';
 import { navigation } from '../../navigation/navigation';
 import { familyProvider } from '../../container/familyProviders';
-import { gameRewardsProvider } from '../../container/rewardProviders';
+import { childRewardsProvider } from '../../container/rewardProviders';
 import { ParentsButton } from './ParentsButton';
 import { TileGrid } from '../../ui/TileGrid';
 import { HOME_TILES } from './homeTiles';
@@ -18,14 +18,14 @@ import './HomePage.css';
 export function HomePage() {
   const t = useText();
   const family = useAtomValue(familyProvider);
-  const rewards = useAtomValue(gameRewardsProvider);
+  const rewards = useAtomValue(childRewardsProvider);
   const child = family.activeChild;
 
   return (
     <KidScaffold title="Kelbo" showBack={false} actions={[<ParentsButton key="parents" />]}>
       {child && (
         <div className="home-page__players">
-          <RewardBar stars={rewards.stars()} seeds={rewards.seeds()} stickers={rewards.stickerCount()} />
+          <RewardBar stars={rewards.stars} seeds={rewards.seeds} stickers={rewards.stickerCount} />
           <button type="button" className="home-page__who" onClick={() => void navigation.push('/who')}>
             <span className="kid-sr-only">{t('Who is playing today?', 'Chi gioca oggi?')}</span>
             <AvatarChip avatar={child.avatarId} name={child.name} selected highlighted={false} />

@@ -5,7 +5,7 @@ import { rewardServiceProvider } from '../../container/rewardProviders';
 import { AdultProfile, AdultRole, AgeBand, ChildProfile } from '../../core/family/profiles';
 import { dayMonthYear } from './missionsView';
 import { buttonsNamed, eventually, tap } from '../../testing/domActions';
-import { gameTestApp, type GameTestOptions, type LearningCatalogue } from '../../testing/gameTestApp';
+import { gameTestApp, type GameTestOptions, type TestCatalogue } from '../../testing/gameTestApp';
 import type { KidRender } from '../../testing/kidRender';
 import { MissionsPage } from './MissionsPage';
 
@@ -13,7 +13,7 @@ const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand:
 const nonna = new AdultProfile({ id: 'a1', name: 'Nonna Pia', avatarId: '👵', role: AdultRole.grandma });
 const papa = new AdultProfile({ id: 'a2', name: 'Papà Gino', avatarId: '👨', role: AdultRole.dad });
 
-const LEARNING: LearningCatalogue = {
+const LEARNING: TestCatalogue = {
   weeks: [
     {
       id: 'w1',
@@ -46,7 +46,7 @@ async function openMissions(options: GameTestOptions = {}) {
   const app = await gameTestApp({
     profiles: [mia, nonna, papa],
     activeChildId: 'c1',
-    learning: LEARNING,
+    catalogue: LEARNING,
     ...options,
   });
   view = app.render(<MissionsPage />);
@@ -137,7 +137,7 @@ describe('MissionsPage', () => {
   });
 
   it('shows a retired mission by its id and a deleted grown-up not at all', async () => {
-    const app = await gameTestApp({ profiles: [mia], activeChildId: 'c1', learning: LEARNING });
+    const app = await gameTestApp({ profiles: [mia], activeChildId: 'c1', catalogue: LEARNING });
     const rewards = app.store.get(rewardServiceProvider);
     await rewards.completeMission('c1', 'retired-mission', 'w0', 'a1');
     view = app.render(<MissionsPage />);

@@ -79,7 +79,7 @@ export function MissionsPage() {
         // The mission, its stars and the badge it may earn are stored together.
         outcome = await store.get(gameRewardsProvider).completeMission(mission.id, mission.weekId, adultId);
       } catch (error) {
-        reportSaveFailure(t, error, 'RewardService');
+        reportSaveFailure(t, 'RewardService: missione non salvata', error);
         return;
       }
       _reloadDone();

@@ -121,11 +121,16 @@ function ProfilesSection() {
   const remove = (profile: Profile) => {
     const removal = notifier.removalOf(profile.id);
     if (!removal) return;
-    notifier.remove(profile.id).catch((error: unknown) => reportSaveFailure(t, error));
+    notifier
+      .remove(profile.id)
+      .catch((error: unknown) => reportSaveFailure(t, 'FamilyNotifier: profilo non eliminato', error));
     showMessage(`${t('Profile deleted', 'Profilo eliminato')}: ${profile.name}`, {
       action: {
         label: t('Undo', 'Annulla'),
-        run: () => void notifier.putBack(removal).catch((error: unknown) => reportSaveFailure(t, error)),
+        run: () =>
+          void notifier
+            .putBack(removal)
+            .catch((error: unknown) => reportSaveFailure(t, 'FamilyNotifier: profilo non rimesso', error)),
       },
     });
   };
@@ -191,7 +196,9 @@ function ProfilesSection() {
 function useSettingsWrite(): (change: Promise<void>) => void {
   const t = useText();
   return (change) => {
-    change.catch((error: unknown) => reportSaveFailure(t, error, 'SettingsNotifier'));
+    change.catch((error: unknown) =>
+      reportSaveFailure(t, 'SettingsNotifier: impostazione non salvata', error),
+    );
   };
 }
 

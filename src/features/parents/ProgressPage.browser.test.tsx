@@ -23,7 +23,7 @@ const MANY = Array.from({ length: 15 }, (_, i) => ({
 }));
 
 async function openProgress(options: GameTestOptions = {}) {
-  const app = await gameTestApp({ learning: { weeks: [WEEK], items: MANY }, ...options });
+  const app = await gameTestApp({ catalogue: { weeks: [WEEK], items: MANY }, ...options });
   view = app.render(<ProgressPage />);
   await act(async () => {});
   return app;
@@ -43,7 +43,7 @@ describe('ProgressPage', () => {
   });
 
   it('files the figures under "anonimo" with no active child, bars scaled to the fullest box', async () => {
-    const app = await gameTestApp({ learning: { weeks: [WEEK], items: MANY } });
+    const app = await gameTestApp({ catalogue: { weeks: [WEEK], items: MANY } });
     const srs = app.store.get(srsServiceProvider);
     const answers: [string, number][] = [
       ['cow', 0],
@@ -79,7 +79,7 @@ describe('ProgressPage', () => {
       profiles: [mia],
       activeChildId: 'c1',
       settings: { targetLanguage: 'pt-BR' },
-      learning: { weeks: [WEEK], items: MANY },
+      catalogue: { weeks: [WEEK], items: MANY },
     });
     const srs = app.store.get(srsServiceProvider);
     for (const toy of MANY) await srs.recordExposure('c1', toy.id, 'pt-BR');

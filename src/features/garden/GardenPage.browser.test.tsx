@@ -1,0 +1,142 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadedContentProvider } from '../../container/contentProviders';
+import { languageSessionProvider } from '../../container/learningProviders';
+import { rewardServiceProvider } from '../../container/rewardProviders';
+import { AgeBand, ChildProfile } from '../../core/family/profiles';
+import { L10nEn } from '../../l10n/l10n';
+import { FARM, gameTestApp, type TestItem } from '../../testing/gameTestApp';
+import type { KidRender } from '../../testing/kidRender';
+import { GardenPage } from './GardenPage';
+
+const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
+
+let view: KidRender | null = null;
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+async function openGarden(options: { items?: readonly TestItem[]; reduceMotion?: boolean } = {}) {
+  const app = await gameTestApp({
+    profiles: [mia],
+    activeChildId: 'c1',
+    catalogue: options.items
+      ? { themes: { animals: { icon: '🌳', it: 'Tutto', items: options.items } } }
+      : {},
+  });
+  const show = () => {
+    view = app.render(<GardenPage />, {
+      l10n: new L10nEn(),
+      environment: { reduceMotion: options.reduceMotion ?? false },
+    });
+  };
+  return { ...app, show };
+}
+
+const plants = () => [...document.querySelectorAll<HTMLButtonElement>('.garden-plant')];
+const plantLabels = () => plants().map((plant) => plant.getAttribute('aria-label'));
+const pills = () =>
+  [...document.querySelectorAll('.kid-reward-bar__pill .kid-sr-only')].map((p) => p.textContent);
+const decorations = () =>
+  [...document.querySelectorAll('.garden-decoration')].map(
+    (each) => `${each.getAttribute('aria-label')}:${each.getAttribute('data-unlocked')}`,
+  );
+
+describe('GardenPage', () => {
+  it('grows a plant as a word reaches the top box while the garden is shown', async () => {
+    const app = await openGarden();
+    app.show();
+    await act(async () => {});
+    expect(plants()).toEqual([]);
+    expect(document.querySelector('.kid-mascot')?.getAttribute('data-mood')).toBe('think');
+    expect(document.querySelector('.kid-mascot__speech')?.textContent).toBe(
+      'The words you learn will grow here',
+    );
+
+    const session = app.store.get(languageSessionProvider);
+    const [cow, pig] = app.store.get(loadedContentProvider).itemsOf('animals');
+    for (const item of [pig, cow, cow, cow, pig, pig]) await act(() => session.recordAnswer(item, true));
+    expect(plants()).toEqual([]);
+    // The fourth right answer lands the word in the top box.
+    await act(() => session.recordAnswer(cow, true));
+    expect(plantLabels()).toEqual(['mucca']);
+    await act(() => session.recordAnswer(pig, true));
+    expect(plantLabels()).toEqual(['mucca', 'maiale']);
+    expect(plants().map((plant) => plant.classList.contains('garden-plant--sprouting'))).toEqual([
+      true,
+      true,
+    ]);
+    expect(document.querySelector('.kid-mascot')).toBeNull();
+    // Each word's climb out of box 1 brought a seed; there are no stickers yet.
+    expect(pills()).toEqual(['stelle: 0', 'figurine: 0', 'semi: 2']);
+  });
+
+  it('shows the plants already grown without the sprouting grow, and says a plant’s word when tapped', async () => {
+    const app = await openGarden();
+    for (const id of ['hen', 'duck']) await app.store.get(rewardServiceProvider).plant('c1', id);
+    app.show();
+    await act(async () => {});
+    expect(plantLabels()).toEqual(['gallina', 'anatra']);
+    expect(document.querySelector('.garden-plant--sprouting')).toBeNull();
+    expect(plants()[1].textContent).toBe('anatra');
+
+    await act(async () => plants()[1].click());
+    await expect.poll(() => app.speech.spoken[0]).toBe('it-IT: anatra');
+  });
+
+  it('leaves out a plant whose picture left the catalogue, with no gap', async () => {
+    const app = await openGarden();
+    const rewards = app.store.get(rewardServiceProvider);
+    for (const id of ['cow', 'dodo', 'pig']) await rewards.plant('c1', id);
+    app.show();
+    await act(async () => {});
+    expect(plantLabels()).toEqual(['mucca', 'maiale']);
+  });
+
+  it('unlocks the pond at 50 stars and not at 49, and counts every sticker copy', async () => {
+    const app = await openGarden();
+    const rewards = app.store.get(rewardServiceProvider);
+    await rewards.grantStars('c1', 49, []);
+    await rewards.addSticker('c1', 'cow');
+    await rewards.addSticker('c1', 'cow');
+    app.show();
+    await act(async () => {});
+    expect(decorations()).toEqual([
+      'la casetta:true',
+      'il laghetto:false',
+      'le farfalle:false',
+      'il riccio:false',
+    ]);
+    expect(pills()).toEqual(['stelle: 49', 'figurine: 2', 'semi: 0']);
+    await act(() => rewards.grantStars('c1', 1, []));
+    expect(decorations().slice(0, 2)).toEqual(['la casetta:true', 'il laghetto:true']);
+  });
+
+  it('draws every one of 300 plants in a bed that scrolls, with nothing moving', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      ...FARM[i % FARM.length],
+      id: `p${i}`,
+      it: `parola ${i}`,
+    }));
+    const app = await openGarden({ items: many });
+    const rewards = app.store.get(rewardServiceProvider);
+    for (const item of many) await rewards.plant('c1', item.id);
+    app.show();
+    await act(async () => {});
+    expect(plants()).toHaveLength(300);
+    expect(plantLabels().at(-1)).toBe('parola 299');
+
+    const bed = document.querySelector<HTMLElement>('.garden-page__bed')!;
+    expect(bed.scrollHeight).toBeGreaterThan(bed.clientHeight * 2);
+    bed.scrollTop = bed.scrollHeight;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const last = plants().at(-1)!.getBoundingClientRect();
+    const box = bed.getBoundingClientRect();
+    expect(last.bottom).toBeLessThanOrEqual(box.bottom + 1);
+    expect(last.top).toBeGreaterThanOrEqual(box.top);
+    // No animation on the plants: scrolling the bed repaints nothing that moves by itself.
+    expect(bed.getAnimations({ subtree: true })).toEqual([]);
+  });
+});
