@@ -17,7 +17,6 @@ const NOT_BUILT_YET: ReadonlySet<string> = new Set([
   '/music/drums',
   '/music/animals',
   '/music/songs',
-  '/parents',
 ]);
 
 interface Visit {
