@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, screenshots } from './support/kelbo';
-
-/** Makes the first child through onboarding, as a new family does. */
-async function makeChild(page: Page, name: string, age: string): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/onboarding$/);
-  await page.getByLabel('Nome').fill(name);
-  await page.getByRole('button', { name: age }).click();
-  await page.getByRole('button', { name: 'Salva' }).click();
-  await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
-}
+import { makeChild } from './support/memory';
 
 async function openFollowSetup(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Giochi' }).click();

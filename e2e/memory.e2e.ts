@@ -1,22 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   expectAccessible,
   familyJson,
+  goHome,
   NONNA,
   screenshots,
   seedPreferences,
   settingsJson,
 } from './support/kelbo';
 import { cards, COVERED, makeChild, openMemorySetup, playToTheEnd, sizeChip } from './support/memory';
-
-/** Back through the screens to the home page. */
-async function goHome(page: Page): Promise<void> {
-  const home = page.getByRole('heading', { name: 'Kelbo' });
-  for (let i = 0; i < 4 && !(await home.isVisible()); i += 1) {
-    await page.getByRole('button', { name: 'Indietro' }).click();
-  }
-  await expect(home).toBeVisible();
-}
 
 test.describe('memory pairs for a new family', () => {
   test.use({ locale: 'it-IT', viewport: { width: 390, height: 844 } });

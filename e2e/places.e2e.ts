@@ -9,9 +9,6 @@ test.use({ locale: 'en-GB', viewport: { width: 1024, height: 768 } });
  * list is empty and every tile of the app leads somewhere.
  */
 const NOT_BUILT_YET: ReadonlySet<string> = new Set([
-  '/games/missing',
-  '/games/where-is',
-  '/games/basket',
   '/music/xylophone',
   '/music/piano',
   '/music/drums',

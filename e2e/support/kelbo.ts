@@ -87,6 +87,38 @@ export async function seedPreferences(page: Page, values: Readonly<Record<string
   }, values);
 }
 
+/** Back through the screens to the home page (Italian screens). */
+export async function goHome(page: Page): Promise<void> {
+  const home = page.getByRole('heading', { name: 'Kelbo' });
+  for (let i = 0; i < 4 && !(await home.isVisible()); i += 1) {
+    await page.getByRole('button', { name: 'Indietro' }).click();
+  }
+  await expect(home).toBeVisible();
+}
+
+/**
+ * Headless Chromium has no voices: the page's speech engine is given one that notes every
+ * utterance ("en-GB: Where is the cat?") and ends it a moment later, as a short sentence would.
+ */
+export async function recordSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const said: string[] = [];
+    Object.defineProperty(window, '__kelboSpoken', { value: said });
+    const synthesis = window.speechSynthesis;
+    synthesis.getVoices = () => [];
+    synthesis.cancel = () => {};
+    synthesis.speak = (utterance: SpeechSynthesisUtterance) => {
+      said.push(`${utterance.lang}: ${utterance.text}`);
+      setTimeout(() => utterance.onend?.(new SpeechSynthesisEvent('end', { utterance })), 40);
+    };
+  });
+}
+
+/** What the page has said so far, oldest first. */
+export function spoken(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __kelboSpoken?: string[] }).__kelboSpoken ?? [])]);
+}
+
 /** Holds the gate's circle for 3 s and taps `choose` (by default the right number). */
 export async function passGate(
   page: Page,

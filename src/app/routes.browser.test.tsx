@@ -74,9 +74,15 @@ async function startApp(
   return { store, router };
 }
 
-/** Until the router has finished its navigation and React has drawn it. */
+/**
+ * Until the router has finished its navigation and React has drawn it. A route that loads its
+ * screens when first opened (the games) waits for their modules, which the test server prepares
+ * on the first request: on a busy machine that takes longer than a second.
+ */
 async function settle(router: ReturnType<typeof createKelboRouter>) {
-  await expect.poll(() => router.state.navigation.state === 'idle' && router.state.initialized).toBe(true);
+  await expect
+    .poll(() => router.state.navigation.state === 'idle' && router.state.initialized, { timeout: 8000 })
+    .toBe(true);
   await act(async () => {});
 }
 

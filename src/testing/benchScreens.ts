@@ -1,7 +1,7 @@
 // Benchmark support: screens on the real services of the browser (Web Audio, the microphone, the
 // database engine), with the family's data in memory so that a benchmark never competes with
 // another for the database file, and a speech engine that stays silent; timings of a screen's
-// content and of its frames on the main thread.
+// content and of its frames on the main thread; a finger's taps.
 //
 // A frame's main-thread time runs from its animation-frame timestamp to the end of its work: a
 // message posted from the frame's callback runs once style, layout and paint are done.
@@ -10,6 +10,7 @@ import { createElement, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { contentProvider } from '../container/contentProviders';
 import type { KelboStore } from '../container/kernel';
+import type { SpeechEngine } from '../core/audio/speechEngine';
 import type { AssetSource } from '../core/content/assetSource';
 import type { Platform } from '../core/platform';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
@@ -179,4 +180,108 @@ export function frameTimes(ms: number, step: (frame: number) => void): Promise<n
     };
     requestAnimationFrame(tick);
   });
+}
+
+/** Notes the moment each utterance is asked for; it never makes a sound. */
+export class TimedSpeechEngine implements SpeechEngine {
+  private waiting: ((at: number) => void) | null = null;
+  async languages() {
+    return ['it-IT', 'en-GB'];
+  }
+  async setLanguage() {}
+  async setVolume() {}
+  async setSpeechRate() {}
+  async setPitch() {}
+  async awaitSpeakCompletion() {}
+  async speak() {
+    const at = performance.now();
+    this.waiting?.(at);
+    this.waiting = null;
+  }
+  async stop() {}
+  /** Resolves with the time of the next request to speak. */
+  nextRequest(): Promise<number> {
+    return new Promise((resolve) => (this.waiting = resolve));
+  }
+}
+
+export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** A finger's tap: press, release, click. React draws it in a microtask, which `tapped` waits for. */
+export function tap(target: Element): void {
+  touch(target, 'pointerdown');
+  touch(target, 'pointerup');
+  const box = target.getBoundingClientRect();
+  target.dispatchEvent(
+    new MouseEvent('click', {
+      bubbles: true,
+      cancelable: true,
+      clientX: box.left + box.width / 2,
+      clientY: box.top + box.height / 2,
+    }),
+  );
+}
+
+export async function tapped(target: Element): Promise<void> {
+  tap(target);
+  await Promise.resolve();
+}
+
+/** Closes the dialogs open now (a sticker's surprise). */
+export async function closeDialogs(): Promise<void> {
+  for (const button of document.querySelectorAll<HTMLButtonElement>('dialog[open] button')) button.click();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export interface FrameRecord {
+  /** Each frame's main-thread work, in milliseconds. */
+  readonly work: number[];
+  /** The gaps between animation frames. */
+  readonly gaps: number[];
+}
+
+/**
+ * Records every frame, and the gaps between them, until `stop` resolves. Headless Chromium
+ * reports the gaps rounded around 16.67 ms, so even an idle screen shows gaps of 16.8.
+ */
+export function recordFrames(stop: Promise<unknown>): Promise<FrameRecord> {
+  const work: number[] = [];
+  const gaps: number[] = [];
+  const channel = new MessageChannel();
+  let frameStart = 0;
+  let done = false;
+  void stop.then(() => (done = true));
+  channel.port1.onmessage = () => work.push(performance.now() - frameStart);
+  return new Promise((resolve) => {
+    let previous = -1;
+    const step = (now: number) => {
+      if (previous >= 0) gaps.push(now - previous);
+      previous = now;
+      frameStart = now;
+      channel.port2.postMessage(null);
+      if (!done) requestAnimationFrame(step);
+      else
+        setTimeout(() => {
+          channel.port1.close();
+          resolve({ work, gaps });
+        }, 50);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+export interface TimedBenchScreen extends BenchScreen {
+  readonly speech: TimedSpeechEngine;
+}
+
+/** A screen as `openBenchScreen` draws it, whose requests to speak are timed. */
+export async function openTimedScreen(
+  screen: ReactElement,
+  platform: Partial<Platform> = {},
+): Promise<TimedBenchScreen> {
+  const speech = new TimedSpeechEngine();
+  const opened = await openBenchScreen(screen, { createSpeechEngine: () => speech, ...platform });
+  return { ...opened, speech };
 }

@@ -28,19 +28,29 @@ export interface TestItem {
   readonly emoji: string;
   /** The Italian word; the English one is the id. */
   readonly it: string;
+  /** The basket categories it belongs to. */
+  readonly tags?: readonly string[];
 }
 
-/** Eight farm animals, the theme "animals" of the default catalogue. */
+/**
+ * Eight farm animals, the theme "animals" of the default catalogue. Three are big and three are
+ * soft: the basket's two categories, labelled in English and Italian only.
+ */
 export const FARM: readonly TestItem[] = Object.freeze([
-  { id: 'cow', emoji: '🐮', it: 'mucca' },
-  { id: 'pig', emoji: '🐷', it: 'maiale' },
-  { id: 'hen', emoji: '🐔', it: 'gallina' },
-  { id: 'duck', emoji: '🦆', it: 'anatra' },
-  { id: 'horse', emoji: '🐴', it: 'cavallo' },
-  { id: 'sheep', emoji: '🐑', it: 'pecora' },
+  { id: 'cow', emoji: '🐮', it: 'mucca', tags: ['big'] },
+  { id: 'pig', emoji: '🐷', it: 'maiale', tags: ['big'] },
+  { id: 'hen', emoji: '🐔', it: 'gallina', tags: ['soft'] },
+  { id: 'duck', emoji: '🦆', it: 'anatra', tags: ['soft'] },
+  { id: 'horse', emoji: '🐴', it: 'cavallo', tags: ['big'] },
+  { id: 'sheep', emoji: '🐑', it: 'pecora', tags: ['soft'] },
   { id: 'goat', emoji: '🐐', it: 'capra' },
   { id: 'rabbit', emoji: '🐰', it: 'coniglio' },
 ]);
+
+export const TEST_TAGS = Object.freeze({
+  big: { id: 'big', icon: '🐘', label: { it: 'quelli grandi', en: 'the big ones' } },
+  soft: { id: 'soft', icon: '🪶', label: { it: 'quelli morbidi', en: 'the soft ones' } },
+});
 
 /** Three fruits, the theme "fruit" of the default catalogue. */
 export const FRUIT: readonly TestItem[] = Object.freeze([
@@ -95,7 +105,12 @@ export function catalogueSource(catalogue: TestCatalogue = {}): AssetSource {
   const files: Record<string, string> = {
     [CONTENT_FILES.items]: json({
       items: [
-        ...[...byId.values()].map(({ id, emoji, it }) => ({ id, emoji, word: { it, en: id } })),
+        ...[...byId.values()].map(({ id, emoji, it, tags = [] }) => ({
+          id,
+          emoji,
+          word: { it, en: id },
+          tags: [...tags],
+        })),
         ...(catalogue.items ?? []),
       ],
     }),
@@ -103,11 +118,14 @@ export function catalogueSource(catalogue: TestCatalogue = {}): AssetSource {
     [CONTENT_FILES.songsIndex]: json({ songs: (catalogue.songs ?? []).map((song) => song.id) }),
     [CONTENT_FILES.cosmetics]: json(catalogue.cosmetics ?? {}),
     [CONTENT_FILES.commands]: json({ commands: COMMANDS }),
-    [CONTENT_FILES.tags]: json({}),
+    [CONTENT_FILES.tags]: json({
+      prompt: { it: 'Metti {what} nel cestino', en: 'Put {what} in the basket' },
+      tags: Object.values(TEST_TAGS),
+    }),
     [CONTENT_FILES.animalSounds]: json({}),
     [CONTENT_FILES.curriculum]: json({ weeks: catalogue.weeks ?? [] }),
     [CONTENT_FILES.missions]: json({ missions: catalogue.missions ?? [] }),
-    [CONTENT_FILES.prompts]: json({}),
+    [CONTENT_FILES.prompts]: json({ prompts: { whereIs: { it: "Dov'è {word}?", en: 'Where is {word}?' } } }),
   };
   for (const [id, { icon, it, items }] of Object.entries(themes))
     files[themeFile(id)] = json({ id, icon, label: { it, en: id }, itemIds: items.map((each) => each.id) });

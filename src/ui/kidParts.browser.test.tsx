@@ -174,6 +174,28 @@ describe('KeyShortcuts', () => {
     expect(onIndex.mock.calls).toEqual([[2], [2]]);
   });
 
+  it('still hears keys when the focused control has left the screen, but not keys meant for a dialog', () => {
+    const onIndex = vi.fn();
+    const board = (shown: boolean) => (
+      <KeyShortcuts keys={ShortcutKeys.digits} onIndex={onIndex}>
+        {shown && <button>uno</button>}
+      </KeyShortcuts>
+    );
+    const view = render(board(true));
+    q<HTMLButtonElement>('button')!.focus();
+    view.rerender(board(false));
+    expect(document.activeElement).toBe(document.body);
+    expect(key('keydown', 'Digit2').defaultPrevented).toBe(true);
+    key('keyup', 'Digit2');
+
+    const dialog = document.createElement('button');
+    document.body.append(dialog);
+    dialog.focus();
+    key('keydown', 'Digit4');
+    dialog.remove();
+    expect(onIndex.mock.calls).toEqual([[1]]);
+  });
+
   it('hears keys while a control inside has the focus', () => {
     const onSpace = vi.fn();
     render(

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderKid, type KidRender } from '../testing/kidRender';
 import { pause, useScreenSequences, type ScreenSequences } from './useMounted';
@@ -30,6 +31,21 @@ describe('useScreenSequences', () => {
     view!.unmount();
     view = null;
     expect([second.aborted, sequences.mounted(), sequences.start().aborted]).toEqual([true, false, true]);
+  });
+
+  it('is shown already when a part of the screen starts a sequence from its first effect', () => {
+    const seen: boolean[] = [];
+    function Part({ sequences }: { readonly sequences: ScreenSequences }) {
+      useEffect(() => {
+        seen.push(sequences.mounted(), !sequences.start().aborted);
+      }, [sequences]);
+      return null;
+    }
+    function Screen() {
+      return <Part sequences={useScreenSequences()} />;
+    }
+    view = renderKid(<Screen />);
+    expect(seen).toEqual([true, true]);
   });
 });
 

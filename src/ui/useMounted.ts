@@ -1,7 +1,7 @@
 // Screens run sequences of steps with waits between them (a jingle, a pause, a dialog). Every step
 // after a wait must give up when the screen has gone or a newer sequence has started; these
 // helpers give each sequence an AbortSignal that says so.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 export interface ScreenSequences {
   /** True while the screen is shown. */
@@ -22,7 +22,9 @@ export function useScreenSequences(): ScreenSequences {
   const shown = useRef(true);
   const current = useRef<AbortController | null>(null);
 
-  useEffect(() => {
+  // A layout effect, so that the effects of the screen's own parts (a game dealing its first
+  // round from a child component) already find it shown.
+  useLayoutEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;

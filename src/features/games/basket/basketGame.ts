@@ -15,10 +15,13 @@ export const basketGame = defineGame({
     background: 'meadow',
     extraRow: null,
     forLanguageGames: true,
+    themeFilter: (theme, { gameContent, targetLanguage }) =>
+      gameContent.basketCriteriaFor(theme.id, targetLanguage).length > 0,
     tip: textPair(
       'Ask “why does this one go here?” and wait for the answer, however long it takes.',
       "Chiedi «perché questo va qui?» e aspetta la risposta, anche se ci mette un po'.",
     ),
   }),
   praise: GamePraise.basket,
+  loadScreen: async () => (await import('./BasketGamePage')).BasketGamePage,
 });

@@ -1,5 +1,6 @@
 // What a game's setup screen offers, and where its choices start. Each game's definition holds
 // its row; the setup screen itself is the same for all of them and reads everything it shows from it.
+import type { GameContent } from '../../../core/content/gameContent';
 import type { ThemeSet } from '../../../core/content/themeSet';
 import type { KidBackgroundName } from '../../../core/customization/kidBackground';
 import type { FamilyState } from '../../../core/family/familyState';
@@ -10,6 +11,16 @@ import { textPair, type PickText, type TextPair } from '../../../l10n/l10n';
 /** The one option a setup screen may add under the sizes. */
 export type ExtraRow = 'playMode' | 'followMode';
 
+/** What a theme filter may ask about a theme: the child's game content and the language being learnt. */
+export interface ThemeOffer {
+  readonly gameContent: Pick<GameContent, 'basketCriteriaFor' | 'itemsForLanguage' | 'itemsOf'>;
+  /** The locale tag of the target language, for example "en-GB". */
+  readonly targetLanguage: string;
+}
+
+/** Whether the game can play a theme the setup screen would otherwise offer. */
+export type ThemeFilter = (theme: ThemeSet, offer: ThemeOffer) => boolean;
+
 export interface GameSetupRow {
   readonly sizeLabel: TextPair;
   readonly sizes: readonly number[];
@@ -18,6 +29,8 @@ export interface GameSetupRow {
   readonly extraRow: ExtraRow | null;
   /** Only home-made themes marked for language games are offered. */
   readonly forLanguageGames: boolean;
+  /** Keeps only the themes the game can play; every offered theme when absent. */
+  readonly themeFilter?: ThemeFilter;
   readonly tip: TextPair;
 }
 

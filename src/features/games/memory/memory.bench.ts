@@ -1,11 +1,7 @@
 // The pairs game on the real services (database file in its worker, Web Audio, the look and the
 // rewards), with a speech engine that only notes when it is asked to speak: headless Chromium has
-// no voices. Taps are dispatched as a finger's pointer events followed by the click.
-//
-// Frame figures: a frame's main-thread time runs from its animation-frame timestamp to the end
-// of its work (a message posted from the frame's callback runs once style, layout and paint are
-// done). The gaps between animation frames are given beside them; headless Chromium reports those
-// rounded around 16.67 ms, so even an idle screen shows gaps of 16.8.
+// no voices. Taps are dispatched as a finger's pointer events followed by the click; frame times
+// are taken as `testing/benchScreens.ts` says.
 import { Provider } from 'jotai';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -13,7 +9,16 @@ import { gameContentProvider } from '../../../container/contentProviders';
 import type { KelboStore } from '../../../container/kernel';
 import { startedContainer } from '../../../testing/startedContainer';
 import { median, percentile, type BenchFigure } from '../../../testing/benchFigure';
-import type { SpeechEngine } from '../../../core/audio/speechEngine';
+import {
+  closeDialogs,
+  nextFrame,
+  recordFrames,
+  tap,
+  tapped,
+  TimedSpeechEngine,
+  until,
+  type FrameRecord,
+} from '../../../testing/benchScreens';
 import { shuffled } from '../../../core/content/shuffle';
 import { DialogHost } from '../../../ui/DialogHost';
 import { defaultKidEnvironment, KidEnvironmentContext } from '../../../ui/kidEnvironment';
@@ -34,29 +39,6 @@ const CELEBRATION_WINDOW_MS = 3000;
 /** A child's reaction: "Again!" is tapped this long after the end panel shows. */
 const REACTION_MS = 300;
 const TAP_EVERY_MS = 40;
-
-/** Notes the moment each utterance is asked for; it never makes a sound. */
-class TimedSpeechEngine implements SpeechEngine {
-  private waiting: ((at: number) => void) | null = null;
-  async languages() {
-    return ['it-IT', 'en-GB'];
-  }
-  async setLanguage() {}
-  async setVolume() {}
-  async setSpeechRate() {}
-  async setPitch() {}
-  async awaitSpeakCompletion() {}
-  async speak() {
-    const at = performance.now();
-    this.waiting?.(at);
-    this.waiting = null;
-  }
-  async stop() {}
-  /** Resolves with the time of the next request to speak. */
-  nextRequest(): Promise<number> {
-    return new Promise((resolve) => (this.waiting = resolve));
-  }
-}
 
 interface Game {
   readonly store: KelboStore;
@@ -105,7 +87,7 @@ async function _openGame(): Promise<Game> {
     ),
   );
   const game = { store, speech, host, root };
-  await _until(() => _cards(game).length === CARDS);
+  await until(() => _cards(game).length === CARDS);
   return game;
 }
 
@@ -114,46 +96,10 @@ function _closeGame(game: Game): void {
   game.host.remove();
 }
 
-async function _until(test: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const start = performance.now();
-  while (!test()) {
-    if (performance.now() - start > timeoutMs) throw new Error('the game did not get there in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 const _cards = (game: Game) => [...game.host.querySelectorAll<HTMLButtonElement>('.memory-card')];
 const _label = (card: Element) => card.getAttribute('aria-label') ?? '';
 
-/** A finger's tap: press, release, click. React draws it in a microtask, which `_tapped` waits for. */
-function _tap(target: Element): void {
-  const box = target.getBoundingClientRect();
-  const at = {
-    bubbles: true,
-    cancelable: true,
-    clientX: box.left + box.width / 2,
-    clientY: box.top + box.height / 2,
-  };
-  target.dispatchEvent(
-    new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true, buttons: 1 }),
-  );
-  target.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true }));
-  target.dispatchEvent(new MouseEvent('click', at));
-}
-
-async function _tapped(target: Element): Promise<void> {
-  _tap(target);
-  await Promise.resolve();
-}
-
-const _nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
 const _ended = (game: Game) => game.host.querySelector('.memory-end') !== null;
-
-async function _closeDialogs(): Promise<void> {
-  for (const button of document.querySelectorAll<HTMLButtonElement>('dialog[open] button')) button.click();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /**
  * Plays the board to the end, remembering every card it has seen; `beforeLastPair` runs just
@@ -170,12 +116,12 @@ async function _playToTheEnd(game: Game, beforeLastPair: () => void = () => {}):
     if (matched.size === _cards(game).length - 2) beforeLastPair();
     const known = [...seen].find(([index, word]) => partner(word, index) >= 0);
     const a = known ? known[0] : unseen(-1);
-    await _tapped(_cards(game)[a]);
+    await tapped(_cards(game)[a]);
     const first = _label(_cards(game)[a]);
     const b = partner(first, a) >= 0 ? partner(first, a) : unseen(a);
     // A finger's second tap is an input event of its own, a frame later at the soonest.
-    await _nextFrame();
-    await _tapped(_cards(game)[b]);
+    await nextFrame();
+    await tapped(_cards(game)[b]);
     if (_ended(game)) return;
     const second = _label(_cards(game)[b]);
     if (second === first) {
@@ -184,42 +130,10 @@ async function _playToTheEnd(game: Game, beforeLastPair: () => void = () => {}):
       seen.delete(b);
     } else {
       seen.set(a, first).set(b, second);
-      await _tapped(game.host.querySelector('.memory-game__banner')!);
+      await tapped(game.host.querySelector('.memory-game__banner')!);
     }
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
-}
-
-interface FrameRecord {
-  readonly work: number[];
-  readonly gaps: number[];
-}
-
-/** Records every frame until `stop` resolves. */
-function _recordFrames(stop: Promise<unknown>): Promise<FrameRecord> {
-  const work: number[] = [];
-  const gaps: number[] = [];
-  const channel = new MessageChannel();
-  let frameStart = 0;
-  let done = false;
-  void stop.then(() => (done = true));
-  channel.port1.onmessage = () => work.push(performance.now() - frameStart);
-  return new Promise((resolve) => {
-    let previous = -1;
-    const step = (now: number) => {
-      if (previous >= 0) gaps.push(now - previous);
-      previous = now;
-      frameStart = now;
-      channel.port2.postMessage(null);
-      if (!done) requestAnimationFrame(step);
-      else
-        setTimeout(() => {
-          channel.port1.close();
-          resolve({ work, gaps });
-        }, 50);
-    };
-    requestAnimationFrame(step);
-  });
 }
 
 /**
@@ -234,11 +148,11 @@ async function _framesWhileCelebrating(): Promise<FrameRecord> {
     let recording: Promise<FrameRecord> | null = null;
     await _playToTheEnd(game, () => {
       celebrating = new Promise((resolve) => setTimeout(resolve, CELEBRATION_WINDOW_MS));
-      recording = _recordFrames(celebrating);
+      recording = recordFrames(celebrating);
     });
     if (!recording) throw new Error('the game was won before it was watched');
     await new Promise((resolve) => setTimeout(resolve, REACTION_MS));
-    await _tapped([...game.host.querySelectorAll('.memory-end button')][0]);
+    await tapped([...game.host.querySelectorAll('.memory-end button')][0]);
     const turned = new Set<number>();
     let finished = false;
     void celebrating.then(() => (finished = true));
@@ -248,14 +162,14 @@ async function _framesWhileCelebrating(): Promise<FrameRecord> {
       const next = cards.findIndex((card, index) => _label(card) === COVERED && !turned.has(index));
       const target = next >= 0 ? next : cards.findIndex((card) => _label(card) === COVERED);
       if (target >= 0) {
-        await _tapped(cards[target]);
+        await tapped(cards[target]);
         if (_label(cards[target]) !== COVERED) turned.add(target);
       }
       await new Promise((resolve) => setTimeout(resolve, TAP_EVERY_MS));
     }
     const frames: FrameRecord = await recording;
     if (turned.size < CARDS) throw new Error(`only ${turned.size} cards turned during the celebration`);
-    await _closeDialogs();
+    await closeDialogs();
     return frames;
   } finally {
     _closeGame(game);
@@ -279,7 +193,7 @@ const figures: BenchFigure[] = [
           const turn = card.querySelector('.memory-card__turn')!;
           const spoken = game.speech.nextRequest();
           const start = performance.now();
-          _tap(card);
+          tap(card);
           await spoken;
           // Reading the style makes the browser start the card's transition now.
           void getComputedStyle(turn).transform;
@@ -288,8 +202,8 @@ const figures: BenchFigure[] = [
           if (!flipping) throw new Error('the card did not start turning');
           if (attempt > 0) times.push(end - start);
           // The second card of the try, and the wrong pair turned back, out of the timing.
-          await _tapped(_cards(game).find((each) => _label(each) === COVERED)!);
-          await _tapped(game.host.querySelector('.memory-game__banner')!);
+          await tapped(_cards(game).find((each) => _label(each) === COVERED)!);
+          await tapped(game.host.querySelector('.memory-game__banner')!);
           await new Promise((resolve) => setTimeout(resolve, 400));
           if (_ended(game)) break;
         }
@@ -310,10 +224,10 @@ const figures: BenchFigure[] = [
         for (let run = 0; run < 5; run += 1) {
           await _playToTheEnd(game);
           await new Promise((resolve) => setTimeout(resolve, 300));
-          await _closeDialogs();
+          await closeDialogs();
           const again = game.host.querySelector<HTMLButtonElement>('.memory-end button')!;
           const start = performance.now();
-          await _tapped(again);
+          await tapped(again);
           void game.host.offsetHeight;
           deals.push(performance.now() - start);
           if (_cards(game).length !== CARDS) throw new Error('the new board was not there');

@@ -21,4 +21,5 @@ export const missingGame = defineGame({
     ),
   }),
   praise: GamePraise.missing,
+  loadScreen: async () => (await import('./MissingGamePage')).MissingGamePage,
 });

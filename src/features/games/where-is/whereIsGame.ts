@@ -21,4 +21,5 @@ export const whereIsGame = defineGame({
     ),
   }),
   praise: GamePraise.whereIs,
+  loadScreen: async () => (await import('./WhereIsGamePage')).WhereIsGamePage,
 });

@@ -1,0 +1,229 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { customThemeServiceProvider } from '../../../container/contentProviders';
+import { srsServiceProvider } from '../../../container/learningProviders';
+import { gameRewardsProvider } from '../../../container/rewardProviders';
+import { AgeBand, ChildProfile } from '../../../core/family/profiles';
+import { GameConfig } from '../../../core/games/gameConfig';
+import { L10nIt } from '../../../l10n/l10n';
+import { FARM, gameTestApp, TEST_TAGS, type GameTestApp } from '../../../testing/gameTestApp';
+import { graveViolations } from '../../../testing/accessibility';
+import type { KidRender } from '../../../testing/kidRender';
+import { BasketGamePage } from './BasketGamePage';
+
+const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
+
+let view: KidRender | null = null;
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+async function openGame(
+  options: {
+    readonly settings?: Readonly<Record<string, unknown>>;
+    readonly prepare?: (app: GameTestApp) => Promise<GameConfig | void>;
+  } = {},
+) {
+  const app = await gameTestApp({ profiles: [mia], activeChildId: 'c1', settings: options.settings });
+  const config = (await options.prepare?.(app)) ?? new GameConfig({ size: 4, ageBand: AgeBand.a45 });
+  view = app.render(<BasketGamePage config={config} />, { l10n: new L10nIt() });
+  await act(async () => {});
+  await expect
+    .poll(() => trayIds().length + document.querySelectorAll('.game-no-words-banner').length)
+    .toBeGreaterThan(0);
+  return app;
+}
+
+const trayItems = () => [
+  ...document.querySelectorAll<HTMLButtonElement>('.basket-game__tray .basket-tray-item'),
+];
+const trayIds = () => trayItems().map((item) => item.dataset.item!);
+const trayItem = (id: string) => trayItems().find((item) => item.dataset.item === id)!;
+const basket = () => document.querySelector<HTMLElement>('.basket-game__basket')!;
+const inBasket = () =>
+  [...basket().querySelectorAll('.kid-emoji-art')].slice(1).map((art) => art.getAttribute('data-emoji'));
+const prompt = () =>
+  document.querySelector('.basket-game__prompt .kid-speech-banner__text')?.textContent ?? '';
+
+/** The category asked for, read from the banner, and which tray pictures belong to it. */
+function asked() {
+  const tag = Object.values(TEST_TAGS).find((each) => prompt().includes(each.label.en))!;
+  const belongs = (id: string) => FARM.find((item) => item.id === id)!.tags?.includes(tag.id) ?? false;
+  return { tag, matching: trayIds().filter(belongs), others: trayIds().filter((id) => !belongs(id)) };
+}
+
+const emojiOf = (id: string) => FARM.find((item) => item.id === id)!.emoji;
+const progress = (app: GameTestApp, id: string) =>
+  app.store.get(srsServiceProvider).progressOf('c1', id, 'en-GB');
+
+async function tap(element: Element) {
+  await act(async () => (element as HTMLElement).click());
+}
+
+function centre(element: Element) {
+  const box = element.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
+/**
+ * A mouse drag from the picture to a point, in steps, let go there (or at `upAt`, with no movement
+ * reported on the way); the browser's click follows.
+ */
+async function drag(
+  element: Element,
+  to: { x: number; y: number },
+  onTheWay: () => void = () => {},
+  upAt: { x: number; y: number } = to,
+) {
+  const from = centre(element);
+  const pointer = (type: string, x: number, y: number) =>
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientX: x,
+      clientY: y,
+      pointerId: 1,
+      isPrimary: true,
+      pointerType: 'mouse',
+      button: 0,
+      buttons: type === 'pointerup' ? 0 : 1,
+    });
+  await act(async () => element.dispatchEvent(pointer('pointerdown', from.x, from.y)));
+  for (let step = 1; step <= 8; step += 1) {
+    const x = from.x + ((to.x - from.x) * step) / 8;
+    const y = from.y + ((to.y - from.y) * step) / 8;
+    await act(async () => element.dispatchEvent(pointer('pointermove', x, y)));
+  }
+  onTheWay();
+  await act(async () => {
+    element.dispatchEvent(pointer('pointerup', upAt.x, upAt.y));
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: upAt.x, clientY: upAt.y }));
+  });
+}
+
+describe('BasketGamePage', () => {
+  it('asks for a category in the language being learnt and fills the basket tap by tap', async () => {
+    const app = await openGame();
+    const { tag, matching, others } = asked();
+    expect(prompt()).toBe(`Metti ${tag.label.en} nel cestino`);
+    await expect.poll(() => app.speech.spoken).toEqual([`en-GB: Put ${tag.label.en} in the basket`]);
+    expect([matching.length, others.length]).toEqual([2, 2]);
+    expect(basket().textContent).toContain(`Metti ${tag.label.en} nel cestino`);
+
+    await tap(trayItem(others[0]));
+    expect(trayIds()).toContain(others[0]);
+    expect(trayItem(others[0]).getAnimations().length).toBeGreaterThan(0);
+    await expect.poll(() => app.speech.spoken.at(-1)).toBe(`en-GB: ${others[0]}`);
+
+    await tap(trayItem(matching[0]));
+    expect(trayIds()).not.toContain(matching[0]);
+    expect(inBasket()).toEqual([emojiOf(matching[0])]);
+    await expect.poll(() => progress(app, matching[0]).box).toBe(1);
+    expect(app.store.get(gameRewardsProvider).stars()).toBe(0);
+
+    await tap(trayItem(matching[1]));
+    expect(basket().textContent).toContain('Cestino pieno!');
+    await tap(trayItem(others[1]));
+    expect(trayItem(others[1]).getAnimations()).toHaveLength(0);
+    await expect.poll(() => app.store.get(gameRewardsProvider).stars()).toBe(1);
+    await expect.poll(() => app.speech.spoken).toContain('it-IT: Ci hai riprovato e ti è venuta!');
+    expect(progress(app, others[0]).box).toBe(0);
+    expect(progress(app, others[0]).correctStreak).toBe(0);
+
+    // The next round asks the other category: never the same one twice in a row.
+    await expect.poll(() => asked().tag.id, { timeout: 3000 }).not.toBe(tag.id);
+    expect(inBasket()).toEqual([]);
+  });
+
+  it('takes a picture dragged into the basket, and puts one let go outside back where it was', async () => {
+    const app = await openGame();
+    const { matching } = asked();
+    const picture = trayItem(matching[0]);
+    let during: Record<string, unknown> = {};
+    await drag(picture, centre(basket()), () => {
+      const copy = document.querySelector<HTMLElement>('.basket-tray-item--copy');
+      during = {
+        copy: copy ? getComputedStyle(copy).opacity : null,
+        left: getComputedStyle(picture).opacity,
+        over: basket().classList.contains('basket-game__basket--over'),
+        fill: getComputedStyle(basket()).backgroundColor,
+      };
+    });
+    expect(during).toEqual({ copy: '0.9', left: '0.3', over: true, fill: 'rgb(255, 212, 71)' });
+    expect(trayIds()).not.toContain(matching[0]);
+    expect(inBasket()).toEqual([emojiOf(matching[0])]);
+    expect(document.querySelector('.basket-tray-item--copy')).toBeNull();
+    expect(basket().classList.contains('basket-game__basket--over')).toBe(false);
+
+    const other = trayItem(matching[1]);
+    const before = trayIds();
+    const said = app.speech.spoken.length;
+    await drag(other, { x: 5, y: 5 });
+    await expect.poll(() => document.querySelector('.basket-tray-item--copy')).toBeNull();
+    expect(trayIds()).toEqual(before);
+    // Over the basket, then let go beside it before any movement there was reported.
+    await drag(other, centre(basket()), () => {}, { x: 5, y: 5 });
+    await expect.poll(() => document.querySelector('.basket-tray-item--copy')).toBeNull();
+    expect(trayIds()).toEqual(before);
+    expect(getComputedStyle(other).opacity).toBe('1');
+    expect(inBasket()).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(app.speech.spoken.length).toBe(said);
+    expect(progress(app, matching[1]).box).toBe(0);
+  });
+
+  it('lets a child of two or three only tap, with "Il cestino" on the empty basket', async () => {
+    await openGame({ prepare: async () => new GameConfig({ size: 4, ageBand: AgeBand.a23 }) });
+    expect(basket().textContent).toBe('Il cestino');
+    const { matching } = asked();
+    const before = trayIds();
+    await drag(trayItem(matching[0]), centre(basket()));
+    // The drag never started; its click counts as a tap.
+    expect(document.querySelector('.basket-tray-item--copy')).toBeNull();
+    expect(trayIds()).toEqual(before.filter((id) => id !== matching[0]));
+  });
+
+  it('puts the picture in a position with its number key, and says the prompt again with Space', async () => {
+    const app = await openGame();
+    await expect.poll(() => app.speech.spoken).toHaveLength(1);
+    const key = (code: string) =>
+      act(async () => {
+        const target = document.activeElement ?? document.body;
+        target.dispatchEvent(new KeyboardEvent('keydown', { code, bubbles: true }));
+        target.dispatchEvent(new KeyboardEvent('keyup', { code, bubbles: true }));
+      });
+    await key('Space');
+    await expect.poll(() => app.speech.spoken).toHaveLength(2);
+    await tap(document.querySelector('.basket-game__prompt')!);
+    await expect.poll(() => app.speech.spoken).toHaveLength(3);
+    const { matching } = asked();
+    await key(`Digit${trayIds().indexOf(matching[0]) + 1}`);
+    expect(trayIds()).not.toContain(matching[0]);
+  });
+
+  it.each([
+    ['a language the theme has no words in', { targetLanguage: 'es-ES' }, null],
+    ['a theme of three pictures, too few for a category', {}, 'fruit'],
+    ['a home-made theme with no photos', {}, 'home-made'],
+  ])('shows the no-words banner and plays nothing for %s', async (_case, settings, theme) => {
+    const app = await openGame({
+      settings,
+      prepare: async ({ store }) => {
+        if (theme === null) return;
+        if (theme !== 'home-made') return new GameConfig({ size: 4, themeId: theme });
+        const themes = store.get(customThemeServiceProvider);
+        const themeId = await themes.createTheme('c1', '🏠', 'Casa');
+        await themes.setUseForLanguages(themeId, true);
+        return new GameConfig({ size: 4, themeId });
+      },
+    });
+    await expect
+      .poll(() => document.querySelector('.game-no-words-banner')?.textContent)
+      .toBe('Per questo tema mancano le parole nella lingua scelta');
+    expect(await graveViolations(document.body)).toEqual([]);
+    expect(trayItems()).toHaveLength(0);
+    expect(app.speech.spoken).toEqual([]);
+  });
+});
