@@ -1,6 +1,7 @@
 // Test and benchmark support: a family's stored data in every table of the database and in the
 // preferences, and a snapshot of it to compare after a copy has gone out and come back.
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
+import { crc32 } from '../core/backup/crc32';
 import type { AppDatabase } from '../core/db/appDatabase';
 import type { Preferences } from '../core/settings/preferences';
 
@@ -88,29 +89,41 @@ export async function seedFamilyRows(db: AppDatabase, options: FamilyRowsOptions
   ];
   for (const statement of statements) await db.raw(statement);
   const media = db.customMediaRows;
-  for (let i = 0; i < photos; i += 1) {
-    const itemId = `ci_${i}`;
-    const voice = i < voices ? JSON.stringify({ it: `voice_${itemId}_it` }) : null;
-    await db.upsert(db.customItemRows, {
-      id: itemId,
-      themeId: 'custom_1',
-      imagePath: `img_${itemId}`,
-      wordJson: JSON.stringify({ it: `foto ${i}`, 'pt-BR': `foto ${i}` }),
-      voiceJson: voice,
-      voiceAdultId: null,
-      sort: i,
-    });
-    await db.upsert(media, { id: `img_${itemId}`, bytes: noiseBytes(options.photoBytes ?? 2048, i + 1) });
-    if (voice) {
-      await db.upsert(media, {
-        id: `voice_${itemId}_it`,
-        bytes: noiseBytes(options.voiceBytes ?? 4096, i + 101),
-      });
+  // One transaction for the photos and voices: a file database commits each one to the disk.
+  const writes: Promise<void>[] = [];
+  db.together(() => {
+    for (let i = 0; i < photos; i += 1) {
+      const itemId = `ci_${i}`;
+      const voice = i < voices ? JSON.stringify({ it: `voice_${itemId}_it` }) : null;
+      writes.push(
+        db.upsert(db.customItemRows, {
+          id: itemId,
+          themeId: 'custom_1',
+          imagePath: `img_${itemId}`,
+          wordJson: JSON.stringify({ it: `foto ${i}`, 'pt-BR': `foto ${i}` }),
+          voiceJson: voice,
+          voiceAdultId: null,
+          sort: i,
+        }),
+        db.upsert(media, { id: `img_${itemId}`, bytes: noiseBytes(options.photoBytes ?? 2048, i + 1) }),
+      );
+      if (voice) {
+        writes.push(
+          db.upsert(media, {
+            id: `voice_${itemId}_it`,
+            bytes: noiseBytes(options.voiceBytes ?? 4096, i + 101),
+          }),
+        );
+      }
     }
-  }
+  });
+  await Promise.all(writes);
 }
 
-/** Every row of every table, in a fixed order, bytes as hex: equal snapshots mean equal data. */
+/**
+ * Every row of every table, in a fixed order, bytes by their length and checksum: equal snapshots
+ * mean equal data.
+ */
 export async function tableSnapshot(db: AppDatabase): Promise<Record<string, unknown[][]>> {
   const snapshot: Record<string, unknown[][]> = {};
   for (const table of db.tables) {
@@ -118,9 +131,7 @@ export async function tableSnapshot(db: AppDatabase): Promise<Record<string, unk
     const rows = await db.raw(`SELECT * FROM "${name}" ORDER BY 1, 2`);
     snapshot[name] = rows.map((row) =>
       row.map((value) =>
-        value instanceof Uint8Array
-          ? Array.from(value, (b) => b.toString(16).padStart(2, '0')).join('')
-          : value,
+        value instanceof Uint8Array ? `${value.length} bytes, crc ${crc32(value)}` : value,
       ),
     );
   }

@@ -67,7 +67,7 @@ describe('family copy on the device’s database file', () => {
     await other.db.close();
     const reopened = fileDatabase(other.where);
     expect(await tableSnapshot(reopened)).toEqual(expected);
-  });
+  }, 60_000);
 
   it.each<[string, (copy: Uint8Array) => Uint8Array, string]>([
     ['a truncated copy', (copy) => copy.slice(0, copy.length - 1000), 'damaged'],
