@@ -246,6 +246,8 @@ test.describe('the family’s copy', () => {
     page,
     browser,
   }) => {
+    // Two devices, four photos, the camera, the microphone and a mission: a long flow.
+    test.setTimeout(150_000);
     await seedPreferences(page, { family_v1: familyJson() });
     await page.goto('/');
     await openParents(page, 'Area genitori');
