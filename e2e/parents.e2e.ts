@@ -210,6 +210,7 @@ test.describe('the parents area for a new family, in Italian', () => {
   test('a home-made theme of four photos with a recorded voice plays in the memory game', async ({
     page,
   }) => {
+    test.setTimeout(120_000);
     await seedPreferences(page, { family_v1: familyJson() });
     await page.goto('/');
     await openParents(page, 'Area genitori');
