@@ -197,6 +197,7 @@ export default defineConfig({
       'drizzle-orm',
       'drizzle-orm/sqlite-proxy',
       'drizzle-orm/sqlite-core',
+      'axe-core',
     ],
   },
   worker: { format: 'es' },
