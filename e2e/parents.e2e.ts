@@ -302,7 +302,8 @@ test.describe('the family’s copy', () => {
     await expectAccessible(tablet, 'the restore dialog');
     await dialog.getByRole('button', { name: 'Ripristina' }).click();
 
-    await expect(tablet.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
+    // Kelbo starts again: the old page lets go of the file before the new one opens it.
+    await expect(tablet.getByRole('heading', { name: 'Kelbo' })).toBeVisible({ timeout: 30_000 });
     await expect(tablet).toHaveURL(/\/$/);
     await expect(tablet.locator('.home-page__players')).toContainText('Mia');
     await expect(tablet.locator('.kid-reward-bar')).toContainText('⭐ 2');
