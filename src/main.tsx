@@ -4,11 +4,13 @@ import './app/global.css';
 import { createRoot } from 'react-dom/client';
 import { KelboApp } from './app/KelboApp';
 import { createContainer } from './container/kernel';
-import { startServices } from './app/startup';
+import { startForFirstScreen } from './app/startup';
+import { createKelboRouter, routerSettled } from './app/routes';
 import { mayWriteFamilyData } from './core/db/databaseStatus';
 import { Preferences } from './core/settings/preferences';
 import { browserPlatform } from './platform/browserPlatform';
 import { browserStorage } from './platform/preferencesStorage';
+import { afterNextPaint } from './ui/useMounted';
 
 async function main(): Promise<void> {
   const platform = browserPlatform();
@@ -17,7 +19,7 @@ async function main(): Promise<void> {
     mayWrite: () => mayWriteFamilyData(platform.databaseStatus.get()),
   });
   const container = createContainer({ preferences, platform });
-  await startServices(container.store);
+  await startForFirstScreen(container.store, afterNextPaint);
 
   addEventListener('pagehide', () => void container.dispose());
   // A page restored from the back-forward cache had its database closed on the way out.
@@ -25,7 +27,9 @@ async function main(): Promise<void> {
     if (event.persisted) location.reload();
   });
 
-  createRoot(document.getElementById('root')!).render(<KelboApp container={container} />);
+  const router = createKelboRouter(container.store);
+  await routerSettled(router);
+  createRoot(document.getElementById('root')!).render(<KelboApp container={container} router={router} />);
 }
 
 void main();

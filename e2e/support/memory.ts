@@ -100,6 +100,12 @@ export async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void>
     await watch.shown?.(done);
     if (done.pair) {
       pairUp(a!, b!);
+      if (matched.size === count) {
+        // The end panel comes once the last card has turned.
+        await expect(page.locator('.memory-end')).toBeVisible();
+        await watch.settled?.(done);
+        return;
+      }
     } else {
       seen.set(a!, first).set(b!, second);
       await page.locator('.memory-game__banner').click();

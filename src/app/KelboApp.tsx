@@ -1,12 +1,13 @@
 import { Provider, useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { RouterProvider } from 'react-router';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { RouterProvider, type DataRouter } from 'react-router';
 import { ScreenOpenersContext } from '../navigation/screenOpeners';
 import { APP_SCREEN_OPENERS } from './appScreenOpeners';
 import { LookValues } from '../core/customization/lookValues';
 import { DialogHost } from '../ui/DialogHost';
 import { KidEnvironmentContext, defaultKidEnvironment, type KidEnvironment } from '../ui/kidEnvironment';
 import { MessageHost } from '../ui/MessageHost';
+import { afterNextPaint } from '../ui/useMounted';
 import { chooseL10n } from '../l10n/l10n';
 import { L10nContext } from '../l10n/l10nContext';
 import { GrownUpsNotice } from './GrownUpsNotice';
@@ -21,21 +22,6 @@ import { settingsProvider } from '../container/settingsProviders';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { createKelboRouter } from './routes';
 import './KelboApp.css';
-
-/** Marks the moment the first screen is on the glass, for the launch benchmark. */
-function markFirstScreen(router: ReturnType<typeof createKelboRouter>): () => void {
-  const mark = () => requestAnimationFrame(() => performance.mark('kelbo-first-screen'));
-  if (router.state.initialized) {
-    mark();
-    return () => {};
-  }
-  const unsubscribe = router.subscribe((state) => {
-    if (!state.initialized) return;
-    unsubscribe();
-    mark();
-  });
-  return unsubscribe;
-}
 
 /** The children's screen parts read the settings, the active child's look and home-made photos. */
 export function KidEnvironmentFromContainer({ children }: { readonly children: ReactNode }) {
@@ -63,16 +49,40 @@ export function KidEnvironmentFromContainer({ children }: { readonly children: R
   return <KidEnvironmentContext value={environment}>{children}</KidEnvironmentContext>;
 }
 
-/** Starts loading the built-in content at the first frame; the screens redraw when it is in. */
+/**
+ * Starts loading the built-in content once the first frame is drawn, so that the first screen
+ * does not wait for its files; the screens redraw when it is in. A screen that needs the
+ * pictures sooner starts the load itself by reading them.
+ */
 function ContentLoader() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void afterNextPaint().then(() => shown && setDrawn(true));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return drawn ? <ContentFollower /> : null;
+}
+
+function ContentFollower() {
   useAtomValue(contentStateProvider);
   return null;
 }
 
-export function KelboApp({ container }: { readonly container: Container }) {
-  const router = useMemo(() => createKelboRouter(container.store), [container]);
+export interface KelboAppProps {
+  readonly container: Container;
+  /**
+   * The router, made and settled before the first render so that the first screen is drawn in
+   * one pass rather than after a placeholder; made here when not given.
+   */
+  readonly router?: DataRouter;
+}
+
+export function KelboApp({ container, router: given }: KelboAppProps) {
+  const router = useMemo(() => given ?? createKelboRouter(container.store), [given, container]);
   const l10n = useMemo(() => chooseL10n(navigator.languages), []);
-  useEffect(() => markFirstScreen(router), [router]);
   useEffect(() => {
     document.documentElement.lang = l10n.languageCode;
   }, [l10n]);

@@ -1,6 +1,8 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { Outlet, useLocation } from 'react-router';
+import { useDialogOpen } from '../ui/DialogHost';
 import { KidEnvironmentContext, useKidEnvironment } from '../ui/kidEnvironment';
+import { ScreenPlaceContext, type ScreenPlace } from '../ui/screenActivity';
 // The children's colours and font, which every screen in the frame is drawn with.
 import '../ui/kidColors.css';
 import { CursorApplier } from './CursorApplier';
@@ -17,7 +19,8 @@ const parentsAreOpen = () => navigation.parentsAreOpen();
 /**
  * The frame of every routed screen: the pointer, then the play-time guard for the current path,
  * then the routed screen with the unrouted screens pushed over it. Screens below the top one stay
- * mounted (a setup screen keeps its choices under its game) but hidden. Every location of the
+ * mounted (a setup screen keeps its choices under its game) but hidden, and each screen knows
+ * its place, so that the layers and timers of a covered screen stand still. Every location of the
  * grown-ups' area waits behind the gate until it has been passed.
  */
 export function Shell() {
@@ -31,6 +34,9 @@ export function Shell() {
     [environment, canGoBack],
   );
   const top = screens.length - 1;
+  const dialogOpen = useDialogOpen();
+  const placeOf = (index: number): ScreenPlace =>
+    index < top ? 'covered' : dialogOpen ? 'underDialog' : 'front';
 
   return (
     <KidEnvironmentContext value={withBack}>
@@ -43,11 +49,13 @@ export function Shell() {
           ) : (
             <>
               <div className="shell__screen" hidden={top >= 0}>
-                <Outlet />
+                <ScreenPlaceContext value={placeOf(-1)}>
+                  <Outlet />
+                </ScreenPlaceContext>
               </div>
               {screens.map((screen, index) => (
                 <div key={screen.id} className="shell__screen" hidden={index < top}>
-                  {screen.element}
+                  <ScreenPlaceContext value={placeOf(index)}>{screen.element}</ScreenPlaceContext>
                 </div>
               ))}
             </>

@@ -93,8 +93,9 @@ const button = (name: string) =>
   );
 
 async function tap(name: string, router: ReturnType<typeof createKelboRouter>) {
+  // The profile editor shows its choices and its button once the content's avatars are in.
+  await expect.poll(() => button(name), { message: `a button "${name}"`, timeout: 5000 }).toBeDefined();
   const target = button(name);
-  expect(target, `a button "${name}"`).toBeDefined();
   await act(async () => target!.click());
   await settle(router);
 }

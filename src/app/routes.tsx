@@ -20,9 +20,10 @@ import { _Onboarding } from '../features/family/_Onboarding';
 import { HomePage } from '../features/home/HomePage';
 import { MusicMenuPage } from '../features/music/MusicMenuPage';
 import { ErrorScreen } from './ErrorScreen';
-import { HOME_PATH, RedirectLimiter, navigation } from '../navigation/navigation';
+import { HOME_PATH, ONBOARDING_PATH, RedirectLimiter, navigation } from '../navigation/navigation';
 import { familyProvider } from '../container/familyProviders';
 import { type KelboStore } from '../container/kernel';
+import { storedDataReadsProvider } from '../container/storageProviders';
 import { Shell } from './Shell';
 import './routes.css';
 
@@ -77,12 +78,19 @@ function lazyScreen(load: () => Promise<ComponentType>): () => Promise<{ Compone
   return async () => ({ Component: await load() });
 }
 
-/** The paths in matching order, all inside the shell frame, with the redirect in the root loader. */
+/**
+ * The paths in matching order, all inside the shell frame, with the redirect in the root loader.
+ * The loader also holds a screen until the stored data it may use is in: onboarding shows none,
+ * home its rewards and looks, and every other screen may reach any service.
+ */
 export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteObject[] {
-  const redirectLoader = ({ request }: LoaderFunctionArgs) => {
+  const redirectLoader = async ({ request }: LoaderFunctionArgs) => {
     const path = new URL(request.url).pathname;
     const target = limiter.next(store.get(familyProvider).needsOnboarding, path);
     if (target !== null) throw replace(target);
+    const reads = store.get(storedDataReadsProvider);
+    if (path === HOME_PATH) await reads.firstScreen;
+    else if (path !== ONBOARDING_PATH) await reads.all;
     return null;
   };
 
@@ -141,6 +149,18 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
       ],
     },
   ];
+}
+
+/** Resolves once the router has run the loaders of its first location and can draw it. */
+export function routerSettled(router: DataRouter): Promise<void> {
+  if (router.state.initialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = router.subscribe((state) => {
+      if (!state.initialized) return;
+      unsubscribe();
+      resolve();
+    });
+  });
 }
 
 /**

@@ -10,9 +10,16 @@ import { createContainer } from '../container/kernel';
 import { settingsProvider } from '../container/settingsProviders';
 import { audioServiceProvider } from '../container/soundProviders';
 import { appDatabaseProvider } from '../container/storageProviders';
+import { srsServiceProvider } from '../container/learningProviders';
+import { lookProvider } from '../container/lookProviders';
+import { childRewardsProvider } from '../container/rewardProviders';
+import type { SqlClient } from '../core/db/sqlClient';
+import { CREATE_TABLES } from '../core/db/ddl';
+import { openMemoryClient } from '../platform/sqlite/memoryClient';
 import { fileAssetSource } from '../testing/assetSources';
 import { testPlatform } from '../testing/testPlatform';
-import { startServices } from './startup';
+import { createKelboRouter } from './routes';
+import { startForFirstScreen, startServices } from './startup';
 
 function platform(overrides: Partial<Platform> = {}): Platform {
   return testPlatform({ assets: fileAssetSource(), ...overrides });
@@ -69,5 +76,91 @@ describe('start-up', () => {
     expect(log.lines.filter((l) => l.startsWith('Database locale non disponibile: '))).toEqual([
       `Database locale non disponibile: ${(status as { error: Error }).error.message}`,
     ]);
+  });
+});
+
+const MIA = {
+  id: 'mia',
+  name: 'Mia',
+  avatarId: '🦊',
+  gender: 'female',
+  ageBand: '4-5',
+  nativeLang: 'it',
+  targetLangs: [],
+  activeTarget: null,
+  runtimeType: 'child',
+};
+
+/** A stored family with one child, and a database of her stars, look and words. */
+async function returningFamily() {
+  const file = await openMemoryClient();
+  const preferences = Preferences.load(
+    memoryStorage({
+      family_v1: JSON.stringify({ profiles: [MIA], activeChildId: 'mia', sessionAdultIds: [] }),
+    }),
+  );
+  let releaseWords = () => {};
+  const wordsHeld = new Promise<void>((resolve) => (releaseWords = resolve));
+  /** The word-progress table answers only once released: a big table that takes its time. */
+  const connection: SqlClient = {
+    query: async (sql, params, method) => {
+      if (sql.includes('word_progress_rows') && sql.startsWith('SELECT')) await wordsHeld;
+      return file.query(sql, params, method);
+    },
+    batch: (statements) => file.batch(statements),
+    close: () => file.close(),
+  };
+  const { store } = createContainer({
+    preferences,
+    platform: platform({ connectDatabase: async () => connection }),
+  });
+  const db = store.get(appDatabaseProvider);
+  await db.raw(`INSERT INTO reward_rows VALUES ('mia', 7, 2)`);
+  await db.raw(`INSERT INTO customization_rows VALUES ('mia', '{"backgroundId":"space"}')`);
+  await db.raw(`INSERT INTO word_progress_rows VALUES ('mia', 'dog', 'en-GB', 3, 1700000000, 1700086400, 2)`);
+  return { store, releaseWords };
+}
+
+describe('start-up for the first screen', () => {
+  it('draws home once its rewards and looks are in; the words follow, and other screens wait for them', async () => {
+    const { store, releaseWords } = await returningFamily();
+    const reads = await startForFirstScreen(store);
+    expect(store.get(childRewardsProvider).stars).toBe(7);
+    expect(store.get(lookProvider).backgroundId).toBe('space');
+    expect(store.get(srsServiceProvider).progressOf('mia', 'dog', 'en-GB').box).toBe(0);
+
+    const who = createKelboRouter(store, { initialEntries: ['/who'] });
+    const home = createKelboRouter(store, { initialEntries: ['/'] });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(home.state.initialized).toBe(true);
+    expect(who.state.initialized).toBe(false);
+
+    releaseWords();
+    await reads.all;
+    await expect.poll(() => who.state.initialized).toBe(true);
+    expect(store.get(srsServiceProvider).progressOf('mia', 'dog', 'en-GB').box).toBe(3);
+  });
+
+  it('shows onboarding to a new family without waiting for the database, and then its stored look', async () => {
+    let open: (client: SqlClient) => void = () => {};
+    const opening = new Promise<SqlClient>((resolve) => (open = resolve));
+    const { store } = createContainer({
+      preferences: Preferences.load(memoryStorage()),
+      platform: platform({ connectDatabase: () => opening }),
+    });
+    const reads = await startForFirstScreen(store);
+    expect(store.get(lookProvider).backgroundId).toBe('meadow');
+
+    const file = await openMemoryClient();
+    for (const statement of [...CREATE_TABLES, 'PRAGMA user_version = 2'])
+      await file.query(statement, [], 'run');
+    await file.query(
+      `INSERT INTO customization_rows VALUES ('anonimo', '{"backgroundId":"snow"}')`,
+      [],
+      'run',
+    );
+    open(file);
+    await reads.all;
+    expect(store.get(lookProvider).backgroundId).toBe('snow');
   });
 });

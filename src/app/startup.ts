@@ -1,13 +1,19 @@
 import { debugLog, errorText } from '../core/log';
 import { databaseUnavailableError } from '../core/db/databaseStatus';
 import { customThemeServiceProvider } from '../container/contentProviders';
+import { familyProvider } from '../container/familyProviders';
 import { type KelboStore } from '../container/kernel';
 import { srsServiceProvider } from '../container/learningProviders';
 import { lookServiceProvider } from '../container/lookProviders';
 import { rewardServiceProvider } from '../container/rewardProviders';
 import { settingsProvider } from '../container/settingsProviders';
 import { audioServiceProvider, speechServiceProvider } from '../container/soundProviders';
-import { databaseStatusProvider, interruptedRestoreProvider } from '../container/storageProviders';
+import {
+  databaseStatusProvider,
+  interruptedRestoreProvider,
+  storedDataReadsProvider,
+  type StoredDataReads,
+} from '../container/storageProviders';
 
 const STACK_LINES = 6;
 
@@ -20,31 +26,70 @@ export function logDatabaseUnavailable(error: unknown): void {
 }
 
 /**
- * Everything between creating the container and showing the first screen: a restore of the
- * family's copy that was cut short is finished or dropped, the stored data is read into the
- * services (the first read opens the database), the volumes of the settings are applied and the
- * audio engine is started. A storage failure is logged and start-up goes on.
+ * Reads every stored table into its service. All the reads are asked for at once (the first one
+ * opens the database), so start-up waits for the slowest answer rather than for ten in a row.
+ * A failure is logged once; the services keep whatever they had read.
  */
-export async function startServices(store: KelboStore): Promise<void> {
-  // Before anything reads the settings or the family: a restore the last run left half-way.
+function _readStoredData(store: KelboStore): StoredDataReads {
+  const rewards = store.get(rewardServiceProvider).load();
+  const looks = store.get(lookServiceProvider).load();
+  const words = store.get(srsServiceProvider).load();
+  const themes = store.get(customThemeServiceProvider).load();
+  const firstScreen = Promise.all([rewards, looks]).then(() => {});
+  const all = Promise.all([firstScreen, words, themes]).then(
+    () => {
+      // The connection falls back to memory rather than failing when no file can be had.
+      const fallback = databaseUnavailableError(store.get(databaseStatusProvider));
+      if (fallback) logDatabaseUnavailable(fallback);
+    },
+    (error: unknown) => logDatabaseUnavailable(error),
+  );
+  return { firstScreen: firstScreen.catch(() => all), all };
+}
+
+/** Reads that start only once `drawn` resolves, seen from outside as if they had started now. */
+function _readLater(store: KelboStore, drawn: Promise<unknown>): StoredDataReads {
+  const reads = drawn.then(() => _readStoredData(store));
+  return {
+    firstScreen: reads.then((started) => started.firstScreen),
+    all: reads.then((started) => started.all),
+  };
+}
+
+/**
+ * Everything between creating the container and showing the first screen: the stored data is
+ * read into the services, the volumes of the settings are applied and the audio engine is
+ * started. Resolves once the first screen can be drawn: at once for a family that still needs
+ * onboarding (that screen shows nothing stored, so its reads wait for `firstScreenDrawn` and
+ * leave the network and the processor to it), otherwise when the rewards and looks that home
+ * shows are in. The words and home-made themes follow; the route table holds every other screen
+ * until they are in (`storedDataReadsProvider`).
+ */
+export async function startForFirstScreen(
+  store: KelboStore,
+  firstScreenDrawn: () => Promise<unknown> = () => Promise.resolve(),
+): Promise<StoredDataReads> {
+  // Before anything reads the settings or the family: a restore of the family's copy that the
+  // last run left half-way is finished or dropped (at once when there is none).
   await store
     .get(interruptedRestoreProvider)()
     .catch((error: unknown) =>
       debugLog(`FamilyCopyService: ripristino interrotto non verificato (${errorText(error)})`),
     );
-  try {
-    await store.get(srsServiceProvider).load();
-    await store.get(rewardServiceProvider).load();
-    await store.get(lookServiceProvider).load();
-    await store.get(customThemeServiceProvider).load();
-    // The connection falls back to memory rather than failing when no file can be had.
-    const fallback = databaseUnavailableError(store.get(databaseStatusProvider));
-    if (fallback) logDatabaseUnavailable(fallback);
-  } catch (error) {
-    logDatabaseUnavailable(error);
-  }
+  const onboarding = store.get(familyProvider).needsOnboarding;
+  const reads = onboarding ? _readLater(store, firstScreenDrawn()) : _readStoredData(store);
+  store.set(storedDataReadsProvider, reads);
   const settings = store.get(settingsProvider);
   store.get(audioServiceProvider).effectsVolume = settings.effectsVolume;
   store.get(speechServiceProvider).volume = settings.voiceVolume;
   await store.get(audioServiceProvider).init();
+  if (!onboarding) await reads.firstScreen;
+  return reads;
+}
+
+/** The whole start-up, done once every stored table is in the services. */
+export async function startServices(store: KelboStore): Promise<void> {
+  await (
+    await startForFirstScreen(store)
+  ).all;
 }

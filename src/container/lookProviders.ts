@@ -3,13 +3,21 @@ import { atom } from 'jotai';
 import { LookNotifier } from '../core/customization/lookNotifier';
 import { LookService } from '../core/customization/lookService';
 import { activeChildIdProvider } from './familyProviders';
-import { stateHolder } from './kernel';
+import { changeCount, stateHolder, storeCell, storeOf } from './kernel';
 import { appDatabaseProvider } from './storageProviders';
 
-export const lookServiceProvider = atom((get) => new LookService(get(appDatabaseProvider)));
+/** Raised when the stored looks are in: a screen drawn before then draws the child's look again. */
+const lookLoads = changeCount();
+
+export const lookServiceProvider = atom(
+  (get) => new LookService(get(appDatabaseProvider), storeCell(storeOf(get), lookLoads)),
+);
 
 export const lookProvider = stateHolder({
   key: (get) => get(activeChildIdProvider),
-  build: (get) => LookNotifier.read(get(lookServiceProvider), get(activeChildIdProvider)),
+  build: (get) => {
+    get(lookLoads);
+    return LookNotifier.read(get(lookServiceProvider), get(activeChildIdProvider));
+  },
   create: (cell, get) => new LookNotifier(cell, get(lookServiceProvider), get(activeChildIdProvider)),
 });

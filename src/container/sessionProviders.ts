@@ -17,11 +17,36 @@ const sessionState = stateHolder({
   },
 });
 
-/** Raised every 30 seconds while a guard watches, so every guard computes `isOver` again. */
+/**
+ * Raised every 30 seconds while a guard watches, so every guard computes `isOver` again. A hidden
+ * tab keeps no timer: the beat stops, and comes at once when the tab is shown again, so the time
+ * spent away counts as soon as the child is back.
+ */
 const tick = atom(0);
 tick.onMount = (setTick) => {
-  const handle = setInterval(() => setTick((count) => count + 1), SESSION_TICK_MS);
-  return () => clearInterval(handle);
+  let handle: ReturnType<typeof setInterval> | null = null;
+  const beat = () => setTick((count) => count + 1);
+  const start = () => {
+    handle ??= setInterval(beat, SESSION_TICK_MS);
+  };
+  const stop = () => {
+    if (handle !== null) clearInterval(handle);
+    handle = null;
+  };
+  const hidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  const follow = () => {
+    if (hidden()) stop();
+    else if (handle === null) {
+      beat();
+      start();
+    }
+  };
+  if (!hidden()) start();
+  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', follow);
+  return () => {
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', follow);
+    stop();
+  };
 };
 
 /**

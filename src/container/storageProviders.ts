@@ -98,3 +98,19 @@ export const restartAppProvider = atom((get) => {
 
 /** Storage that lasts as long as the browser tab, across its reloads; null when the browser refuses it. */
 export const tabStorageProvider = atom((get) => platformOf(get).tabStorage);
+
+/** How far start-up has read the stored data into the services. */
+export interface StoredDataReads {
+  /** What the home screen shows is in: every child's rewards and looks. */
+  readonly firstScreen: Promise<void>;
+  /** Every table is in. Never fails: a failure is logged and the services keep what they read. */
+  readonly all: Promise<void>;
+}
+
+const READ_ALREADY: StoredDataReads = Object.freeze({
+  firstScreen: Promise.resolve(),
+  all: Promise.resolve(),
+});
+
+/** Set by start-up; the route table holds a screen until what it needs is in. */
+export const storedDataReadsProvider = atom<StoredDataReads>(READ_ALREADY);

@@ -4,6 +4,7 @@ import { Fireworks } from './Fireworks';
 import { useKidEnvironment } from './kidEnvironment';
 import './layers.css';
 import { PaperShower } from './paperShower';
+import { useScreenShown } from './screenActivity';
 
 export interface CelebrationProps {
   readonly controller: CelebrationController;
@@ -14,16 +15,18 @@ export interface CelebrationProps {
 
 /**
  * The frame a game puts around its content to celebrate: when the controller starts playing, a
- * paper shower falls from the top while five fireworks go up. Nothing of it with reduced motion.
+ * paper shower falls from the top while five fireworks go up. Nothing of it with reduced motion,
+ * and nothing runs while the screen is covered or the tab hidden.
  */
 export function Celebration({ controller, reduceMotion, children }: CelebrationProps) {
   const environment = useKidEnvironment();
   const still = reduceMotion ?? environment.reduceMotion;
   const paperRef = useRef<HTMLCanvasElement>(null);
+  const shown = useScreenShown();
 
   useEffect(() => {
     const canvas = paperRef.current;
-    if (still || !canvas) return;
+    if (still || !shown || !canvas) return;
     const shower = new PaperShower(canvas);
     const follow = () => (controller.isPlaying ? shower.start() : shower.stop());
     const stopListening = controller.addListener(follow);
@@ -32,7 +35,7 @@ export function Celebration({ controller, reduceMotion, children }: CelebrationP
       stopListening();
       shower.dispose();
     };
-  }, [controller, still]);
+  }, [controller, still, shown]);
 
   return (
     <Fireworks controller={controller} enabled={!still}>

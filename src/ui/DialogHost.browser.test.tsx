@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { L10nIt } from '../l10n/l10n';
@@ -107,5 +107,27 @@ describe('showMessage', () => {
     expect(message()!.textContent).toBe('Salva: Teo');
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(message()).toBeNull();
+  });
+});
+
+describe('a dialog asked for as the app first draws', () => {
+  it('is shown even when the screen asking for it comes before the host', async () => {
+    const answers: Promise<string | undefined>[] = [];
+    function AsksAtOnce() {
+      useEffect(() => {
+        answers.push(showDialog<string>((close) => <Question close={close} />));
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <AsksAtOnce />
+        <DialogHost />
+      </>,
+    );
+    await act(async () => {});
+    expect(document.querySelector('dialog[open]')?.textContent).toContain('Which one?');
+    await act(async () => document.querySelector<HTMLButtonElement>('dialog button')!.click());
+    expect(await answers[0]).toBe('rosso');
   });
 });

@@ -1,8 +1,16 @@
-import { useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { ObservableValue } from '../core/observable';
 import { debugLog } from '../core/log';
 import './kidColors.css';
 import './DialogHost.css';
+import { ScreenPlaceContext } from './screenActivity';
 
 interface OpenDialog {
   readonly id: number;
@@ -16,6 +24,13 @@ let hosts = 0;
 
 function _subscribe(listener: () => void): () => void {
   return dialogs.subscribe(listener);
+}
+
+const _anyOpen = () => dialogs.get().length > 0;
+
+/** Whether a dialog is shown over the screens. */
+export function useDialogOpen(): boolean {
+  return useSyncExternalStore(_subscribe, _anyOpen);
 }
 
 /**
@@ -69,7 +84,9 @@ function ModalDialog({ dialog }: { readonly dialog: OpenDialog }) {
 
   return (
     <dialog ref={ref} className="kid-dialog" onClose={() => dialog.close(undefined)} onClick={onBackdrop}>
-      <div className="kid-dialog__content">{dialog.content}</div>
+      <div className="kid-dialog__content">
+        <ScreenPlaceContext value="front">{dialog.content}</ScreenPlaceContext>
+      </div>
     </dialog>
   );
 }
@@ -78,7 +95,9 @@ function ModalDialog({ dialog }: { readonly dialog: OpenDialog }) {
 export function DialogHost() {
   const open = useSyncExternalStore(_subscribe, () => dialogs.get());
 
-  useEffect(() => {
+  // Counted in the layout phase, before any screen's effect of the same first commit can ask
+  // for a dialog (a grown-ups' address opens straight onto its gate).
+  useLayoutEffect(() => {
     hosts += 1;
     return () => {
       hosts -= 1;

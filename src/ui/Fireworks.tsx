@@ -3,6 +3,7 @@ import type { CelebrationController } from './celebrationController';
 import { DEFAULT_LAUNCH_COUNT } from './fireworkRules';
 import { FireworksPainter } from './fireworksPainter';
 import './layers.css';
+import { useScreenShown } from './screenActivity';
 
 export interface FireworksHandle {
   /** Adds `count` (default 5) fireworks, unless they are off, hidden, not playing or 9 are alive. */
@@ -25,6 +26,7 @@ export function Fireworks({ controller, isPlaying, enabled, children, ref }: Fir
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painterRef = useRef<FireworksPainter | null>(null);
   const launchRef = useRef<(count: number) => void>(() => {});
+  const shown = useScreenShown();
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -38,10 +40,14 @@ export function Fireworks({ controller, isPlaying, enabled, children, ref }: Fir
   }, [enabled]);
 
   useEffect(() => {
+    painterRef.current?.setActive(shown);
+  }, [shown, enabled]);
+
+  useEffect(() => {
     const playing = isPlaying ?? (() => controller.isPlaying);
     launchRef.current = (count) => {
       const painter = painterRef.current;
-      if (!painter || document.visibilityState === 'hidden' || !playing()) return;
+      if (!painter || !playing()) return;
       painter.launch(count);
     };
   }, [controller, isPlaying]);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import './layers.css';
+import { useScreenInFront } from './screenActivity';
 import { SparklePainter } from './sparklePainter';
 import { SPARKLES_PER_MOVE, SPARKLES_PER_PRESS } from './sparkles';
 
@@ -15,6 +16,7 @@ export interface SparkleLayerProps {
 export function SparkleLayer({ enabled, children }: SparkleLayerProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painterRef = useRef<SparklePainter | null>(null);
+  const inFront = useScreenInFront();
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -26,6 +28,10 @@ export function SparkleLayer({ enabled, children }: SparkleLayerProps) {
       painterRef.current = null;
     };
   }, [enabled]);
+
+  useEffect(() => {
+    painterRef.current?.setActive(inFront);
+  }, [inFront, enabled]);
 
   const emitAt = (event: PointerEvent<HTMLDivElement>, count: number) => {
     const painter = painterRef.current;

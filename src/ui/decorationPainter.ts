@@ -2,6 +2,10 @@ import { decorationFor, type DecorationStyle, type KidBackground } from '../core
 import { CanvasLayer } from './canvasLayer';
 import {
   DECORATION_CYCLE_SECONDS,
+  DECORATION_ENTRANCE_SECONDS,
+  DECORATION_FADE_IN_SECONDS,
+  DECORATION_WAKE_SECONDS,
+  decorationDrift,
   decorationParticles,
   decorationPhase,
   newDecorationPoint,
@@ -17,9 +21,10 @@ import { KidColors, mixColors } from './kidColors';
 const TAU = 2 * Math.PI;
 
 /**
- * Paints a background's decorations on a canvas of their own. While animating, a 20-second clock
- * runs; it stops whenever the page is hidden or animation is switched off, and goes on from where
- * it was. When not animating, one still frame is painted.
+ * Paints a background's decorations on a canvas of their own. While animating, they fade in and
+ * drift along their 20-second cycle when the screen opens, slow down and rest; a touch on the
+ * screen sets them drifting again. The clock runs only while they drift and their screen can be
+ * seen (`setActive`), and goes on from where it was. When not animating, one still frame is painted.
  */
 export class DecorationPainter {
   private readonly layer: CanvasLayer;
@@ -31,7 +36,14 @@ export class DecorationPainter {
   private butterflyColor: string = KidColors.yellow;
   private elapsed = 0;
   private animate = false;
+  private active = true;
+  /** Seconds of drift still to come. */
+  private driftLeft = 0;
+  /** 0 to 1 over the fade-in; multiplies every opacity. */
+  private shown = 1;
   private background: KidBackground | null = null;
+  /** The screen around the layer: a touch anywhere on it wakes the decorations. */
+  private readonly screen: HTMLElement | null;
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -40,7 +52,13 @@ export class DecorationPainter {
   ) {
     this.layer = new CanvasLayer(canvas, () => this.paint());
     this.clock = new FrameClock((dt) => this.onFrame(dt), scheduler);
-    document.addEventListener('visibilitychange', this.onVisibility);
+    this.screen = canvas.parentElement;
+    this.screen?.addEventListener('pointerdown', this.onTouch, { passive: true });
+  }
+
+  /** Whether the drift is under way (the clock runs). */
+  get drifting(): boolean {
+    return this.clock.running;
   }
 
   /** Builds the particles again only when the background changes. */
@@ -53,32 +71,56 @@ export class DecorationPainter {
     this.paint();
   }
 
+  /** Switching animation on starts the entrance; switching it off shows the decorations still. */
   setAnimate(animate: boolean): void {
+    if (animate === this.animate) return;
     this.animate = animate;
+    this.driftLeft = animate ? DECORATION_ENTRANCE_SECONDS : 0;
+    this.shown = animate ? 0 : 1;
     this.updateClock();
+    this.paint();
+  }
+
+  /**
+   * Whether the layer's screen can be seen. Out of sight nothing is painted and the clock stands;
+   * back in sight the layer is painted again and an unfinished drift goes on.
+   */
+  setActive(active: boolean): void {
+    if (active === this.active) return;
+    this.active = active;
+    this.updateClock();
+    this.paint();
   }
 
   dispose(): void {
     this.clock.stop();
     this.layer.dispose();
-    document.removeEventListener('visibilitychange', this.onVisibility);
+    this.screen?.removeEventListener('pointerdown', this.onTouch);
   }
 
-  private readonly onVisibility = (): void => this.updateClock();
+  private readonly onTouch = (): void => {
+    if (!this.animate) return;
+    this.driftLeft = Math.max(this.driftLeft, DECORATION_WAKE_SECONDS);
+    this.updateClock();
+  };
 
   private updateClock(): void {
-    if (this.animate && document.visibilityState !== 'hidden') this.clock.start();
+    const moving = this.driftLeft > 0 || this.shown < 1;
+    if (this.animate && this.active && moving) this.clock.start();
     else this.clock.stop();
   }
 
   private onFrame(dt: number): boolean {
-    this.elapsed = (this.elapsed + dt) % DECORATION_CYCLE_SECONDS;
+    const drift = decorationDrift(this.driftLeft, dt);
+    this.driftLeft = drift.left;
+    this.elapsed = (this.elapsed + drift.advance) % DECORATION_CYCLE_SECONDS;
+    this.shown = Math.min(1, this.shown + dt / DECORATION_FADE_IN_SECONDS);
     this.paint();
-    return true;
+    return this.driftLeft > 0 || this.shown < 1;
   }
 
   private paint(): void {
-    this.layer.paint(this.draw);
+    if (this.active) this.layer.paint(this.draw);
   }
 
   private readonly draw = (context: LayerContext): void => {
@@ -92,7 +134,8 @@ export class DecorationPainter {
   };
 
   private paintParticle(context: LayerContext, particle: _Particle): void {
-    const { x, y, p, e, s } = this.point;
+    const { x, y, p, s } = this.point;
+    const e = this.point.e * this.shown;
     switch (this.style) {
       case 'butterflies': {
         const wing = wingWidth(s, p) / 2;

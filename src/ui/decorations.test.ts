@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { KidBackground, kidBackgrounds } from '../core/customization/kidBackground';
 import {
+  DECORATION_ENTRANCE_SECONDS,
+  DECORATION_SLOWING_SECONDS,
+  decorationDrift,
   decorationParticles,
   decorationPhase,
   newDecorationPoint,
@@ -94,5 +97,33 @@ describe('placing a particle', () => {
     expect(corner.y).toBeCloseTo(90);
     starCorner(100, 100, 10, 5, corner);
     expect(Math.hypot(corner.x - 100, corner.y - 100)).toBeCloseTo(4.5);
+  });
+});
+
+describe('decoration drift', () => {
+  it('moves at full speed, then slows to rest over its last 1.5 s, covering 0.75 s less than a steady clock', () => {
+    let left = DECORATION_ENTRANCE_SECONDS;
+    let travelled = 0;
+    const steps: number[] = [];
+    while (left > 0) {
+      const drift = decorationDrift(left, 0.016);
+      steps.push(drift.advance);
+      travelled += drift.advance;
+      left = drift.left;
+    }
+    expect(travelled).toBeCloseTo(DECORATION_ENTRANCE_SECONDS - DECORATION_SLOWING_SECONDS / 2, 6);
+    expect(steps[0]).toBeCloseTo(0.016, 6);
+    expect(steps.at(-1)!).toBeLessThan(0.001);
+    expect(steps.every((step, i) => i === 0 || step <= steps[i - 1] + 1e-9)).toBe(true);
+  });
+
+  it.each([
+    [0, 0.5, 0, 0],
+    [0.2, 0.5, 0.2 ** 2 / 3, 0],
+    [2, 0, 0, 2],
+  ])('with %s s left, a frame of %s s advances %s and leaves %s', (left, dt, advance, after) => {
+    const drift = decorationDrift(left, dt);
+    expect(drift.advance).toBeCloseTo(advance, 9);
+    expect(drift.left).toBe(after);
   });
 });

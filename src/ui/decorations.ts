@@ -6,6 +6,36 @@ import { seededRandom } from '../core/random';
 export const DECORATION_COUNT = 14;
 export const DECORATION_CYCLE_SECONDS = 20;
 
+/**
+ * The decorations drift in when their screen opens and come to rest, and drift again for a while
+ * after a touch: a screen nobody touches then costs nothing, where a clock running for ever kept
+ * a tablet's processor busy doing nothing a child could notice.
+ */
+export const DECORATION_ENTRANCE_SECONDS = 3;
+/** How long a touch sets them drifting again. */
+export const DECORATION_WAKE_SECONDS = 2;
+/** The last part of every drift, over which they slow from their full speed to rest. */
+export const DECORATION_SLOWING_SECONDS = 1.5;
+/** The layer fades in over this at the start of its entrance. */
+export const DECORATION_FADE_IN_SECONDS = 0.6;
+
+/** Travel (seconds at full speed) still to come when `left` seconds of drift remain. */
+function _travelLeft(left: number): number {
+  const slowing = DECORATION_SLOWING_SECONDS;
+  return left <= slowing ? (left * left) / (2 * slowing) : left - slowing / 2;
+}
+
+/**
+ * One frame of drift: with `left` seconds of drift to go, a frame of `dt` seconds moves the
+ * decorations `advance` seconds of their cycle (less than `dt` while they slow down) and leaves
+ * `left` seconds to go.
+ */
+export function decorationDrift(left: number, dt: number): { advance: number; left: number } {
+  const before = Math.max(0, left);
+  const after = Math.max(0, before - Math.max(0, dt));
+  return { advance: _travelLeft(before) - _travelLeft(after), left: after };
+}
+
 /** One background particle; all fields are drawn once, from the background's seed. */
 export interface _Particle {
   /** Horizontal start, 0 to 1 of the width. */

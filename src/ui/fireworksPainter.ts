@@ -29,6 +29,7 @@ export class FireworksPainter {
   private readonly clock: FrameClock;
   private readonly head = { x: 0, y: 0 };
   private readonly tail = { x: 0, y: 0 };
+  private active = true;
 
   constructor(
     canvas: HTMLCanvasElement,
@@ -41,7 +42,18 @@ export class FireworksPainter {
 
   /** Adds `count` fireworks unless 9 or more are alive; starts the clock when it is idle. */
   launch(count: number): void {
+    if (!this.active) return;
     if (launchFireworks(this.fireworks, count, this.random)) this.clock.start();
+  }
+
+  /** Out of sight the fireworks are dropped: a burst is over long before the screen shows again. */
+  setActive(active: boolean): void {
+    if (active === this.active) return;
+    this.active = active;
+    if (active) return;
+    this.clock.stop();
+    this.fireworks.length = 0;
+    this.paint();
   }
 
   dispose(): void {

@@ -1,31 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CelebrationController } from './celebrationController';
-import { FrameClock, type FrameScheduler } from './frameClock';
-
-/** Frames delivered by hand, at the times given. */
-function manualFrames() {
-  let pending: ((now: number) => void) | null = null;
-  const scheduler: FrameScheduler = {
-    request: (callback) => {
-      pending = callback;
-      return 1;
-    },
-    cancel: () => {
-      pending = null;
-    },
-  };
-  return {
-    scheduler,
-    get waiting() {
-      return pending !== null;
-    },
-    frame(now: number) {
-      const callback = pending;
-      pending = null;
-      callback?.(now);
-    },
-  };
-}
+import { FrameClock } from './frameClock';
+import { manualFrames } from '../testing/manualFrames';
 
 describe('FrameClock', () => {
   it('starts from 0 and counts whole milliseconds without drifting', () => {

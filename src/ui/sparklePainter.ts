@@ -5,12 +5,16 @@ import { newSparkleLook, SPARKLE_PALETTE, SparkleField, sparkleLook } from './sp
 
 const TAU = 2 * Math.PI;
 
-/** Paints the sparkles of one layer; its clock runs only while a sparkle is alive. */
+/**
+ * Paints the sparkles of one layer; its clock runs only while a sparkle is alive and the layer's
+ * screen can be seen.
+ */
 export class SparklePainter {
   readonly field = new SparkleField();
   private readonly layer: CanvasLayer;
   private readonly clock: FrameClock;
   private readonly look = newSparkleLook();
+  private active = true;
 
   constructor(canvas: HTMLCanvasElement, scheduler: FrameScheduler = animationFrames) {
     this.layer = new CanvasLayer(canvas, () => this.paint());
@@ -18,8 +22,19 @@ export class SparklePainter {
   }
 
   emit(x: number, y: number, count: number): void {
+    if (!this.active) return;
     this.clock.start();
     this.field.emit(x, y, count);
+  }
+
+  /** Out of sight the sparkles go at once: they would be over before the screen shows again. */
+  setActive(active: boolean): void {
+    if (active === this.active) return;
+    this.active = active;
+    if (active) return;
+    this.clock.stop();
+    this.field.clear();
+    this.paint();
   }
 
   dispose(): void {

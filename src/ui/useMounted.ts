@@ -75,3 +75,32 @@ export function pause(ms: number, signal: AbortSignal): Promise<boolean> {
     signal.addEventListener('abort', onAbort);
   });
 }
+
+/** Longest wait for a frame: a tab hidden meanwhile paints none, and the step must still run. */
+const FRAME_WAIT_MS = 100;
+
+/**
+ * Waits until the next frame has been drawn, so that work started in a tap (a celebration, a
+ * sound, a write) never holds back the frame that shows what the tap changed. Resolves true then,
+ * false when the signal has aborted meanwhile.
+ */
+export function afterNextPaint(signal?: AbortSignal): Promise<boolean> {
+  if (signal?.aborted) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let frame = 0;
+    const done = () => {
+      if (timer === null) return;
+      clearTimeout(timer);
+      timer = null;
+      cancelAnimationFrame(frame);
+      channel.port1.close();
+      resolve(!signal?.aborted);
+    };
+    channel.port1.onmessage = done;
+    // A message posted from the frame's callback is handled once that frame is rendered.
+    frame = requestAnimationFrame(() => channel.port2.postMessage(null));
+    timer = setTimeout(done, FRAME_WAIT_MS);
+  });
+}

@@ -99,6 +99,9 @@ const NO_CONTENT: Holdings = Object.freeze({
   missions: NONE,
 });
 
+/** Decoding of the catalogue gives way to the page after this long. */
+const DECODE_SLICE_MS = 8;
+
 /**
  * All built-in content and its lookups. Filled once by `load`, file by file, so lookups made
  * meanwhile see what has been read so far. Lookups never throw: an unknown id gives null or an
@@ -113,6 +116,7 @@ export class ContentRepository {
   private content: Holdings = NO_CONTENT;
   private loaded = false;
   private loading: Promise<void> | null = null;
+  private sliceStart = 0;
 
   constructor(private readonly source: AssetSource) {}
 
@@ -246,6 +250,7 @@ export class ContentRepository {
    */
   private async _load(): Promise<void> {
     this.content = NO_CONTENT;
+    this.sliceStart = performance.now();
     const files = new AssetReads(this.source);
     files.start(Object.values(CONTENT_FILES));
 
@@ -260,6 +265,7 @@ export class ContentRepository {
     // A later item with an id already seen replaces the earlier one in the earlier one's place.
     const items = new Map(itemList.map((item) => [item.id, item]));
     this._set({ items, itemIds: Object.freeze([...items.keys()]) });
+    await this._breathe();
 
     const themeIds = await files.indexIds(CONTENT_FILES.themesIndex, 'ThemesIndex', 'themes');
     files.start(themeIds.map(themeFile));
@@ -267,8 +273,10 @@ export class ContentRepository {
       const path = themeFile(id);
       const theme = ThemeSet.fromJson(await files.json(path, 'ThemeSet'), path);
       this._set({ themes: Object.freeze([...this.content.themes, theme]) });
+      await this._breathe();
     }
     this._set({ themes: Object.freeze([...this.content.themes, _mixTheme(this.content.themes)]) });
+    await this._breathe();
 
     const songIds = await files.indexIds(CONTENT_FILES.songsIndex, 'SongsIndex', 'songs');
     files.start(songIds.map(songFile));
@@ -276,6 +284,7 @@ export class ContentRepository {
       const path = songFile(id);
       const song = Song.fromJson(await files.json(path, 'Song'), path);
       this._set({ songs: Object.freeze([...this.content.songs, song]) });
+      await this._breathe();
     }
 
     const cosmeticsFile = await files.object(CONTENT_FILES.cosmetics, 'Cosmetics');
@@ -288,6 +297,7 @@ export class ContentRepository {
     }
     const avatars = Object.freeze((cosmetics.get(CosmeticKind.avatar) ?? NONE).map((avatar) => avatar.asset));
     this._set({ cosmetics, avatars });
+    await this._breathe();
 
     this._set({
       commands: await files.list(
@@ -298,6 +308,7 @@ export class ContentRepository {
         'TprCommand',
       ),
     });
+    await this._breathe();
 
     const tagsFile = await files.object(CONTENT_FILES.tags, 'Tags');
     const tags = tagsFile.optArray(
@@ -306,6 +317,7 @@ export class ContentRepository {
       'ItemTag',
     );
     this._set({ tags, basketPrompt: tagsFile.optTextPerLanguage('prompt') ?? NO_TEXT });
+    await this._breathe();
 
     this._set({
       animalSounds: await files.list(
@@ -316,6 +328,7 @@ export class ContentRepository {
         'AnimalSound',
       ),
     });
+    await this._breathe();
     this._set({
       weeks: await files.list(
         CONTENT_FILES.curriculum,
@@ -325,12 +338,26 @@ export class ContentRepository {
         'CurriculumWeek',
       ),
     });
+    await this._breathe();
     this._set({
       missions: await files.list(CONTENT_FILES.missions, 'Missions', 'missions', Mission.fromJson, 'Mission'),
     });
+    await this._breathe();
     this._set({ prompts: _prompts(await files.object(CONTENT_FILES.prompts, 'Prompts')) });
+    await this._breathe();
 
     this.loaded = true;
+  }
+
+  /**
+   * Lets the page draw and answer taps between files once a slice of decoding has taken a few
+   * milliseconds: the catalogue loads while the first screen is in use, and one long task would
+   * hold a tap back until the whole catalogue was decoded.
+   */
+  private async _breathe(): Promise<void> {
+    if (performance.now() - this.sliceStart < DECODE_SLICE_MS) return;
+    await new Promise<void>((resume) => setTimeout(resume, 0));
+    this.sliceStart = performance.now();
   }
 
   private _set(changes: Partial<Holdings>): void {

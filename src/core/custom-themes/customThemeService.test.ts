@@ -3,6 +3,7 @@ import type { AppDatabase } from '../db/appDatabase';
 import { createMemoryDatabase } from '../../testing/memoryDatabase';
 import { CustomThemeService } from './customThemeService';
 import { computedImageCodec, fakePicture, squareOf } from '../../testing/computedImageCodec';
+import { simpleCell } from '../stateCell';
 
 const START = new Date(2026, 2, 14, 9, 30, 15, 250);
 
@@ -32,6 +33,22 @@ async function themeWithPhotos(service: CustomThemeService, count: number, owner
 async function count(db: AppDatabase, table: string): Promise<number> {
   return (await db.raw(`SELECT count(*) FROM "${table}"`))[0][0] as number;
 }
+
+describe('CustomThemeService load', () => {
+  it('tells its screens of a load only when it brought home-made themes', async () => {
+    const db = createMemoryDatabase();
+    const empty = simpleCell(0);
+    await new CustomThemeService(db, computedImageCodec, () => START, empty).load();
+    expect(empty.changes).toBe(0);
+
+    await themeWithPhotos(setUp(db).service, 1);
+    const stored = simpleCell(0);
+    const service = new CustomThemeService(db, computedImageCodec, () => START, stored);
+    await service.load();
+    expect(stored.changes).toBe(1);
+    expect(service.themesOf('p1')).toHaveLength(1);
+  });
+});
 
 describe('CustomThemeService themes', () => {
   it('creates a theme owned by one profile and reads it back after a restart', async () => {

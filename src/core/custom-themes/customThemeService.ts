@@ -49,11 +49,13 @@ export class CustomThemeService {
     private readonly _changes: StateCell<number> = simpleCell(0),
   ) {}
 
-  /** Reads all three tables; memory is replaced only once every table has been read. */
+  /** Reads all three tables together; memory is replaced only once every table has been read. */
   async load(): Promise<void> {
-    const themes = await this._db.selectAll(this._db.customThemeRows);
-    const items = await this._db.selectAll(this._db.customItemRows);
-    const media = await this._db.selectAll(this._db.customMediaRows);
+    const [themes, items, media] = await Promise.all([
+      this._db.selectAll(this._db.customThemeRows),
+      this._db.selectAll(this._db.customItemRows),
+      this._db.selectAll(this._db.customMediaRows),
+    ]);
     const byTheme = new Map<string, CustomItemRow[]>();
     for (const row of items) {
       const list = byTheme.get(row.themeId) ?? [];
@@ -61,10 +63,13 @@ export class CustomThemeService {
       byTheme.set(row.themeId, list);
     }
     for (const list of byTheme.values()) list.sort((a, b) => a.sort - b.sort);
+    const changed = themes.length + items.length + media.length + this._themes.length + this._media.size > 0;
     this._themes = themes.map((row) => Object.freeze(row));
     this._items = byTheme;
     this._media = new Map(media.map((row) => [row.id, row.bytes]));
-    noteChange(this._changes);
+    // A family without home-made themes has nothing new to show: the screens already drawn (the
+    // whole of them follows this count through their photos) are left alone.
+    if (changed) noteChange(this._changes);
   }
 
   themesOf(profileId: string): readonly CustomThemeRow[] {

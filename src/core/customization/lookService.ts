@@ -1,12 +1,19 @@
 import type { AppDatabase } from '../db/appDatabase';
 import { parseJson } from '../records/json';
+import { noteChange, simpleCell, type StateCell } from '../stateCell';
 import { Customization } from './customization';
 
-/** Each child's look: read whole at start-up, answered from memory, one row written per change. */
+/**
+ * Each child's look: read whole at start-up, answered from memory, one row written per change.
+ * `loads` is told when the stored looks are in, so that a look read before then is read again.
+ */
 export class LookService {
   private readonly _looks = new Map<string, Customization>();
 
-  constructor(private readonly _db: AppDatabase) {}
+  constructor(
+    private readonly _db: AppDatabase,
+    private readonly _loads: StateCell<number> = simpleCell(0),
+  ) {}
 
   /** A row that cannot be read is left out, so that child simply gets the default look. */
   async load(): Promise<void> {
@@ -19,6 +26,7 @@ export class LookService {
         this._looks.delete(row.profileId);
       }
     }
+    noteChange(this._loads);
   }
 
   of(childId: string): Customization {

@@ -251,6 +251,27 @@ describe('AppDatabase opening', () => {
   });
 
   it.each([
+    ['a new file', [] as string[], 2],
+    ['a version-1 file', [...CREATE_TABLES.slice(0, 12), 'PRAGMA user_version = 1'], 2],
+    ['a version-2 file', [...CREATE_TABLES, 'PRAGMA user_version = 2'], 1],
+  ])('opens %s in %s round trips to the engine before the first statement', async (_name, setup, trips) => {
+    const client = await preparedClient(setup);
+    const sent: string[] = [];
+    const db = new AppDatabase(async () => ({
+      query: (sql, params, method) => {
+        sent.push(sql);
+        return client.query(sql, params, method);
+      },
+      batch: (statements) => client.batch(statements),
+      close: () => client.close(),
+    }));
+    await db.raw('SELECT 1');
+    expect(sent).toHaveLength(trips + 1);
+    expect(await tableNames(db)).toEqual(TABLE_NAMES);
+    expect(await db.raw('PRAGMA user_version')).toEqual([[2]]);
+  });
+
+  it.each([
     [SCHEMA_VERSION + 1, DATABASE_NEWER, 'il file è alla versione 3, questa app arriva alla 2'],
     [40, DATABASE_NEWER, 'il file è alla versione 40, questa app arriva alla 2'],
     [-1, 'Error', 'versione dello schema -1 non valida'],

@@ -284,6 +284,8 @@ export function jsonRowsSql(table: SQLiteTable): string {
  * to the app's: a run stopped half-way (a closed tab) leaves the file as it was, rather than with
  * some of the tables and a version that says none are there. A file made by a newer version of
  * the app is refused before anything is written to it: its tables are not this app's to change.
+ * The whole transaction goes to the engine as one script, so a first start pays one round trip to
+ * the database's worker for it rather than one per table; only a failure costs another, to roll back.
  */
 async function migrate(client: SqlClient): Promise<void> {
   const [[version]] = (await client.query('PRAGMA user_version', [], 'all')) as [[number]];
@@ -292,11 +294,9 @@ async function migrate(client: SqlClient): Promise<void> {
   if (!Number.isInteger(version) || version < 0)
     throw new Error(`versione dello schema ${version} non valida`);
   const statements = SCHEMA_STEPS.slice(version).flat();
-  await client.query('BEGIN IMMEDIATE', [], 'run');
+  const script = ['BEGIN IMMEDIATE', ...statements, `PRAGMA user_version = ${SCHEMA_VERSION}`, 'COMMIT'];
   try {
-    for (const statement of statements) await client.query(statement, [], 'run');
-    await client.query(`PRAGMA user_version = ${SCHEMA_VERSION}`, [], 'run');
-    await client.query('COMMIT', [], 'run');
+    await client.query(script.join(';\n'), [], 'run');
   } catch (error) {
     await client.query('ROLLBACK', [], 'run').catch(() => {});
     throw error;

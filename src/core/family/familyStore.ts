@@ -1,8 +1,9 @@
 import { parseJson } from '../records/json';
 import type { Preferences } from '../settings/preferences';
+import { FAMILY_KEY } from './familyKey';
 import { FamilyState } from './familyState';
 
-export const FAMILY_KEY = 'family_v1';
+export { FAMILY_KEY } from './familyKey';
 
 /** The family as JSON text in the preferences. */
 export class FamilyStore {

@@ -51,17 +51,24 @@ export class RewardService {
     private readonly changes: StateCell<number> = simpleCell(0),
   ) {}
 
+  /** The four tables are asked for together, so start-up waits for one answer rather than four in a row. */
   async load(): Promise<void> {
-    for (const row of await this.db.selectAll(this.db.rewardRows)) {
+    const [totals, stickers, badges, gardens] = await Promise.all([
+      this.db.selectAll(this.db.rewardRows),
+      this.db.selectAll(this.db.stickerRows),
+      this.db.selectAll(this.db.badgeRows),
+      this.db.selectAll(this.db.gardenRows),
+    ]);
+    for (const row of totals) {
       this._totals.set(row.profileId, Object.freeze({ seeds: row.seedsTotal, stars: row.starsTotal }));
     }
-    for (const row of await this.db.selectAll(this.db.stickerRows)) {
+    for (const row of stickers) {
       _entry(this._stickers, row.profileId, () => new Map()).set(row.stickerId, row.count);
     }
-    for (const row of await this.db.selectAll(this.db.badgeRows)) {
+    for (const row of badges) {
       _entry(this._badges, row.profileId, () => new Set()).add(row.badgeId);
     }
-    for (const row of await this.db.selectAll(this.db.gardenRows)) {
+    for (const row of gardens) {
       _entry(this._gardens, row.profileId, () => []).push(Object.freeze({ ...row }));
     }
     noteChange(this.changes);

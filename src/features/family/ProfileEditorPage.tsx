@@ -13,12 +13,13 @@ import {
 } from '../../core/family/profiles';
 import { _ChoiceChipBig, BigOptionRow, type BigOption } from '../../ui/BigOptionRow';
 import { EmojiArt } from '../../ui/EmojiArt';
+import { ContentWait } from '../../ui/ContentWait';
 import { KidScaffold } from '../../ui/KidScaffold';
 import { showMessage } from '../../ui/MessageHost';
 import { SpeechBanner } from '../../ui/SpeechBanner';
 import { useMounted } from '../../ui/useMounted';
 import { navigation } from '../../navigation/navigation';
-import { loadedContentProvider } from '../../container/contentProviders';
+import { contentStateProvider, loadedContentProvider } from '../../container/contentProviders';
 import { familyProvider } from '../../container/familyProviders';
 import { reportSaveFailure } from './saveFailure';
 import { avatarChoices, newProfileId } from './profileForm';
@@ -84,6 +85,7 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
   const ids = useId();
   const notifier = useAtomValue(familyProvider.notifier);
   const repository = useAtomValue(loadedContentProvider);
+  const waiting = useAtomValue(contentStateProvider).state === 'loading';
   const child = profile instanceof ChildProfile ? profile : null;
   const adult = profile instanceof AdultProfile ? profile : null;
 
@@ -163,67 +165,73 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
               />
             </label>
 
-            <fieldset className="profile-editor__avatars">
-              <legend className="profile-editor__heading">Avatar</legend>
-              <div className="profile-editor__avatar-grid">
-                {avatarChoices(repository.avatars, avatar).map((emoji) => (
-                  <button
-                    key={emoji}
-                    type="button"
-                    className="profile-editor__avatar"
-                    aria-pressed={emoji === avatar}
-                    aria-label={emoji}
-                    onClick={() => setAvatar(emoji)}
-                  >
-                    <EmojiArt emoji={emoji} size={34} />
-                  </button>
-                ))}
-              </div>
-            </fieldset>
+            {/* The choices below the name, and the button, come with the content's avatars, so
+                that nothing on the screen moves down when those arrive. */}
+            <ContentWait orOnError>
+              <fieldset className="profile-editor__avatars">
+                <legend className="profile-editor__heading">Avatar</legend>
+                <div className="profile-editor__avatar-grid">
+                  {avatarChoices(repository.avatars, avatar).map((emoji) => (
+                    <button
+                      key={emoji}
+                      type="button"
+                      className="profile-editor__avatar"
+                      aria-pressed={emoji === avatar}
+                      aria-label={emoji}
+                      onClick={() => setAvatar(emoji)}
+                    >
+                      <EmojiArt emoji={emoji} size={34} />
+                    </button>
+                  ))}
+                </div>
+              </fieldset>
 
-            {isChild ? (
-              <>
-                <BigOptionRow
-                  label={t('Age band', "Fascia d'età")}
-                  options={choices(t, BAND_LABELS, band, setBand)}
-                />
-                <BigOptionRow
-                  label={t('How shall we cheer you', 'Come ti chiamiamo')}
-                  options={choices(t, GENDER_LABELS, gender, setGender)}
-                />
-              </>
-            ) : (
-              <>
-                <fieldset className="profile-editor__roles">
-                  <legend className="kid-section-label">{t('Role', 'Ruolo')}</legend>
-                  <div className="profile-editor__role-chips">
-                    {choices(t, ROLE_LABELS, role, setRole).map((option) => (
-                      <_ChoiceChipBig key={option.label} {...option} />
-                    ))}
-                  </div>
-                </fieldset>
-                {role === AdultRole.other && (
-                  <label className="profile-editor__field" htmlFor={`${ids}-role`}>
-                    <span className="profile-editor__label">
-                      {t('What you are called', 'Come ti chiama')}
-                    </span>
-                    <input
-                      id={`${ids}-role`}
-                      className="profile-editor__input"
-                      type="text"
-                      value={roleCustom}
-                      maxLength={NAME_MAX_LENGTH}
-                      autoComplete="off"
-                      onChange={(event) => setRoleCustom(event.target.value)}
-                    />
-                  </label>
-                )}
-              </>
-            )}
+              {isChild ? (
+                <>
+                  <BigOptionRow
+                    label={t('Age band', "Fascia d'età")}
+                    options={choices(t, BAND_LABELS, band, setBand)}
+                  />
+                  <BigOptionRow
+                    label={t('How shall we cheer you', 'Come ti chiamiamo')}
+                    options={choices(t, GENDER_LABELS, gender, setGender)}
+                  />
+                </>
+              ) : (
+                <>
+                  <fieldset className="profile-editor__roles">
+                    <legend className="kid-section-label">{t('Role', 'Ruolo')}</legend>
+                    <div className="profile-editor__role-chips">
+                      {choices(t, ROLE_LABELS, role, setRole).map((option) => (
+                        <_ChoiceChipBig key={option.label} {...option} />
+                      ))}
+                    </div>
+                  </fieldset>
+                  {role === AdultRole.other && (
+                    <label className="profile-editor__field" htmlFor={`${ids}-role`}>
+                      <span className="profile-editor__label">
+                        {t('What you are called', 'Come ti chiama')}
+                      </span>
+                      <input
+                        id={`${ids}-role`}
+                        className="profile-editor__input"
+                        type="text"
+                        value={roleCustom}
+                        maxLength={NAME_MAX_LENGTH}
+                        autoComplete="off"
+                        onChange={(event) => setRoleCustom(event.target.value)}
+                      />
+                    </label>
+                  )}
+                </>
+              )}
+            </ContentWait>
           </div>
-          <button type="submit" className="kid-button kid-button--pink profile-editor__save">
-            {t('Save', 'Salva')}
-          </button>
+          {!waiting && (
+            <button type="submit" className="kid-button kid-button--pink profile-editor__save">
+              {t('Save', 'Salva')}
+            </button>
+          )}
         </form>
       </div>
     </KidScaffold>

@@ -10,8 +10,12 @@ describe('WebAudioEngine', () => {
     await engine.stop();
   });
 
-  async function started(): Promise<WebAudioEngine> {
-    engine = new WebAudioEngine(() => (context = new AudioContext({ latencyHint: 'interactive' })));
+  async function started(restAfterMs?: number): Promise<WebAudioEngine> {
+    engine = new WebAudioEngine(
+      () => (context = new AudioContext({ latencyHint: 'interactive' })),
+      window,
+      restAfterMs,
+    );
     await engine.start();
     return engine;
   }
@@ -40,6 +44,24 @@ describe('WebAudioEngine', () => {
     expect(voice.sample).toBe(sample);
     engine.free(sample);
     expect(() => engine.play(sample, 0.5)).toThrow('campione kick già liberato');
+  });
+
+  it('rests once nothing has sounded for a while, and a sound or a tap wakes it', async () => {
+    await started(150);
+    // A note of 1.8 s: long enough to be still sounding when it is looked at.
+    const sample = await engine.load('piano_60', ToneSynth.note('piano', 60));
+    await vi.waitFor(() => expect(context.state).toBe('suspended'), { timeout: 2000 });
+
+    engine.play(sample, 0.5);
+    await vi.waitFor(() => expect(context.state).toBe('running'));
+    // It keeps running while the sound lasts, and rests again after it.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(context.state).toBe('running');
+    await vi.waitFor(() => expect(context.state).toBe('suspended'), { timeout: 5000 });
+
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await vi.waitFor(() => expect(context.state).toBe('running'));
+    await vi.waitFor(() => expect(context.state).toBe('suspended'), { timeout: 2000 });
   });
 
   it('closes its context and stops listening on stop', async () => {

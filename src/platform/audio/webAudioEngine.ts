@@ -9,6 +9,12 @@ const UNLOCK_EVENTS = ['pointerdown', 'keydown', 'pointerup', 'touchend'] as con
 
 export type AudioContextFactory = () => AudioContext;
 
+/**
+ * A running context keeps the audio thread busy even when it plays nothing, so after this long
+ * without a sound it is suspended; the next gesture or sound wakes it.
+ */
+export const REST_AFTER_MS = 2500;
+
 const interactiveContext: AudioContextFactory = () => {
   if (typeof AudioContext === 'undefined') throw new Error('Web Audio non disponibile in questo browser');
   return new AudioContext({ latencyHint: 'interactive' });
@@ -28,13 +34,19 @@ class WebVoice implements AudioVoice {
   ) {}
 }
 
-/** The audio engine over one Web Audio context, kept running by the child's own taps. */
+/**
+ * The audio engine over one Web Audio context, woken by the child's own taps and resting while
+ * nothing sounds. A tap wakes it before its sound is asked for, so the sound is not held back.
+ */
 export class WebAudioEngine implements AudioEngine {
   private context: AudioContext | null = null;
+  private sounding = 0;
+  private restTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly createContext: AudioContextFactory = interactiveContext,
     private readonly gestures: EventTarget = window,
+    private readonly restAfterMs = REST_AFTER_MS,
   ) {}
 
   async start(): Promise<void> {
@@ -52,6 +64,7 @@ export class WebAudioEngine implements AudioEngine {
     const context = this.context;
     if (!context) return;
     this.context = null;
+    this.cancelRest();
     for (const type of UNLOCK_EVENTS) this.gestures.removeEventListener(type, this.unlock, { capture: true });
     await context.close();
   }
@@ -68,7 +81,15 @@ export class WebAudioEngine implements AudioEngine {
     const source = new AudioBufferSourceNode(context, { buffer: this._buffer(sample) });
     const gain = new GainNode(context, { gain: volume });
     source.connect(gain).connect(context.destination);
-    source.onended = () => gain.disconnect();
+    this.sounding += 1;
+    this.cancelRest();
+    source.onended = () => {
+      gain.disconnect();
+      this.sounding -= 1;
+      this.restLater();
+    };
+    // A resting context starts the sound as soon as it has woken.
+    this.wake();
     source.start();
     return new WebVoice(sample, source);
   }
@@ -88,12 +109,36 @@ export class WebAudioEngine implements AudioEngine {
 
   /** Resumes on every gesture while the context is not running: a tab coming back may be suspended again. */
   private readonly unlock = (): void => {
+    this.wake();
+    this.restLater();
+  };
+
+  private wake(): void {
     const context = this.context;
     if (!context || context.state === 'running' || context.state === 'closed') return;
     context.resume().catch((error: unknown) => {
       debugLog(`WebAudioEngine: contesto audio non ripreso (${errorText(error)})`);
     });
-  };
+  }
+
+  /** Suspends the context once nothing has sounded for a while. */
+  private restLater(): void {
+    this.cancelRest();
+    if (this.sounding > 0 || !this.context) return;
+    this.restTimer = setTimeout(() => {
+      this.restTimer = null;
+      const context = this.context;
+      if (!context || this.sounding > 0 || context.state !== 'running') return;
+      context.suspend().catch((error: unknown) => {
+        debugLog(`WebAudioEngine: contesto audio non sospeso (${errorText(error)})`);
+      });
+    }, this.restAfterMs);
+  }
+
+  private cancelRest(): void {
+    if (this.restTimer !== null) clearTimeout(this.restTimer);
+    this.restTimer = null;
+  }
 
   private _context(): AudioContext {
     if (!this.context) throw new Error('motore audio non avviato');

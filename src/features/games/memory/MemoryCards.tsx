@@ -104,13 +104,15 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
     const [turn, back, front] = [turnRef.current, backRef.current, frontRef.current];
     if (turn && back && front) animateTurn({ turn, back, front }, up, still);
   }, [up, card.matched, card.item, still]);
-  // A face-down picture cannot be seen, so a deal lays none out: it comes with the card's first
-  // turn and stays through the turn back. Home-made photos load from storage, so they are laid
-  // out at once, ready for the turn.
+  // A face-down picture cannot be seen, so a deal lays none out: a card's picture comes with its
+  // first turn and stays, out of sight, through the turn back and a new deal, until the card
+  // turns up with another one (a new element then, so the old picture never shows while the new
+  // one loads). A deal so leaves the faces as they are. Home-made photos load from storage, so
+  // they are laid out at once, ready for the turn.
   const [turnedItem, setTurnedItem] = useState<Item | null>(up ? card.item : null);
   if (up && turnedItem !== card.item) setTurnedItem(card.item);
-  const showFront = turnedItem === card.item || photoKeyOf(card.item) !== null;
-  const word = showWords ? (card.item.word.it ?? '') : '';
+  const faceItem = photoKeyOf(card.item) !== null ? card.item : turnedItem;
+  const word = showWords && faceItem ? (faceItem.word.it ?? '') : '';
   const picture = Math.min(PICTURE_SIZE, (side * (word ? 0.56 : 0.7)) / 1.18);
   const wordSize = Math.min(WORD_SIZE, side * 0.17, (side * 0.88) / (0.56 * Math.max(1, [...word].length)));
   const className = [
@@ -135,8 +137,8 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
           <_Back symbolSize={Math.min(SYMBOL_SIZE, side * 0.36)} width={side} height={side} />
         </span>
         <span ref={frontRef} className="memory-card__face memory-card__front" aria-hidden="true">
-          {showFront && <ItemFace item={card.item} size={picture} />}
-          {showFront && word && (
+          {faceItem && <ItemFace key={faceItem.id} item={faceItem} size={picture} />}
+          {faceItem && word && (
             <span className="memory-card__word" lang="it" style={{ fontSize: wordSize }}>
               {word}
             </span>

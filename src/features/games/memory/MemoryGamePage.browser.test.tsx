@@ -133,6 +133,32 @@ describe('MemoryGamePage', () => {
     },
   );
 
+  it('shows the last card turning before the win: the stars and the end panel come after that frame', async () => {
+    const app = await openGame(new GameConfig({ size: 4 }));
+    const stars = () => app.store.get(gameRewardsProvider).stars();
+    const title = () => document.querySelector('.kid-scaffold__title')!;
+    await tap(cards()[0]);
+    await tap(cards()[1]);
+    const [a, b] = labels();
+    let last: [number, number] = [2, 3];
+    if (a !== b) {
+      await tap(title());
+      await tap(cards()[2]);
+      const partner = labels()[2] === a ? 0 : 1;
+      await tap(cards()[partner]);
+      last = [3, 1 - partner];
+    }
+    await tap(cards()[last[0]]);
+    // The winning tap is drawn before anything else happens: no frame has passed right after it.
+    act(() => cards()[last[1]].click());
+    expect(labels()).not.toContain(COVERED);
+    expect(document.querySelector('.memory-end')).toBeNull();
+    expect(stars()).toBe(0);
+    await expect.poll(stars).toBe(1);
+    await expect.poll(() => document.querySelector('.memory-end') !== null).toBe(true);
+    expect(getComputedStyle(document.querySelector('.memory-game__play')!).visibility).toBe('hidden');
+  });
+
   it('tells the child a theme whose photos were all deleted has no pictures, grants nothing, and leads back', async () => {
     let closed = 0;
     const app = await gameTestApp({ ...family, settings: { wordsMode: 'native' } });

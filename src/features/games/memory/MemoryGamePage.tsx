@@ -1,18 +1,20 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { gameContentProvider } from '../../../container/contentProviders';
 import { familyProvider } from '../../../container/familyProviders';
 import { settingsProvider } from '../../../container/settingsProviders';
 import { audioServiceProvider, hapticsProvider } from '../../../container/soundProviders';
 import { shuffled } from '../../../core/content/shuffle';
 import type { Profile } from '../../../core/family/profiles';
+import { ObservableValue } from '../../../core/observable';
 import { SpeechBanner } from '../../../ui/SpeechBanner';
 import { useText } from '../../../l10n/l10nContext';
 import { useGameVoice } from '../../../ui/gameVoice';
-import { useScreenSequences } from '../../../ui/useMounted';
+import { afterNextPaint, pause, useScreenSequences } from '../../../ui/useMounted';
 import type { GameScreenProps } from '../common/gameDefinition';
 import { useGameFinish } from '../common/gameFinish';
 import { GameFrame } from '../common/GameFrame';
+import { STILL_TURN_MS, TURN_MS } from './flipAnimation';
 import { memoryGame } from './memoryGame';
 import {
   deal,
@@ -35,12 +37,18 @@ const FINISH_JINGLE = Object.freeze([72, 76, 79, 84, 88]);
 interface Round {
   readonly players: readonly Profile[];
   readonly state: MemoryState;
+  /** The won board has finished turning its last card: the end panel shows. */
+  readonly ended: boolean;
 }
 
 /**
  * The pairs game. Every card that turns is spoken and counts as one sighting of its word; a
  * wrong pair waits for a tap anywhere; the last pair brings the celebration, the stars and,
  * every fifth star, a sticker.
+ *
+ * The round lives outside React's state of the page, and only the board follows it: a tap draws
+ * the cards it turned, not the frame around them. What a tap sets off besides the turn (the
+ * jingle, the celebration, the stars) starts once the frame showing the turn is drawn.
  */
 export function MemoryGamePage({ config }: GameScreenProps) {
   const store = useStore();
@@ -48,37 +56,44 @@ export function MemoryGamePage({ config }: GameScreenProps) {
   const finish = useGameFinish(memoryGame);
   const sequences = useScreenSequences();
   const voice = useGameVoice();
-  const [round, setRound] = useState<Round | null>(null);
-  const roundRef = useRef<Round | null>(null);
-
-  const commit = useCallback((next: Round) => {
-    roundRef.current = next;
-    setRound(next);
-  }, []);
+  const [table] = useState(() => new ObservableValue<Round | null>(null));
+  const dealt = useSyncExternalStore(
+    useCallback((listener) => table.subscribe(listener), [table]),
+    () => table.get() !== null,
+  );
 
   const _deal = useCallback(() => {
     const items = store.get(gameContentProvider).pick(config.themeId, pairsFor(config.size));
     const players = memoryPlayers(config, store.get(familyProvider));
-    commit({ players, state: deal(items, players.length, shuffled) });
-  }, [store, config, commit]);
+    table.set({ players, state: deal(items, players.length, shuffled), ended: false });
+  }, [store, config, table]);
 
   const _say = voice.sayItem;
 
   const _finish = useCallback(
-    (state: MemoryState, lastWord: Promise<void>) =>
-      finish.win(sequences.start(), {
+    async (state: MemoryState, lastWord: Promise<void>) => {
+      const screen = sequences.start();
+      if (!(await afterNextPaint(screen))) return;
+      const won = finish.win(screen, {
         stars: starsFor(state.cards.length),
         jingle: FINISH_JINGLE,
         after: lastWord,
-      }),
-    [finish, sequences],
+      });
+      // The end panel comes once the last card has turned.
+      if (await pause(reduceMotion ? STILL_TURN_MS : TURN_MS, screen)) {
+        const current = table.get();
+        if (current?.state === state) table.set({ ...current, ended: true });
+      }
+      await won;
+    },
+    [finish, sequences, table, reduceMotion],
   );
 
   const _flipBack = useCallback(() => {
-    const current = roundRef.current;
+    const current = table.get();
     if (!current?.state.waitingFlipBack) return;
-    commit({ ...current, state: flipBack(current.state) });
-  }, [commit]);
+    table.set({ ...current, state: flipBack(current.state) });
+  }, [table]);
 
   /** A tap anywhere but on a card, which turns a wrong pair back through its own tap. */
   const onScreenTap = useCallback(
@@ -91,25 +106,29 @@ export function MemoryGamePage({ config }: GameScreenProps) {
 
   const _onCardTap = useCallback(
     (index: number) => {
-      const current = roundRef.current;
+      const current = table.get();
       if (!current) return;
       const { state, tap } = tapCard(current.state, index);
-      if (state !== current.state) commit({ ...current, state });
+      if (state !== current.state) table.set({ ...current, state });
       if (tap.kind === 'ignored' || tap.kind === 'flippedBack') return;
       const word = _say(tap.item);
       if (tap.kind === 'miss') store.get(hapticsProvider).selectionClick();
-      if (tap.kind === 'pair' || tap.kind === 'won') void store.get(audioServiceProvider).jingle();
+      if (tap.kind === 'pair') {
+        void afterNextPaint().then(() => {
+          if (sequences.mounted()) void store.get(audioServiceProvider).jingle();
+        });
+      }
       if (tap.kind === 'won') void _finish(state, word);
     },
-    [commit, _say, store, _finish],
+    [table, _say, store, _finish, sequences],
   );
 
   return (
     <div className="memory-game" onClick={onScreenTap}>
-      <GameFrame game={memoryGame} finish={finish} dealt={round !== null} deal={_deal}>
-        {round && (
+      <GameFrame game={memoryGame} finish={finish} dealt={dealt} deal={_deal}>
+        {dealt && (
           <Board
-            round={round}
+            table={table}
             showWords={config.showWords}
             reduceMotion={reduceMotion}
             onTap={_onCardTap}
@@ -122,16 +141,21 @@ export function MemoryGamePage({ config }: GameScreenProps) {
 }
 
 interface BoardProps {
-  readonly round: Round;
+  readonly table: ObservableValue<Round | null>;
   readonly showWords: boolean;
   readonly reduceMotion: boolean;
   readonly onTap: (index: number) => void;
   readonly onAgain: () => void;
 }
 
-function Board({ round, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
+function Board({ table, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
   const t = useText();
-  const { state, players } = round;
+  const round = useSyncExternalStore(
+    useCallback((listener) => table.subscribe(listener), [table]),
+    () => table.get(),
+  );
+  if (!round) return null;
+  const { state, players, ended } = round;
   if (isEmptyBoard(state)) return <NoPictures />;
   const turns = takesTurns(state);
   const current = players[state.currentPlayer];
@@ -143,16 +167,18 @@ function Board({ round, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
         : turns && current
           ? t(`${current.name}'s turn!`, `Tocca a ${current.name}!`)
           : null;
+  const covered = state.finished && ended;
 
-  // The board stays built, out of sight, under the end panel: "Again!" only gives its cards new pictures.
+  // The board stays laid out, out of sight, under the end panel: "Again!" only gives its cards new
+  // pictures, and shows them without laying the board out again.
   return (
-    <>
-      <div className="memory-game__play" hidden={state.finished}>
+    <div className="memory-game__stage">
+      <div className="memory-game__play" data-covered={covered || undefined}>
         {turns && <PlayerChips players={players} scores={state.scores} highlighted={state.currentPlayer} />}
         <div className="memory-game__banner">{banner && <SpeechBanner text={banner} emoji="🐱" />}</div>
         <_CardsGrid cards={state.cards} showWords={showWords} reduceMotion={reduceMotion} onTap={onTap} />
       </div>
-      {state.finished && (
+      {covered && (
         <_EndPanel
           stars={starsFor(state.cards.length)}
           players={turns ? players : []}
@@ -160,6 +186,6 @@ function Board({ round, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
           onAgain={onAgain}
         />
       )}
-    </>
+    </div>
   );
 }

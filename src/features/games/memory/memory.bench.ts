@@ -112,7 +112,7 @@ async function _playToTheEnd(game: Game, beforeLastPair: () => void = () => {}):
     _cards(game).findIndex((card, index) => !matched.has(index) && !seen.has(index) && index !== except);
   const partner = (word: string, except: number) =>
     [...seen].find(([index, each]) => each === word && index !== except)?.[0] ?? -1;
-  while (!_ended(game)) {
+  while (matched.size < _cards(game).length) {
     if (matched.size === _cards(game).length - 2) beforeLastPair();
     const known = [...seen].find(([index, word]) => partner(word, index) >= 0);
     const a = known ? known[0] : unseen(-1);
@@ -122,7 +122,6 @@ async function _playToTheEnd(game: Game, beforeLastPair: () => void = () => {}):
     // A finger's second tap is an input event of its own, a frame later at the soonest.
     await nextFrame();
     await tapped(_cards(game)[b]);
-    if (_ended(game)) return;
     const second = _label(_cards(game)[b]);
     if (second === first) {
       matched.add(a).add(b);
@@ -134,6 +133,8 @@ async function _playToTheEnd(game: Game, beforeLastPair: () => void = () => {}):
     }
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
+  // The end panel comes once the last card has turned.
+  await until(() => _ended(game));
 }
 
 /**
