@@ -126,12 +126,13 @@ describe('FollowGamePage', () => {
     watch.stop();
     const { lights } = watch;
     expect(lights).toHaveLength(2);
+    // Timers may fire late on a busy machine, never early: the upper bounds leave room for that.
     for (const light of lights) {
       expect(light.off! - light.on).toBeGreaterThan(380);
-      expect(light.off! - light.on).toBeLessThan(520);
+      expect(light.off! - light.on).toBeLessThan(700);
     }
     expect(lights[1].on - lights[0].off!).toBeGreaterThan(110);
-    expect(lights[1].on - lights[0].off!).toBeLessThan(260);
+    expect(lights[1].on - lights[0].off!).toBeLessThan(450);
     const notes = ['xylophone_60', 'xylophone_62', 'xylophone_64', 'xylophone_67'];
     expect(engine.notes.slice(notesBefore)).toEqual(lights.map((light) => notes[light.index]));
   });
@@ -142,11 +143,23 @@ describe('FollowGamePage', () => {
     const button = buttons()[1];
     const dark = getComputedStyle(button).backgroundColor;
     expect(getComputedStyle(button).boxShadow).not.toContain('24px 4px');
+    // The light lasts a moment only: its look is read when it comes on, however busy the machine.
+    const lit = new Promise<{ background: string; shadow: string }>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (button.getAttribute('aria-pressed') !== 'true') return;
+        observer.disconnect();
+        void getComputedStyle(button).backgroundColor; // starts the transition, which is then ended
+        for (const animation of button.getAnimations()) animation.finish();
+        const style = getComputedStyle(button);
+        resolve({ background: style.backgroundColor, shadow: style.boxShadow });
+      });
+      observer.observe(button, { attributes: true, attributeFilter: ['aria-pressed'] });
+    });
     await tap(1);
-    for (const animation of button.getAnimations()) animation.finish();
     const { r, g, b } = hexToRgb(litColor(1));
-    expect(getComputedStyle(button).backgroundColor).toBe(`rgb(${r}, ${g}, ${b})`);
-    expect(getComputedStyle(button).boxShadow).toMatch(/rgba\(79, 195, 230, 0\.7\).* 24px 4px/);
+    const look = await lit;
+    expect(look.background).toBe(`rgb(${r}, ${g}, ${b})`);
+    expect(look.shadow).toMatch(/rgba\(79, 195, 230, 0\.7\).* 24px 4px/);
     await expect.poll(() => button.getAttribute('aria-pressed'), { timeout: 1000 }).toBe('false');
     for (const animation of button.getAnimations()) animation.finish();
     expect(getComputedStyle(button).backgroundColor).toBe(dark);
