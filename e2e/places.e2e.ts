@@ -3,13 +3,6 @@ import { expectEmojiInColour, familyJson, passGate, seedPreferences, settingsJso
 
 test.use({ locale: 'en-GB', viewport: { width: 1024, height: 768 } });
 
-/**
- * Places whose screens are still being built, so their tile shows the error screen for now. The
- * flow fails as soon as one of them opens a real screen: take it off this list then, until the
- * list is empty and every tile of the app leads somewhere.
- */
-const NOT_BUILT_YET: ReadonlySet<string> = new Set(['/parents']);
-
 interface Visit {
   readonly path: string;
   readonly error: boolean;
@@ -64,14 +57,7 @@ test('every tile of the home page and of the menus, and the parents button, open
   );
 
   const leadingToErrors = visits.filter((each) => each.error).map((each) => each.path);
-  const builtMeanwhile = visits
-    .filter((each) => !each.error && NOT_BUILT_YET.has(each.path))
-    .map((each) => each.path);
-  expect(builtMeanwhile, 'built now: take these off NOT_BUILT_YET').toEqual([]);
-  expect(
-    leadingToErrors.filter((path) => !NOT_BUILT_YET.has(path)),
-    'tiles leading to the error screen',
-  ).toEqual([]);
+  expect(leadingToErrors, 'tiles leading to the error screen').toEqual([]);
   expect(visits.map((each) => each.path)).toEqual(
     expect.arrayContaining([
       '/adventure',

@@ -13,6 +13,11 @@ declare class TextEncoder {
   encode(input?: string): Uint8Array;
 }
 
+declare class TextDecoder {
+  constructor(label?: string, options?: { fatal?: boolean });
+  decode(input?: ArrayBufferView | ArrayBuffer): string;
+}
+
 declare namespace WebAssembly {
   class Module {
     constructor(bytes: BufferSource);

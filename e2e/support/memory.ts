@@ -49,8 +49,9 @@ export interface Watch {
  * once, a wrong pair is turned back with a tap beside the cards.
  */
 export async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void> {
+  // A game opened a moment ago may still be loading its screen, on a busy machine most of all.
+  await expect(cards(page).first()).toBeVisible();
   const count = await cards(page).count();
-  expect(count).toBeGreaterThan(0);
   const seen = new Map<number, string>();
   const matched = new Set<number>();
   const ended = () => page.locator('.memory-end').isVisible();

@@ -47,6 +47,37 @@ async function loadSongPlayer(): Promise<ComponentType> {
   };
 }
 
+/** The grown-ups' screens, each loaded when first opened so the first screen's script stays small. */
+function parentsRoutes(): RouteObject[] {
+  const page = (path: string, load: () => Promise<ComponentType>): RouteObject => ({
+    path,
+    lazy: lazyScreen(load),
+  });
+  return [
+    page('parents', async () => (await import('../features/parents/ParentsPage')).ParentsPage),
+    page('parents/progress', async () => (await import('../features/parents/ProgressPage')).ProgressPage),
+    page('parents/missions', async () => (await import('../features/parents/MissionsPage')).MissionsPage),
+    page(
+      'parents/themes',
+      async () => (await import('../features/parents/CustomThemesPage')).CustomThemesPage,
+    ),
+    page('parents/themes/new', async () => {
+      const { CustomThemeEditorPage } = await import('../features/parents/CustomThemeEditorPage');
+      return function NewThemeRoute() {
+        return <CustomThemeEditorPage key={useLocation().key} />;
+      };
+    }),
+    page('parents/themes/:themeId', async () => {
+      const { CustomThemeEditorPage } = await import('../features/parents/CustomThemeEditorPage');
+      return function ThemeRoute() {
+        const location = useLocation();
+        return <CustomThemeEditorPage key={location.key} themeId={useParams().themeId ?? null} />;
+      };
+    }),
+    page('parents/licences', async () => (await import('../features/parents/LicencesPage')).LicencesPage),
+  ];
+}
+
 function WhoPlaysRoute() {
   return <WhoPlaysPage onDone={() => void navigation.go(HOME_PATH)} />;
 }
@@ -145,6 +176,7 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
               path: 'garden',
               lazy: lazyScreen(async () => (await import('../features/garden/GardenPage')).GardenPage),
             },
+            ...parentsRoutes(),
             { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },
             { path: 'parents/profile/adult', element: <ProfileEditorRoute isChild={false} /> },
             { path: '*', element: <ErrorScreen /> },

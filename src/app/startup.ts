@@ -10,6 +10,7 @@ import { settingsProvider } from '../container/settingsProviders';
 import { audioServiceProvider, speechServiceProvider } from '../container/soundProviders';
 import {
   databaseStatusProvider,
+  interruptedRestoreProvider,
   storedDataReadsProvider,
   type StoredDataReads,
 } from '../container/storageProviders';
@@ -68,6 +69,13 @@ export async function startForFirstScreen(
   store: KelboStore,
   firstScreenDrawn: () => Promise<unknown> = () => Promise.resolve(),
 ): Promise<StoredDataReads> {
+  // Before anything reads the settings or the family: a restore of the family's copy that the
+  // last run left half-way is finished or dropped (at once when there is none).
+  await store
+    .get(interruptedRestoreProvider)()
+    .catch((error: unknown) =>
+      debugLog(`FamilyCopyService: ripristino interrotto non verificato (${errorText(error)})`),
+    );
   const onboarding = store.get(familyProvider).needsOnboarding;
   const reads = onboarding ? _readLater(store, firstScreenDrawn()) : _readStoredData(store);
   store.set(storedDataReadsProvider, reads);

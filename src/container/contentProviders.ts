@@ -11,6 +11,9 @@ import { activeChildIdProvider } from './familyProviders';
 import { changeCount, platformOf, storeCell, storeOf } from './kernel';
 import { appDatabaseProvider } from './storageProviders';
 
+/** The files that ship with the app (content, licence texts). */
+export const assetSourceProvider = atom((get) => platformOf(get).assets);
+
 export const contentRepositoryProvider = atom((get) => new ContentRepository(platformOf(get).assets));
 
 export const contentProvider = atom(async (get) => {
@@ -44,6 +47,9 @@ export const customThemeServiceProvider = atom(
       storeCell(storeOf(get), customThemeChanges),
     ),
 );
+
+/** The live camera that takes home-made photos. */
+export const cameraProvider = atom((get) => platformOf(get).camera);
 
 /** Changes of the home-made themes, their photos and voices: screens that show them read this. */
 export const customThemeChangesProvider = atom((get) => get(customThemeChanges));

@@ -1,5 +1,7 @@
 // Where the family's data is kept: the preferences store and the database.
 import { atom, type Getter } from 'jotai';
+import type { FamilyCopyService } from '../core/backup/familyCopyService';
+import { finishInterruptedRestore } from '../core/backup/familyPreferences';
 import { AppDatabase } from '../core/db/appDatabase';
 import type { DatabaseStatus } from '../core/db/databaseStatus';
 import { onDispose, platformOf, preferencesOf, storeOf } from './kernel';
@@ -50,6 +52,48 @@ export const appDatabaseProvider = atom((get) => {
   const database = new AppDatabase(() => platformOf(get).connectDatabase());
   onDispose(get, () => database.close());
   return database;
+});
+
+/** Whether the data goes to the device's file, so that it lasts (not memory, not another window). */
+const isLasting = (get: Getter) => {
+  const store = storeOf(get);
+  return () => store.get(databaseStatusProvider).kind === 'file';
+};
+
+/**
+ * The family's copy in one file, and its restore: a loader of the service, whose file format
+ * stays out of the first screen's script until a grown-up asks for a copy.
+ */
+export const familyCopyServiceProvider = atom((get) => {
+  const db = get(appDatabaseProvider);
+  const preferences = get(preferencesProvider);
+  let loading: Promise<FamilyCopyService> | null = null;
+  return (): Promise<FamilyCopyService> =>
+    (loading ??= import('../core/backup/familyCopyService').then(
+      ({ FamilyCopyService }) => new FamilyCopyService(db, preferences),
+      (error: unknown) => {
+        // The next tap tries to load it again.
+        loading = null;
+        throw error;
+      },
+    ));
+});
+
+/** Finishes or drops, at start, a restore of the family's copy that the last run left half-way. */
+export const interruptedRestoreProvider = atom((get) => {
+  const db = get(appDatabaseProvider);
+  const preferences = get(preferencesProvider);
+  const lasting = isLasting(get);
+  return () => finishInterruptedRestore(db, preferences, lasting);
+});
+
+/** Files saved for the grown-ups and picked by them. */
+export const fileTransferProvider = atom((get) => platformOf(get).files);
+
+/** Starts the app again from its first screen, every service reading the stored data afresh. */
+export const restartAppProvider = atom((get) => {
+  const platform = platformOf(get);
+  return () => platform.restartApp();
 });
 
 /** Storage that lasts as long as the browser tab, across its reloads; null when the browser refuses it. */

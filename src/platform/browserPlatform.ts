@@ -1,5 +1,7 @@
 // The browser adapters the app's services run on.
 import type { Platform } from '../core/platform';
+import { BrowserCamera } from './camera';
+import { BrowserFileTransfer } from './fileTransfer';
 import { BrowserImageCodec } from './imageCodec';
 import { fetchAssetSource } from './assetSource';
 import { BrowserMicrophone } from './audio/browserMicrophone';
@@ -18,6 +20,9 @@ export function browserPlatform(): Platform {
     createSpeechEngine: () => new WebSpeechEngine(),
     createMicrophone: () => new BrowserMicrophone(),
     imageCodec: new BrowserImageCodec(),
+    camera: new BrowserCamera(),
+    files: new BrowserFileTransfer(),
+    restartApp: () => location.replace('/'),
     haptics: vibrationHaptics,
     tabStorage: tabStorage(),
   };

@@ -4,14 +4,16 @@ import { BrowserImageCodec, fileProblem } from './imageCodec';
 import {
   canvasJpeg,
   canvasPng,
+  colourDistance,
   containsAscii,
   headerMarkers,
+  pixelsOf,
   quadrants,
   withExif,
   type Painter,
+  type Rgb,
 } from '../testing/imageFixtures';
 
-type Rgb = [number, number, number];
 const RED: Rgb = [255, 0, 0];
 const GREEN: Rgb = [0, 255, 0];
 const BLUE: Rgb = [0, 0, 255];
@@ -22,27 +24,10 @@ const WHITE: Rgb = [255, 255, 255];
 
 const codec = new BrowserImageCodec();
 
-async function pixels(
-  jpeg: Uint8Array,
-): Promise<{ width: number; height: number; at: (x: number, y: number) => Rgb }> {
-  const bitmap = await createImageBitmap(new Blob([jpeg as Uint8Array<ArrayBuffer>]));
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const context = canvas.getContext('2d')!;
-  context.drawImage(bitmap, 0, 0);
-  const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-  return {
-    width: bitmap.width,
-    height: bitmap.height,
-    at: (x, y) => {
-      const i = (y * bitmap.width + x) * 4;
-      return [data[i], data[i + 1], data[i + 2]];
-    },
-  };
-}
+const pixels = pixelsOf;
 
 function expectColour(actual: Rgb, expected: Rgb): void {
-  const off = Math.max(...actual.map((v, i) => Math.abs(v - expected[i])));
-  expect(off, `${actual} should be ${expected}`).toBeLessThan(48);
+  expect(colourDistance(actual, expected), `${actual} should be ${expected}`).toBeLessThan(48);
 }
 
 /** Magenta margins along the long side and a centre square split cyan | orange. */

@@ -16,6 +16,7 @@ import type { Profile } from '../core/family/profiles';
 import type { Json } from '../core/records/json';
 import type { Platform } from '../core/platform';
 import { DialogHost } from '../ui/DialogHost';
+import { MessageHost } from '../ui/MessageHost';
 import { renderKid, type KidRender, type KidRenderOptions } from './kidRender';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { BrowserMicrophone } from '../platform/audio/browserMicrophone';
@@ -81,6 +82,8 @@ export interface TestTheme {
 export interface TestCatalogue {
   /** Theme id to its pictures, in this order; by default the farm and the fruit. */
   readonly themes?: Readonly<Record<string, TestTheme>>;
+  /** More items, in no theme, as the items file holds them (words in any language). */
+  readonly items?: readonly Json[];
   readonly weeks?: readonly Json[];
   readonly missions?: readonly Json[];
   /** Song files, listed in the songs index in this order. */
@@ -104,12 +107,15 @@ export function catalogueSource(catalogue: TestCatalogue = {}): AssetSource {
   for (const theme of Object.values(themes)) for (const item of theme.items) byId.set(item.id, item);
   const files: Record<string, string> = {
     [CONTENT_FILES.items]: json({
-      items: [...byId.values()].map(({ id, emoji, it, tags = [] }) => ({
-        id,
-        emoji,
-        word: { it, en: id },
-        tags: [...tags],
-      })),
+      items: [
+        ...[...byId.values()].map(({ id, emoji, it, tags = [] }) => ({
+          id,
+          emoji,
+          word: { it, en: id },
+          tags: [...tags],
+        })),
+        ...(catalogue.items ?? []),
+      ],
     }),
     [CONTENT_FILES.themesIndex]: json({ themes: Object.keys(themes) }),
     [CONTENT_FILES.songsIndex]: json({ songs: (catalogue.songs ?? []).map((song) => song.id) }),
@@ -152,7 +158,7 @@ export interface GameTestApp {
   readonly speech: RecordingSpeechEngine;
   /** The real audio engine, noting what it plays (unless `platform` handed another). */
   readonly audio: NotingAudioEngine;
-  /** Draws a screen inside the container, with the dialog host beside it. */
+  /** Draws a screen inside the container, with the dialog and message hosts beside it. */
   render(screen: ReactNode, options?: KidRenderOptions): KidRender;
   /** Lets the sound go (its audio context), for a test that started it. */
   close(): Promise<void>;
@@ -194,6 +200,7 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
         <Provider store={store}>
           {screen}
           <DialogHost />
+          <MessageHost />
         </Provider>,
         renderOptions,
       ),

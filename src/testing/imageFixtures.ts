@@ -1,6 +1,32 @@
 // Test and benchmark pictures made in the page: canvas JPEGs, and camera-like metadata
 // (orientation, date, GPS position) spliced in as a hand-written Exif segment.
 
+export type Rgb = [number, number, number];
+
+/** The picture's size and a reader of its pixels, as the browser decodes it. */
+export async function pixelsOf(
+  picture: Uint8Array,
+): Promise<{ width: number; height: number; at: (x: number, y: number) => Rgb }> {
+  const bitmap = await createImageBitmap(new Blob([picture as Uint8Array<ArrayBuffer>]));
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d')!;
+  context.drawImage(bitmap, 0, 0);
+  const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  return {
+    width: bitmap.width,
+    height: bitmap.height,
+    at: (x, y) => {
+      const i = (y * bitmap.width + x) * 4;
+      return [data[i], data[i + 1], data[i + 2]];
+    },
+  };
+}
+
+/** How far apart two colours are, channel by channel; JPEG keeps a flat colour within a few dozen. */
+export function colourDistance(actual: Rgb, expected: Rgb): number {
+  return Math.max(...actual.map((v, i) => Math.abs(v - expected[i])));
+}
+
 export type Painter = (context: OffscreenCanvasRenderingContext2D, width: number, height: number) => void;
 
 /** A JPEG of the given size painted in a canvas; the browser's encoder writes no Exif of its own. */

@@ -42,6 +42,17 @@ export function testPlatform(overrides: Partial<Platform> & Pick<Platform, 'asse
       throw new Error('no microphone in this test');
     },
     imageCodec: computedImageCodec,
+    camera: {
+      canShowLive: false,
+      open: async () => {
+        throw new Error('no camera in this test');
+      },
+    },
+    files: {
+      save: async () => {},
+      open: async () => null,
+    },
+    restartApp: () => {},
     haptics: new CountingHaptics(),
     tabStorage: memoryStorage(),
     ...overrides,

@@ -6,9 +6,19 @@ import './MessageHost.css';
 
 export const MESSAGE_DURATION_MS = 3000;
 
+/** A message with a way to take back what it reports stays up this long. */
+export const ACTION_MESSAGE_DURATION_MS = 6000;
+
+/** A button in the message, such as "Undo"; tapping it runs `run` and closes the message. */
+export interface MessageAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 interface Message {
   readonly id: number;
   readonly text: string;
+  readonly action: MessageAction | null;
 }
 
 const message = new ObservableValue<Message | null>(null);
@@ -20,16 +30,30 @@ function _subscribe(listener: () => void): () => void {
   return message.subscribe(listener);
 }
 
-/** A short message at the bottom of the screen for about three seconds; a newer one replaces it. */
-export function showMessage(text: string, durationMs = MESSAGE_DURATION_MS): void {
+function _close(shown: Message): void {
+  if (message.get() !== shown) return;
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  message.set(null);
+}
+
+/**
+ * A short message at the bottom of the screen for about three seconds (six with an action); a
+ * newer one replaces it.
+ */
+export function showMessage(
+  text: string,
+  options: number | { readonly durationMs?: number; readonly action?: MessageAction } = {},
+): void {
   if (hosts === 0) debugLog('MessageHost: nessun host montato, messaggio non mostrato');
   if (timer !== null) clearTimeout(timer);
-  const shown: Message = { id: nextId++, text };
+  const { durationMs, action = null } = typeof options === 'number' ? { durationMs: options } : options;
+  const shown: Message = { id: nextId++, text, action };
   message.set(shown);
-  timer = setTimeout(() => {
-    timer = null;
-    if (message.get() === shown) message.set(null);
-  }, durationMs);
+  timer = setTimeout(
+    () => _close(shown),
+    durationMs ?? (action ? ACTION_MESSAGE_DURATION_MS : MESSAGE_DURATION_MS),
+  );
 }
 
 /** Where `showMessage` draws; the app mounts one. */
@@ -46,8 +70,20 @@ export function MessageHost() {
   return (
     <div className="kid-message-host" role="status" aria-live="polite">
       {shown && (
-        <div key={shown.id} className="kid-message">
-          {shown.text}
+        <div key={shown.id} className={`kid-message${shown.action ? ' kid-message--action' : ''}`}>
+          <span className="kid-message__text">{shown.text}</span>
+          {shown.action && (
+            <button
+              type="button"
+              className="kid-message__action"
+              onClick={() => {
+                _close(shown);
+                shown.action?.run();
+              }}
+            >
+              {shown.action.label}
+            </button>
+          )}
         </div>
       )}
     </div>

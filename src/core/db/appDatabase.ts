@@ -149,6 +149,39 @@ export class AppDatabase implements WriteGroups {
     );
   }
 
+  /** Every table of the schema, in creation order. */
+  get tables(): readonly SQLiteTable[] {
+    return [
+      this.wordProgressRows,
+      this.rewardRows,
+      this.stickerRows,
+      this.badgeRows,
+      this.sessionRows,
+      this.missionDoneRows,
+      this.gardenRows,
+      this.recordingRows,
+      this.customizationRows,
+      this.unlockedCosmeticRows,
+      this.customThemeRows,
+      this.customItemRows,
+      this.customMediaRows,
+    ];
+  }
+
+  /** The whole database as a database file's bytes. */
+  async exportImage(): Promise<Uint8Array> {
+    const client = await this._open();
+    if (!client.exportImage) throw new Error('questa connessione non esporta il database');
+    return client.exportImage();
+  }
+
+  /** Attaches a database file's bytes, read-only, as `schema`, until `DETACH DATABASE schema`. */
+  async attachImage(schema: string, image: Uint8Array): Promise<void> {
+    const client = await this._open();
+    if (!client.attachImage) throw new Error('questa connessione non legge immagini di database');
+    await client.attachImage(schema, image);
+  }
+
   /**
    * Runs `issue`, which starts writes (through the services' operations) without waiting between
    * them, and stores every write it started in one transaction: a closed tab or a failure keeps

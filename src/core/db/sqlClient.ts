@@ -22,4 +22,15 @@ export interface SqlClient {
    */
   batch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
+  /**
+   * The whole database as the bytes of a database file, in rollback-journal form so that any
+   * engine opens it (a family's copy is made of it).
+   */
+  exportImage?(): Promise<Uint8Array>;
+  /**
+   * Attaches the bytes of a database file, read-only, under `schema` (letters and underscores),
+   * so that statements can check it and copy from it; `DETACH` lets it go. Fails, with nothing
+   * attached, when the bytes are no database.
+   */
+  attachImage?(schema: string, image: Uint8Array): Promise<void>;
 }

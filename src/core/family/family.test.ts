@@ -212,6 +212,29 @@ describe('FamilyNotifier', () => {
     expect(family.state.activeChildId).toBe('c1');
   });
 
+  it.each([
+    ['the chosen child', 'c1', { activeChildId: 'c1', sessionAdultIds: ['a2'] }],
+    ['a child not chosen', 'c2', { activeChildId: 'c1', sessionAdultIds: ['a2'] }],
+    ['a grown-up playing now', 'a2', { activeChildId: 'c1', sessionAdultIds: ['a2'] }],
+  ])('puts back %s in its place, as chosen and playing as before', async (_who, id, expected) => {
+    const { family, storedState } = setup();
+    for (const profile of [ada, mum, bruno, nonna]) await family.upsert(profile);
+    await family.setSessionAdults(['a2']);
+    const removed = family.removalOf(id)!;
+    await family.remove(id);
+    expect(family.state.profiles.map((p) => p.id)).not.toContain(id);
+    await family.putBack(removed);
+    expect(family.state.profiles.map((p) => p.id)).toEqual(['c1', 'a1', 'c2', 'a2']);
+    expect({
+      activeChildId: family.state.activeChildId,
+      sessionAdultIds: family.state.sessionAdultIds,
+    }).toEqual(expected);
+    expect(storedState().profiles.map((p: { id: string }) => p.id)).toEqual(['c1', 'a1', 'c2', 'a2']);
+    // A second undo of the same removal adds nothing.
+    await family.putBack(removed);
+    expect(family.state.profiles).toHaveLength(4);
+  });
+
   it('toggling a grown-up twice restores the session', async () => {
     const { family, storedState } = setup();
     await family.setSessionAdults(['a2']);

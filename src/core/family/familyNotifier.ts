@@ -4,6 +4,17 @@ import { FamilyState } from './familyState';
 import { FamilyStore } from './familyStore';
 import { ChildProfile, type Profile } from './profiles';
 
+/** What removing a profile took away, so that it can be put back as it was. */
+export interface RemovedProfile {
+  readonly profile: Profile;
+  /** Its position among the profiles. */
+  readonly index: number;
+  /** It was the chosen child. */
+  readonly wasActive: boolean;
+  /** It was a grown-up playing now. */
+  readonly wasPlaying: boolean;
+}
+
 /**
  * Holds the family and replaces it through the operations below: the new state is current (and
  * watchers redraw) before it is written, and a failed write reaches the caller.
@@ -43,6 +54,38 @@ export class FamilyNotifier {
         profiles.filter((p) => p.id !== id),
         activeChildId === id ? null : activeChildId,
         sessionAdultIds.filter((adultId) => adultId !== id),
+      ),
+    );
+  }
+
+  /** What `remove(id)` would take away, for `putBack`; null when no profile has the id. */
+  removalOf(id: string): RemovedProfile | null {
+    const { profiles, activeChildId, sessionAdultIds } = this.state;
+    const index = profiles.findIndex((p) => p.id === id);
+    if (index < 0) return null;
+    return Object.freeze({
+      profile: profiles[index],
+      index,
+      wasActive: activeChildId === id,
+      wasPlaying: sessionAdultIds.includes(id),
+    });
+  }
+
+  /**
+   * Puts a removed profile back in its place, chosen or playing again if it was. The child's
+   * stored progress was never removed with the profile, so it is all there again.
+   * Nothing changes when a profile with its id is back already.
+   */
+  putBack(removed: RemovedProfile): Promise<void> {
+    const { profiles, activeChildId, sessionAdultIds } = this.state;
+    const { profile } = removed;
+    if (profiles.some((p) => p.id === profile.id)) return Promise.resolve();
+    const at = Math.min(removed.index, profiles.length);
+    return this._apply(
+      new FamilyState(
+        [...profiles.slice(0, at), profile, ...profiles.slice(at)],
+        removed.wasActive ? profile.id : activeChildId,
+        removed.wasPlaying ? [...sessionAdultIds, profile.id] : sessionAdultIds,
       ),
     );
   }

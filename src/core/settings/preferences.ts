@@ -43,6 +43,11 @@ export class Preferences {
     return new Preferences(storage, options.mayWrite ?? (() => true));
   }
 
+  /** Every key stored now. */
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
   getString(key: string): string | null {
     return this.values.get(key) ?? null;
   }

@@ -172,6 +172,14 @@ class _OwnedFile implements SqlClient {
     return this._worker.query(sql, params, method);
   }
 
+  exportImage(): Promise<Uint8Array> {
+    return this._worker.exportImage();
+  }
+
+  attachImage(schema: string, image: Uint8Array): Promise<void> {
+    return this._worker.attachImage(schema, image);
+  }
+
   batch(statements: readonly SqlStatement[]): Promise<void> {
     return this._worker.batch(statements);
   }

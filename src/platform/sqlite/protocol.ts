@@ -52,7 +52,15 @@ export type WorkerRequest =
       readonly method: QueryMethod;
     }
   | { readonly id: number; readonly type: 'batch'; readonly statements: readonly SqlStatement[] }
-  | { readonly id: number; readonly type: 'close' };
+  | { readonly id: number; readonly type: 'close' }
+  /** Answered with one row holding the database's bytes. */
+  | { readonly id: number; readonly type: 'exportImage' }
+  | {
+      readonly id: number;
+      readonly type: 'attachImage';
+      readonly schema: string;
+      readonly image: Uint8Array;
+    };
 
 /** An error as it crosses the thread boundary: its kind and its message. */
 export interface ErrorData {

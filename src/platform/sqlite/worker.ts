@@ -15,6 +15,7 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from './protocol';
+import { attachImage, exportImage } from './images';
 import { runBatch, runStatement } from './statement';
 
 interface WorkerScope {
@@ -72,6 +73,13 @@ async function _handle(request: WorkerRequest) {
       return [];
     case 'close':
       _close();
+      return [];
+    case 'exportImage':
+      if (!current) throw new Error('database non aperto');
+      return [[exportImage(current.sqlite3, current.db)]];
+    case 'attachImage':
+      if (!current) throw new Error('database non aperto');
+      attachImage(current.sqlite3, current.db, request.schema, request.image);
       return [];
   }
 }

@@ -52,6 +52,16 @@ export class WorkerSqlClient implements SqlClient {
     return this._request({ type: 'query', sql, params, method });
   }
 
+  async exportImage(): Promise<Uint8Array> {
+    const [[image]] = await this._request({ type: 'exportImage' });
+    if (!(image instanceof Uint8Array)) throw new Error('il worker non ha restituito il database');
+    return image;
+  }
+
+  async attachImage(schema: string, image: Uint8Array): Promise<void> {
+    await this._request({ type: 'attachImage', schema, image });
+  }
+
   async batch(statements: readonly SqlStatement[]): Promise<void> {
     await this._request({ type: 'batch', statements });
   }

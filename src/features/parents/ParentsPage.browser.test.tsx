@@ -1,0 +1,158 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { familyProvider } from '../../container/familyProviders';
+import { srsServiceProvider } from '../../container/learningProviders';
+import { rewardServiceProvider } from '../../container/rewardProviders';
+import { settingsProvider } from '../../container/settingsProviders';
+import { appDatabaseProvider, preferencesProvider } from '../../container/storageProviders';
+import { RewardService } from '../../core/rewards/rewardService';
+import { SrsService } from '../../core/learning/srsService';
+import {
+  AdultProfile,
+  AdultRole,
+  AgeBand,
+  ChildProfile,
+  GrammaticalGender,
+} from '../../core/family/profiles';
+import { L10nIt } from '../../l10n/l10n';
+import { buttonNamed, eventually, setValue, tap } from '../../testing/domActions';
+import { gameTestApp, type GameTestOptions } from '../../testing/gameTestApp';
+import type { KidRender } from '../../testing/kidRender';
+import { ParentsPage } from './ParentsPage';
+
+const mia = new ChildProfile({
+  id: 'c1',
+  name: 'Mia',
+  avatarId: '🦊',
+  ageBand: AgeBand.a45,
+  gender: GrammaticalGender.female,
+});
+const leo = new ChildProfile({ id: 'c2', name: 'Leo', avatarId: '🐯', ageBand: AgeBand.a23 });
+const nonna = new AdultProfile({ id: 'a1', name: 'Nonna Pia', avatarId: '👵', role: AdultRole.grandma });
+const zia = new AdultProfile({
+  id: 'a2',
+  name: 'Lucia',
+  avatarId: '👩',
+  role: AdultRole.other,
+  roleCustom: 'madrina',
+});
+
+let view: KidRender | null = null;
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+async function openParents(options: GameTestOptions & { italian?: boolean } = {}) {
+  const app = await gameTestApp({ profiles: [mia, leo, nonna, zia], activeChildId: 'c1', ...options });
+  view = app.render(<ParentsPage />, { l10n: options.italian ? new L10nIt() : undefined });
+  await act(async () => {});
+  return app;
+}
+
+const rowTexts = () =>
+  [...document.querySelectorAll('.parents-list .parents-row')].map((row) =>
+    [...row.querySelectorAll('.parents-row__title, .parents-row__subtitle')].map((each) => each.textContent),
+  );
+
+describe('ParentsPage profiles', () => {
+  it('shows each profile with its age band and gender, or its role, in family order', async () => {
+    await openParents();
+    expect(rowTexts()).toEqual([
+      ['Mia', '4-5 · female'],
+      ['Leo', '2-3 · neutral'],
+      ['Nonna Pia', 'grandma'],
+      ['Lucia', 'madrina'],
+    ]);
+  });
+
+  it('deletes a profile at once, and Undo brings it back in its place with its stars and words', async () => {
+    const app = await openParents();
+    const rewards = app.store.get(rewardServiceProvider);
+    const srs = app.store.get(srsServiceProvider);
+    await rewards.grantStars('c1', 3, []);
+    await srs.recordAnswer('c1', 'cow', 'en-GB', true);
+
+    await tap('Delete: Mia');
+    expect(rowTexts().map(([name]) => name)).toEqual(['Leo', 'Nonna Pia', 'Lucia']);
+    expect(app.store.get(familyProvider).activeChild?.id).toBe('c2');
+    const message = document.querySelector('.kid-message')!;
+    expect(message.textContent).toContain('Profile deleted: Mia');
+
+    await tap('Undo', message);
+    expect(document.querySelector('.kid-message')).toBeNull();
+    expect(rowTexts().map(([name]) => name)).toEqual(['Mia', 'Leo', 'Nonna Pia', 'Lucia']);
+    const family = app.store.get(familyProvider);
+    expect(family.activeChild?.id).toBe('c1');
+    expect(JSON.parse(app.store.get(preferencesProvider).getString('family_v1')!).activeChildId).toBe('c1');
+    // What the child has is read again from the database, as the next start would.
+    const db = app.store.get(appDatabaseProvider);
+    const stored = new RewardService(db);
+    const words = new SrsService(db);
+    await stored.load();
+    await words.load();
+    expect(stored.stars('c1')).toBe(3);
+    expect(words.progressOf('c1', 'cow', 'en-GB').box).toBe(1);
+  });
+
+  it('leaves the family without children after the last one goes, so the next navigation onboards', async () => {
+    const app = await gameTestApp({ profiles: [mia, nonna], activeChildId: 'c1' });
+    view = app.render(<ParentsPage />);
+    await act(async () => {});
+    await tap('Delete: Mia');
+    expect(app.store.get(familyProvider).needsOnboarding).toBe(true);
+    expect(document.querySelector('.parents-screen__title')?.textContent).toBe('Parents area');
+  });
+});
+
+describe('ParentsPage settings', () => {
+  it('warns in the language’s own name when no system voice speaks it', async () => {
+    const app = await openParents();
+    expect(await eventually(() => document.querySelector('.parents-page__voice')!.textContent)).toBe(
+      'System voice ready for English',
+    );
+    await setValue(document.querySelector('select')!, 'pt-BR');
+    expect(app.store.get(settingsProvider).targetLanguage.localeTag).toBe('pt-BR');
+    expect(await eventually(() => document.querySelector('.parents-page__voice--missing')!.textContent)).toBe(
+      'No system voice for Português (Brasil): words stay silent until you install it in the device settings.',
+    );
+    expect(document.querySelector('.parents-page__language .parents-row__subtitle')?.textContent).toBe(
+      'Português (Brasil)',
+    );
+  });
+
+  it('gives exactly 0 and 1 at the ends of the sliders and stores them', async () => {
+    const app = await openParents();
+    const [voice, effects] = [...document.querySelectorAll<HTMLInputElement>('input[type=range]')];
+    await setValue(voice, '0');
+    await setValue(effects, '1');
+    expect(app.store.get(settingsProvider).voiceVolume).toBe(0);
+    expect(app.store.get(settingsProvider).effectsVolume).toBe(1);
+    const stored = JSON.parse(app.store.get(preferencesProvider).getString('settings_v1')!);
+    expect([stored.voiceVolume, stored.effectsVolume]).toEqual([0, 1]);
+  });
+
+  it('sets the play time by its chips; "No limit" makes the limit absent', async () => {
+    const app = await openParents({ italian: true });
+    await tap('10 minuti');
+    expect(app.store.get(settingsProvider).sessionMinutes).toBe(10);
+    expect(buttonNamed('10 minuti').getAttribute('aria-pressed')).toBe('true');
+    await tap('Nessun limite');
+    expect(app.store.get(settingsProvider).sessionMinutes).toBeNull();
+    expect(
+      JSON.parse(app.store.get(preferencesProvider).getString('settings_v1')!).sessionMinutes,
+    ).toBeNull();
+    expect(buttonNamed('Nessun limite').getAttribute('aria-pressed')).toBe('true');
+    expect(buttonNamed('10 minuti').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('switches the words mode and reduced motion', async () => {
+    const app = await openParents();
+    const italian = [...document.querySelectorAll<HTMLInputElement>('input[type=radio]')][0];
+    await act(async () => italian.click());
+    const motion = document.querySelector<HTMLInputElement>('input[role=switch]')!;
+    await act(async () => motion.click());
+    expect(app.store.get(settingsProvider).wordsMode).toBe('native');
+    expect(app.store.get(settingsProvider).reduceMotion).toBe(true);
+  });
+});

@@ -1,0 +1,373 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { pickPair, type PickText } from '../../l10n/l10n';
+import { useText } from '../../l10n/l10nContext';
+import { AdultProfile, ChildProfile, type Profile } from '../../core/family/profiles';
+import {
+  TARGET_LANGUAGES,
+  TargetLanguage,
+  WORDS_MODES,
+  type WordsMode,
+} from '../../core/settings/appSettings';
+import { EmojiArt } from '../../ui/EmojiArt';
+import { showMessage } from '../../ui/MessageHost';
+import { useMounted } from '../../ui/useMounted';
+import { navigation } from '../../navigation/navigation';
+import { familyProvider } from '../../container/familyProviders';
+import { settingsProvider } from '../../container/settingsProviders';
+import { speechServiceProvider } from '../../container/soundProviders';
+import { FamilyCopySection } from './FamilyCopySection';
+import { ParentIcon } from './ParentIcon';
+import { ListRow, ParentsScaffold } from './ParentsScaffold';
+import { reportSaveFailure } from '../../ui/saveFailure';
+import { PRIVACY_TEXT } from './privacy';
+import { PHOTOS_STAY_HERE } from './themeRules';
+import './ParentsPage.css';
+
+/** The play-time limits offered, in minutes; null is no limit. */
+const PLAY_MINUTES: readonly (number | null)[] = [10, 15, 20, 30, null];
+
+const WORDS_LABELS: Readonly<Record<WordsMode, readonly [string, string]>> = {
+  native: ['Italian', 'Italiano'],
+  target: ['Language to learn', 'Lingua da imparare'],
+  both: ['Both', 'Tutte e due'],
+};
+
+/** A section's heading: 24 above, 8 below, in the large title style. */
+function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  const id = useId();
+  return (
+    <section aria-labelledby={id}>
+      <h2 className="parents-heading" id={id}>
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+const _Section = Section;
+
+/** "2-3 · female" for a child; the typed role, else the role's identifier, for a grown-up. */
+function profileSubtitle(profile: Profile): string {
+  if (profile instanceof ChildProfile) return `${profile.ageBand} · ${profile.gender}`;
+  return profile.roleCustom?.trim() || (profile as AdultProfile).role;
+}
+
+function editPath(profile: Profile): string {
+  return profile instanceof ChildProfile ? '/parents/profile/child' : '/parents/profile/adult';
+}
+
+/**
+ * The grown-ups' settings: the family's profiles, the progress, missions and home-made themes,
+ * every field of the settings, privacy with the family's copy, and credits. Every change is
+ * stored at once; the page keeps no state of its own.
+ */
+export function ParentsPage() {
+  const t = useText();
+  return (
+    <ParentsScaffold title={t('Parents area', 'Area genitori')}>
+      <ProfilesSection />
+      <_Section title={t('Progress and missions', 'Progressi e missioni')}>
+        <ListRow
+          leading={<EmojiArt emoji="📊" size={28} />}
+          title={t('Progress', 'Progressi')}
+          onTap={() => void navigation.push('/parents/progress')}
+        />
+        <ListRow
+          leading={<EmojiArt emoji="🤝" size={28} />}
+          title={t('Missions together', 'Missioni insieme')}
+          subtitle={t('Counts double', 'Vale doppio')}
+          onTap={() => void navigation.push('/parents/missions')}
+        />
+        <ListRow
+          leading={<EmojiArt emoji="🖼️" size={28} />}
+          title={t('Home-made themes', 'Temi fatti in casa')}
+          subtitle={pickPair(t, PHOTOS_STAY_HERE)}
+          onTap={() => void navigation.push('/parents/themes')}
+        />
+      </_Section>
+      <LanguagesSection />
+      <AudioSection />
+      <PlayTimeSection />
+      <_Section title="Privacy">
+        <p className="parents-text">{pickPair(t, PRIVACY_TEXT)}</p>
+        <FamilyCopySection />
+      </_Section>
+      <_Section title={t('Credits', 'Crediti')}>
+        <ListRow
+          leading={<EmojiArt emoji="🎨" size={28} />}
+          title={t('Artwork', 'Figure')}
+          subtitle={t(
+            'The pictures are Microsoft Fluent Emoji, MIT licensed.',
+            'Le figure sono le Fluent Emoji di Microsoft, con licenza MIT.',
+          )}
+        />
+        <ListRow
+          leading={<ParentIcon name="document" size={28} />}
+          title={t('All licences', 'Tutte le licenze')}
+          onTap={() => void navigation.push('/parents/licences')}
+        />
+      </_Section>
+    </ParentsScaffold>
+  );
+}
+
+function ProfilesSection() {
+  const t = useText();
+  const family = useAtomValue(familyProvider);
+  const notifier = useAtomValue(familyProvider.notifier);
+
+  const remove = (profile: Profile) => {
+    const removal = notifier.removalOf(profile.id);
+    if (!removal) return;
+    notifier
+      .remove(profile.id)
+      .catch((error: unknown) => reportSaveFailure(t, 'FamilyNotifier: profilo non eliminato', error));
+    showMessage(`${t('Profile deleted', 'Profilo eliminato')}: ${profile.name}`, {
+      action: {
+        label: t('Undo', 'Annulla'),
+        run: () =>
+          void notifier
+            .putBack(removal)
+            .catch((error: unknown) => reportSaveFailure(t, 'FamilyNotifier: profilo non rimesso', error)),
+      },
+    });
+  };
+
+  return (
+    <_Section title={t('Profiles', 'Profili')}>
+      <ul className="parents-list">
+        {family.profiles.map((profile) => (
+          <li key={profile.id}>
+            <ListRow
+              leading={<EmojiArt emoji={profile.avatarId} size={32} />}
+              title={profile.name}
+              subtitle={profileSubtitle(profile)}
+              trailing={
+                <>
+                  <button
+                    type="button"
+                    className="parents-icon-button"
+                    title={t('Edit', 'Modifica')}
+                    aria-label={`${t('Edit', 'Modifica')}: ${profile.name}`}
+                    onClick={() => void navigation.push(editPath(profile), { id: profile.id })}
+                  >
+                    <ParentIcon name="edit" />
+                  </button>
+                  <button
+                    type="button"
+                    className="parents-icon-button"
+                    title={t('Delete', 'Elimina')}
+                    aria-label={`${t('Delete', 'Elimina')}: ${profile.name}`}
+                    onClick={() => remove(profile)}
+                  >
+                    <ParentIcon name="delete" />
+                  </button>
+                </>
+              }
+            />
+          </li>
+        ))}
+      </ul>
+      <div className="parents-buttons">
+        <button
+          type="button"
+          className="parents-button"
+          onClick={() => void navigation.push('/parents/profile/child')}
+        >
+          <ParentIcon name="add" />
+          {`${t('Add', 'Aggiungi')} · ${t('Child', 'Bambino')}`}
+        </button>
+        <button
+          type="button"
+          className="parents-button"
+          onClick={() => void navigation.push('/parents/profile/adult')}
+        >
+          <ParentIcon name="add" />
+          {`${t('Add', 'Aggiungi')} · ${t('Grown-up', 'Adulto')}`}
+        </button>
+      </div>
+    </_Section>
+  );
+}
+
+/** A settings write that failed: the choice shows now but would be lost when the app closes. */
+function useSettingsWrite(): (change: Promise<void>) => void {
+  const t = useText();
+  return (change) => {
+    change.catch((error: unknown) =>
+      reportSaveFailure(t, 'SettingsNotifier: impostazione non salvata', error),
+    );
+  };
+}
+
+function LanguagesSection() {
+  const t = useText();
+  const ids = useId();
+  const settings = useAtomValue(settingsProvider);
+  const notifier = useAtomValue(settingsProvider.notifier);
+  const store = useSettingsWrite();
+  const language = settings.targetLanguage;
+
+  return (
+    <_Section title={t('Languages and age band', "Lingue e fascia d'età")}>
+      <div className="parents-page__language">
+        <label className="parents-page__language-label" htmlFor={`${ids}-language`}>
+          <span className="parents-row__title">{t('Language to learn', 'Lingua da imparare')}</span>
+          <span className="parents-row__subtitle">{language.displayName}</span>
+        </label>
+        <select
+          id={`${ids}-language`}
+          className="parents-select"
+          value={language.localeTag}
+          onChange={(event) => {
+            const chosen = TargetLanguage.fromLocaleTag(event.target.value);
+            if (chosen) store(notifier.setTargetLanguage(chosen));
+          }}
+        >
+          {TARGET_LANGUAGES.map((each) => (
+            <option key={each.localeTag} value={each.localeTag}>
+              {`${each.localeTag} · ${each.displayName}`}
+            </option>
+          ))}
+        </select>
+      </div>
+      <VoiceCheck language={language} />
+      <fieldset className="parents-segments" aria-label={t('Words', 'Parole')}>
+        <legend className="parents-subheading">{t('Words', 'Parole')}</legend>
+        {WORDS_MODES.map((mode) => (
+          <label key={mode} className="parents-chip">
+            <input
+              type="radio"
+              name={`${ids}-words`}
+              value={mode}
+              checked={settings.wordsMode === mode}
+              onChange={() => store(notifier.setWordsMode(mode))}
+            />
+            {t(...WORDS_LABELS[mode])}
+          </label>
+        ))}
+      </fieldset>
+    </_Section>
+  );
+}
+
+/** Whether the device has a voice for the language; nothing while the answer is awaited. */
+function VoiceCheck({ language }: { readonly language: TargetLanguage }) {
+  const t = useText();
+  const speech = useAtomValue(speechServiceProvider);
+  const mounted = useMounted();
+  const [answer, setAnswer] = useState<{ tag: string; found: boolean } | null>(null);
+
+  useEffect(() => {
+    void speech.resolveLocale(language.localeTag).then((voice) => {
+      if (mounted()) setAnswer({ tag: language.localeTag, found: voice !== null });
+    });
+  }, [speech, language, mounted]);
+
+  if (answer?.tag !== language.localeTag) return null;
+  const name = language.displayName;
+  return answer.found ? (
+    <p className="parents-page__voice parents-page__voice--ready">
+      <ParentIcon name="tick" />
+      <span>{t(`System voice ready for ${name}`, `Voce di sistema pronta per ${name}`)}</span>
+    </p>
+  ) : (
+    <p className="parents-page__voice parents-page__voice--missing" role="status">
+      <ParentIcon name="warning" />
+      <span>
+        {t(
+          `No system voice for ${name}: words stay silent until you install it in the device settings.`,
+          `Manca la voce di sistema per ${name}: le parole non verranno pronunciate finché non la installi nelle impostazioni del dispositivo.`,
+        )}
+      </span>
+    </p>
+  );
+}
+
+function VolumeSlider({
+  label,
+  value,
+  onChange,
+}: {
+  readonly label: string;
+  readonly value: number;
+  readonly onChange: (value: number) => void;
+}) {
+  const id = useId();
+  return (
+    <div className="parents-slider">
+      <label htmlFor={id}>{label}</label>
+      <input
+        id={id}
+        type="range"
+        min={0}
+        max={1}
+        step={0.05}
+        value={value}
+        aria-valuetext={`${Math.round(value * 100)}%`}
+        onChange={(event) => onChange(Number(event.target.value))}
+      />
+    </div>
+  );
+}
+
+function AudioSection() {
+  const t = useText();
+  const settings = useAtomValue(settingsProvider);
+  const notifier = useAtomValue(settingsProvider.notifier);
+  const store = useSettingsWrite();
+  return (
+    <_Section title={t('Audio and accessibility', 'Audio e accessibilità')}>
+      <VolumeSlider
+        label={t('Voice', 'Voce')}
+        value={settings.voiceVolume}
+        onChange={(volume) => store(notifier.setVoiceVolume(volume))}
+      />
+      <VolumeSlider
+        label={t('Effects', 'Effetti')}
+        value={settings.effectsVolume}
+        onChange={(volume) => store(notifier.setEffectsVolume(volume))}
+      />
+      <label className="parents-switch">
+        <span>{t('Reduce motion', 'Riduci movimento')}</span>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={settings.reduceMotion}
+          onChange={(event) => store(notifier.setReduceMotion(event.target.checked))}
+        />
+      </label>
+    </_Section>
+  );
+}
+
+function minutesLabel(t: PickText, minutes: number | null): string {
+  return minutes === null ? t('No limit', 'Nessun limite') : t(`${minutes} minutes`, `${minutes} minuti`);
+}
+
+function PlayTimeSection() {
+  const t = useText();
+  const settings = useAtomValue(settingsProvider);
+  const notifier = useAtomValue(settingsProvider.notifier);
+  const store = useSettingsWrite();
+  const current = settings.sessionMinutes ?? null;
+  return (
+    <_Section title={t('Play time', 'Tempo di gioco')}>
+      <div className="parents-chips" role="group" aria-label={t('Play time', 'Tempo di gioco')}>
+        {PLAY_MINUTES.map((minutes) => (
+          <button
+            key={String(minutes)}
+            type="button"
+            className="parents-chip"
+            aria-pressed={current === minutes}
+            onClick={() => store(notifier.setSessionMinutes(minutes))}
+          >
+            {minutesLabel(t, minutes)}
+          </button>
+        ))}
+      </div>
+    </_Section>
+  );
+}

@@ -1,0 +1,102 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { srsServiceProvider } from '../../container/learningProviders';
+import { AgeBand, ChildProfile } from '../../core/family/profiles';
+import { eventually, tap } from '../../testing/domActions';
+import { gameTestApp, type GameTestOptions } from '../../testing/gameTestApp';
+import type { KidRender } from '../../testing/kidRender';
+import { ProgressPage } from './ProgressPage';
+
+const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
+
+let view: KidRender | null = null;
+afterEach(() => {
+  view?.unmount();
+  view = null;
+});
+
+const WEEK = { id: 'w1', ageBand: '4-5', themeId: 'animals', targetItemIds: ['cow'] };
+const MANY = Array.from({ length: 15 }, (_, i) => ({
+  id: `toy${String(i).padStart(2, '0')}`,
+  emoji: '🧸',
+  word: { it: `gioco ${i}`, pt: `brinquedo ${i}` },
+}));
+
+async function openProgress(options: GameTestOptions = {}) {
+  const app = await gameTestApp({ catalogue: { weeks: [WEEK], items: MANY }, ...options });
+  view = app.render(<ProgressPage />);
+  await act(async () => {});
+  return app;
+}
+
+const text = (selector: string) => [...document.querySelectorAll(selector)].map((each) => each.textContent);
+
+describe('ProgressPage', () => {
+  it('shows a child who never played as nothing yet, in both places', async () => {
+    await openProgress({ profiles: [mia], activeChildId: 'c1' });
+    expect(text('h2')).toEqual(['English · 0 words learned']);
+    expect(text('.progress-page__week')).toEqual(['Current week: w1']);
+    expect(text('.parents-muted')).toEqual([
+      'Words will show up here as you play',
+      'Words will show up here as you play',
+    ]);
+  });
+
+  it('files the figures under "anonimo" with no active child, bars scaled to the fullest box', async () => {
+    const app = await gameTestApp({ catalogue: { weeks: [WEEK], items: MANY } });
+    const srs = app.store.get(srsServiceProvider);
+    const answers: [string, number][] = [
+      ['cow', 0],
+      ['pig', 0],
+      ['hen', 0],
+      ['duck', 1],
+      ['horse', 1],
+      ['sheep', 1],
+      ['goat', 1],
+      ['rabbit', 1],
+      ['apple', 4],
+    ];
+    for (const [itemId, rights] of answers) {
+      await srs.recordExposure('anonimo', itemId, 'en-GB');
+      for (let i = 0; i < rights; i += 1) await srs.recordAnswer('anonimo', itemId, 'en-GB', true);
+    }
+    await srs.recordAnswer('c1', 'pear', 'en-GB', true);
+    view = app.render(<ProgressPage />);
+    await act(async () => {});
+    expect(text('h2')).toEqual(['English · 1 word learned']);
+    expect(text('.progress-page__state')).toEqual(['New', 'Seen', 'Recognised', 'Consolidated', 'Learned']);
+    expect(text('.progress-page__count')).toEqual(['3', '5', '0', '0', '1']);
+    const widths = [...document.querySelectorAll<HTMLElement>('.progress-page__fill')].map(
+      (fill) => fill.style.width,
+    );
+    expect(widths).toEqual(['60%', '100%', '0%', '0%', '20%']);
+    // Only the three new words are due now; the others wait a day or more.
+    expect(text('.parents-list .parents-row__title')).toEqual(['cow', 'pig', 'hen']);
+  });
+
+  it('lists no more than twelve words, in the word of the full tag, else of the language', async () => {
+    const app = await gameTestApp({
+      profiles: [mia],
+      activeChildId: 'c1',
+      settings: { targetLanguage: 'pt-BR' },
+      catalogue: { weeks: [WEEK], items: MANY },
+    });
+    const srs = app.store.get(srsServiceProvider);
+    for (const toy of MANY) await srs.recordExposure('c1', toy.id, 'pt-BR');
+    view = app.render(<ProgressPage />);
+    await act(async () => {});
+    const titles = text('.parents-list .parents-row__title');
+    expect(titles).toHaveLength(12);
+    expect(new Set(titles).size).toBe(12);
+    expect(titles.every((title) => /^brinquedo \d+$/.test(title ?? ''))).toBe(true);
+    expect(text('.parents-list .parents-row__subtitle')[0]).toMatch(/^gioco \d+$/);
+    expect(text('h2')).toEqual(['Português (Brasil) · 0 words learned']);
+  });
+
+  it('says a word again in the language being learnt', async () => {
+    const app = await openProgress({ profiles: [mia], activeChildId: 'c1' });
+    await act(async () => app.store.get(srsServiceProvider).recordExposure('c1', 'cow', 'en-GB'));
+    await tap('Listen again: cow');
+    await eventually(() => expect(app.speech.spoken).toEqual(['en-GB: cow']));
+  });
+});

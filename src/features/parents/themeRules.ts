@@ -1,0 +1,88 @@
+// The rules of the home-made themes screens: how many photos a theme takes and needs, the texts
+// of its photo count, and the game a grown-up tries it in.
+import { MAX_THEME_PHOTOS, PLAYABLE_PHOTO_COUNT } from '../../core/custom-themes/customThemeService';
+import { DEFAULT_AGE_BAND, type AgeBand } from '../../core/family/profiles';
+import { FollowMode, GameConfig, PlayMode } from '../../core/games/gameConfig';
+import { textPair, type TextPair } from '../../l10n/l10n';
+
+/** The icons a theme can take, in the order offered; the first is a new theme's. */
+export const THEME_ICONS: readonly string[] = Object.freeze(['🏠', '🏖️', '🐶', '🫂', '🎂', '🚗', '🧸', '🌳']);
+
+export const FOUR_PHOTOS_NEEDED = textPair(
+  'At least 4 photos are needed for the theme to show up in games',
+  'Servono almeno 4 foto perché il tema compaia nei giochi',
+);
+
+export const PHOTOS_STAY_HERE = textPair(
+  'Photos and voices stay on this device, with no date or location, and disappear with the theme.',
+  'Le foto e le voci restano su questo dispositivo, senza data né posizione, e spariscono con il tema.',
+);
+
+export function photoCountText(count: number): TextPair {
+  if (count === 0) return textPair('No photos', 'Nessuna foto');
+  if (count === 1) return textPair('1 photo', '1 foto');
+  return textPair(`${count} photos`, `${count} foto`);
+}
+
+/** The add buttons stay enabled up to the 11th photo. */
+export function canAddPhoto(count: number): boolean {
+  return count < MAX_THEME_PHOTOS;
+}
+
+export function isPlayable(count: number): boolean {
+  return count >= PLAYABLE_PHOTO_COUNT;
+}
+
+/** Six cards of the theme, played together, words shown. */
+export function previewConfig(themeId: string, ageBand: AgeBand | null): GameConfig {
+  return new GameConfig({
+    themeId,
+    size: 6,
+    ageBand: ageBand ?? DEFAULT_AGE_BAND,
+    playMode: PlayMode.together,
+    followMode: FollowMode.child,
+    players: [],
+    showWords: true,
+  });
+}
+
+/** Whether a failed write ran out of room on the device (the browser's quota, or the engine's "full"). */
+export function isStorageFull(error: unknown): boolean {
+  if (error instanceof Error && error.name === 'QuotaExceededError') return true;
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /SQLITE_FULL|quota|disk is full|database or disk is full/i.test(text);
+}
+
+export const PHOTO_MESSAGES = Object.freeze({
+  unreadable: textPair(
+    'This photo could not be read. Try another one.',
+    "Questa foto non si riesce a leggere. Provane un'altra.",
+  ),
+  full: textPair(
+    'There is no room left on this device for the photo.',
+    "Sul dispositivo non c'è più spazio per la foto.",
+  ),
+  notStored: textPair('The photo could not be stored.', 'Non è stato possibile salvare la foto.'),
+  cameraRefused: textPair(
+    'Kelbo may not use the camera. Allow it in the browser settings, or choose a photo with “Add photo”.',
+    'Kelbo non può usare la fotocamera. Permettilo nelle impostazioni del browser, oppure scegli una foto con «Aggiungi foto».',
+  ),
+  noCamera: textPair(
+    'The camera could not be started on this device.',
+    'Su questo dispositivo non si è potuta avviare la fotocamera.',
+  ),
+  microphoneRefused: textPair(
+    'Kelbo may not use the microphone. Allow it in the browser settings to record the voice.',
+    'Kelbo non può usare il microfono. Permettilo nelle impostazioni del browser per registrare la voce.',
+  ),
+  microphoneFailed: textPair(
+    'The microphone could not be started.',
+    'Non è stato possibile avviare il microfono.',
+  ),
+  tooShort: textPair(
+    'Too short: hold the button down while you say the word.',
+    'Troppo breve: tieni premuto il pulsante mentre dici la parola.',
+  ),
+  voiceNotStored: textPair('The voice could not be stored.', 'Non è stato possibile salvare la voce.'),
+  notSaved: textPair("Couldn't save on this device", 'Non è stato possibile salvare su questo dispositivo'),
+});

@@ -1,0 +1,91 @@
+// The family's copy on the database the app really runs on: a file in the browser's private
+// storage, opened by the worker in write-ahead-log mode.
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from '../../core/db/appDatabase';
+import { memoryStorage, Preferences } from '../../core/settings/preferences';
+import { openOwnedFile, type FileDatabaseOptions } from './fileDatabase';
+import {
+  FAMILY_PREFERENCES,
+  preferencesSnapshot,
+  seedFamilyRows,
+  tableSnapshot,
+} from '../../testing/familyData';
+import { FamilyCopyRefusal } from '../../core/backup/familyCopyFile';
+import { FamilyCopyService } from '../../core/backup/familyCopyService';
+
+const opened: AppDatabase[] = [];
+const directories: string[] = [];
+
+function place(): FileDatabaseOptions {
+  const directory = `.test-copy-${crypto.randomUUID()}`;
+  directories.push(directory);
+  return { file: 'kelbo.sqlite', directory };
+}
+
+function fileDatabase(options: FileDatabaseOptions): AppDatabase {
+  const db = new AppDatabase(() => openOwnedFile(options));
+  opened.push(db);
+  return db;
+}
+
+afterEach(async () => {
+  for (const db of opened.splice(0)) await db.close().catch(() => {});
+  const root = await navigator.storage.getDirectory();
+  for (const directory of directories.splice(0)) {
+    await root.removeEntry(directory, { recursive: true }).catch(() => {});
+  }
+});
+
+async function device(entries: Record<string, string>) {
+  const where = place();
+  const db = fileDatabase(where);
+  const preferences = Preferences.load(memoryStorage(entries));
+  return { where, db, preferences, service: new FamilyCopyService(db, preferences) };
+}
+
+async function otherFamily() {
+  const other = await device({ family_v1: '{"profiles":[]}', curriculum_week_leo: 'cycleA-4' });
+  await other.db.raw(`INSERT INTO reward_rows VALUES ('leo', 40, 2)`);
+  await other.db.raw(`INSERT INTO custom_media_rows VALUES ('img_old', x'ffd8ff')`);
+  return other;
+}
+
+describe('family copy on the device’s database file', () => {
+  it('brings back, after a restart, every table and entry of a family with 12 photos and 12 voices', async () => {
+    const home = await device({ ...FAMILY_PREFERENCES });
+    await seedFamilyRows(home.db, { photos: 12, voices: 12, photoBytes: 60_000, voiceBytes: 40_000 });
+    const expected = await tableSnapshot(home.db);
+    const copy = await home.service.save();
+    expect(copy.bytes.length).toBeGreaterThan(12 * 100_000);
+
+    const other = await otherFamily();
+    await other.service.restore(copy.bytes);
+    expect(await tableSnapshot(other.db)).toEqual(expected);
+    expect(preferencesSnapshot(other.preferences)).toEqual(FAMILY_PREFERENCES);
+
+    // The next start reads the file again.
+    await other.db.close();
+    const reopened = fileDatabase(other.where);
+    expect(await tableSnapshot(reopened)).toEqual(expected);
+  }, 60_000);
+
+  it.each<[string, (copy: Uint8Array) => Uint8Array, string]>([
+    ['a truncated copy', (copy) => copy.slice(0, copy.length - 1000), 'damaged'],
+    ['a text file', () => new TextEncoder().encode('Lista della spesa: latte, pane\n'), 'notACopy'],
+  ])('refuses %s and leaves today’s data as it was', async (_what, spoil, problem) => {
+    const home = await device({ ...FAMILY_PREFERENCES });
+    await seedFamilyRows(home.db);
+    const copy = await home.service.save();
+    const other = await otherFamily();
+    const tables = await tableSnapshot(other.db);
+    const entries = preferencesSnapshot(other.preferences);
+    const refused = await other.service.restore(spoil(copy.bytes)).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(refused).toBeInstanceOf(FamilyCopyRefusal);
+    expect((refused as FamilyCopyRefusal).problem).toBe(problem);
+    expect(await tableSnapshot(other.db)).toEqual(tables);
+    expect(preferencesSnapshot(other.preferences)).toEqual(entries);
+  });
+});

@@ -1,0 +1,76 @@
+// Test support for browser tests of screens: finding controls by the name a person reads, and
+// acting on them the way a person does, inside React's act.
+import { act } from 'react';
+
+/** The buttons whose accessible name (label, else text) is `name`. */
+export function buttonsNamed(name: string | RegExp, root: ParentNode = document): HTMLButtonElement[] {
+  return [...root.querySelectorAll<HTMLButtonElement>('button')].filter((button) => {
+    const label = (button.getAttribute('aria-label') ?? button.textContent ?? '').trim();
+    return typeof name === 'string' ? label === name : name.test(label);
+  });
+}
+
+export function buttonNamed(name: string | RegExp, root: ParentNode = document): HTMLButtonElement {
+  const found = buttonsNamed(name, root);
+  if (found.length !== 1) throw new Error(`${found.length} buttons named ${String(name)}`);
+  return found[0];
+}
+
+export async function tap(name: string | RegExp, root: ParentNode = document): Promise<void> {
+  const button = buttonNamed(name, root);
+  await act(async () => button.click());
+}
+
+/** The form control labelled `label`. */
+export function fieldLabelled<T extends HTMLElement = HTMLInputElement>(
+  label: string,
+  root: ParentNode = document,
+): T {
+  const found = [...root.querySelectorAll('label')].filter((each) =>
+    (each.querySelector('.parents-field__label')?.textContent ?? each.textContent ?? '')
+      .trim()
+      .startsWith(label),
+  );
+  const control = found
+    .map((each) =>
+      each.htmlFor ? document.getElementById(each.htmlFor) : each.querySelector('input, select'),
+    )
+    .filter((each): each is HTMLElement => each !== null);
+  if (control.length !== 1) throw new Error(`${control.length} fields labelled "${label}"`);
+  return control[0] as T;
+}
+
+/**
+ * Sets the control's value as the browser does for a person, so React sees the change; outside
+ * `act`, for a burst of changes that must not wait for one another.
+ */
+export function changeValue(control: HTMLInputElement | HTMLSelectElement, value: string): void {
+  const prototype =
+    control instanceof HTMLSelectElement ? HTMLSelectElement.prototype : HTMLInputElement.prototype;
+  Object.getOwnPropertyDescriptor(prototype, 'value')!.set!.call(control, value);
+  control.dispatchEvent(
+    new Event(control instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }),
+  );
+}
+
+export async function setValue(control: HTMLInputElement | HTMLSelectElement, value: string): Promise<void> {
+  await act(async () => changeValue(control, value));
+}
+
+/** Types `text` one character at a time after what the field holds. */
+export async function typeInto(input: HTMLInputElement, text: string): Promise<void> {
+  for (const character of text) await setValue(input, input.value + character);
+}
+
+/** Waits until `check` passes (it throws until then), for at most `ms`. */
+export async function eventually<T>(check: () => T, ms = 5000): Promise<T> {
+  const until = performance.now() + ms;
+  for (;;) {
+    try {
+      return check();
+    } catch (error) {
+      if (performance.now() > until) throw error;
+    }
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+}
