@@ -6,7 +6,7 @@ import { KelboApp } from './app/KelboApp';
 import { createContainer } from './container/kernel';
 import { startForFirstScreen } from './app/startup';
 import { createKelboRouter, routerSettled } from './app/routes';
-import { mayWriteFamilyData } from './core/db/databaseStatus';
+import { familyDataWrites } from './core/db/databaseStatus';
 import { Preferences } from './core/settings/preferences';
 import { browserPlatform } from './platform/browserPlatform';
 import { browserStorage } from './platform/preferencesStorage';
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   const platform = browserPlatform();
   // A window that does not keep the family's data must not put back what it read at its start.
   const preferences = Preferences.load(browserStorage(), {
-    mayWrite: () => mayWriteFamilyData(platform.databaseStatus.get()),
+    mayWrite: familyDataWrites(platform.databaseStatus),
   });
   const container = createContainer({ preferences, platform });
   await startForFirstScreen(container.store, afterNextPaint);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ObservableValue } from '../core/observable';
 import { fileAssetSource, mapAssetSource } from '../testing/assetSources';
 import { testPlatform } from '../testing/testPlatform';
 import { ChildProfile } from '../core/family/profiles';
@@ -143,12 +144,12 @@ describe('the container beside another window', () => {
 
   it('changes only its own memory while it may not write, and says so in the log', async () => {
     const storage = memoryStorage({ [FAMILY_KEY]: familyOf('anna', 'luca') });
-    let mayWrite = true;
+    const mayWrite = new ObservableValue<boolean | null>(true);
     const { store } = createContainer({
-      preferences: Preferences.load(storage, { mayWrite: () => mayWrite }),
+      preferences: Preferences.load(storage, { mayWrite }),
       platform: platform(),
     });
-    mayWrite = false;
+    mayWrite.set(false);
     const log = captureDebugLog();
     try {
       await store.get(familyProvider.notifier).selectChild('luca');

@@ -1,3 +1,5 @@
+import type { Observable } from '../observable';
+
 /**
  * Where the family's data goes during this run:
  * - opening: the file is being opened;
@@ -26,10 +28,17 @@ export function databaseUnavailableError(status: DatabaseStatus): Error | null {
  * Whether this window may write what the family keeps beside the database (the family, the
  * settings, the per-child counters). A window that gave the file away, or that another window
  * or a newer version of the app keeps it from, writes none of it: it would put back what it read
- * at its start over what the window that owns the data has written since.
+ * at its start over what the window that owns the data has written since. Null while the file
+ * is still being opened: that is not known yet.
  */
-export function mayWriteFamilyData(status: DatabaseStatus): boolean {
+export function mayWriteFamilyData(status: DatabaseStatus): boolean | null {
+  if (status.kind === 'opening') return null;
   return status.kind === 'file' || status.kind === 'memory';
+}
+
+/** `mayWriteFamilyData` as it follows the window's status, for the preferences store. */
+export function familyDataWrites(status: Observable<DatabaseStatus>): Observable<boolean | null> {
+  return { get: () => mayWriteFamilyData(status.get()), subscribe: (listener) => status.subscribe(listener) };
 }
 
 export const DATABASE_OPENING: DatabaseStatus = Object.freeze({ kind: 'opening' });

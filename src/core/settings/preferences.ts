@@ -1,4 +1,5 @@
 import { debugLog } from '../log';
+import type { Observable } from '../observable';
 
 /** The platform's key-value storage (localStorage in the browser, a map in tests). */
 export interface KeyValueStorage {
@@ -15,32 +16,38 @@ export interface KeyValueStorage {
 
 export interface PreferencesOptions {
   /**
-   * Whether this window may write now. A write it may not make changes this window's memory
-   * only: the window that keeps the family's data owns what is stored.
+   * Whether this window may write: true, false, or null while that is not known yet (the
+   * database is still being opened). A write it may not make changes this window's memory only:
+   * the window that keeps the family's data owns what is stored. A write made before it is
+   * known waits until it is, so a first start that saves its child at once keeps it.
    */
-  readonly mayWrite?: () => boolean;
+  readonly mayWrite?: Observable<boolean | null>;
 }
 
+const ALWAYS: Observable<boolean | null> = Object.freeze({ get: () => true, subscribe: () => () => {} });
+
 /**
- * The preferences store: every key is read once at start; reads are answered from memory and
- * each write reaches the storage before its promise resolves, so a failed write reaches its caller.
+ * The preferences store: every key is read once at start; reads are answered from memory, which
+ * a write changes at once, and each write reaches the storage, in the order they were made,
+ * before its promise resolves, so a failed write reaches its caller.
  * A value that another window stores replaces this window's memory of it, and the store's
  * listeners hear of it, so that nothing this window writes later puts the old value back.
  */
 export class Preferences {
   private readonly values: Map<string, string>;
   private readonly listeners = new Set<(key: string) => void>();
+  private writes: Promise<unknown> = Promise.resolve();
 
   private constructor(
     private readonly storage: KeyValueStorage,
-    private readonly mayWrite: () => boolean,
+    private readonly mayWrite: Observable<boolean | null>,
   ) {
     this.values = new Map(storage.keys().map((key) => [key, storage.getItem(key) ?? '']));
     storage.subscribe?.((key) => this._reread(key));
   }
 
   static load(storage: KeyValueStorage, options: PreferencesOptions = {}): Preferences {
-    return new Preferences(storage, options.mayWrite ?? (() => true));
+    return new Preferences(storage, options.mayWrite ?? ALWAYS);
   }
 
   /** Every key stored now. */
@@ -59,18 +66,18 @@ export class Preferences {
     return Number.parseInt(text, 10);
   }
 
-  async setString(key: string, value: string): Promise<void> {
-    if (this._writable(key)) this.storage.setItem(key, value);
+  setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    return this._write(key, () => this.storage.setItem(key, value));
   }
 
   async setInt(key: string, value: number): Promise<void> {
     await this.setString(key, String(Math.trunc(value)));
   }
 
-  async remove(key: string): Promise<void> {
-    if (this._writable(key)) this.storage.removeItem(key);
+  remove(key: string): Promise<void> {
     this.values.delete(key);
+    return this._write(key, () => this.storage.removeItem(key));
   }
 
   /** Calls the listener with each key whose value another window changed, once memory holds it. */
@@ -79,10 +86,30 @@ export class Preferences {
     return () => this.listeners.delete(listener);
   }
 
-  private _writable(key: string): boolean {
-    if (this.mayWrite()) return true;
-    debugLog(`Preferences: ${key} non salvato, i dati della famiglia li tiene un'altra finestra`);
-    return false;
+  /** Runs `store` after the writes made before it, once it is known whether this window may write. */
+  private _write(key: string, store: () => void): Promise<void> {
+    const turn = this.writes.then(async () => {
+      if (await this._known()) {
+        store();
+        return;
+      }
+      debugLog(`Preferences: ${key} non salvato, i dati della famiglia li tiene un'altra finestra`);
+    });
+    this.writes = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private _known(): Promise<boolean> {
+    const now = this.mayWrite.get();
+    if (now !== null) return Promise.resolve(now);
+    return new Promise((resolve) => {
+      const stop = this.mayWrite.subscribe(() => {
+        const known = this.mayWrite.get();
+        if (known === null) return;
+        stop();
+        resolve(known);
+      });
+    });
   }
 
   private _reread(key: string | null): void {
