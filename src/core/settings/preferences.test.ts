@@ -20,11 +20,11 @@ describe('Preferences while the database is still being opened', () => {
         let done = false;
         const saving = preferences.setString('family_v1', '{"child":"Mia"}').then(() => (done = true));
         await Promise.resolve();
-        expect(preferences.getString('family_v1')).toBe('{"child":"Mia"}');
         expect([storage.getItem('family_v1'), done]).toEqual([null, false]);
         status.set(settled);
         await saving;
         expect(storage.getItem('family_v1')).toBe(stored);
+        expect(preferences.getString('family_v1')).toBe('{"child":"Mia"}');
         expect(log.lines).toHaveLength(stored === null ? 1 : 0);
       } finally {
         log.restore();

@@ -27,9 +27,9 @@ export interface PreferencesOptions {
 const ALWAYS: Observable<boolean | null> = Object.freeze({ get: () => true, subscribe: () => () => {} });
 
 /**
- * The preferences store: every key is read once at start; reads are answered from memory, which
- * a write changes at once, and each write reaches the storage, in the order they were made,
- * before its promise resolves, so a failed write reaches its caller.
+ * The preferences store: every key is read once at start; reads are answered from memory and
+ * each write reaches the storage, in the order they were made, before its promise resolves and
+ * memory holds it, so a failed write reaches its caller and memory keeps the stored value.
  * A value that another window stores replaces this window's memory of it, and the store's
  * listeners hear of it, so that nothing this window writes later puts the old value back.
  */
@@ -67,8 +67,7 @@ export class Preferences {
   }
 
   setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return this._write(key, () => this.storage.setItem(key, value));
+    return this._write(key, () => this.storage.setItem(key, value), () => this.values.set(key, value));
   }
 
   async setInt(key: string, value: number): Promise<void> {
@@ -76,8 +75,7 @@ export class Preferences {
   }
 
   remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this._write(key, () => this.storage.removeItem(key));
+    return this._write(key, () => this.storage.removeItem(key), () => this.values.delete(key));
   }
 
   /** Calls the listener with each key whose value another window changed, once memory holds it. */
@@ -86,14 +84,15 @@ export class Preferences {
     return () => this.listeners.delete(listener);
   }
 
-  /** Runs `store` after the writes made before it, once it is known whether this window may write. */
-  private _write(key: string, store: () => void): Promise<void> {
+  /**
+   * Runs `store` after the writes made before it, once it is known whether this window may
+   * write, then `remember`; a window that may not write only remembers.
+   */
+  private _write(key: string, store: () => void, remember: () => void): Promise<void> {
     const turn = this.writes.then(async () => {
-      if (await this._known()) {
-        store();
-        return;
-      }
-      debugLog(`Preferences: ${key} non salvato, i dati della famiglia li tiene un'altra finestra`);
+      if (await this._known()) store();
+      else debugLog(`Preferences: ${key} non salvato, i dati della famiglia li tiene un'altra finestra`);
+      remember();
     });
     this.writes = turn.catch(() => undefined);
     return turn;
