@@ -20,6 +20,18 @@ function settle(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 }
 
+/** Until the screen shows what `shown` looks for, however long decoding takes on a busy machine. */
+function until(shown: () => boolean): Promise<void> {
+  return act(() =>
+    vi.waitFor(
+      () => {
+        if (!shown()) throw new Error('not drawn yet');
+      },
+      { timeout: 5000 },
+    ),
+  );
+}
+
 async function isLive(url: string): Promise<boolean> {
   return fetch(url).then(
     () => true,
@@ -34,7 +46,7 @@ describe('ItemFace', () => {
     const bytes = await jpeg('#ff0000');
     const loadMedia = vi.fn(async () => bytes);
     render(<ItemFace item={photoItem} size={100} />, { environment: { loadMedia } });
-    await settle();
+    await until(() => q('img.kid-item-face') !== null);
     const photo = q<HTMLImageElement>('img.kid-item-face')!;
     expect(loadMedia).toHaveBeenCalledWith('foto-1');
     expect(photo.src).toMatch(/^blob:/);
@@ -52,7 +64,7 @@ describe('ItemFace', () => {
     const view = render(<ItemFace item={photoItem} size={64} />, {
       environment: { loadMedia, mediaRevision: 0 },
     });
-    await settle();
+    await until(() => q('img.kid-item-face') !== null);
     const oldUrl = q<HTMLImageElement>('img.kid-item-face')!.src;
 
     const slowLoad = vi.fn(async () => {
@@ -66,7 +78,7 @@ describe('ItemFace', () => {
     expect(q<HTMLImageElement>('img.kid-item-face')!.src).toBe(oldUrl);
 
     release();
-    await settle();
+    await until(() => q<HTMLImageElement>('img.kid-item-face')?.src !== oldUrl);
     expect(q<HTMLImageElement>('img.kid-item-face')!.src).not.toBe(oldUrl);
     expect(await isLive(oldUrl)).toBe(false);
     const newUrl = q<HTMLImageElement>('img.kid-item-face')!.src;
