@@ -21,15 +21,12 @@ function settle(): Promise<void> {
 }
 
 /** Until the screen shows what `shown` looks for, however long decoding takes on a busy machine. */
-function until(shown: () => boolean): Promise<void> {
-  return act(() =>
-    vi.waitFor(
-      () => {
-        if (!shown()) throw new Error('not drawn yet');
-      },
-      { timeout: 5000 },
-    ),
-  );
+async function until(shown: () => boolean): Promise<void> {
+  const deadline = performance.now() + 5000;
+  while (!shown()) {
+    if (performance.now() > deadline) throw new Error('not drawn in 5 s');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  }
 }
 
 async function isLive(url: string): Promise<boolean> {
