@@ -198,12 +198,9 @@ export async function seedThroughServices(
 const EMOJI_FONTS = /emoji/i;
 const TEXT_FONT = /^Baloo 2$/;
 
-/**
- * Every emoji written as text on the screen is drawn in colour by an emoji font, never as a text
- * font's flat glyph: the fonts the browser really used are asked of the rendering engine.
- */
-export async function expectEmojiInColour(page: Page, what: string): Promise<void> {
-  const marked = await page.evaluate(() => {
+/** Marks every element that shows an emoji as text; how many it marked. */
+function markEmoji(page: Page): Promise<number> {
+  return page.evaluate(() => {
     for (const element of document.querySelectorAll('[data-emoji-check]'))
       element.removeAttribute('data-emoji-check');
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -216,16 +213,34 @@ export async function expectEmojiInColour(page: Page, what: string): Promise<voi
     }
     return count;
   });
+}
+
+/**
+ * Every emoji written as text on the screen is drawn in colour by an emoji font, never as a text
+ * font's flat glyph: the fonts the browser really used are asked of the rendering engine.
+ */
+export async function expectEmojiInColour(page: Page, what: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
-      nodeId: root.nodeId,
-      selector: '[data-emoji-check]',
-    });
-    expect(nodeIds.length, `emoji marked on ${what}`).toBe(marked);
+    // A screen that draws again after loading (its data, its pictures) replaces the marked
+    // elements: mark them again until the engine finds all of them.
+    let nodeIds: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          const marked = await markEmoji(page);
+          const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+          ({ nodeIds } = await cdp.send('DOM.querySelectorAll', {
+            nodeId: root.nodeId,
+            selector: '[data-emoji-check]',
+          }));
+          return nodeIds.length === marked;
+        },
+        { message: `emoji marked on ${what}` },
+      )
+      .toBe(true);
     const flat: string[] = [];
     for (const nodeId of nodeIds) {
       const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { KidBackground } from '../core/customization/kidBackground';
 import { DecorationPainter } from './decorationPainter';
 import { DECORATION_COUNT } from './decorations';
 import './layers.css';
 import { useScreenInFront } from './screenActivity';
+import { useLayerPainter } from './useLayerPainter';
 
 export interface BackgroundDecorationsProps {
   readonly background: KidBackground;
@@ -24,33 +25,16 @@ export function BackgroundDecorations({
   animate,
   count = DECORATION_COUNT,
 }: BackgroundDecorationsProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const painterRef = useRef<DecorationPainter | null>(null);
-  const inFront = useScreenInFront();
-
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const painter = new DecorationPainter(canvas, count);
-    painterRef.current = painter;
-    return () => {
-      painter.dispose();
-      painterRef.current = null;
-    };
-  }, [count]);
-
-  // Told first whether its screen can be seen, so that a covered screen paints nothing at all.
-  useEffect(() => {
-    painterRef.current?.setActive(inFront);
-  }, [inFront, count]);
+  const create = useCallback((canvas: HTMLCanvasElement) => new DecorationPainter(canvas, count), [count]);
+  const { canvasRef, painterRef } = useLayerPainter(create, useScreenInFront());
 
   useEffect(() => {
     painterRef.current?.setBackground(background);
-  }, [background, count]);
+  }, [background, painterRef, create]);
 
   useEffect(() => {
     painterRef.current?.setAnimate(animate);
-  }, [animate, count]);
+  }, [animate, painterRef, create]);
 
   return (
     <canvas

@@ -4,6 +4,7 @@ import { DEFAULT_LAUNCH_COUNT } from './fireworkRules';
 import { FireworksPainter } from './fireworksPainter';
 import './layers.css';
 import { useScreenShown } from './screenActivity';
+import { useLayerPainter } from './useLayerPainter';
 
 export interface FireworksHandle {
   /** Adds `count` (default 5) fireworks, unless they are off, hidden, not playing or 9 are alive. */
@@ -21,27 +22,12 @@ export interface FireworksProps {
   readonly ref?: Ref<FireworksHandle>;
 }
 
+const newFireworksPainter = (canvas: HTMLCanvasElement) => new FireworksPainter(canvas);
+
 /** Rockets that rise and burst over the child, launched each time the controller announces a change. */
 export function Fireworks({ controller, isPlaying, enabled, children, ref }: FireworksProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const painterRef = useRef<FireworksPainter | null>(null);
+  const { canvasRef, painterRef } = useLayerPainter(enabled ? newFireworksPainter : null, useScreenShown());
   const launchRef = useRef<(count: number) => void>(() => {});
-  const shown = useScreenShown();
-
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!enabled || !canvas) return;
-    const painter = new FireworksPainter(canvas);
-    painterRef.current = painter;
-    return () => {
-      painter.dispose();
-      painterRef.current = null;
-    };
-  }, [enabled]);
-
-  useEffect(() => {
-    painterRef.current?.setActive(shown);
-  }, [shown, enabled]);
 
   useEffect(() => {
     const playing = isPlaying ?? (() => controller.isPlaying);
@@ -50,7 +36,7 @@ export function Fireworks({ controller, isPlaying, enabled, children, ref }: Fir
       if (!painter || !playing()) return;
       painter.launch(count);
     };
-  }, [controller, isPlaying]);
+  }, [controller, isPlaying, painterRef]);
 
   useEffect(() => controller.addListener(() => launchRef.current(DEFAULT_LAUNCH_COUNT)), [controller]);
 
@@ -60,7 +46,7 @@ export function Fireworks({ controller, isPlaying, enabled, children, ref }: Fir
       launch: ({ count = DEFAULT_LAUNCH_COUNT } = {}) => launchRef.current(count),
       aliveCount: () => painterRef.current?.fireworks.length ?? 0,
     }),
-    [],
+    [painterRef],
   );
 
   return (

@@ -1,37 +1,23 @@
-import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { type PointerEvent, type ReactNode } from 'react';
 import './layers.css';
 import { useScreenInFront } from './screenActivity';
 import { SparklePainter } from './sparklePainter';
 import { SPARKLES_PER_MOVE, SPARKLES_PER_PRESS } from './sparkles';
+import { useLayerPainter } from './useLayerPainter';
 
 export interface SparkleLayerProps {
   readonly enabled: boolean;
   readonly children?: ReactNode;
 }
 
+const newSparklePainter = (canvas: HTMLCanvasElement) => new SparklePainter(canvas);
+
 /**
  * Sparkles that follow the finger or the mouse over the child. Pointer events are only watched:
  * they still reach the child as if the layer were not there.
  */
 export function SparkleLayer({ enabled, children }: SparkleLayerProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const painterRef = useRef<SparklePainter | null>(null);
-  const inFront = useScreenInFront();
-
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!enabled || !canvas) return;
-    const painter = new SparklePainter(canvas);
-    painterRef.current = painter;
-    return () => {
-      painter.dispose();
-      painterRef.current = null;
-    };
-  }, [enabled]);
-
-  useEffect(() => {
-    painterRef.current?.setActive(inFront);
-  }, [inFront, enabled]);
+  const { canvasRef, painterRef } = useLayerPainter(enabled ? newSparklePainter : null, useScreenInFront());
 
   const emitAt = (event: PointerEvent<HTMLDivElement>, count: number) => {
     const painter = painterRef.current;
