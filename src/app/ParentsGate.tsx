@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { HOME_PATH, navigation } from '../navigation/navigation';
-import { showParentalGate } from '../ui/ParentalGate';
+import { askParentalGate } from '../ui/askParentalGate';
 import './ParentsGate.css';
 
 /**
@@ -10,7 +10,7 @@ import './ParentsGate.css';
 export function ParentsGate() {
   useEffect(() => {
     const asked = new AbortController();
-    void showParentalGate(undefined, asked.signal).then((passed) => {
+    void askParentalGate(undefined, asked.signal).then((passed) => {
       if (asked.signal.aborted) return;
       if (passed) navigation.openParents();
       else void navigation.go(HOME_PATH);

@@ -42,6 +42,16 @@ const goodNight = () => document.querySelector('.good-night');
 const sleeper = () => document.querySelector('.session-guard__sleeper');
 const beneath = () => document.querySelector<HTMLElement>('.session-guard__screen')!;
 
+/** The gate's code loads the first time it is asked for: until its dialog is open. */
+async function gateLoaded() {
+  await act(async () => {
+    await import('../ui/ParentalGate');
+  });
+  for (let turn = 0; turn < 20 && !document.querySelector('.parental-gate'); turn += 1)
+    await act(async () => {});
+  expect(document.querySelector('.parental-gate')).not.toBeNull();
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ now, toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
 });
@@ -88,6 +98,7 @@ describe('SessionGuard', () => {
   it('grants a new full period when a grown-up passes the gate, and keeps it across a reload', async () => {
     const { store, period } = guardAt('/', 10, 25 * MIN);
     act(() => goodNight()!.querySelector('button')!.click());
+    await gateLoaded();
     const circle = document.querySelector<HTMLButtonElement>('.parental-gate__circle')!;
     act(() => {
       circle.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerId: 1 }));
@@ -116,6 +127,7 @@ describe('SessionGuard', () => {
   it('stays in place when the gate is cancelled', async () => {
     guardAt('/', 10, 12 * MIN);
     act(() => goodNight()!.querySelector('button')!.click());
+    await gateLoaded();
     await act(async () => document.querySelector<HTMLButtonElement>('.parental-gate__cancel')!.click());
     expect(document.querySelector('dialog')).toBeNull();
     expect(goodNight()).not.toBeNull();

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { isBusy } from '../core/session/sessionTimer';
 import { Mascot } from '../ui/Mascot';
-import { showParentalGate } from '../ui/ParentalGate';
+import { askParentalGate } from '../ui/askParentalGate';
 import { _GoodNightScreen } from './GoodNightScreen';
 import { sessionTimerProvider } from '../container/sessionProviders';
 import './SessionGuard.css';
@@ -20,7 +20,7 @@ export function SessionGuard({ path, children }: { readonly path: string; readon
   const covered = over && !isBusy(path);
 
   const grantMoreTime = async () => {
-    if (await showParentalGate()) timer.restart();
+    if (await askParentalGate()) timer.restart();
   };
 
   return (

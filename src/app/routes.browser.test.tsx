@@ -315,6 +315,8 @@ describe("the grown-ups' area reached by its address", () => {
 
   /** Holds the circle for its three seconds, then taps the number whose word is shown. */
   async function passGate() {
+    // The gate's code loads the first time it is asked for.
+    await expect.poll(gate).not.toBeNull();
     const circle = gate()!.querySelector<HTMLButtonElement>('.parental-gate__circle')!;
     const box = circle.getBoundingClientRect();
     const at = {
@@ -338,7 +340,7 @@ describe("the grown-ups' area reached by its address", () => {
     'asks for the gate at %s before showing anything, and goes home when cancelled',
     async (path) => {
       const { router } = await startApp({ profiles: [mia], path });
-      expect(gate()).not.toBeNull();
+      await expect.poll(gate).not.toBeNull();
       expect(document.querySelector('.profile-editor__input')).toBeNull();
       expect(heading()).toBeUndefined();
       await tap('Cancel', router);
@@ -363,7 +365,7 @@ describe("the grown-ups' area reached by its address", () => {
     await act(async () => router.navigate(-1));
     await settle(router);
     expect(router.state.location.pathname).toBe(path);
-    expect(gate()).not.toBeNull();
+    await expect.poll(gate).not.toBeNull();
     expect(heading()).toBeUndefined();
   });
 });

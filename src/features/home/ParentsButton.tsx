@@ -1,5 +1,5 @@
 import { useText } from '../../l10n/l10nContext';
-import { showParentalGate } from '../../ui/ParentalGate';
+import { askParentalGate } from '../../ui/askParentalGate';
 import { useMounted } from '../../ui/useMounted';
 import { navigation } from '../../navigation/navigation';
 import './ParentsButton.css';
@@ -21,7 +21,7 @@ export function ParentsButton() {
   const mounted = useMounted();
 
   const open = async () => {
-    if ((await showParentalGate()) && mounted()) void navigation.pushParents();
+    if ((await askParentalGate()) && mounted()) void navigation.pushParents();
   };
 
   return (
