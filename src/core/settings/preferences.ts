@@ -67,7 +67,11 @@ export class Preferences {
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this._write(key, () => this.storage.setItem(key, value), () => this.values.set(key, value));
+    return this._write(
+      key,
+      () => this.storage.setItem(key, value),
+      () => this.values.set(key, value),
+    );
   }
 
   async setInt(key: string, value: number): Promise<void> {
@@ -75,7 +79,11 @@ export class Preferences {
   }
 
   remove(key: string): Promise<void> {
-    return this._write(key, () => this.storage.removeItem(key), () => this.values.delete(key));
+    return this._write(
+      key,
+      () => this.storage.removeItem(key),
+      () => this.values.delete(key),
+    );
   }
 
   /** Calls the listener with each key whose value another window changed, once memory holds it. */
