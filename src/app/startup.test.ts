@@ -20,6 +20,7 @@ import { fileAssetSource } from '../testing/assetSources';
 import { testPlatform } from '../testing/testPlatform';
 import { createKelboRouter } from './routes';
 import { startForFirstScreen, startServices } from './startup';
+import { HOME_SNAPSHOT_KEY, HomeSnapshot } from '../core/family/homeSnapshot';
 
 function platform(overrides: Partial<Platform> = {}): Platform {
   return testPlatform({ assets: fileAssetSource(), ...overrides });
@@ -162,5 +163,81 @@ describe('start-up for the first screen', () => {
     open(file);
     await reads.all;
     expect(store.get(lookProvider).backgroundId).toBe('snow');
+  });
+});
+
+describe('start-up from what home showed last time', () => {
+  const SNAPSHOT = JSON.stringify({
+    childId: 'mia',
+    stars: 5,
+    seeds: 1,
+    stickers: { cat: 2 },
+    look: { backgroundId: 'snow' },
+  });
+
+  /** Mia's family with `snapshot` stored, and a database that opens only when told to. */
+  function heldFamily(snapshot: string) {
+    let open: (client: SqlClient) => void = () => {};
+    const opening = new Promise<SqlClient>((resolve) => (open = resolve));
+    const preferences = Preferences.load(
+      memoryStorage({
+        family_v1: JSON.stringify({ profiles: [MIA], activeChildId: 'mia', sessionAdultIds: [] }),
+        [HOME_SNAPSHOT_KEY]: snapshot,
+      }),
+    );
+    const { store } = createContainer({
+      preferences,
+      platform: platform({ connectDatabase: () => opening }),
+    });
+    const openWithMia = async () => {
+      const file = await openMemoryClient();
+      for (const statement of [...CREATE_TABLES, 'PRAGMA user_version = 2'])
+        await file.query(statement, [], 'run');
+      await file.query(`INSERT INTO reward_rows VALUES ('mia', 7, 2)`, [], 'run');
+      await file.query(
+        `INSERT INTO customization_rows VALUES ('mia', '{"backgroundId":"space"}')`,
+        [],
+        'run',
+      );
+      open(file);
+    };
+    return { store, preferences, openWithMia };
+  }
+
+  it('draws home at once from the snapshot, then the stored figures, and keeps those for the next start', async () => {
+    const { store, preferences, openWithMia } = heldFamily(SNAPSHOT);
+    const reads = await startForFirstScreen(store);
+    expect(store.get(childRewardsProvider).stars).toBe(5);
+    expect(store.get(childRewardsProvider).stickerCount).toBe(2);
+    expect(store.get(lookProvider).backgroundId).toBe('snow');
+    const home = createKelboRouter(store, { initialEntries: ['/'] });
+    await expect.poll(() => home.state.initialized).toBe(true);
+
+    await openWithMia();
+    await reads.all;
+    expect(store.get(childRewardsProvider).stars).toBe(7);
+    expect(store.get(childRewardsProvider).stickerCount).toBe(0);
+    expect(store.get(lookProvider).backgroundId).toBe('space');
+    const kept = HomeSnapshot.parse(preferences.getString(HOME_SNAPSHOT_KEY));
+    expect([kept?.childId, kept?.rewards.stars, kept?.look.backgroundId]).toEqual(['mia', 7, 'space']);
+  });
+
+  it.each([
+    ['another child', SNAPSHOT.replace('"mia"', '"leo"')],
+    ['damaged', SNAPSHOT.slice(0, 20)],
+  ])('waits for the database when the snapshot is of %s', async (_case, snapshot) => {
+    const { store, openWithMia } = heldFamily(snapshot);
+    let started = false;
+    const starting = startForFirstScreen(store).then((reads) => {
+      started = true;
+      return reads;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(started).toBe(false);
+    await openWithMia();
+    await (
+      await starting
+    ).all;
+    expect(store.get(childRewardsProvider).stars).toBe(7);
   });
 });

@@ -5,12 +5,16 @@ import { familyProvider } from '../container/familyProviders';
 import { type KelboStore } from '../container/kernel';
 import { srsServiceProvider } from '../container/learningProviders';
 import { lookServiceProvider } from '../container/lookProviders';
-import { rewardServiceProvider } from '../container/rewardProviders';
 import { settingsProvider } from '../container/settingsProviders';
+import { earlyHomeSnapshotProvider, homeDataReadProvider } from '../container/homeSnapshotProviders';
+import { lookProvider } from '../container/lookProviders';
+import { childRewardsProvider, rewardServiceProvider } from '../container/rewardProviders';
+import { HOME_SNAPSHOT_KEY, HomeSnapshot } from '../core/family/homeSnapshot';
 import { audioServiceProvider, speechServiceProvider } from '../container/soundProviders';
 import {
   databaseStatusProvider,
   interruptedRestoreProvider,
+  preferencesProvider,
   storedDataReadsProvider,
   type StoredDataReads,
 } from '../container/storageProviders';
@@ -28,15 +32,23 @@ export function logDatabaseUnavailable(error: unknown): void {
 /**
  * Reads every stored table into its service. All the reads are asked for at once (the first one
  * opens the database), so start-up waits for the slowest answer rather than for ten in a row.
- * A failure is logged once; the services keep whatever they had read.
+ * A failure is logged once; the services keep whatever they had read. Home can be drawn at once
+ * from what it showed last time, when the active child has a snapshot; otherwise once its
+ * rewards and looks are in.
  */
 function _readStoredData(store: KelboStore): StoredDataReads {
   const rewards = store.get(rewardServiceProvider).load();
   const looks = store.get(lookServiceProvider).load();
   const words = store.get(srsServiceProvider).load();
   const themes = store.get(customThemeServiceProvider).load();
-  const firstScreen = Promise.all([rewards, looks]).then(() => {});
-  const all = Promise.all([firstScreen, words, themes]).then(
+  const homeData = Promise.all([rewards, looks]).then(() => {});
+  const homeRead = () => {
+    store.set(homeDataReadProvider, true);
+    keepHomeSnapshot(store);
+  };
+  homeData.then(homeRead, homeRead);
+  const firstScreen = store.get(earlyHomeSnapshotProvider) ? Promise.resolve() : homeData;
+  const all = Promise.all([homeData, words, themes]).then(
     () => {
       // The connection falls back to memory rather than failing when no file can be had.
       const fallback = databaseUnavailableError(store.get(databaseStatusProvider));
@@ -45,6 +57,28 @@ function _readStoredData(store: KelboStore): StoredDataReads {
     (error: unknown) => logDatabaseUnavailable(error),
   );
   return { firstScreen: firstScreen.catch(() => all), all };
+}
+
+/**
+ * Keeps, from now on, what home shows of the active child as the snapshot the next start draws
+ * first. Written only when it changes, and only from the family's file: a window playing in
+ * memory would leave the next start empty figures. A child-less family keeps none.
+ */
+export function keepHomeSnapshot(store: KelboStore): void {
+  let written: string | null = null;
+  const write = () => {
+    const family = store.get(familyProvider);
+    const child = family.activeChild;
+    if (!child || store.get(databaseStatusProvider).kind !== 'file') return;
+    const snapshot = new HomeSnapshot(child.id, store.get(childRewardsProvider), store.get(lookProvider));
+    const text = JSON.stringify(snapshot.toJson());
+    if (text === written) return;
+    written = text;
+    void store.get(preferencesProvider).setString(HOME_SNAPSHOT_KEY, text);
+  };
+  write();
+  store.sub(childRewardsProvider, write);
+  store.sub(lookProvider, write);
 }
 
 /** Reads that start only once `drawn` resolves, seen from outside as if they had started now. */
@@ -61,8 +95,9 @@ function _readLater(store: KelboStore, drawn: Promise<unknown>): StoredDataReads
  * read into the services, the volumes of the settings are applied and the audio engine is
  * started. Resolves once the first screen can be drawn: at once for a family that still needs
  * onboarding (that screen shows nothing stored, so its reads wait for `firstScreenDrawn` and
- * leave the network and the processor to it), otherwise when the rewards and looks that home
- * shows are in. The words and home-made themes follow; the route table holds every other screen
+ * leave the network and the processor to it), at once too for a child whose home the last run
+ * kept (`keepHomeSnapshot`), otherwise when the rewards and looks that home shows are in. The
+ * words and home-made themes follow; the route table holds every other screen
  * until they are in (`storedDataReadsProvider`).
  */
 export async function startForFirstScreen(

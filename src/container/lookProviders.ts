@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import { LookNotifier } from '../core/customization/lookNotifier';
 import { LookService } from '../core/customization/lookService';
 import { activeChildIdProvider } from './familyProviders';
+import { earlyHomeSnapshotProvider } from './homeSnapshotProviders';
 import { changeCount, stateHolder, storeCell, storeOf } from './kernel';
 import { appDatabaseProvider } from './storageProviders';
 
@@ -15,9 +16,11 @@ export const lookServiceProvider = atom(
 
 export const lookProvider = stateHolder({
   key: (get) => get(activeChildIdProvider),
+  // Until the stored looks are read, the look home showed last time.
   build: (get) => {
     get(lookLoads);
-    return LookNotifier.read(get(lookServiceProvider), get(activeChildIdProvider));
+    const early = get(earlyHomeSnapshotProvider);
+    return early ? early.look : LookNotifier.read(get(lookServiceProvider), get(activeChildIdProvider));
   },
   create: (cell, get) => new LookNotifier(cell, get(lookServiceProvider), get(activeChildIdProvider)),
 });

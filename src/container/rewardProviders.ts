@@ -7,6 +7,7 @@ import { GameRewards } from '../core/rewards/gameRewards';
 import { RewardService } from '../core/rewards/rewardService';
 import { contentRepositoryProvider } from './contentProviders';
 import { activeChildIdProvider } from './familyProviders';
+import { earlyHomeSnapshotProvider } from './homeSnapshotProviders';
 import { changeCount, storeCell, storeOf } from './kernel';
 import { appDatabaseProvider } from './storageProviders';
 
@@ -27,8 +28,12 @@ export const gameRewardsProvider = atom(
     new GameRewards(get(rewardServiceProvider), get(contentRepositoryProvider), get(activeChildIdProvider)),
 );
 
-/** The active child's rewards as they are now; made again after every change of any child's. */
+/**
+ * The active child's rewards as they are now; made again after every change of any child's.
+ * Until they are read, the totals home showed last time.
+ */
 export const childRewardsProvider = atom((get) => {
   get(rewardChanges);
-  return ChildRewards.of(get(rewardServiceProvider), get(activeChildIdProvider));
+  const early = get(earlyHomeSnapshotProvider);
+  return early ? early.rewards : ChildRewards.of(get(rewardServiceProvider), get(activeChildIdProvider));
 });

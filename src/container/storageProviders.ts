@@ -101,7 +101,7 @@ export const tabStorageProvider = atom((get) => platformOf(get).tabStorage);
 
 /** How far start-up has read the stored data into the services. */
 export interface StoredDataReads {
-  /** What the home screen shows is in: every child's rewards and looks. */
+  /** Home can be drawn: every child's rewards and looks are in, or what home showed last time stands in. */
   readonly firstScreen: Promise<void>;
   /** Every table is in. Never fails: a failure is logged and the services keep what they read. */
   readonly all: Promise<void>;

@@ -25,6 +25,11 @@ export class ChildRewards {
     );
   }
 
+  /** Totals alone, as home shows them: no badges and no garden. */
+  static totals(stars: number, seeds: number, stickers: ReadonlyMap<string, number>): ChildRewards {
+    return new ChildRewards(stars, seeds, stickers, new Set(), []);
+  }
+
   /** Every sticker copy, duplicates included. */
   get stickerCount(): number {
     let count = 0;
