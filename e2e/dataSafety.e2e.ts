@@ -28,6 +28,9 @@ test('a tab closed at several moments after the fifth star keeps stars and stick
   context,
 }) => {
   test.setTimeout(300_000);
+  // The files are put back behind the app's back: what home showed at the end of a run would be
+  // drawn first at the next, so every page here starts from the database alone.
+  await context.addInitScript(() => localStorage.removeItem('home_snapshot_v1'));
   const first = await context.newPage();
   await seedPreferences(first, { family_v1: familyJson(), settings_v1: settingsJson() });
   await first.goto('/');

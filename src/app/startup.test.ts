@@ -12,7 +12,7 @@ import { audioServiceProvider } from '../container/soundProviders';
 import { appDatabaseProvider } from '../container/storageProviders';
 import { srsServiceProvider } from '../container/learningProviders';
 import { lookProvider } from '../container/lookProviders';
-import { childRewardsProvider } from '../container/rewardProviders';
+import { childRewardsProvider, rewardServiceProvider } from '../container/rewardProviders';
 import type { SqlClient } from '../core/db/sqlClient';
 import { CREATE_TABLES } from '../core/db/ddl';
 import { openMemoryClient } from '../platform/sqlite/memoryClient';
@@ -175,7 +175,11 @@ describe('start-up from what home showed last time', () => {
     look: { backgroundId: 'snow' },
   });
 
-  /** Mia's family with `snapshot` stored, and a database that opens only when told to. */
+  /**
+   * Mia's family with `snapshot` stored, and a database that opens only when told to. Like the
+   * database worker, it answers in the order it is asked; `holdWrites` keeps writes (and so
+   * everything after them) waiting until the returned function is called.
+   */
   function heldFamily(snapshot: string) {
     let open: (client: SqlClient) => void = () => {};
     const opening = new Promise<SqlClient>((resolve) => (open = resolve));
@@ -189,6 +193,12 @@ describe('start-up from what home showed last time', () => {
       preferences,
       platform: platform({ connectDatabase: () => opening }),
     });
+    let writesHeld: Promise<void> = Promise.resolve();
+    const holdWrites = () => {
+      let release = () => {};
+      writesHeld = new Promise((resolve) => (release = resolve));
+      return release;
+    };
     const openWithMia = async () => {
       const file = await openMemoryClient();
       for (const statement of [...CREATE_TABLES, 'PRAGMA user_version = 2'])
@@ -199,10 +209,31 @@ describe('start-up from what home showed last time', () => {
         [],
         'run',
       );
-      open(file);
+      let inOrder: Promise<unknown> = Promise.resolve();
+      const next = <T>(answer: () => Promise<T>): Promise<T> => {
+        const answered = inOrder.then(answer);
+        inOrder = answered.catch(() => {});
+        return answered;
+      };
+      open({
+        query: (sql, params, method) =>
+          next(async () => {
+            if (!sql.startsWith('SELECT')) await writesHeld;
+            return file.query(sql, params, method);
+          }),
+        batch: (statements) =>
+          next(async () => {
+            await writesHeld;
+            return file.batch(statements);
+          }),
+        close: () => file.close(),
+      });
     };
-    return { store, preferences, openWithMia };
+    return { store, preferences, openWithMia, holdWrites };
   }
+
+  const keptStars = (preferences: Preferences) =>
+    HomeSnapshot.parse(preferences.getString(HOME_SNAPSHOT_KEY))?.rewards.stars;
 
   it('draws home at once from the snapshot, then the stored figures, and keeps those for the next start', async () => {
     const { store, preferences, openWithMia } = heldFamily(SNAPSHOT);
@@ -218,8 +249,26 @@ describe('start-up from what home showed last time', () => {
     expect(store.get(childRewardsProvider).stars).toBe(7);
     expect(store.get(childRewardsProvider).stickerCount).toBe(0);
     expect(store.get(lookProvider).backgroundId).toBe('space');
+    await expect.poll(() => keptStars(preferences)).toBe(7);
     const kept = HomeSnapshot.parse(preferences.getString(HOME_SNAPSHOT_KEY));
-    expect([kept?.childId, kept?.rewards.stars, kept?.look.backgroundId]).toEqual(['mia', 7, 'space']);
+    expect([kept?.childId, kept?.look.backgroundId]).toEqual(['mia', 'space']);
+  });
+
+  it('keeps a grant in the snapshot only once it is stored', async () => {
+    const { store, preferences, openWithMia, holdWrites } = heldFamily(SNAPSHOT);
+    const reads = await startForFirstScreen(store);
+    await openWithMia();
+    await reads.all;
+    await expect.poll(() => keptStars(preferences)).toBe(7);
+
+    const release = holdWrites();
+    const granted = store.get(rewardServiceProvider).grantStars('mia', 2, []);
+    expect(store.get(childRewardsProvider).stars).toBe(9);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(keptStars(preferences)).toBe(7);
+    release();
+    await granted;
+    await expect.poll(() => keptStars(preferences)).toBe(9);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { HOME_SNAPSHOT_KEY, HomeSnapshot } from '../core/family/homeSnapshot';
 import { audioServiceProvider, speechServiceProvider } from '../container/soundProviders';
 import {
   databaseStatusProvider,
+  appDatabaseProvider,
   interruptedRestoreProvider,
   preferencesProvider,
   storedDataReadsProvider,
@@ -61,24 +62,36 @@ function _readStoredData(store: KelboStore): StoredDataReads {
 
 /**
  * Keeps, from now on, what home shows of the active child as the snapshot the next start draws
- * first. Written only when it changes, and only from the family's file: a window playing in
- * memory would leave the next start empty figures. A child-less family keeps none.
+ * first. The services change memory before they write, so a change is kept only once the
+ * database has answered a read sent after its writes: a tab closed before a grant was stored
+ * never leaves a snapshot that claims it. Only a window on the family's file keeps one (one
+ * playing in memory would leave the next start empty figures), and a child-less family none.
  */
 export function keepHomeSnapshot(store: KelboStore): void {
-  let written: string | null = null;
-  const write = () => {
-    const family = store.get(familyProvider);
-    const child = family.activeChild;
-    if (!child || store.get(databaseStatusProvider).kind !== 'file') return;
-    const snapshot = new HomeSnapshot(child.id, store.get(childRewardsProvider), store.get(lookProvider));
-    const text = JSON.stringify(snapshot.toJson());
-    if (text === written) return;
-    written = text;
-    void store.get(preferencesProvider).setString(HOME_SNAPSHOT_KEY, text);
+  const db = store.get(appDatabaseProvider);
+  let latest: string | null = null;
+  const noteChange = () => {
+    const child = store.get(familyProvider).activeChild;
+    if (!child) return;
+    const text = JSON.stringify(
+      new HomeSnapshot(child.id, store.get(childRewardsProvider), store.get(lookProvider)).toJson(),
+    );
+    if (text === latest) return;
+    latest = text;
+    // The change's writes are started in the same turn as the change, so they go first.
+    setTimeout(() => {
+      db.raw('SELECT 1').then(
+        () => {
+          if (text !== latest || store.get(databaseStatusProvider).kind !== 'file') return;
+          void store.get(preferencesProvider).setString(HOME_SNAPSHOT_KEY, text);
+        },
+        () => {},
+      );
+    });
   };
-  write();
-  store.sub(childRewardsProvider, write);
-  store.sub(lookProvider, write);
+  noteChange();
+  store.sub(childRewardsProvider, noteChange);
+  store.sub(lookProvider, noteChange);
 }
 
 /** Reads that start only once `drawn` resolves, seen from outside as if they had started now. */

@@ -1,6 +1,7 @@
 // The preference entries that belong to the family and travel in its copy, and the journal that
 // keeps a restore of them in step with the database it replaces.
 import { FAMILY_KEY } from '../family/familyStore';
+import { HOME_SNAPSHOT_KEY } from '../family/homeSnapshot';
 import type { AppDatabase } from '../db/appDatabase';
 import { debugLog } from '../log';
 import { isJsonObject } from '../records/json';
@@ -18,11 +19,15 @@ export function isFamilyPreference(key: string): boolean {
   );
 }
 
-/** Today's family entries go; `entries` take their place. Other entries stay as they are. */
+/**
+ * Today's family entries go; `entries` take their place. Other entries stay as they are, but for
+ * what home last showed, which belonged to today's family.
+ */
 export async function replaceFamilyPreferences(
   preferences: Preferences,
   entries: Readonly<Record<string, string>>,
 ): Promise<void> {
+  await preferences.remove(HOME_SNAPSHOT_KEY);
   for (const key of preferences.keys()) {
     if (isFamilyPreference(key) && !Object.hasOwn(entries, key)) await preferences.remove(key);
   }
