@@ -5,7 +5,17 @@ import tseslint from 'typescript-eslint';
 import layers from './eslint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'coverage', 'test-results', 'playwright-report', 'src/app/generated'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'public',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      'src/app/generated',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

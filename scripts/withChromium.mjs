@@ -13,6 +13,10 @@ const [command, ...args] = process.argv.slice(2);
 const result = spawnSync(command, args, {
   stdio: 'inherit',
   shell: process.platform === 'win32',
-  env: { ...process.env, CHROMIUM_PATH: chromium, PATH: `${process.cwd()}/node_modules/.bin:${process.env.PATH}` },
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    PATH: `${process.cwd()}/node_modules/.bin:${process.env.PATH}`,
+  },
 });
 process.exit(result.status ?? 1);
