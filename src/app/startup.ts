@@ -14,6 +14,7 @@ import { audioServiceProvider, speechServiceProvider } from '../container/soundP
 import {
   databaseStatusProvider,
   appDatabaseProvider,
+  dataLastsProvider,
   interruptedRestoreProvider,
   preferencesProvider,
   storedDataReadsProvider,
@@ -45,7 +46,7 @@ function _readStoredData(store: KelboStore): StoredDataReads {
   const homeData = Promise.all([rewards, looks]).then(() => {});
   const homeRead = () => {
     store.set(homeDataReadProvider, true);
-    keepHomeSnapshot(store);
+    _keepHomeSnapshot(store);
   };
   homeData.then(homeRead, homeRead);
   const firstScreen = store.get(earlyHomeSnapshotProvider) ? Promise.resolve() : homeData;
@@ -63,13 +64,15 @@ function _readStoredData(store: KelboStore): StoredDataReads {
 /**
  * Keeps, from now on, what home shows of the active child as the snapshot the next start draws
  * first. The services change memory before they write, so a change is kept only once the
- * database has answered a read sent after its writes: a tab closed before a grant was stored
+ * database has answered the writes started with it: a tab closed before a grant was stored
  * never leaves a snapshot that claims it. Only a window on the family's file keeps one (one
  * playing in memory would leave the next start empty figures), and a child-less family none.
  */
-export function keepHomeSnapshot(store: KelboStore): void {
+function _keepHomeSnapshot(store: KelboStore): void {
   const db = store.get(appDatabaseProvider);
-  let latest: string | null = null;
+  const lasting = store.get(dataLastsProvider);
+  const preferences = store.get(preferencesProvider);
+  let latest = preferences.getString(HOME_SNAPSHOT_KEY);
   const noteChange = () => {
     const child = store.get(familyProvider).activeChild;
     if (!child) return;
@@ -78,15 +81,11 @@ export function keepHomeSnapshot(store: KelboStore): void {
     );
     if (text === latest) return;
     latest = text;
-    // The change's writes are started in the same turn as the change, so they go first.
+    // The change's writes are started in the same turn as the change, after it.
     setTimeout(() => {
-      db.raw('SELECT 1').then(
-        () => {
-          if (text !== latest || store.get(databaseStatusProvider).kind !== 'file') return;
-          void store.get(preferencesProvider).setString(HOME_SNAPSHOT_KEY, text);
-        },
-        () => {},
-      );
+      void db.writesSettled().then(() => {
+        if (text === latest && lasting()) void preferences.setString(HOME_SNAPSHOT_KEY, text);
+      });
     });
   };
   noteChange();
@@ -109,7 +108,7 @@ function _readLater(store: KelboStore, drawn: Promise<unknown>): StoredDataReads
  * started. Resolves once the first screen can be drawn: at once for a family that still needs
  * onboarding (that screen shows nothing stored, so its reads wait for `firstScreenDrawn` and
  * leave the network and the processor to it), at once too for a child whose home the last run
- * kept (`keepHomeSnapshot`), otherwise when the rewards and looks that home shows are in. The
+ * kept (`_keepHomeSnapshot`), otherwise when the rewards and looks that home shows are in. The
  * words and home-made themes follow; the route table holds every other screen
  * until they are in (`storedDataReadsProvider`).
  */

@@ -1,6 +1,6 @@
 // Where the family's data is kept: the preferences store and the database.
+import { loadedOnce } from '../core/loadedOnce';
 import { atom, type Getter } from 'jotai';
-import type { FamilyCopyService } from '../core/backup/familyCopyService';
 import { finishInterruptedRestore } from '../core/backup/familyPreferences';
 import { AppDatabase } from '../core/db/appDatabase';
 import type { DatabaseStatus } from '../core/db/databaseStatus';
@@ -60,6 +60,9 @@ const isLasting = (get: Getter) => {
   return () => store.get(databaseStatusProvider).kind === 'file';
 };
 
+/** Tells, when asked, whether the data goes to the device's file. */
+export const dataLastsProvider = atom((get) => isLasting(get));
+
 /**
  * The family's copy in one file, and its restore: a loader of the service, whose file format
  * stays out of the first screen's script until a grown-up asks for a copy.
@@ -67,16 +70,12 @@ const isLasting = (get: Getter) => {
 export const familyCopyServiceProvider = atom((get) => {
   const db = get(appDatabaseProvider);
   const preferences = get(preferencesProvider);
-  let loading: Promise<FamilyCopyService> | null = null;
-  return (): Promise<FamilyCopyService> =>
-    (loading ??= import('../core/backup/familyCopyService').then(
+  // A load that failed is tried again at the next tap.
+  return loadedOnce(() =>
+    import('../core/backup/familyCopyService').then(
       ({ FamilyCopyService }) => new FamilyCopyService(db, preferences),
-      (error: unknown) => {
-        // The next tap tries to load it again.
-        loading = null;
-        throw error;
-      },
-    ));
+    ),
+  );
 });
 
 /** Finishes or drops, at start, a restore of the family's copy that the last run left half-way. */

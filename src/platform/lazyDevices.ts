@@ -1,19 +1,10 @@
 // The camera, the microphone and the photo codec are used only in the grown-ups' area and in
 // repeat with me: their code loads the first time one of them is really used, so the children's
 // first screen does not carry it.
+import { loadedOnce } from '../core/loadedOnce';
 import type { PcmFormat, Microphone, PcmSubscription } from '../core/audio/microphone';
 import type { Camera, CameraPreview, CameraShot } from '../core/custom-themes/camera';
 import type { ImageCodec } from '../core/custom-themes/imageCodec';
-
-/** `load` once; a load that failed (a file missing from the cache) is tried again next time. */
-function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
-}
 
 export function lazyImageCodec(): ImageCodec {
   const codec = loadedOnce(() => import('./imageCodec').then((module) => new module.BrowserImageCodec()));

@@ -1,15 +1,8 @@
-import {
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type PointerEvent,
-} from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { useText } from '../l10n/l10nContext';
 import { GATE_HOLD_MS, GateChallenge, type RandomSource } from '../core/session/gateChallenge';
 import { showDialog } from './DialogHost';
+import { useHoldButton } from './holdButton';
 import './ParentalGate.css';
 
 /** The digit in the circle steps up once a second while the finger stays down. */
@@ -118,14 +111,6 @@ function HoldCircle({ onDone }: { readonly onDone: () => void }) {
   // Leaving the dialog in the middle of a hold must not finish it later.
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
-  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
-    if (event.button !== 0) return;
-    // A touch keeps the pointer on the circle; letting it go lets the finger slide off.
-    if (event.currentTarget.hasPointerCapture(event.pointerId))
-      event.currentTarget.releasePointerCapture(event.pointerId);
-    press();
-  };
-
   const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
     if (timers.current.length === 0) return;
     const box = event.currentTarget.getBoundingClientRect();
@@ -135,7 +120,7 @@ function HoldCircle({ onDone }: { readonly onDone: () => void }) {
     if (dx * dx + dy * dy > radius * radius) release();
   };
 
-  const isHoldKey = (event: KeyboardEvent) => event.key === ' ' || event.key === 'Enter';
+  const hold = useHoldButton(press, release);
   const holding = digit > 0;
   const style = { '--parental-gate-hold-ms': `${GATE_HOLD_MS}ms` } as CSSProperties;
 
@@ -145,21 +130,8 @@ function HoldCircle({ onDone }: { readonly onDone: () => void }) {
       className={`parental-gate__circle${holding ? ' parental-gate__circle--holding' : ''}`}
       style={style}
       aria-label={`${t('Hold for 3 seconds', 'Tieni premuto 3 secondi')}: ${digit}`}
-      onPointerDown={onPointerDown}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
+      {...hold}
       onPointerMove={onPointerMove}
-      onContextMenu={(event) => event.preventDefault()}
-      onKeyDown={(event) => {
-        if (!isHoldKey(event)) return;
-        event.preventDefault();
-        if (!event.repeat) press();
-      }}
-      onKeyUp={(event) => {
-        if (isHoldKey(event)) release();
-      }}
-      onBlur={release}
     >
       <span className="parental-gate__fill" aria-hidden="true" />
       <span className="parental-gate__digit" aria-hidden="true">

@@ -62,6 +62,18 @@ export function sayInInterfaceLanguage(speech: GameSpeech, l10n: L10n, text: str
   return speech.say(text, l10n.languageCode === 'it' ? 'it-IT' : l10n.languageCode);
 }
 
+/** A picture's word said in the settings' words mode and target language, counting no sighting. */
+export function useSayWord(): (item: Item) => void {
+  const store = useStore();
+  return useCallback(
+    (item: Item) => {
+      const settings = store.get(settingsProvider);
+      void store.get(speechServiceProvider).sayItem(item, settings.wordsMode, settings.targetLanguage);
+    },
+    [store],
+  );
+}
+
 export interface GameVoice {
   sayItem(item: Item): Promise<void>;
   sayPraise(praise: GamePraise, afterRetry?: boolean): Promise<void>;

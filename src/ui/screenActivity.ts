@@ -21,7 +21,7 @@ function _subscribeVisibility(listener: () => void): () => void {
 const _pageShown = () => document.visibilityState !== 'hidden';
 
 /** Whether the tab is shown; false while it is hidden or the device sleeps. */
-export function usePageShown(): boolean {
+function usePageShown(): boolean {
   return useSyncExternalStore(_subscribeVisibility, _pageShown, () => true);
 }
 

@@ -6,17 +6,18 @@
 //   database  the bytes of the database file (word progress, rewards, looks, photos and voices)
 //   4 bytes   CRC-32 of everything before it
 // A file is taken only whole: every check is made before anything is read out of it.
+import { localDay } from '../clock';
 import { SCHEMA_VERSION } from '../db/ddl';
 import { isJsonObject } from '../records/json';
 import { crc32 } from './crc32';
 import { isFamilyPreference } from './familyPreferences';
 
-export const FAMILY_COPY_KIND = 'kelbo-family-copy';
+const FAMILY_COPY_KIND = 'kelbo-family-copy';
 
 /** The layout version this build writes, and the newest it reads. */
-export const FAMILY_COPY_VERSION = 1;
+const FAMILY_COPY_VERSION = 1;
 
-export const FAMILY_COPY_EXTENSION = '.kelbo';
+const FAMILY_COPY_EXTENSION = '.kelbo';
 
 /** What the file picker offers when a copy is to be opened. */
 export const FAMILY_COPY_ACCEPT = `${FAMILY_COPY_EXTENSION},application/octet-stream`;
@@ -54,9 +55,7 @@ export interface FamilyCopyParts {
 
 /** "kelbo-copy-2026-05-03.kelbo", with the local date the copy was made. */
 export function familyCopyFileName(madeAt: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const date = `${madeAt.getFullYear()}-${two(madeAt.getMonth() + 1)}-${two(madeAt.getDate())}`;
-  return `kelbo-copy-${date}${FAMILY_COPY_EXTENSION}`;
+  return `kelbo-copy-${localDay(madeAt)}${FAMILY_COPY_EXTENSION}`;
 }
 
 export function encodeFamilyCopy(parts: FamilyCopyParts): Uint8Array {

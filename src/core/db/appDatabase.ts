@@ -58,6 +58,8 @@ export class AppDatabase implements WriteGroups {
   private _client: SqlClient | null = null;
   private _opening: Promise<SqlClient> | null = null;
   private _group: WriteGroup | null = null;
+  /** The answer to the last write handed to the connection, whatever it was. */
+  private _lastWrite: Promise<void> = Promise.resolve();
   private readonly _orm: SqliteRemoteDatabase<typeof schema>;
 
   constructor(private readonly _connect: () => Promise<SqlClient>) {
@@ -211,6 +213,14 @@ export class AppDatabase implements WriteGroups {
     return result;
   }
 
+  /**
+   * Settles once every write started so far has been answered, stored or refused: the connection
+   * answers in the order it is asked.
+   */
+  writesSettled(): Promise<void> {
+    return this._lastWrite;
+  }
+
   /** Runs raw SQL on the connection (schema checks, integrity checks, benchmarks). */
   async raw(sql: string, params: readonly (string | number | null)[] = []): Promise<unknown[][]> {
     const client = await this._open();
@@ -246,7 +256,9 @@ export class AppDatabase implements WriteGroups {
       if (statements.length > 1) return client.batch(statements);
       await client.query(statements[0].sql, statements[0].params, 'run');
     };
-    return this._client ? send(this._client) : this._open().then(send);
+    const sent = this._client ? send(this._client) : this._open().then(send);
+    this._lastWrite = sent.catch(() => {});
+    return sent;
   }
 
   private _open(): Promise<SqlClient> {

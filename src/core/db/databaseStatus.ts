@@ -31,7 +31,7 @@ export function databaseUnavailableError(status: DatabaseStatus): Error | null {
  * at its start over what the window that owns the data has written since. Null while the file
  * is still being opened: that is not known yet.
  */
-export function mayWriteFamilyData(status: DatabaseStatus): boolean | null {
+function mayWriteFamilyData(status: DatabaseStatus): boolean | null {
   if (status.kind === 'opening') return null;
   return status.kind === 'file' || status.kind === 'memory';
 }

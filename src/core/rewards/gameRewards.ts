@@ -3,7 +3,7 @@ import type { BadgeId, RewardOutcome } from './rewardOutcome';
 import type { RewardService } from './rewardService';
 
 /** Stars for a mission confirmed by a grown-up. */
-export const MISSION_STARS = 2;
+const MISSION_STARS = 2;
 
 /** The part of the content that stickers are drawn from. */
 export type StickerCatalogue = Pick<ContentRepository, 'allItemIds'>;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AgeBand } from '../../core/family/profiles';
 import { captureDebugLog } from '../../core/log';
 import { memoryStorage, type KeyValueStorage } from '../../core/settings/preferences';
-import { ADVENTURE_PLACE_KEY, forgetPlace, localDay, resumedPlace, savePlace } from './adventurePlace';
+import { localDay } from '../../core/clock';
+import { ADVENTURE_PLACE_KEY, forgetPlace, resumedPlace, savePlace } from './adventurePlace';
 import { AdventurePlan } from './adventurePlan';
 
 const plan = AdventurePlan.build({

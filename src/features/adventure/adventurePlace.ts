@@ -15,12 +15,6 @@ export interface AdventureProgress {
   readonly finished: boolean;
 }
 
-/** The local calendar day, "2025-04-01": a path planned yesterday is not today's adventure. */
-export function localDay(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
 export function savePlace(
   storage: KeyValueStorage | null,
   childId: string,

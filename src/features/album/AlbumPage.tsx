@@ -3,8 +3,7 @@ import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { loadedContentProvider } from '../../container/contentProviders';
 import { activeChildIdProvider, familyProvider } from '../../container/familyProviders';
 import { childRewardsProvider, rewardServiceProvider } from '../../container/rewardProviders';
-import { settingsProvider } from '../../container/settingsProviders';
-import { speechServiceProvider } from '../../container/soundProviders';
+import { useSayWord } from '../../ui/gameVoice';
 import type { Item } from '../../core/content/item';
 import { KidBackground } from '../../core/customization/kidBackground';
 import type { AdultProfile } from '../../core/family/profiles';
@@ -76,13 +75,7 @@ function Album() {
       );
   }, [complete, hasBadge, store, childId]);
 
-  const _say = useCallback(
-    (item: Item) => {
-      const settings = store.get(settingsProvider);
-      void store.get(speechServiceProvider).sayItem(item, settings.wordsMode, settings.targetLanguage);
-    },
-    [store],
-  );
+  const _say = useSayWord();
 
   const _gift = useCallback(
     async (item: Item) => {

@@ -1,9 +1,8 @@
-import { useAtomValue, useStore } from 'jotai';
-import { memo, startTransition, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useAtomValue } from 'jotai';
+import { memo, startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { loadedContentProvider } from '../../container/contentProviders';
 import { childRewardsProvider } from '../../container/rewardProviders';
-import { settingsProvider } from '../../container/settingsProviders';
-import { speechServiceProvider } from '../../container/soundProviders';
+import { useSayWord } from '../../ui/gameVoice';
 import { itemPictureLabel } from '../../core/content/displayRules';
 import { emojiArtPath } from '../../core/content/emojiArt';
 import type { Item } from '../../core/content/item';
@@ -95,7 +94,6 @@ function Bed({
   readonly plants: readonly Item[];
   readonly grownBefore: ReadonlySet<string>;
 }) {
-  const store = useStore();
   const { reduceMotion } = useKidEnvironment();
   const columns = cardColumns(useScreenWidth());
   const [whole, setWhole] = useState(plants.length <= FIRST_PLANTS);
@@ -104,13 +102,7 @@ function Bed({
   }, [whole]);
   const shown = whole ? plants : plants.slice(0, FIRST_PLANTS);
 
-  const _say = useCallback(
-    (item: Item) => {
-      const settings = store.get(settingsProvider);
-      void store.get(speechServiceProvider).sayItem(item, settings.wordsMode, settings.targetLanguage);
-    },
-    [store],
-  );
+  const _say = useSayWord();
 
   return (
     <div className="garden-page__bed">

@@ -1,6 +1,7 @@
-import { useId, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { CustomItemRow } from '../../core/db/schema';
 import { useText } from '../../l10n/l10nContext';
+import { useHoldButton } from '../../ui/holdButton';
 import { ParentIcon } from './ParentIcon';
 import { usePhotoUrl } from './usePhotoUrl';
 
@@ -141,7 +142,7 @@ function VoiceChip({
     held.current = false;
     onStop();
   };
-  const isHoldKey = (event: KeyboardEvent) => event.key === ' ' || event.key === 'Enter';
+  const hold = useHoldButton(press, release);
   const label = recording
     ? t("I'm listening", 'Ti sto ascoltando')
     : t('Record the voice', 'Registra la voce');
@@ -152,26 +153,7 @@ function VoiceChip({
       className={`parents-chip photo-row__voice${recording ? ' photo-row__voice--on' : ''}`}
       aria-pressed={recording}
       aria-label={`${label}: ${name}`}
-      onPointerDown={(event: PointerEvent<HTMLButtonElement>) => {
-        if (event.button !== 0) return;
-        // A touch would otherwise keep the press alive when the finger slides away.
-        if (event.currentTarget.hasPointerCapture(event.pointerId))
-          event.currentTarget.releasePointerCapture(event.pointerId);
-        press();
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      onContextMenu={(event) => event.preventDefault()}
-      onKeyDown={(event) => {
-        if (!isHoldKey(event)) return;
-        event.preventDefault();
-        if (!event.repeat) press();
-      }}
-      onKeyUp={(event) => {
-        if (isHoldKey(event)) release();
-      }}
-      onBlur={release}
+      {...hold}
     >
       <ParentIcon name={recording ? 'mic' : 'micOutline'} />
       {label}

@@ -4,7 +4,7 @@ import { isJsonObject } from '../../core/records/json';
 
 export const PACKAGES_FILE = 'assets/licenses/packages.json';
 export const PICTURES_LICENCE_FILE = 'assets/licenses/fluent-emoji-LICENSE.txt';
-export const PICTURES_LABEL = 'Fluent Emoji';
+const PICTURES_LABEL = 'Fluent Emoji';
 
 export interface Licence {
   /** The package or artwork it covers. */

@@ -10,7 +10,7 @@ export interface LearningState {
 }
 
 /** The five boxes as grown-ups read them, in box order. */
-export const LEARNING_STATES: readonly LearningState[] = Object.freeze([
+const LEARNING_STATES: readonly LearningState[] = Object.freeze([
   { box: 0, label: textPair('New', 'Nuove'), color: '#4FC3E6' },
   { box: 1, label: textPair('Seen', 'Viste'), color: '#B39DDB' },
   { box: 2, label: textPair('Recognised', 'Riconosciute'), color: '#FFD447' },

@@ -13,7 +13,7 @@ export type AudioContextFactory = () => AudioContext;
  * A running context keeps the audio thread busy even when it plays nothing, so after this long
  * without a sound it is suspended; the next gesture or sound wakes it.
  */
-export const REST_AFTER_MS = 2500;
+const REST_AFTER_MS = 2500;
 
 const interactiveContext: AudioContextFactory = () => {
   if (typeof AudioContext === 'undefined') throw new Error('Web Audio non disponibile in questo browser');

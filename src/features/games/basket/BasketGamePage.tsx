@@ -37,7 +37,7 @@ import '../../../ui/SpeechBanner.css';
 import './BasketGamePage.css';
 
 /** The note of a picture that goes in: the xylophone's C5. */
-export const PUT_NOTE = 72;
+const PUT_NOTE = 72;
 const JINGLE_NOTES = [72, 76, 79, 84];
 const NEXT_ROUND_MS = 600;
 const KEYED_PICTURES = 9;

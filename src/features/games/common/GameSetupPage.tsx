@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { customThemeChangesProvider, gameContentProvider } from '../../../container/contentProviders';
 import { familyProvider } from '../../../container/familyProviders';
+import { settingsProvider } from '../../../container/settingsProviders';
 import type { ThemeSet } from '../../../core/content/themeSet';
 import { KidBackground } from '../../../core/customization/kidBackground';
 import { AvatarChip } from '../../../ui/AvatarChip';
@@ -32,22 +33,13 @@ export interface GameSetupPageProps {
   readonly onStart: (config: GameConfig) => void;
   /** Replaces the row's own extra option (play mode, who chooses). */
   readonly extraRow?: (config: GameConfig, t: PickText) => ExtraOptions | null;
-  /** Keeps only the themes the game can play. */
-  readonly themeFilter?: (theme: ThemeSet) => boolean;
 }
 
 /**
  * Where a grown-up sets a game up: the theme, the size, the game's extra option and a tip for
  * playing along, then "Let's play!". The choices live only as long as this screen.
  */
-export function GameSetupPage({
-  game,
-  setup,
-  initialConfig,
-  onStart,
-  extraRow,
-  themeFilter,
-}: GameSetupPageProps) {
+export function GameSetupPage({ game, setup, initialConfig, onStart, extraRow }: GameSetupPageProps) {
   const t = useText();
   return (
     <KidScaffold title={pickPair(t, game.title)} background={KidBackground[setup.background]}>
@@ -58,27 +50,29 @@ export function GameSetupPage({
           initialConfig={initialConfig}
           onStart={onStart}
           extraRow={extraRow}
-          themeFilter={themeFilter}
         />
       </ContentWait>
     </KidScaffold>
   );
 }
 
-function SetupChoices({ setup, initialConfig, onStart, extraRow, themeFilter }: GameSetupPageProps) {
+function SetupChoices({ setup, initialConfig, onStart, extraRow }: GameSetupPageProps) {
   const t = useText();
   const l10n = useL10n();
   const gameContent = useAtomValue(gameContentProvider);
   const revision = useAtomValue(customThemeChangesProvider);
   const family = useAtomValue(familyProvider);
+  const targetLanguage = useAtomValue(settingsProvider).targetLanguage.localeTag;
   const [chosen, setChosen] = useState(initialConfig);
 
+  // Only the themes the game can play.
   const themes = useMemo(() => {
     // Home-made themes change under the same GameContent; the revision says when.
     void revision;
     const offered = gameContent.themes(setup.forLanguageGames);
-    return themeFilter ? offered.filter(themeFilter) : offered;
-  }, [gameContent, revision, setup.forLanguageGames, themeFilter]);
+    const keep = setup.themeFilter;
+    return keep ? offered.filter((theme) => keep(theme, { gameContent, targetLanguage })) : offered;
+  }, [gameContent, revision, setup, targetLanguage]);
   const config = withOfferedTheme(chosen, themes);
 
   const extra = extraRow

@@ -9,11 +9,7 @@ import type { LanguageSession } from '../../../core/learning/languageSession';
 import { debugLog, errorText } from '../../../core/log';
 
 /** An answer whose write failed is logged as one line; the child plays on. */
-export async function recordGameAnswer(
-  session: LanguageSession,
-  item: Item,
-  correct: boolean,
-): Promise<void> {
+async function recordGameAnswer(session: LanguageSession, item: Item, correct: boolean): Promise<void> {
   try {
     await session.recordAnswer(item, correct);
   } catch (error) {

@@ -2,12 +2,12 @@
 // the element's `translate`, so a picture that is also scaled keeps its size while it shakes.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 
-export const SHAKE_MS = 320;
-export const SHAKE_PX = 10;
+const SHAKE_MS = 320;
+const SHAKE_PX = 10;
 const SAMPLES = 16;
 
 /** The offset at t (0 to 1): 10 × sin(4π t). */
-export function shakeOffset(t: number): number {
+function shakeOffset(t: number): number {
   return SHAKE_PX * Math.sin(4 * Math.PI * t);
 }
 

@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { gameContentProvider } from '../../../container/contentProviders';
 import { familyProvider } from '../../../container/familyProviders';
-import { gameRewardsProvider, rewardServiceProvider } from '../../../container/rewardProviders';
+import { gameRewardsProvider } from '../../../container/rewardProviders';
 import { audioServiceProvider } from '../../../container/soundProviders';
 import { Instrument } from '../../../core/audio/instrument';
 import type { Item } from '../../../core/content/item';
@@ -166,7 +166,7 @@ export function FollowGamePage({ config }: GameScreenProps) {
       const awardBadge = async () => {
         if (!badge) return;
         try {
-          await store.get(rewardServiceProvider).awardBadge(rewards.profileId, BadgeId.follow5);
+          await rewards.awardBadge(BadgeId.follow5);
         } catch (error) {
           debugLog(`RewardService: medaglia ${BadgeId.follow5} non salvata (${errorText(error)})`);
         }

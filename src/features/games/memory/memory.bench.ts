@@ -2,30 +2,26 @@
 // rewards), with a speech engine that only notes when it is asked to speak: headless Chromium has
 // no voices. Taps are dispatched as a finger's pointer events followed by the click; frame times
 // are taken as `testing/benchScreens.ts` says.
-import { Provider } from 'jotai';
 import { createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { gameContentProvider } from '../../../container/contentProviders';
 import type { KelboStore } from '../../../container/kernel';
 import { startedContainer } from '../../../testing/startedContainer';
 import { median, percentile, type BenchFigure } from '../../../testing/benchFigure';
 import {
   closeDialogs,
+  drawScreen,
   nextFrame,
   recordFrames,
   tap,
   tapped,
   TimedSpeechEngine,
   until,
+  type BenchScreen,
   type FrameRecord,
 } from '../../../testing/benchScreens';
 import { shuffled } from '../../../core/content/shuffle';
-import { DialogHost } from '../../../ui/DialogHost';
-import { defaultKidEnvironment, KidEnvironmentContext } from '../../../ui/kidEnvironment';
 import '../../../ui/kidColors.css';
 import { memoryStorage, Preferences } from '../../../core/settings/preferences';
-import { L10nIt } from '../../../l10n/l10n';
-import { L10nContext } from '../../../l10n/l10nContext';
 import { browserPlatform } from '../../../platform/browserPlatform';
 import { GameConfig } from '../../../core/games/gameConfig';
 import { deal } from './logic';
@@ -40,11 +36,8 @@ const CELEBRATION_WINDOW_MS = 3000;
 const REACTION_MS = 300;
 const TAP_EVERY_MS = 40;
 
-interface Game {
-  readonly store: KelboStore;
+interface Game extends BenchScreen {
   readonly speech: TimedSpeechEngine;
-  readonly host: HTMLElement;
-  readonly root: Root;
 }
 
 let shared: Promise<{ store: KelboStore; speech: TimedSpeechEngine }> | null = null;
@@ -65,35 +58,17 @@ function _services(): Promise<{ store: KelboStore; speech: TimedSpeechEngine }> 
 
 async function _openGame(): Promise<Game> {
   const { store, speech } = await _services();
-  const host = document.createElement('div');
-  host.style.cssText = 'position: fixed; inset: 0; display: flex; flex-direction: column';
-  document.body.append(host);
-  const root = createRoot(host);
-  const config = new GameConfig({ size: CARDS });
-  root.render(
-    createElement(
-      Provider,
-      { store },
-      createElement(
-        L10nContext,
-        { value: new L10nIt() },
-        createElement(
-          KidEnvironmentContext,
-          { value: defaultKidEnvironment },
-          createElement(MemoryGamePage, { config }),
-          createElement(DialogHost),
-        ),
-      ),
-    ),
+  const screen = drawScreen(
+    store,
+    createElement(MemoryGamePage, { config: new GameConfig({ size: CARDS }) }),
   );
-  const game = { store, speech, host, root };
+  const game = { ...screen, speech };
   await until(() => _cards(game).length === CARDS);
   return game;
 }
 
 function _closeGame(game: Game): void {
-  game.root.unmount();
-  game.host.remove();
+  game.close();
 }
 
 const _cards = (game: Game) => [...game.host.querySelectorAll<HTMLButtonElement>('.memory-card')];

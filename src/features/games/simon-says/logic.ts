@@ -6,7 +6,7 @@ import { randomIndex } from '../../../core/random';
 import { textPair, type PickText, type TextPair } from '../../../l10n/l10n';
 
 /** Every fifth command done brings a star. */
-export const COMMANDS_PER_STAR = 5;
+const COMMANDS_PER_STAR = 5;
 
 /**
  * The next command: any but the current one, uniformly. A list of one command keeps it, so the

@@ -101,8 +101,10 @@ export function WhereIsGamePage({ config }: GameScreenProps) {
         return;
       }
       const screen = rounds.start();
-      await language.recordAnswer(tap.item, tap.correct);
+      // The jingle does not wait for the answer's write.
+      const recorded = language.recordAnswer(tap.item, tap.correct);
       void store.get(audioServiceProvider).jingle();
+      await recorded;
       if (tap.star) {
         finish.celebrate();
         await finish.reward(screen, 1);
