@@ -49,32 +49,37 @@ async function loadSongPlayer(): Promise<ComponentType> {
 
 /** The grown-ups' screens, each loaded when first opened so the first screen's script stays small. */
 function parentsRoutes(): RouteObject[] {
-  const page = (path: string, load: () => Promise<ComponentType>): RouteObject => ({
-    path,
-    lazy: lazyScreen(load),
-  });
   return [
-    page('parents', async () => (await import('../features/parents/ParentsPage')).ParentsPage),
-    page('parents/progress', async () => (await import('../features/parents/ProgressPage')).ProgressPage),
-    page('parents/missions', async () => (await import('../features/parents/MissionsPage')).MissionsPage),
-    page(
+    lazyScreen('parents', async () => (await import('../features/parents/ParentsPage')).ParentsPage),
+    lazyScreen(
+      'parents/progress',
+      async () => (await import('../features/parents/ProgressPage')).ProgressPage,
+    ),
+    lazyScreen(
+      'parents/missions',
+      async () => (await import('../features/parents/MissionsPage')).MissionsPage,
+    ),
+    lazyScreen(
       'parents/themes',
       async () => (await import('../features/parents/CustomThemesPage')).CustomThemesPage,
     ),
-    page('parents/themes/new', async () => {
+    lazyScreen('parents/themes/new', async () => {
       const { CustomThemeEditorPage } = await import('../features/parents/CustomThemeEditorPage');
       return function NewThemeRoute() {
         return <CustomThemeEditorPage key={useLocation().key} />;
       };
     }),
-    page('parents/themes/:themeId', async () => {
+    lazyScreen('parents/themes/:themeId', async () => {
       const { CustomThemeEditorPage } = await import('../features/parents/CustomThemeEditorPage');
       return function ThemeRoute() {
         const location = useLocation();
         return <CustomThemeEditorPage key={location.key} themeId={useParams().themeId ?? null} />;
       };
     }),
-    page('parents/licences', async () => (await import('../features/parents/LicencesPage')).LicencesPage),
+    lazyScreen(
+      'parents/licences',
+      async () => (await import('../features/parents/LicencesPage')).LicencesPage,
+    ),
   ];
 }
 
@@ -83,8 +88,8 @@ function WhoPlaysRoute() {
 }
 
 /** A screen whose code loads when it is first opened, so the first screen's script stays small. */
-function lazyScreen(load: () => Promise<ComponentType>): () => Promise<{ Component: ComponentType }> {
-  return async () => ({ Component: await load() });
+function lazyScreen(path: string, load: () => Promise<ComponentType>): RouteObject {
+  return { path, lazy: async () => ({ Component: await load() }) };
 }
 
 /**
@@ -120,62 +125,40 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
             { path: 'onboarding', element: <_Onboarding /> },
             { path: 'who', element: <WhoPlaysRoute /> },
             // The games area loads when first opened, so the first screen's script stays small.
-            {
-              path: 'games',
-              lazy: async () => ({
-                Component: (await import('../features/games/GamesMenuPage')).GamesMenuPage,
-              }),
-            },
+            lazyScreen('games', async () => (await import('../features/games/GamesMenuPage')).GamesMenuPage),
             {
               path: 'games/:game',
               lazy: async () => (await import('../features/games/gameRoutes')).gameRoute,
             },
             { path: 'music', element: <MusicMenuPage /> },
-            {
-              path: 'music/piano',
-              lazy: lazyScreen(async () => (await import('../features/music/piano/PianoPage')).PianoPage),
-            },
-            {
-              path: 'music/xylophone',
-              lazy: lazyScreen(
-                async () => (await import('../features/music/xylophone/XylophonePage')).XylophonePage,
-              ),
-            },
-            {
-              path: 'music/drums',
-              lazy: lazyScreen(async () => (await import('../features/music/drums/DrumsPage')).DrumsPage),
-            },
-            {
-              path: 'music/animals',
-              lazy: lazyScreen(
-                async () => (await import('../features/music/animals/AnimalSoundsPage')).AnimalSoundsPage,
-              ),
-            },
-            {
-              path: 'music/songs',
-              lazy: lazyScreen(
-                async () => (await import('../features/music/songs/SongsListPage')).SongsListPage,
-              ),
-            },
-            { path: 'music/songs/:songId', lazy: lazyScreen(loadSongPlayer) },
-            {
-              path: 'adventure',
-              lazy: lazyScreen(
-                async () => (await import('../features/adventure/AdventurePage')).AdventurePage,
-              ),
-            },
-            {
-              path: 'style',
-              lazy: lazyScreen(async () => (await import('../features/style/MyStylePage')).MyStylePage),
-            },
-            {
-              path: 'album',
-              lazy: lazyScreen(async () => (await import('../features/album/AlbumPage')).AlbumPage),
-            },
-            {
-              path: 'garden',
-              lazy: lazyScreen(async () => (await import('../features/garden/GardenPage')).GardenPage),
-            },
+            lazyScreen(
+              'music/piano',
+              async () => (await import('../features/music/piano/PianoPage')).PianoPage,
+            ),
+            lazyScreen(
+              'music/xylophone',
+              async () => (await import('../features/music/xylophone/XylophonePage')).XylophonePage,
+            ),
+            lazyScreen(
+              'music/drums',
+              async () => (await import('../features/music/drums/DrumsPage')).DrumsPage,
+            ),
+            lazyScreen(
+              'music/animals',
+              async () => (await import('../features/music/animals/AnimalSoundsPage')).AnimalSoundsPage,
+            ),
+            lazyScreen(
+              'music/songs',
+              async () => (await import('../features/music/songs/SongsListPage')).SongsListPage,
+            ),
+            lazyScreen('music/songs/:songId', loadSongPlayer),
+            lazyScreen(
+              'adventure',
+              async () => (await import('../features/adventure/AdventurePage')).AdventurePage,
+            ),
+            lazyScreen('style', async () => (await import('../features/style/MyStylePage')).MyStylePage),
+            lazyScreen('album', async () => (await import('../features/album/AlbumPage')).AlbumPage),
+            lazyScreen('garden', async () => (await import('../features/garden/GardenPage')).GardenPage),
             ...parentsRoutes(),
             { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },
             { path: 'parents/profile/adult', element: <ProfileEditorRoute isChild={false} /> },

@@ -1,6 +1,12 @@
 import { debugLog, errorText } from '../core/log';
-import type { PickText } from '../l10n/l10n';
+import { pickPair, textPair, type PickText, type TextPair } from '../l10n/l10n';
 import { showMessage } from './MessageHost';
+
+/** What a grown-up is told when a change could not be written. */
+export const NOT_SAVED: TextPair = textPair(
+  "Couldn't save on this device",
+  'Non è stato possibile salvare su questo dispositivo',
+);
 
 /**
  * A change that could not be written: it is on screen for now, but would be lost when the app
@@ -8,5 +14,5 @@ import { showMessage } from './MessageHost';
  */
 export function reportSaveFailure(t: PickText, line: string, error: unknown): void {
   debugLog(`${line} (${errorText(error)})`);
-  showMessage(t("Couldn't save on this device", 'Non è stato possibile salvare su questo dispositivo'));
+  showMessage(pickPair(t, NOT_SAVED));
 }

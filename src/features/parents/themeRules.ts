@@ -4,6 +4,7 @@ import { MAX_THEME_PHOTOS, PLAYABLE_PHOTO_COUNT } from '../../core/custom-themes
 import { DEFAULT_AGE_BAND, type AgeBand } from '../../core/family/profiles';
 import { FollowMode, GameConfig, PlayMode } from '../../core/games/gameConfig';
 import { textPair, type TextPair } from '../../l10n/l10n';
+import { NOT_SAVED } from '../../ui/saveFailure';
 
 /** The icons a theme can take, in the order offered; the first is a new theme's. */
 export const THEME_ICONS: readonly string[] = Object.freeze(['🏠', '🏖️', '🐶', '🫂', '🎂', '🚗', '🧸', '🌳']);
@@ -84,5 +85,5 @@ export const PHOTO_MESSAGES = Object.freeze({
     'Troppo breve: tieni premuto il pulsante mentre dici la parola.',
   ),
   voiceNotStored: textPair('The voice could not be stored.', 'Non è stato possibile salvare la voce.'),
-  notSaved: textPair("Couldn't save on this device", 'Non è stato possibile salvare su questo dispositivo'),
+  notSaved: NOT_SAVED,
 });
