@@ -10,7 +10,6 @@ import { familyDataWrites } from './core/db/databaseStatus';
 import { Preferences } from './core/settings/preferences';
 import { browserPlatform } from './platform/browserPlatform';
 import { browserStorage } from './platform/preferencesStorage';
-import { afterNextPaint } from './ui/useMounted';
 
 async function main(): Promise<void> {
   const platform = browserPlatform();
@@ -19,7 +18,9 @@ async function main(): Promise<void> {
     mayWrite: familyDataWrites(platform.databaseStatus),
   });
   const container = createContainer({ preferences, platform });
-  await startForFirstScreen(container.store, afterNextPaint);
+  let onDrawn = () => {};
+  const drawn = new Promise<void>((resolve) => (onDrawn = resolve));
+  await startForFirstScreen(container.store, () => drawn);
 
   addEventListener('pagehide', () => void container.dispose());
   // A page restored from the back-forward cache had its database closed on the way out.
@@ -29,7 +30,9 @@ async function main(): Promise<void> {
 
   const router = createKelboRouter(container.store);
   await routerSettled(router);
-  createRoot(document.getElementById('root')!).render(<KelboApp container={container} router={router} />);
+  createRoot(document.getElementById('root')!).render(
+    <KelboApp container={container} router={router} onDrawn={onDrawn} />,
+  );
 }
 
 void main();

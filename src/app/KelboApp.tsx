@@ -50,19 +50,23 @@ export function KidEnvironmentFromContainer({ children }: { readonly children: R
 }
 
 /**
- * Starts loading the built-in content once the first frame is drawn, so that the first screen
- * does not wait for its files; the screens redraw when it is in. A screen that needs the
- * pictures sooner starts the load itself by reading them.
+ * Waits for the first screen to be on the glass, then starts loading the built-in content (the
+ * screens redraw when it is in; one that needs the pictures sooner starts the load itself by
+ * reading them) and tells `onDrawn`, for the start-up work that must not hold that frame back.
  */
-function ContentLoader() {
+function AfterFirstFrame({ onDrawn }: { readonly onDrawn?: () => void }) {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let shown = true;
-    void afterNextPaint().then(() => shown && setDrawn(true));
+    void afterNextPaint().then(() => {
+      if (!shown) return;
+      setDrawn(true);
+      onDrawn?.();
+    });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [onDrawn]);
   return drawn ? <ContentFollower /> : null;
 }
 
@@ -78,9 +82,11 @@ export interface KelboAppProps {
    * one pass rather than after a placeholder; made here when not given.
    */
   readonly router?: DataRouter;
+  /** Told once the first screen has been painted. */
+  readonly onDrawn?: () => void;
 }
 
-export function KelboApp({ container, router: given }: KelboAppProps) {
+export function KelboApp({ container, router: given, onDrawn }: KelboAppProps) {
   const router = useMemo(() => given ?? createKelboRouter(container.store), [given, container]);
   const l10n = useMemo(() => chooseL10n(navigator.languages), []);
   useEffect(() => {
@@ -91,7 +97,7 @@ export function KelboApp({ container, router: given }: KelboAppProps) {
     <Provider store={container.store}>
       <L10nContext value={l10n}>
         <RootErrorBoundary>
-          <ContentLoader />
+          <AfterFirstFrame onDrawn={onDrawn} />
           <div className="kelbo-app">
             <div className="kelbo-app__screens">
               <KidEnvironmentFromContainer>

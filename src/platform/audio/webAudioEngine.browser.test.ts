@@ -4,6 +4,7 @@ import { WebAudioEngine } from './webAudioEngine';
 
 describe('WebAudioEngine', () => {
   let context: AudioContext;
+  let opened = 0;
   let engine: WebAudioEngine;
 
   afterEach(async () => {
@@ -12,7 +13,10 @@ describe('WebAudioEngine', () => {
 
   async function started(restAfterMs?: number): Promise<WebAudioEngine> {
     engine = new WebAudioEngine(
-      () => (context = new AudioContext({ latencyHint: 'interactive' })),
+      () => {
+        opened += 1;
+        return (context = new AudioContext({ latencyHint: 'interactive' }));
+      },
       window,
       restAfterMs,
     );
@@ -20,12 +24,27 @@ describe('WebAudioEngine', () => {
     return engine;
   }
 
-  it('resumes a suspended context on the first pointerdown', async () => {
+  it('opens its context at the first tap rather than at start, and resumes it at every later tap', async () => {
+    opened = 0;
     await started();
+    expect(opened).toBe(0);
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(opened).toBe(1);
     await context.suspend();
     expect(context.state).toBe('suspended');
     document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     await vi.waitFor(() => expect(context.state).toBe('running'));
+    expect(opened).toBe(1);
+  });
+
+  it('opens its context for the first sound when no tap came before, and closes none it never opened', async () => {
+    opened = 0;
+    await started();
+    await engine.stop();
+    expect(opened).toBe(0);
+    await started();
+    await engine.load('kick', ToneSynth.note('kick', 36));
+    expect(opened).toBe(1);
   });
 
   it('loads WAV bytes without taking them from the caller and tells their length', async () => {
@@ -93,6 +112,7 @@ describe('WebAudioEngine', () => {
 
   it('closes its context and stops listening on stop', async () => {
     await started();
+    engine.currentTime();
     await engine.stop();
     expect(context.state).toBe('closed');
     expect(() => engine.durationOf({ name: 'x' })).toThrow();

@@ -15,10 +15,7 @@ export type AudioContextFactory = () => AudioContext;
  */
 const REST_AFTER_MS = 2500;
 
-const interactiveContext: AudioContextFactory = () => {
-  if (typeof AudioContext === 'undefined') throw new Error('Web Audio non disponibile in questo browser');
-  return new AudioContext({ latencyHint: 'interactive' });
-};
+const interactiveContext: AudioContextFactory = () => new AudioContext({ latencyHint: 'interactive' });
 
 class WebSample implements AudioSample {
   constructor(
@@ -39,6 +36,7 @@ class WebVoice implements AudioVoice {
  * nothing sounds. A tap wakes it before its sound is asked for, so the sound is not held back.
  */
 export class WebAudioEngine implements AudioEngine {
+  private listening = false;
   private context: AudioContext | null = null;
   private sounding = 0;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
@@ -49,24 +47,28 @@ export class WebAudioEngine implements AudioEngine {
     private readonly restAfterMs = REST_AFTER_MS,
   ) {}
 
+  /**
+   * Listens for the child's taps; the context itself opens at the first tap or the first sound,
+   * whichever comes first. Opening it starts the browser's audio device, tens of milliseconds of
+   * the page's thread the first time, which a screen just shown should not wait for.
+   */
   async start(): Promise<void> {
-    if (this.context) return;
-    const context = this.createContext();
-    this.context = context;
+    if (this.listening) return;
+    if (typeof AudioContext === 'undefined') throw new Error('Web Audio non disponibile in questo browser');
+    this.listening = true;
     for (const type of UNLOCK_EVENTS) {
       this.gestures.addEventListener(type, this.unlock, { capture: true, passive: true });
     }
-    // Where autoplay is allowed the context can run now; elsewhere the first gesture starts it.
-    this.unlock();
   }
 
   async stop(): Promise<void> {
-    const context = this.context;
-    if (!context) return;
-    this.context = null;
+    if (!this.listening) return;
+    this.listening = false;
     this.cancelRest();
     for (const type of UNLOCK_EVENTS) this.gestures.removeEventListener(type, this.unlock, { capture: true });
-    await context.close();
+    const context = this.context;
+    this.context = null;
+    await context?.close();
   }
 
   async load(name: string, wav: Uint8Array): Promise<AudioSample> {
@@ -117,6 +119,12 @@ export class WebAudioEngine implements AudioEngine {
 
   /** Resumes on every gesture while the context is not running: a tab coming back may be suspended again. */
   private readonly unlock = (): void => {
+    try {
+      this._context();
+    } catch (error) {
+      debugLog(`WebAudioEngine: contesto audio non aperto (${errorText(error)})`);
+      return;
+    }
     this.wake();
     this.restLater();
   };
@@ -148,8 +156,14 @@ export class WebAudioEngine implements AudioEngine {
     this.restTimer = null;
   }
 
+  /** The context, opened on first use; where autoplay is allowed it runs at once, elsewhere from a tap. */
   private _context(): AudioContext {
-    if (!this.context) throw new Error('motore audio non avviato');
+    if (!this.listening) throw new Error('motore audio non avviato');
+    if (!this.context) {
+      this.context = this.createContext();
+      this.wake();
+      this.restLater();
+    }
     return this.context;
   }
 
