@@ -8,6 +8,7 @@ import { speechServiceProvider } from '../container/soundProviders';
 import type { Item } from '../core/content/item';
 import { debugLog, errorText } from '../core/log';
 import { praiseFor, type GamePraise } from './praise';
+import { afterNextPaint } from './useMounted';
 import type { AppSettings } from '../core/settings/appSettings';
 import type { L10n } from '../l10n/l10n';
 import { useL10n } from '../l10n/l10nContext';
@@ -21,24 +22,38 @@ export interface GameSpeech {
   sayItem(item: Item, mode: AppSettings['wordsMode'], target: AppSettings['targetLanguage']): Promise<void>;
 }
 
+/** Runs the noting of a sighting now, or later when it would hold up something more urgent. */
+export type SightingSchedule = (note: () => void) => void;
+
+const now: SightingSchedule = (note) => note();
+
 /**
- * Notes the sighting, then speaks the word in the settings' words mode and target language. The
- * sighting is in memory at once; its write is not waited for, so the word sounds right away,
- * and a write that fails is logged without stopping the game.
+ * Notes the sighting (when `schedule` says), then speaks the word in the settings' words mode and
+ * target language. The sighting's write is not waited for, so the word sounds right away, and a
+ * write that fails is logged without stopping the game.
  */
 export async function sayGameItem(
   item: Item,
   session: ExposureRecorder,
   speech: GameSpeech,
   settings: Pick<AppSettings, 'wordsMode' | 'targetLanguage'>,
+  schedule: SightingSchedule = now,
 ): Promise<void> {
-  try {
-    void session.recordExposure(item).catch(_logExposureFailure(item));
-  } catch (error) {
-    _logExposureFailure(item)(error);
-  }
+  schedule(() => {
+    try {
+      void session.recordExposure(item).catch(_logExposureFailure(item));
+    } catch (error) {
+      _logExposureFailure(item)(error);
+    }
+  });
   await speech.sayItem(item, settings.wordsMode, settings.targetLanguage);
 }
+
+/**
+ * A tap's sighting is noted once the frame showing the tap is drawn: building and sending its
+ * write would otherwise hold that frame back. It is noted even if the screen has gone by then.
+ */
+const afterTheTapIsDrawn: SightingSchedule = (note) => void afterNextPaint().then(note);
 
 function _logExposureFailure(item: Item): (error: unknown) => void {
   return (error) => debugLog(`LanguageSession: esposizione di ${item.id} non salvata (${errorText(error)})`);
@@ -75,6 +90,7 @@ export function useSayWord(): (item: Item) => void {
 }
 
 export interface GameVoice {
+  /** Says the word of a picture the child turned or tapped, and notes its sighting after the frame. */
   sayItem(item: Item): Promise<void>;
   sayPraise(praise: GamePraise, afterRetry?: boolean): Promise<void>;
   sayText(text: string): Promise<void>;
@@ -91,6 +107,7 @@ export function useGameVoice(): GameVoice {
         store.get(languageSessionProvider),
         store.get(speechServiceProvider),
         store.get(settingsProvider),
+        afterTheTapIsDrawn,
       ),
     [store],
   );

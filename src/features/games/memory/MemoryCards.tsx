@@ -1,11 +1,13 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { itemPictureLabel } from '../../../core/content/displayRules';
 import type { Item } from '../../../core/content/item';
 import { CardBack } from '../../../ui/CardBack';
 import { ItemFace, photoKeyOf } from '../../../ui/ItemFace';
 import { useText } from '../../../l10n/l10nContext';
 import { useElementSize } from '../../../ui/useElementSize';
-import { animateTurn } from './flipAnimation';
+import { whenIdle } from '../../../ui/idleWork';
+import { animateMatch, animateTurn } from './flipAnimation';
 import { MEMORY_GRID_GAP, MemoryGridLayout, type MemoryCard } from './logic';
 import './MemoryCards.css';
 
@@ -89,10 +91,20 @@ interface FlipCardProps {
 const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, onTap }: FlipCardProps) {
   const t = useText();
   const up = card.faceUp || card.matched;
+  const cardRef = useRef<HTMLButtonElement>(null);
   const turnRef = useRef<HTMLSpanElement>(null);
   const backRef = useRef<HTMLSpanElement>(null);
   const frontRef = useRef<HTMLSpanElement>(null);
+  const ringRef = useRef<HTMLSpanElement>(null);
   const shown = useRef({ up, matched: card.matched, item: card.item });
+  // The picture on the card's front. A deal lays out none: the new pictures come afterwards,
+  // while the page is idle, face down, so that the deal is quick and a turn finds its picture
+  // laid out and decoded. A card turned before that gets its picture in the tap. A new picture
+  // is a new element, so the old one never shows while it loads. Home-made photos load from
+  // storage, so they are laid out at once, ready for the turn.
+  const [laidItem, setLaidItem] = useState<Item | null>(up ? card.item : null);
+  if (up && laidItem !== card.item) setLaidItem(card.item);
+  const faceItem = photoKeyOf(card.item) !== null ? card.item : laidItem;
 
   useLayoutEffect(() => {
     const before = shown.current;
@@ -100,32 +112,40 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
     // A new deal lays its pictures face down at once: turning them would show where they lie. A
     // matched card is unmatched only by a deal, even when it gets the same picture again.
     const dealt = before.item !== card.item || (before.matched && !card.matched);
-    if (before.up === up || dealt) return;
-    const [turn, back, front] = [turnRef.current, backRef.current, frontRef.current];
-    if (turn && back && front) animateTurn({ turn, back, front }, up, still);
+    if (dealt) return;
+    const [button, turn, back, front, ring] = [
+      cardRef.current,
+      turnRef.current,
+      backRef.current,
+      frontRef.current,
+      ringRef.current,
+    ];
+    if (!button || !turn || !back || !front || !ring) return;
+    if (before.up !== up) animateTurn({ turn, back, front }, up, still);
+    if (!before.matched && card.matched && !still) animateMatch(button, ring);
   }, [up, card.matched, card.item, still]);
-  // A face-down picture cannot be seen, so a deal lays none out: a card's picture comes with its
-  // first turn and stays, out of sight, through the turn back and a new deal, until the card
-  // turns up with another one (a new element then, so the old picture never shows while the new
-  // one loads). A deal so leaves the faces as they are. Home-made photos load from storage, so
-  // they are laid out at once, ready for the turn.
-  const [turnedItem, setTurnedItem] = useState<Item | null>(up ? card.item : null);
-  if (up && turnedItem !== card.item) setTurnedItem(card.item);
-  const faceItem = photoKeyOf(card.item) !== null ? card.item : turnedItem;
+
+  useEffect(() => {
+    if (laidItem === card.item) return;
+    return whenIdle(() => {
+      flushSync(() => setLaidItem(card.item));
+      void frontRef.current
+        ?.querySelector('img')
+        ?.decode()
+        .catch(() => {});
+    });
+  }, [laidItem, card.item]);
+
   const word = showWords && faceItem ? (faceItem.word.it ?? '') : '';
   const picture = Math.min(PICTURE_SIZE, (side * (word ? 0.56 : 0.7)) / 1.18);
   const wordSize = Math.min(WORD_SIZE, side * 0.17, (side * 0.88) / (0.56 * Math.max(1, [...word].length)));
-  const className = [
-    'memory-card',
-    up && 'memory-card--up',
-    card.matched && 'memory-card--matched',
-    still && 'memory-card--still',
-  ]
+  const className = ['memory-card', up && 'memory-card--up', card.matched && 'memory-card--matched']
     .filter(Boolean)
     .join(' ');
 
   return (
     <button
+      ref={cardRef}
       type="button"
       className={className}
       style={{ width: side, height: side }}
@@ -143,6 +163,7 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
               {word}
             </span>
           )}
+          <span ref={ringRef} className="memory-card__ring" />
         </span>
       </span>
     </button>

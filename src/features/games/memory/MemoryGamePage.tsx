@@ -175,7 +175,10 @@ function Board({ table, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
     <div className="memory-game__stage">
       <div className="memory-game__play" data-covered={covered || undefined}>
         {turns && <PlayerChips players={players} scores={state.scores} highlighted={state.currentPlayer} />}
-        <div className="memory-game__banner">{banner && <SpeechBanner text={banner} emoji="🐱" />}</div>
+        {/* The banner stays in place while it has nothing to say, so that a tap only changes its words. */}
+        <div className="memory-game__banner" data-empty={banner === null || undefined}>
+          <SpeechBanner text={banner ?? ''} emoji="🐱" />
+        </div>
         <_CardsGrid cards={state.cards} showWords={showWords} reduceMotion={reduceMotion} onTap={onTap} />
       </div>
       {covered && (
