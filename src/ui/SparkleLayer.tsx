@@ -1,29 +1,45 @@
-import { type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import './layers.css';
+import './SparkleLayer.css';
 import { useScreenInFront } from './screenActivity';
-import { SparklePainter } from './sparklePainter';
 import { SPARKLES_PER_MOVE, SPARKLES_PER_PRESS } from './sparkles';
-import { useLayerPainter } from './useLayerPainter';
+import { SparkleSprites } from './sparkleSprites';
 
 export interface SparkleLayerProps {
   readonly enabled: boolean;
   readonly children?: ReactNode;
 }
 
-const newSparklePainter = (canvas: HTMLCanvasElement) => new SparklePainter(canvas);
-
 /**
  * Sparkles that follow the finger or the mouse over the child. Pointer events are only watched:
  * they still reach the child as if the layer were not there.
  */
 export function SparkleLayer({ enabled, children }: SparkleLayerProps) {
-  const { canvasRef, painterRef } = useLayerPainter(enabled ? newSparklePainter : null, useScreenInFront());
+  const fieldRef = useRef<HTMLDivElement>(null);
+  const spritesRef = useRef<SparkleSprites | null>(null);
+  const inFront = useScreenInFront();
+
+  useEffect(() => {
+    const field = fieldRef.current;
+    if (!enabled || !field) return;
+    const sprites = new SparkleSprites(field);
+    spritesRef.current = sprites;
+    return () => {
+      sprites.dispose();
+      spritesRef.current = null;
+    };
+  }, [enabled]);
+
+  // Told first whether its screen can be seen, so that a covered screen makes no sparkles at all.
+  useEffect(() => {
+    spritesRef.current?.setActive(inFront);
+  }, [inFront, enabled]);
 
   const emitAt = (event: PointerEvent<HTMLDivElement>, count: number) => {
-    const painter = painterRef.current;
-    if (!painter) return;
+    const sprites = spritesRef.current;
+    if (!sprites) return;
     const rect = event.currentTarget.getBoundingClientRect();
-    painter.emit(event.clientX - rect.left, event.clientY - rect.top, count);
+    sprites.emit(event.clientX - rect.left, event.clientY - rect.top, count);
   };
 
   return (
@@ -33,7 +49,7 @@ export function SparkleLayer({ enabled, children }: SparkleLayerProps) {
       onPointerMoveCapture={(event) => emitAt(event, SPARKLES_PER_MOVE)}
     >
       {children}
-      {enabled && <canvas ref={canvasRef} className="kid-layer" aria-hidden="true" data-layer="sparkles" />}
+      {enabled && <div ref={fieldRef} className="kid-layer kid-sparkles__field" aria-hidden="true" data-layer="sparkles" />}
     </div>
   );
 }
