@@ -77,7 +77,8 @@ export async function nextFrames(count = 2): Promise<void> {
 
 /** How many sparkles are moving in a sparkle layer now. */
 export function sparklesMoving(layer: Element): number {
-  return layer.getAnimations({ subtree: true }).filter((animation) => animation.playState === 'running').length;
+  return layer.getAnimations({ subtree: true }).filter((animation) => animation.playState === 'running')
+    .length;
 }
 
 /**

@@ -49,7 +49,14 @@ export function SparkleLayer({ enabled, children }: SparkleLayerProps) {
       onPointerMoveCapture={(event) => emitAt(event, SPARKLES_PER_MOVE)}
     >
       {children}
-      {enabled && <div ref={fieldRef} className="kid-layer kid-sparkles__field" aria-hidden="true" data-layer="sparkles" />}
+      {enabled && (
+        <div
+          ref={fieldRef}
+          className="kid-layer kid-sparkles__field"
+          aria-hidden="true"
+          data-layer="sparkles"
+        />
+      )}
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { srsServiceProvider } from '../../../container/learningProviders';
 import { gameRewardsProvider } from '../../../container/rewardProviders';
 import { fakePicture } from '../../../testing/computedImageCodec';
 import { AdultProfile, AgeBand, ChildProfile } from '../../../core/family/profiles';
-import type { KidRender } from '../../../testing/kidRender';
+import { hasPaint, type KidRender } from '../../../testing/kidRender';
 import { L10nIt } from '../../../l10n/l10n';
 import { GameConfig, PlayMode } from '../../../core/games/gameConfig';
 import { FARM, gameTestApp, type GameTestOptions } from '../../../testing/gameTestApp';
@@ -89,29 +89,48 @@ describe('MemoryGamePage', () => {
     expect(banner()).toBe('');
   });
 
-  it('speaks every turned card and notes its word as seen for the child', async () => {
+  it('speaks every turned card and notes its word as seen for the child once the turn is drawn', async () => {
     const { store, speech } = await openGame(new GameConfig({ size: 4 }));
-    await tap(cards()[0]);
-    await tap(cards()[1]);
-    const turned = labels().filter((label) => label !== COVERED);
-    await expect.poll(() => speech.spoken).toEqual(turned.map((word) => `it-IT: ${word}`));
     const srs = store.get(srsServiceProvider);
-    for (const word of turned) {
-      const item = FARM.find((each) => each.it === word)!;
-      expect(srs.progressOf('c1', item.id, 'en-GB').lastSeen).not.toBeNull();
-    }
+    const progress = (word: string) =>
+      srs.progressOf('c1', FARM.find((each) => each.it === word)!.id, 'en-GB');
+    // Only a kept progress is the same value each time it is asked for; a word never seen is not kept.
+    const seen = (word: string) => progress(word) === progress(word);
+    expect(FARM.some((each) => seen(each.it))).toBe(false);
+    act(() => cards()[0].click());
+    // The tap's own frame comes first: no sighting is noted in it.
+    const first = labels()[0]!;
+    expect(seen(first)).toBe(false);
+    await expect.poll(() => seen(first)).toBe(true);
+    await expect.poll(() => speech.spoken).toEqual([`it-IT: ${first}`]);
+    await tap(cards()[1]);
+    const turned = labels().filter((label) => label !== COVERED) as string[];
+    await expect.poll(() => speech.spoken).toEqual(turned.map((word) => `it-IT: ${word}`));
+    await expect.poll(() => turned.every(seen)).toBe(true);
+  });
+
+  it('lays the pictures of face-down cards out ahead, so that a turn shows the one already there', async () => {
+    await openGame(new GameConfig({ size: 4 }));
+    const picture = (card: Element) => card.querySelector('.memory-card__front img');
+    await expect.poll(() => cards().every((card) => picture(card) !== null)).toBe(true);
+    expect(labels()).toEqual(new Array(4).fill(COVERED));
+    const laid = picture(cards()[0]);
+    await tap(cards()[0]);
+    expect(picture(cards()[0])).toBe(laid);
+    const emoji = cards()[0].querySelector('.memory-card__front .kid-emoji-art')!.getAttribute('data-emoji');
+    expect(FARM.find((each) => each.it === labels()[0])?.emoji).toBe(emoji);
   });
 
   it.each([
     [false, 320, 1],
     [true, 150, 0],
   ])(
-    'turns a card (reduced motion: %s) in %i ms, with %i rotations',
+    'turns a card (reduced motion: %s) in %i ms, with %i rotations, and grows a found pair only with motion',
     async (reduceMotion, duration, rotations) => {
       await openGame(new GameConfig({ size: 4 }), { settings: { reduceMotion } });
       const card = cards()[0];
       const face = (name: string) => card.querySelector<HTMLElement>(`.memory-card__${name}`)!;
-      expect(getComputedStyle(face('front')).visibility).toBe('hidden');
+      expect(getComputedStyle(face('front')).opacity).toBe('0');
       await tap(card);
       const turn = card.querySelector<HTMLElement>('.memory-card__turn')!;
       expect(turn.getAnimations()).toHaveLength(rotations);
@@ -120,16 +139,26 @@ describe('MemoryGamePage', () => {
       // Half way the back gives way to the front.
       swap.pause();
       swap.currentTime = duration * 0.45;
-      expect(getComputedStyle(face('front')).visibility).toBe('hidden');
-      expect(getComputedStyle(face('back')).visibility).toBe('visible');
+      expect(getComputedStyle(face('front')).opacity).toBe('0');
+      expect(getComputedStyle(face('back')).opacity).toBe('1');
       swap.currentTime = duration * 0.55;
-      expect(getComputedStyle(face('front')).visibility).toBe('visible');
+      expect(getComputedStyle(face('front')).opacity).toBe('1');
       swap.finish();
       for (const running of card.querySelectorAll('*'))
         for (const each of running.getAnimations()) each.finish();
-      expect(getComputedStyle(face('front')).visibility).toBe('visible');
-      expect(getComputedStyle(face('back')).visibility).toBe('hidden');
+      expect(getComputedStyle(face('front')).opacity).toBe('1');
+      expect(getComputedStyle(face('back')).opacity).toBe('0');
       expect(getComputedStyle(turn).transform).toBe('none');
+
+      // Its twin, known by the picture laid out face down on it.
+      const pictureOf = (each: Element) =>
+        each.querySelector('.memory-card__front .kid-emoji-art')?.getAttribute('data-emoji');
+      await expect.poll(() => cards().every((each) => pictureOf(each))).toBe(true);
+      const twin = cards().find((each, index) => index > 0 && pictureOf(each) === pictureOf(card))!;
+      await tap(twin);
+      expect(card.classList.contains('memory-card--matched')).toBe(true);
+      expect(card.getAnimations()).toHaveLength(reduceMotion ? 0 : 1);
+      expect(card.querySelector('.memory-card__ring')!.getAnimations()).toHaveLength(reduceMotion ? 0 : 1);
     },
   );
 
@@ -153,7 +182,11 @@ describe('MemoryGamePage', () => {
     act(() => cards()[last[1]].click());
     expect(labels()).not.toContain(COVERED);
     expect(document.querySelector('.memory-end')).toBeNull();
+    const paper = document.querySelector<HTMLCanvasElement>('canvas[data-layer="paper"]')!;
+    expect(hasPaint(paper)).toBe(false);
     expect(stars()).toBe(0);
+    // Once that frame is drawn the paper falls and the stars come.
+    await expect.poll(() => hasPaint(paper), { timeout: 3000, interval: 16 }).toBe(true);
     await expect.poll(stars).toBe(1);
     await expect.poll(() => document.querySelector('.memory-end') !== null).toBe(true);
     expect(getComputedStyle(document.querySelector('.memory-game__play')!).visibility).toBe('hidden');
