@@ -48,8 +48,16 @@ function build() {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+/**
+ * A preview server of the built app on its own port. Vite keeps one lock per project for its
+ * servers; the benchmark's two servers, and a preview someone runs by hand on another port, may
+ * stand beside each other.
+ */
 async function serve(args, url) {
-  const child = spawn('npx', ['vite', 'preview', ...args], { stdio: 'ignore', detached: true });
+  const child = spawn('npx', ['vite', 'preview', '--bypass-lock', ...args], {
+    stdio: 'ignore',
+    detached: true,
+  });
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(url)).ok) return child;
@@ -170,8 +178,11 @@ function median(values) {
 }
 
 async function idleFigure(name, page, userDataDir, floor) {
-  const { perSecond, mainPerSecond } = await idleCpu(page, userDataDir, IDLE_SECONDS);
-  console.log(`${name}: main thread ${mainPerSecond.toFixed(1)} ms/s of ${perSecond.toFixed(1)} ms/s`);
+  const { perSecond, mainPerSecond, busiest } = await idleCpu(page, userDataDir, IDLE_SECONDS);
+  const threads = busiest.map(({ thread, ms }) => `${thread} ${ms} ms`).join(', ') || 'none';
+  console.log(
+    `${name}: main thread ${mainPerSecond.toFixed(1)} ms/s of ${perSecond.toFixed(1)} ms/s; busiest threads: ${threads}`,
+  );
   return {
     name,
     unit: 'ms/s',
@@ -332,6 +343,12 @@ try {
     if (missed(figure)) failed = true;
   }
 } finally {
-  for (const server of servers) process.kill(-server.pid);
+  for (const server of servers) {
+    try {
+      process.kill(-server.pid);
+    } catch {
+      // A server that has already gone needs no stopping.
+    }
+  }
 }
 process.exit(failed ? 1 : 0);
