@@ -192,6 +192,16 @@ async function idleFigure(name, page, userDataDir, floor) {
   };
 }
 
+/** Stops every service worker of the browser; a page's navigation starts its own again. */
+async function stopServiceWorkers(context) {
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('ServiceWorker.enable');
+  await session.send('ServiceWorker.stopAllWorkers');
+  await session.detach();
+  await page.close();
+}
+
 /** Taps the floor page's tiles as the memory board's cards are tapped: the same input, the same pace. */
 async function tapFloor(page) {
   const centres = await centresOf(page.locator('.kid-big-tile'));
@@ -216,12 +226,15 @@ async function appFigures() {
   await primeCache(context, APP_URL);
   await primeCache(context, FLOOR_URL);
 
-  // Screens left alone, the floor page first.
+  // Screens left alone, the floor page first. Each is launched with no service worker left
+  // running by the pages before it (the two origins are one site, so one renderer may host both).
+  await stopServiceWorkers(context);
   const floorPage = (await launch(context, FLOOR_URL)).page;
   await pause(SETTLE_MS);
   const floorIdle = await idleCpu(floorPage, userDataDir, IDLE_SECONDS);
   const floorTaps = await tapFloor(floorPage);
   await floorPage.close();
+  await stopServiceWorkers(context);
   const home = (await launch(context, APP_URL)).page;
   await pause(SETTLE_MS);
   figures.push(
