@@ -67,14 +67,14 @@ export function appTheme(): Plugin {
   };
 }
 
-/** The text weights the first screen uses load with the page, so its text never changes face. */
+/** The Latin face, which holds every weight, loads with the page, so the first screen's text never changes face. */
 function preloadFonts(): Plugin {
   return {
     name: 'kelbo-preload-fonts',
     apply: 'build',
     transformIndexHtml: (_html, context) =>
       Object.keys(context.bundle ?? {})
-        .filter((file) => /baloo-2-latin-(400|600|700)-normal-.*\.woff2$/.test(file))
+        .filter((file) => /baloo-2-latin-wght-normal-.*\.woff2$/.test(file))
         .map((file) => ({
           tag: 'link',
           attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${file}` },

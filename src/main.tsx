@@ -1,6 +1,7 @@
 import './earlyStart';
 import 'virtual:app-theme.css';
 import './app/global.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KelboApp } from './app/KelboApp';
 import { createContainer } from './container/kernel';
@@ -10,6 +11,7 @@ import { familyDataWrites } from './core/db/databaseStatus';
 import { Preferences } from './core/settings/preferences';
 import { browserPlatform } from './platform/browserPlatform';
 import { browserStorage } from './platform/preferencesStorage';
+import { nextTask } from './ui/useMounted';
 
 async function main(): Promise<void> {
   const platform = browserPlatform();
@@ -17,6 +19,7 @@ async function main(): Promise<void> {
   const preferences = Preferences.load(browserStorage(), {
     mayWrite: familyDataWrites(platform.databaseStatus),
   });
+  await nextTask();
   const container = createContainer({ preferences, platform });
   let onDrawn = () => {};
   const drawn = new Promise<void>((resolve) => (onDrawn = resolve));
@@ -28,11 +31,14 @@ async function main(): Promise<void> {
     if (event.persisted) location.reload();
   });
 
+  // The script's own evaluation, the start-up and the first screen's drawing each run in tasks of
+  // their own, the drawing in slices: a phone's slow processor is never held for long at a time.
+  await nextTask();
   const router = createKelboRouter(container.store);
   await routerSettled(router);
-  createRoot(document.getElementById('root')!).render(
-    <KelboApp container={container} router={router} onDrawn={onDrawn} />,
-  );
+  await nextTask();
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => root.render(<KelboApp container={container} router={router} onDrawn={onDrawn} />));
 }
 
 void main();

@@ -23,11 +23,8 @@ function _processes() {
   return list;
 }
 
-/**
- * The renderers of the browser started with `userDataDir` (the browser's own WebUI renderer
- * aside): their CPU milliseconds so far, summed.
- */
-export function rendererCpuMs(userDataDir) {
+/** The renderers of the browser started with `userDataDir`, its own WebUI renderer aside. */
+function _renderers(userDataDir) {
   const all = _processes();
   const browser = all.find(
     (p) => p.args.includes(`--user-data-dir=${userDataDir}`) && !p.args.some((a) => a.startsWith('--type=')),
@@ -35,16 +32,48 @@ export function rendererCpuMs(userDataDir) {
   if (!browser) throw new Error(`no browser process for ${userDataDir}`);
   const children = new Map();
   for (const p of all) children.set(p.parent, [...(children.get(p.parent) ?? []), p]);
-  let total = 0;
+  const renderers = [];
   const stack = [browser];
   while (stack.length > 0) {
     for (const child of children.get(stack.pop().pid) ?? []) {
       stack.push(child);
       if (child.args.includes('--type=renderer') && !child.args.includes('--top-chrome-webui'))
-        total += child.cpuMs;
+        renderers.push(child);
     }
   }
-  return total;
+  return renderers;
+}
+
+/** The renderers' CPU milliseconds so far, summed. */
+function _rendererCpuMs(userDataDir) {
+  return _renderers(userDataDir).reduce((sum, p) => sum + p.cpuMs, 0);
+}
+
+/** Each renderer thread's CPU milliseconds so far, by "process id/thread name/thread id". */
+function _threadCpuMs(userDataDir) {
+  const threads = new Map();
+  for (const { pid } of _renderers(userDataDir)) {
+    let ids = [];
+    try {
+      ids = readdirSync(`/proc/${pid}/task`);
+    } catch {
+      continue; // the process ended while the list was read
+    }
+    for (const tid of ids) {
+      try {
+        const stat = readFileSync(`/proc/${pid}/task/${tid}/stat`, 'utf8');
+        const name = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'));
+        const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+        threads.set(
+          `${pid}/${name}/${tid}`,
+          ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND,
+        );
+      } catch {
+        // the thread ended while the list was read
+      }
+    }
+  }
+  return threads;
 }
 
 /** The page's main-thread task time so far, in milliseconds. */
@@ -54,19 +83,30 @@ async function _mainThreadMs(session) {
 }
 
 /**
- * Renderer CPU per second of wall time while the page is left alone for `seconds`, and the main
- * thread's part of it.
+ * Renderer CPU per second of wall time while the page is left alone for `seconds`, the main
+ * thread's part of it, and the threads that used the most (milliseconds in the whole time).
  */
 export async function idleCpu(page, userDataDir, seconds = 5) {
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
-  const cpuBefore = rendererCpuMs(userDataDir);
+  const cpuBefore = _rendererCpuMs(userDataDir);
+  const threadsBefore = _threadCpuMs(userDataDir);
   const mainBefore = await _mainThreadMs(session);
   const start = Date.now();
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
-  const cpuAfter = rendererCpuMs(userDataDir);
+  const cpuAfter = _rendererCpuMs(userDataDir);
+  const threadsAfter = _threadCpuMs(userDataDir);
   const mainAfter = await _mainThreadMs(session);
   const elapsed = (Date.now() - start) / 1000;
   await session.detach();
-  return { perSecond: (cpuAfter - cpuBefore) / elapsed, mainPerSecond: (mainAfter - mainBefore) / elapsed };
+  const busiest = [...threadsAfter]
+    .map(([thread, ms]) => ({ thread, ms: ms - (threadsBefore.get(thread) ?? 0) }))
+    .filter(({ ms }) => ms > 0)
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 4);
+  return {
+    perSecond: (cpuAfter - cpuBefore) / elapsed,
+    mainPerSecond: (mainAfter - mainBefore) / elapsed,
+    busiest,
+  };
 }

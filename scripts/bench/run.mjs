@@ -48,8 +48,16 @@ function build() {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+/**
+ * A preview server of the built app on its own port. Vite keeps one lock per project for its
+ * servers; the benchmark's two servers, and a preview someone runs by hand on another port, may
+ * stand beside each other.
+ */
 async function serve(args, url) {
-  const child = spawn('npx', ['vite', 'preview', ...args], { stdio: 'ignore', detached: true });
+  const child = spawn('npx', ['vite', 'preview', '--bypass-lock', ...args], {
+    stdio: 'ignore',
+    detached: true,
+  });
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(url)).ok) return child;
@@ -170,8 +178,11 @@ function median(values) {
 }
 
 async function idleFigure(name, page, userDataDir, floor) {
-  const { perSecond, mainPerSecond } = await idleCpu(page, userDataDir, IDLE_SECONDS);
-  console.log(`${name}: main thread ${mainPerSecond.toFixed(1)} ms/s of ${perSecond.toFixed(1)} ms/s`);
+  const { perSecond, mainPerSecond, busiest } = await idleCpu(page, userDataDir, IDLE_SECONDS);
+  const threads = busiest.map(({ thread, ms }) => `${thread} ${ms} ms`).join(', ') || 'none';
+  console.log(
+    `${name}: main thread ${mainPerSecond.toFixed(1)} ms/s of ${perSecond.toFixed(1)} ms/s; busiest threads: ${threads}`,
+  );
   return {
     name,
     unit: 'ms/s',
@@ -179,6 +190,16 @@ async function idleFigure(name, page, userDataDir, floor) {
     value: perSecond,
     ...(floor ? { reference: { label: 'floor page', value: floor.perSecond } } : {}),
   };
+}
+
+/** Stops every service worker of the browser; a page's navigation starts its own again. */
+async function stopServiceWorkers(context) {
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('ServiceWorker.enable');
+  await session.send('ServiceWorker.stopAllWorkers');
+  await session.detach();
+  await page.close();
 }
 
 /** Taps the floor page's tiles as the memory board's cards are tapped: the same input, the same pace. */
@@ -205,12 +226,15 @@ async function appFigures() {
   await primeCache(context, APP_URL);
   await primeCache(context, FLOOR_URL);
 
-  // Screens left alone, the floor page first.
+  // Screens left alone, the floor page first. Each is launched with no service worker left
+  // running by the pages before it (the two origins are one site, so one renderer may host both).
+  await stopServiceWorkers(context);
   const floorPage = (await launch(context, FLOOR_URL)).page;
   await pause(SETTLE_MS);
   const floorIdle = await idleCpu(floorPage, userDataDir, IDLE_SECONDS);
   const floorTaps = await tapFloor(floorPage);
   await floorPage.close();
+  await stopServiceWorkers(context);
   const home = (await launch(context, APP_URL)).page;
   await pause(SETTLE_MS);
   figures.push(
@@ -332,6 +356,12 @@ try {
     if (missed(figure)) failed = true;
   }
 } finally {
-  for (const server of servers) process.kill(-server.pid);
+  for (const server of servers) {
+    try {
+      process.kill(-server.pid);
+    } catch {
+      // A server that has already gone needs no stopping.
+    }
+  }
 }
 process.exit(failed ? 1 : 0);

@@ -58,11 +58,15 @@ function AfterFirstFrame({ onDrawn }: { readonly onDrawn?: () => void }) {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let shown = true;
-    void afterNextPaint().then(() => {
-      if (!shown) return;
-      setDrawn(true);
-      onDrawn?.();
-    });
+    // The frame after the first one: by then the first has also reached the screen, which comes
+    // a little after the page has drawn it.
+    void afterNextPaint()
+      .then(() => afterNextPaint())
+      .then(() => {
+        if (!shown) return;
+        setDrawn(true);
+        onDrawn?.();
+      });
     return () => {
       shown = false;
     };

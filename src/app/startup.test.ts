@@ -7,6 +7,7 @@ import { TargetLanguage } from '../core/settings/appSettings';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { activeChildIdProvider, familyProvider } from '../container/familyProviders';
 import { createContainer } from '../container/kernel';
+import { contentProvider, contentStateProvider } from '../container/contentProviders';
 import { settingsProvider } from '../container/settingsProviders';
 import { audioServiceProvider } from '../container/soundProviders';
 import { appDatabaseProvider } from '../container/storageProviders';
@@ -58,6 +59,24 @@ describe('start-up', () => {
     } finally {
       log.restore();
     }
+  });
+
+  it('fetches no file of the built-in content before the first screen is drawn', async () => {
+    const asked: string[] = [];
+    const files = fileAssetSource();
+    const { store } = createContainer({
+      preferences: Preferences.load(memoryStorage()),
+      platform: platform({ assets: { readText: (path) => (asked.push(path), files.readText(path)) } }),
+    });
+    let drawn = () => {};
+    await startForFirstScreen(store, () => new Promise<void>((resolve) => (drawn = resolve)));
+    // A screen reads the catalogue in its first render: it shows it as still loading.
+    expect(store.get(contentStateProvider).state).toBe('loading');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked).toEqual([]);
+    drawn();
+    expect((await store.get(contentProvider)).avatars.length).toBeGreaterThan(0);
+    expect(asked).toContain('assets/content/items.json');
   });
 
   it.each<DatabaseStatus>([

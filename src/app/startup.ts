@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../core/log';
 import { databaseUnavailableError } from '../core/db/databaseStatus';
-import { customThemeServiceProvider } from '../container/contentProviders';
+import { contentMayLoadProvider, customThemeServiceProvider } from '../container/contentProviders';
 import { familyProvider } from '../container/familyProviders';
 import { type KelboStore } from '../container/kernel';
 import { srsServiceProvider } from '../container/learningProviders';
@@ -124,7 +124,9 @@ export async function startForFirstScreen(
       debugLog(`FamilyCopyService: ripristino interrotto non verificato (${errorText(error)})`),
     );
   const onboarding = store.get(familyProvider).needsOnboarding;
-  const reads = onboarding ? _readLater(store, firstScreenDrawn()) : _readStoredData(store);
+  const drawn = firstScreenDrawn();
+  store.set(contentMayLoadProvider, drawn.then(() => {}));
+  const reads = onboarding ? _readLater(store, drawn) : _readStoredData(store);
   store.set(storedDataReadsProvider, reads);
   const settings = store.get(settingsProvider);
   store.get(audioServiceProvider).effectsVolume = settings.effectsVolume;

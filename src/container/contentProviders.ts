@@ -16,8 +16,16 @@ export const assetSourceProvider = atom((get) => platformOf(get).assets);
 
 export const contentRepositoryProvider = atom((get) => new ContentRepository(platformOf(get).assets));
 
+/**
+ * Settles when the built-in content may start loading. Start-up sets it to the first screen's
+ * frame, so that a screen which shows the pictures once they are in (the first start's profile
+ * form) does not hold its first frame back, nor share the network with it, to fetch them.
+ */
+export const contentMayLoadProvider = atom<Promise<void>>(Promise.resolve());
+
 export const contentProvider = atom(async (get) => {
   const repository = get(contentRepositoryProvider);
+  await get(contentMayLoadProvider);
   try {
     await repository.load();
   } catch (error) {

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { contentStateProvider } from '../container/contentProviders';
 import { errorText } from '../core/log';
 import { useText } from '../l10n/l10nContext';
@@ -12,10 +12,13 @@ export interface ContentWaitProps {
   readonly orOnError?: boolean;
 }
 
-/** A centred progress indicator until the built-in pictures have loaded, or why they did not. */
+/**
+ * A centred progress indicator until the built-in pictures have loaded, or why they did not. What
+ * comes with the pictures is drawn in slices that leave the page free for a tap meanwhile.
+ */
 export function ContentWait({ children, orOnError = false }: ContentWaitProps) {
   const t = useText();
-  const content = useAtomValue(contentStateProvider);
+  const content = useDeferredValue(useAtomValue(contentStateProvider));
   if (content.state === 'hasData' || (content.state === 'hasError' && orOnError)) return children;
   if (content.state === 'loading') {
     return (

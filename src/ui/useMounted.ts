@@ -104,3 +104,18 @@ export function afterNextPaint(signal?: AbortSignal): Promise<boolean> {
     timer = setTimeout(done, FRAME_WAIT_MS);
   });
 }
+
+/**
+ * Ends the current task and resolves at the start of a new one, so that long start-up work comes
+ * in pieces between which the page can answer a tap.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -9,10 +9,22 @@ export interface AudioVoice {
 }
 
 /**
+ * Thrown by an engine whose sound output cannot be opened (no device, no Web Audio): nothing it
+ * is asked for can sound, now or later in the run.
+ */
+export class AudioUnavailableError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+    this.name = 'AudioUnavailableError';
+  }
+}
+
+/**
  * The platform's sound output: WAV samples loaded from memory, played at a volume and speed, now
  * or at a time on the engine's own clock (so that a melody keeps its tempo however busy the page).
  */
 export interface AudioEngine {
+  /** Gets ready to sound; an engine may open its output only at its first use or tap. */
   start(): Promise<void>;
   stop(): Promise<void>;
   load(name: string, wav: Uint8Array): Promise<AudioSample>;

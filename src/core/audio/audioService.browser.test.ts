@@ -160,7 +160,7 @@ describe('AudioService without sound', () => {
       }),
     );
     await silent.init();
-    expect(silent.ready).toBe(false);
+    // The device is opened at the first sound; finding none makes the service silent.
     const started = performance.now();
     silent.play(Instrument.piano, 60);
     expect(silent.clockTime()).toBeNull();
@@ -169,6 +169,10 @@ describe('AudioService without sound', () => {
     await silent.jingle();
     await silent.playRecording(toneWav(1));
     expect(performance.now() - started).toBeLessThan(30);
+    expect(silent.ready).toBe(false);
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    silent.play(Instrument.piano, 62);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(log.lines).toEqual(['AudioService: motore audio non disponibile (nessun dispositivo audio)']);
     await silent.dispose();
   });

@@ -1,7 +1,7 @@
 import { debugLog, errorText } from '../log';
-import type { AudioEngine, AudioSample, AudioVoice } from './audioEngine';
+import { loadedOnce } from '../loadedOnce';
+import { AudioUnavailableError, type AudioEngine, type AudioSample, type AudioVoice } from './audioEngine';
 import { Instrument } from './instrument';
-import { ToneSynth } from './toneSynth';
 import { clampUnit } from './unitRange';
 import { wait } from './wait';
 
@@ -18,12 +18,17 @@ export interface ScheduledNote {
 
 const NOTHING_SCHEDULED: ScheduledNote = Object.freeze({ cancel: () => {} });
 
+/** The synthesiser's code comes with the first note rather than with the first screen. */
+const synthesiser = loadedOnce(async () => (await import('./toneSynth')).ToneSynth);
+
 /**
  * Every sound that is not speech. Notes are synthesised on first use and kept for the run;
  * when the engine cannot start, every call returns at once without sound.
  */
 export class AudioService {
   private _ready = false;
+  /** The engine has started and must be stopped at the end, even once it has gone silent. */
+  private started = false;
   private _effectsVolume = 0.8;
   private starting: Promise<void> | null = null;
   private readonly cache = new Map<string, AudioSample>();
@@ -62,7 +67,7 @@ export class AudioService {
     try {
       return this.engine.currentTime();
     } catch (error) {
-      debugLog(`AudioService: orologio non disponibile (${errorText(error)})`);
+      this._failed('orologio non disponibile', error);
       return null;
     }
   }
@@ -101,7 +106,7 @@ export class AudioService {
       this.engine.setSpeed(voice, rate);
       await wait((this.engine.durationOf(sample) / rate) * 1000 + RECORDING_TAIL_MS);
     } catch (error) {
-      debugLog(`AudioService: registrazione non riprodotta (${errorText(error)})`);
+      this._failed('registrazione non riprodotta', error);
     } finally {
       if (sample) this._free(sample);
     }
@@ -111,8 +116,9 @@ export class AudioService {
     this.generation += 1;
     for (const sample of this.cache.values()) this._free(sample);
     this.cache.clear();
-    if (!this._ready) return;
     this._ready = false;
+    if (!this.started) return;
+    this.started = false;
     try {
       await this.engine.stop();
     } catch {
@@ -123,10 +129,25 @@ export class AudioService {
   private async _start(): Promise<void> {
     try {
       await this.engine.start();
+      this.started = true;
       this._ready = true;
     } catch (error) {
       debugLog(`AudioService: motore audio non disponibile (${errorText(error)})`);
     }
+  }
+
+  /**
+   * Logs a failed sound. An engine that finds it has no output makes the service silent from
+   * then on, with one line, as if it had failed to start.
+   */
+  private _failed(what: string, error: unknown): void {
+    if (!(error instanceof AudioUnavailableError)) {
+      debugLog(`AudioService: ${what} (${errorText(error)})`);
+      return;
+    }
+    if (!this._ready) return;
+    this._ready = false;
+    debugLog(`AudioService: motore audio non disponibile (${errorText(error.reason)})`);
   }
 
   private _sound(instrument: Instrument, midi: number, volume: number, at?: number): ScheduledNote {
@@ -150,7 +171,7 @@ export class AudioService {
       try {
         voice = this.engine.play(sample, effective, at);
       } catch (error) {
-        debugLog(`AudioService: play fallito (${errorText(error)})`);
+        this._failed('play fallito', error);
       }
       return note;
     }
@@ -178,7 +199,7 @@ export class AudioService {
     this.loading.add(key);
     const generation = this.generation;
     try {
-      const sample = await this.engine.load(key, ToneSynth.note(instrument, midi));
+      const sample = await this.engine.load(key, (await synthesiser()).note(instrument, midi));
       if (generation !== this.generation) {
         this._free(sample);
         return null;
@@ -186,7 +207,7 @@ export class AudioService {
       this.cache.set(key, sample);
       return sample;
     } catch (error) {
-      debugLog(`AudioService: campione ${key} non caricato (${errorText(error)})`);
+      this._failed(`campione ${key} non caricato`, error);
       return null;
     } finally {
       this.loading.delete(key);

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useId, useRef, useState } from 'react';
+import { useDeferredValue, useId, useRef, useState } from 'react';
 import type { PickText } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
 import {
@@ -84,8 +84,9 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
   const t = useText();
   const ids = useId();
   const notifier = useAtomValue(familyProvider.notifier);
-  const repository = useAtomValue(loadedContentProvider);
-  const waiting = useAtomValue(contentStateProvider).state === 'loading';
+  // Deferred like the wait around the choices, so the button comes in the same frame as they do.
+  const repository = useDeferredValue(useAtomValue(loadedContentProvider));
+  const waiting = useDeferredValue(useAtomValue(contentStateProvider)).state === 'loading';
   const child = profile instanceof ChildProfile ? profile : null;
   const adult = profile instanceof AdultProfile ? profile : null;
 

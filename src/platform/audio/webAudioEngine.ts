@@ -1,4 +1,9 @@
-import type { AudioEngine, AudioSample, AudioVoice } from '../../core/audio/audioEngine';
+import {
+  AudioUnavailableError,
+  type AudioEngine,
+  type AudioSample,
+  type AudioVoice,
+} from '../../core/audio/audioEngine';
 import { debugLog, errorText } from '../../core/log';
 
 /**
@@ -38,6 +43,8 @@ class WebVoice implements AudioVoice {
 export class WebAudioEngine implements AudioEngine {
   private listening = false;
   private context: AudioContext | null = null;
+  /** Set when the context could not be opened: it is not tried again in this run. */
+  private unavailable: AudioUnavailableError | null = null;
   private sounding = 0;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -121,8 +128,8 @@ export class WebAudioEngine implements AudioEngine {
   private readonly unlock = (): void => {
     try {
       this._context();
-    } catch (error) {
-      debugLog(`WebAudioEngine: contesto audio non aperto (${errorText(error)})`);
+    } catch {
+      // No output: the sounds asked for say so, once.
       return;
     }
     this.wake();
@@ -159,8 +166,14 @@ export class WebAudioEngine implements AudioEngine {
   /** The context, opened on first use; where autoplay is allowed it runs at once, elsewhere from a tap. */
   private _context(): AudioContext {
     if (!this.listening) throw new Error('motore audio non avviato');
+    if (this.unavailable) throw this.unavailable;
     if (!this.context) {
-      this.context = this.createContext();
+      try {
+        this.context = this.createContext();
+      } catch (error) {
+        this.unavailable = new AudioUnavailableError(error);
+        throw this.unavailable;
+      }
       this.wake();
       this.restLater();
     }
