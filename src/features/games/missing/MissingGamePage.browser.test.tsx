@@ -123,7 +123,8 @@ describe('MissingGamePage', () => {
     await tap(first);
     expect(first.getAnimations().length).toBeGreaterThan(0);
     await expect.poll(() => app.speech.spoken.at(-1)).toBe(itIs(first.getAttribute('aria-label')!));
-    expect(met()).toBe(4);
+    // The sighting of a tapped picture is noted once the tap has been drawn.
+    await expect.poll(met).toBe(4);
     expect(phase()).toBe('guessing');
 
     // The mark is cleared once the word has been said: the right card now gets the game's own praise.
