@@ -138,7 +138,10 @@ describe('SparkleLayer', () => {
     press(area, 'pointerdown', box.left + 50, box.top + 50);
     expect(tapped).toHaveBeenCalledOnce();
     const layer = q('[data-layer="sparkles"]')!;
-    // A press makes eight, each moved by the compositor and over after 0.7 s.
+    // Nothing is made inside the press itself, so the child's own response comes first.
+    expect(sparklesMoving(layer)).toBe(0);
+    // In the next frame a press makes eight, each moved by the compositor and over after 0.7 s.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(sparklesMoving(layer)).toBe(8);
     const [first] = layer.getAnimations({ subtree: true });
     expect(first.effect?.getTiming().duration).toBe(700);

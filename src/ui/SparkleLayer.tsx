@@ -35,11 +35,25 @@ export function SparkleLayer({ enabled, children }: SparkleLayerProps) {
     spritesRef.current?.setActive(inFront);
   }, [inFront, enabled]);
 
+  // Sparkles are made in the next frame, all of that frame's together: the press or the slide
+  // they follow (a note, a card's turn) is not held back by them, and a fast slide starts one
+  // batch of animations a frame rather than one per move.
+  const pending = useRef<{ x: number; y: number; count: number }[]>([]);
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const emitAt = (event: PointerEvent<HTMLDivElement>, count: number) => {
-    const sprites = spritesRef.current;
-    if (!sprites) return;
-    const rect = event.currentTarget.getBoundingClientRect();
-    sprites.emit(event.clientX - rect.left, event.clientY - rect.top, count);
+    if (!spritesRef.current) return;
+    const area = event.currentTarget;
+    pending.current.push({ x: event.clientX, y: event.clientY, count });
+    if (pending.current.length > 1) return;
+    frame.current = requestAnimationFrame(() => {
+      const points = pending.current;
+      pending.current = [];
+      const sprites = spritesRef.current;
+      if (!sprites) return;
+      const rect = area.getBoundingClientRect();
+      for (const { x, y, count: n } of points) sprites.emit(x - rect.left, y - rect.top, n);
+    });
   };
 
   return (
