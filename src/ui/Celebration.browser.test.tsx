@@ -140,9 +140,9 @@ describe('SparkleLayer', () => {
     const layer = q('[data-layer="sparkles"]')!;
     // Nothing is made inside the press itself, so the child's own response comes first.
     expect(sparklesMoving(layer)).toBe(0);
-    // In the next frame a press makes eight, each moved by the compositor and over after 0.7 s.
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect(sparklesMoving(layer)).toBe(8);
+    // Once the next frame is drawn a press makes eight, each moved by the compositor and over
+    // after 0.7 s.
+    await expect.poll(() => sparklesMoving(layer), { interval: 5 }).toBe(8);
     const [first] = layer.getAnimations({ subtree: true });
     expect(first.effect?.getTiming().duration).toBe(700);
     await new Promise((resolve) => setTimeout(resolve, 800));

@@ -4,6 +4,7 @@ import './SparkleLayer.css';
 import { useScreenInFront } from './screenActivity';
 import { SPARKLES_PER_MOVE, SPARKLES_PER_PRESS } from './sparkles';
 import { SparkleSprites } from './sparkleSprites';
+import { afterNextPaint } from './useMounted';
 
 export interface SparkleLayerProps {
   readonly enabled: boolean;
@@ -35,18 +36,16 @@ export function SparkleLayer({ enabled, children }: SparkleLayerProps) {
     spritesRef.current?.setActive(inFront);
   }, [inFront, enabled]);
 
-  // Sparkles are made in the next frame, all of that frame's together: the press or the slide
-  // they follow (a note, a card's turn) is not held back by them, and a fast slide starts one
-  // batch of animations a frame rather than one per move.
+  // Sparkles are made once the frame after the press or the slide has been drawn, all that
+  // frame's together: what the press changes (a note, a card's turn) is on the screen first, and
+  // a fast slide starts one batch of animations a frame rather than one per move.
   const pending = useRef<{ x: number; y: number; count: number }[]>([]);
-  const frame = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const emitAt = (event: PointerEvent<HTMLDivElement>, count: number) => {
     if (!spritesRef.current) return;
     const area = event.currentTarget;
     pending.current.push({ x: event.clientX, y: event.clientY, count });
     if (pending.current.length > 1) return;
-    frame.current = requestAnimationFrame(() => {
+    void afterNextPaint().then(() => {
       const points = pending.current;
       pending.current = [];
       const sprites = spritesRef.current;
