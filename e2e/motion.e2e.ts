@@ -12,12 +12,12 @@ for (const reduceMotion of [false, true]) {
     await expect(page.getByRole('button', { name: 'Games', exact: true })).toBeVisible();
     const shown = reduceMotion ? 0 : 1;
     await expect(page.locator('canvas.kid-decorations')).toHaveCount(shown);
-    await expect(page.locator('[data-layer="sparkles"]')).toHaveCount(shown);
+    await expect(page.locator('canvas[data-layer="sparkles"]')).toHaveCount(shown);
     await expect(page.locator('.kid-tile-entrance')).toHaveCount(reduceMotion ? 0 : 6);
 
     await page.getByRole('button', { name: 'Games', exact: true }).click();
     await expect(page.locator('.kid-tile-entrance')).toHaveCount(reduceMotion ? 0 : 7);
     await expect(page.locator('canvas.kid-decorations')).toHaveCount(shown);
-    await expect(page.locator('[data-layer="sparkles"]')).toHaveCount(shown);
+    await expect(page.locator('canvas[data-layer="sparkles"]')).toHaveCount(shown);
   });
 }

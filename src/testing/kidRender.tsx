@@ -75,12 +75,6 @@ export async function nextFrames(count = 2): Promise<void> {
   for (let i = 0; i < count; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
 
-/** How many sparkles are moving in a sparkle layer now. */
-export function sparklesMoving(layer: Element): number {
-  return layer.getAnimations({ subtree: true }).filter((animation) => animation.playState === 'running')
-    .length;
-}
-
 /**
  * Whether any pixel of the canvas shows paint. The canvas is read as the page shows it, so that a
  * layer painted in the paint worker (whose canvas the page can no longer draw on) is read too.

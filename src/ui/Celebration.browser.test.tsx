@@ -4,7 +4,7 @@ import { Celebration } from './Celebration';
 import { CelebrationController } from './celebrationController';
 import { Fireworks, type FireworksHandle } from './Fireworks';
 import { SparkleLayer } from './SparkleLayer';
-import { hasPaint, nextFrames, renderKid, sparklesMoving, type KidRender } from '../testing/kidRender';
+import { hasPaint, nextFrames, renderKid, type KidRender } from '../testing/kidRender';
 
 let view: KidRender | null = null;
 const controllers: CelebrationController[] = [];
@@ -137,20 +137,16 @@ describe('SparkleLayer', () => {
     const box = area.getBoundingClientRect();
     press(area, 'pointerdown', box.left + 50, box.top + 50);
     expect(tapped).toHaveBeenCalledOnce();
-    const layer = q('[data-layer="sparkles"]')!;
-    // Nothing is made inside the press itself, so the child's own response comes first.
-    expect(sparklesMoving(layer)).toBe(0);
-    // Once the next frame is drawn a press makes eight, each moved by the compositor and over
-    // after 0.7 s.
-    await expect.poll(() => sparklesMoving(layer), { interval: 5 }).toBe(8);
-    const [first] = layer.getAnimations({ subtree: true });
-    expect(first.effect?.getTiming().duration).toBe(700);
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    expect(sparklesMoving(layer)).toBe(0);
+    const layer = q<HTMLCanvasElement>('canvas[data-layer="sparkles"]')!;
+    // The frames are painted in the paint worker and shown a frame or two later.
+    await vi.waitFor(() => expect(hasPaint(layer)).toBe(true), { timeout: 2000, interval: 16 });
+    // A sparkle lives 0.7 s; then the layer is empty again.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await vi.waitFor(() => expect(hasPaint(layer)).toBe(false), { timeout: 3000, interval: 16 });
   });
 
   it('makes no layer and no sparkles when not enabled', () => {
     view = renderKid(sized(<SparkleLayer enabled={false}>pulsanti</SparkleLayer>));
-    expect(q('[data-layer="sparkles"]')).toBeNull();
+    expect(q('canvas')).toBeNull();
   });
 });

@@ -63,18 +63,17 @@ describe('KidScaffold', () => {
     const view = render(<KidScaffold title="Prato" />);
     const decorations = q<HTMLCanvasElement>('canvas.kid-decorations');
     expect(decorations).not.toBeNull();
-    expect(q('[data-layer="sparkles"]')).not.toBeNull();
+    expect(q('canvas[data-layer="sparkles"]')).not.toBeNull();
     expect(getComputedStyle(decorations!).pointerEvents).toBe('none');
     // The frame is painted in the paint worker and reaches the page a few frames later.
     await vi.waitFor(() => expect(hasPaint(decorations!)).toBe(true), { timeout: 2000, interval: 16 });
 
     view.rerender(<KidScaffold title="Gioco" quiet />);
     expect(q('canvas.kid-decorations')).toBeNull();
-    expect(q('[data-layer="sparkles"]')).not.toBeNull();
+    expect(q('canvas[data-layer="sparkles"]')).not.toBeNull();
 
     view.rerender(<KidScaffold title="Prato" />, { environment: { reduceMotion: true } });
     expect(q('canvas')).toBeNull();
-    expect(q('[data-layer="sparkles"]')).toBeNull();
     expect(getComputedStyle(q('.kid-scaffold')!).backgroundImage).toContain('linear-gradient');
   });
 

@@ -1,4 +1,4 @@
-// The paint worker: it rasterises the frames of the painted layers (decorations and
+// The paint worker: it rasterises the frames of the painted layers (decorations, sparkles,
 // fireworks) and runs the paper shower, which on a device without a GPU canvas cost far more
 // than the script that describes them. Each frame it receives repaints its own layer only.
 import confetti from 'canvas-confetti';

@@ -1,7 +1,7 @@
 import { act, createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { KidBackground } from '../core/customization/kidBackground';
-import { hasPaint, nextFrames, renderKid, sparklesMoving, type KidRender } from '../testing/kidRender';
+import { hasPaint, nextFrames, renderKid, type KidRender } from '../testing/kidRender';
 import { manualFrames } from '../testing/manualFrames';
 import { CelebrationController } from './celebrationController';
 import { DecorationPainter } from './decorationPainter';
@@ -95,7 +95,7 @@ describe('layers of a screen that cannot be seen', () => {
   it('a covered screen paints no decorations and makes no sparkles; in front again it does', async () => {
     view = renderKid(onScreen('covered', <KidScaffold title="Prato" background={KidBackground.sea} />));
     const decorations = view.container.querySelector<HTMLCanvasElement>('canvas.kid-decorations')!;
-    const sparkles = view.container.querySelector('[data-layer="sparkles"]')!;
+    const sparkles = view.container.querySelector<HTMLCanvasElement>('canvas[data-layer="sparkles"]')!;
     const press = () =>
       act(() => {
         const box = sparkles.getBoundingClientRect();
@@ -107,12 +107,12 @@ describe('layers of a screen that cannot be seen', () => {
     press();
     await nextFrames(8);
     expect(hasPaint(decorations)).toBe(false);
-    expect(sparklesMoving(sparkles)).toBe(0);
+    expect(hasPaint(sparkles)).toBe(false);
 
     view.rerender(onScreen('front', <KidScaffold title="Prato" background={KidBackground.sea} />));
     press();
     await expect
-      .poll(() => hasPaint(decorations) && sparklesMoving(sparkles) > 0, { timeout: 5000, interval: 16 })
+      .poll(() => hasPaint(decorations) && hasPaint(sparkles), { timeout: 5000, interval: 16 })
       .toBe(true);
   });
 

@@ -1,5 +1,5 @@
-// The sparkles that follow a finger or the mouse: where each one starts, how it drifts, shrinks
-// and fades over its life, and the fixed number that may be alive at once.
+// The sparkles that follow a finger or the mouse. They live in a fixed pool of `MAX_SPARKLES`
+// objects so that neither making nor ageing them allocates while the child plays.
 
 export const SPARKLE_PALETTE: readonly string[] = Object.freeze(['#FFD447', '#EE4F78', '#4FC3E6', '#B39DDB']);
 export const MAX_SPARKLES = 61;
@@ -7,77 +7,91 @@ export const SPARKLE_SECONDS = 0.7;
 export const SPARKLES_PER_PRESS = 8;
 export const SPARKLES_PER_MOVE = 1;
 
-export interface Sparkle {
-  readonly originX: number;
-  readonly originY: number;
+export interface _Sparkle {
+  originX: number;
+  originY: number;
   /** Pixels per second. */
-  readonly velocityX: number;
-  readonly velocityY: number;
-  readonly size: number;
+  velocityX: number;
+  velocityY: number;
+  size: number;
   /** Index into `SPARKLE_PALETTE`. */
-  readonly color: number;
+  color: number;
+  /** Seconds. */
+  age: number;
 }
 
-/** What a sparkle looks like at an age. */
+/** What a sparkle looks like at its age. */
 export interface SparkleLook {
-  readonly x: number;
-  readonly y: number;
-  readonly opacity: number;
+  x: number;
+  y: number;
+  opacity: number;
   /** The plus sign's unit: its bars are 3 w by 0.6 w, its disc 0.5 w in radius. */
-  readonly w: number;
+  w: number;
 }
 
-/** A sparkle born near (x, y), drifting sideways and upwards. */
-export function newSparkle(x: number, y: number, random: () => number = Math.random): Sparkle {
-  return {
-    originX: x + 16 * random() - 8,
-    originY: y + 16 * random() - 8,
-    velocityX: 40 * random() - 20,
-    velocityY: -(10 + 50 * random()),
-    size: 3 + 5 * random(),
-    color: Math.min(3, Math.floor(random() * 4)),
-  };
-}
+export class SparkleField {
+  /** The first `count` entries are alive. */
+  readonly sparkles: readonly _Sparkle[];
+  private alive = 0;
 
-/** The look at `age` seconds: it moves, shrinks and fades evenly until its end. */
-export function sparkleLook(sparkle: Sparkle, age: number): SparkleLook {
-  const b = Math.min(1, Math.max(0, age / SPARKLE_SECONDS));
-  return {
-    x: sparkle.originX + sparkle.velocityX * age,
-    y: sparkle.originY + sparkle.velocityY * age,
-    opacity: 0.9 * (1 - b),
-    w: sparkle.size * (1 - 0.6 * b),
-  };
-}
-
-/**
- * The `MAX_SPARKLES` places a sparkle can take. A new sparkle takes one that is free at that
- * moment; while all of them are taken there are no new sparkles.
- */
-export class SparkleSlots {
-  /** When each slot's sparkle ends, in milliseconds. */
-  private readonly endsAt = new Array<number>(MAX_SPARKLES).fill(-Infinity);
-  private next = 0;
-
-  /** The slot for a sparkle born at `nowMs`, or null while every slot is taken. */
-  take(nowMs: number): number | null {
-    for (let tried = 0; tried < MAX_SPARKLES; tried += 1) {
-      const slot = (this.next + tried) % MAX_SPARKLES;
-      if (this.endsAt[slot] <= nowMs) {
-        this.endsAt[slot] = nowMs + SPARKLE_SECONDS * 1000;
-        this.next = (slot + 1) % MAX_SPARKLES;
-        return slot;
-      }
+  constructor() {
+    const pool: _Sparkle[] = [];
+    for (let i = 0; i < MAX_SPARKLES; i += 1) {
+      pool.push({ originX: 0, originY: 0, velocityX: 0, velocityY: 0, size: 0, color: 0, age: 0 });
     }
-    return null;
+    this.sparkles = pool;
   }
 
-  /** How many sparkles are alive at `nowMs`. */
-  alive(nowMs: number): number {
-    return this.endsAt.filter((end) => end > nowMs).length;
+  get count(): number {
+    return this.alive;
+  }
+
+  /** Makes up to `count` sparkles around (x, y), never more than `MAX_SPARKLES` alive. */
+  emit(x: number, y: number, count: number, random: () => number = Math.random): void {
+    for (let i = 0; i < count && this.alive < MAX_SPARKLES; i += 1) {
+      const sparkle = this.sparkles[this.alive++];
+      sparkle.originX = x + 16 * random() - 8;
+      sparkle.originY = y + 16 * random() - 8;
+      sparkle.velocityX = 40 * random() - 20;
+      sparkle.velocityY = -(10 + 50 * random());
+      sparkle.size = 3 + 5 * random();
+      sparkle.color = Math.min(3, Math.floor(random() * 4));
+      sparkle.age = 0;
+    }
+  }
+
+  /** Ages every sparkle by dt seconds and drops those that reached their end; true while any is left. */
+  advance(dt: number): boolean {
+    const pool = this.sparkles as _Sparkle[];
+    let kept = 0;
+    for (let i = 0; i < this.alive; i += 1) {
+      const sparkle = pool[i];
+      sparkle.age += dt;
+      if (sparkle.age >= SPARKLE_SECONDS) continue;
+      if (kept !== i) {
+        pool[i] = pool[kept];
+        pool[kept] = sparkle;
+      }
+      kept += 1;
+    }
+    this.alive = kept;
+    return kept > 0;
   }
 
   clear(): void {
-    this.endsAt.fill(-Infinity);
+    this.alive = 0;
   }
+}
+
+export function newSparkleLook(): SparkleLook {
+  return { x: 0, y: 0, opacity: 0, w: 0 };
+}
+
+export function sparkleLook(sparkle: _Sparkle, out: SparkleLook): SparkleLook {
+  const b = Math.min(1, Math.max(0, sparkle.age / SPARKLE_SECONDS));
+  out.x = sparkle.originX + sparkle.velocityX * sparkle.age;
+  out.y = sparkle.originY + sparkle.velocityY * sparkle.age;
+  out.opacity = 0.9 * (1 - b);
+  out.w = sparkle.size * (1 - 0.6 * b);
+  return out;
 }
