@@ -53,6 +53,7 @@ test('cancelling or dismissing the gate leaves the home page as it was', async (
   await expect(page.locator('dialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Parents area' }).click();
+  await expect(page.locator('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
