@@ -1,5 +1,6 @@
 // Runs every benchmark module of the app in this page, one figure after the other.
 import type { BenchFigure } from '../../src/testing/benchFigure';
+import { disposeBenchContainers } from '../../src/testing/benchScreens';
 
 interface FigureResult {
   name: string;
@@ -37,6 +38,8 @@ async function runAll(): Promise<void> {
       results.push(entry);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
+    // The next module's screens get the page to themselves.
+    await disposeBenchContainers();
   }
   window.__benchResults = results;
   window.__benchDone = true;

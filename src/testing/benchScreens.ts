@@ -9,7 +9,7 @@ import { Provider } from 'jotai';
 import { createElement, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { contentProvider } from '../container/contentProviders';
-import type { KelboStore } from '../container/kernel';
+import type { Container, KelboStore } from '../container/kernel';
 import type { SpeechEngine } from '../core/audio/speechEngine';
 import type { AssetSource } from '../core/content/assetSource';
 import type { Platform } from '../core/platform';
@@ -25,9 +25,26 @@ import { median } from './benchFigure';
 import { RecordingSpeechEngine } from './recordingSpeechEngine';
 import { startedContainer } from './startedContainer';
 
+const benchContainers: Container[] = [];
+
+/**
+ * A container started as the app starts it, kept until `disposeBenchContainers`: a screen's
+ * services (its audio engine's ears for taps among them) must not outlive the module that drew it.
+ */
+export async function benchContainer(preferences: Preferences, platform: Platform): Promise<Container> {
+  const container = await startedContainer(preferences, platform);
+  benchContainers.push(container);
+  return container;
+}
+
+/** Disposes every container the benchmarks started so far. */
+export async function disposeBenchContainers(): Promise<void> {
+  await Promise.all(benchContainers.splice(0).map((container) => container.dispose()));
+}
+
 /** A container started as the app starts it, on the bench platform, with these preferences stored. */
 async function benchStore(stored: Record<string, string>, platform: Partial<Platform>): Promise<KelboStore> {
-  const { store } = await startedContainer(
+  const { store } = await benchContainer(
     Preferences.load(memoryStorage({ settings_v1: JSON.stringify({ wordsMode: 'native' }), ...stored })),
     {
       ...browserPlatform(),

@@ -5,9 +5,9 @@
 import { createElement } from 'react';
 import { gameContentProvider } from '../../../container/contentProviders';
 import type { KelboStore } from '../../../container/kernel';
-import { startedContainer } from '../../../testing/startedContainer';
 import { median, percentile, type BenchFigure } from '../../../testing/benchFigure';
 import {
+  benchContainer,
   closeDialogs,
   drawScreen,
   nextFrame,
@@ -50,7 +50,7 @@ function _services(): Promise<{ store: KelboStore; speech: TimedSpeechEngine }> 
     const preferences = Preferences.load(
       memoryStorage({ settings_v1: JSON.stringify({ wordsMode: 'native' }) }),
     );
-    const { store } = await startedContainer(preferences, platform);
+    const { store } = await benchContainer(preferences, platform);
     return { store, speech };
   })();
   return shared;
