@@ -28,14 +28,13 @@ function grid(cards: readonly MemoryCard[]) {
   );
 }
 
-/** The card parts that move now: a turn, a swap of faces, a found pair's growth or ring. */
 const turning = () =>
-  [...view!.container.querySelectorAll('.memory-card, .memory-card *')].filter(
+  [...view!.container.querySelectorAll('.memory-card *')].filter(
     (element) => element.getAnimations().length > 0,
   );
 
 describe('the card grid', () => {
-  it('lays a new deal face down and unmatched at once, even where a card gets the same picture again', () => {
+  it('lays a new deal face down at once, even where a card gets the same picture again', () => {
     view = renderKid(
       grid([card(cow, true, true), card(pig, true, true), card(cow, true, true), card(pig, true, true)]),
       withLook,

@@ -7,7 +7,7 @@ import { ItemFace, photoKeyOf } from '../../../ui/ItemFace';
 import { useText } from '../../../l10n/l10nContext';
 import { useElementSize } from '../../../ui/useElementSize';
 import { whenIdle } from '../../../ui/idleWork';
-import { animateMatch, animateTurn } from './flipAnimation';
+import { animateTurn } from './flipAnimation';
 import { MEMORY_GRID_GAP, MemoryGridLayout, type MemoryCard } from './logic';
 import './MemoryCards.css';
 
@@ -91,11 +91,9 @@ interface FlipCardProps {
 const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, onTap }: FlipCardProps) {
   const t = useText();
   const up = card.faceUp || card.matched;
-  const cardRef = useRef<HTMLButtonElement>(null);
   const turnRef = useRef<HTMLSpanElement>(null);
   const backRef = useRef<HTMLSpanElement>(null);
   const frontRef = useRef<HTMLSpanElement>(null);
-  const ringRef = useRef<HTMLSpanElement>(null);
   const shown = useRef({ up, matched: card.matched, item: card.item });
   // The picture on the card's front. A deal lays out none: the new pictures come afterwards,
   // while the page is idle, face down, so that the deal is quick and a turn finds its picture
@@ -112,17 +110,9 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
     // A new deal lays its pictures face down at once: turning them would show where they lie. A
     // matched card is unmatched only by a deal, even when it gets the same picture again.
     const dealt = before.item !== card.item || (before.matched && !card.matched);
-    if (dealt) return;
-    const [button, turn, back, front, ring] = [
-      cardRef.current,
-      turnRef.current,
-      backRef.current,
-      frontRef.current,
-      ringRef.current,
-    ];
-    if (!button || !turn || !back || !front || !ring) return;
-    if (before.up !== up) animateTurn({ turn, back, front }, up, still);
-    if (!before.matched && card.matched && !still) animateMatch(button, ring);
+    if (before.up === up || dealt) return;
+    const [turn, back, front] = [turnRef.current, backRef.current, frontRef.current];
+    if (turn && back && front) animateTurn({ turn, back, front }, up, still);
   }, [up, card.matched, card.item, still]);
 
   useEffect(() => {
@@ -139,13 +129,17 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
   const word = showWords && faceItem ? (faceItem.word.it ?? '') : '';
   const picture = Math.min(PICTURE_SIZE, (side * (word ? 0.56 : 0.7)) / 1.18);
   const wordSize = Math.min(WORD_SIZE, side * 0.17, (side * 0.88) / (0.56 * Math.max(1, [...word].length)));
-  const className = ['memory-card', up && 'memory-card--up', card.matched && 'memory-card--matched']
+  const className = [
+    'memory-card',
+    up && 'memory-card--up',
+    card.matched && 'memory-card--matched',
+    still && 'memory-card--still',
+  ]
     .filter(Boolean)
     .join(' ');
 
   return (
     <button
-      ref={cardRef}
       type="button"
       className={className}
       style={{ width: side, height: side }}
@@ -163,7 +157,6 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
               {word}
             </span>
           )}
-          <span ref={ringRef} className="memory-card__ring" />
         </span>
       </span>
     </button>

@@ -125,12 +125,12 @@ describe('MemoryGamePage', () => {
     [false, 320, 1],
     [true, 150, 0],
   ])(
-    'turns a card (reduced motion: %s) in %i ms, with %i rotations, and grows a found pair only with motion',
+    'turns a card (reduced motion: %s) in %i ms, with %i rotations',
     async (reduceMotion, duration, rotations) => {
       await openGame(new GameConfig({ size: 4 }), { settings: { reduceMotion } });
       const card = cards()[0];
       const face = (name: string) => card.querySelector<HTMLElement>(`.memory-card__${name}`)!;
-      expect(getComputedStyle(face('front')).opacity).toBe('0');
+      expect(getComputedStyle(face('front')).visibility).toBe('hidden');
       await tap(card);
       const turn = card.querySelector<HTMLElement>('.memory-card__turn')!;
       expect(turn.getAnimations()).toHaveLength(rotations);
@@ -139,26 +139,16 @@ describe('MemoryGamePage', () => {
       // Half way the back gives way to the front.
       swap.pause();
       swap.currentTime = duration * 0.45;
-      expect(getComputedStyle(face('front')).opacity).toBe('0');
-      expect(getComputedStyle(face('back')).opacity).toBe('1');
+      expect(getComputedStyle(face('front')).visibility).toBe('hidden');
+      expect(getComputedStyle(face('back')).visibility).toBe('visible');
       swap.currentTime = duration * 0.55;
-      expect(getComputedStyle(face('front')).opacity).toBe('1');
+      expect(getComputedStyle(face('front')).visibility).toBe('visible');
       swap.finish();
       for (const running of card.querySelectorAll('*'))
         for (const each of running.getAnimations()) each.finish();
-      expect(getComputedStyle(face('front')).opacity).toBe('1');
-      expect(getComputedStyle(face('back')).opacity).toBe('0');
+      expect(getComputedStyle(face('front')).visibility).toBe('visible');
+      expect(getComputedStyle(face('back')).visibility).toBe('hidden');
       expect(getComputedStyle(turn).transform).toBe('none');
-
-      // Its twin, known by the picture laid out face down on it.
-      const pictureOf = (each: Element) =>
-        each.querySelector('.memory-card__front .kid-emoji-art')?.getAttribute('data-emoji');
-      await expect.poll(() => cards().every((each) => pictureOf(each))).toBe(true);
-      const twin = cards().find((each, index) => index > 0 && pictureOf(each) === pictureOf(card))!;
-      await tap(twin);
-      expect(card.classList.contains('memory-card--matched')).toBe(true);
-      expect(card.getAnimations()).toHaveLength(reduceMotion ? 0 : 1);
-      expect(card.querySelector('.memory-card__ring')!.getAnimations()).toHaveLength(reduceMotion ? 0 : 1);
     },
   );
 

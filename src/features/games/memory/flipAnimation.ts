@@ -1,15 +1,10 @@
-// How a card turns over. The card and each of its faces stay on layers of their own
-// (MemoryCards.css), drawn and rasterised before any tap: a turn is a Web Animation of the card's
-// layer about its vertical axis while one face fades out and the other in at the half-way point,
-// transform and opacity alone, which the compositor runs off the main thread, so a turn neither
-// lays out, paints nor rasterises. The back turns edge-on in the first half and the front comes
-// round in the second, so neither face is ever shown mirrored. A pair that is found grows and
-// rings green the same way. With reduced motion the faces only swap half way, and a pair grows at
-// once.
+// How a card turns over. A card at rest is flat (no 3D transform, so it costs the compositor
+// nothing); a turn is a Web Animation of the card about its vertical axis, which the browser runs
+// off the main thread: the back turns edge-on in the first half, the front comes round in the
+// second, so neither face is ever shown mirrored. With reduced motion the faces only swap half way.
 
 export const TURN_MS = 320;
 export const STILL_TURN_MS = 150;
-const GROW_MS = 220;
 const EASING = 'ease-in-out';
 const PERSPECTIVE = 'perspective(900px)';
 
@@ -20,17 +15,17 @@ export interface CardFaces {
 }
 
 const shownUntilHalfWay: Keyframe[] = [
-  { opacity: 1, offset: 0 },
-  { opacity: 1, offset: 0.5 },
-  { opacity: 0, offset: 0.5 },
-  { opacity: 0, offset: 1 },
+  { visibility: 'visible', offset: 0 },
+  { visibility: 'visible', offset: 0.5 },
+  { visibility: 'hidden', offset: 0.5 },
+  { visibility: 'hidden', offset: 1 },
 ];
 
 const shownFromHalfWay: Keyframe[] = [
-  { opacity: 0, offset: 0 },
-  { opacity: 0, offset: 0.5 },
-  { opacity: 1, offset: 0.5 },
-  { opacity: 1, offset: 1 },
+  { visibility: 'hidden', offset: 0 },
+  { visibility: 'hidden', offset: 0.5 },
+  { visibility: 'visible', offset: 0.5 },
+  { visibility: 'visible', offset: 1 },
 ];
 
 /** The rotation for a turn to the front: 0° to 90° on the back, then -90° to 0° on the front. */
@@ -49,9 +44,6 @@ const TO_FRONT = _rotation(true);
 const TO_BACK = _rotation(false);
 const TURN_TIMING: KeyframeAnimationOptions = { duration: TURN_MS, easing: EASING };
 const STILL_TIMING: KeyframeAnimationOptions = { duration: STILL_TURN_MS, easing: EASING };
-const GROWING: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.05)' }];
-const RINGING: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
-const GROW_TIMING: KeyframeAnimationOptions = { duration: GROW_MS, easing: EASING };
 
 /** The turn under way on a card, so that a new one replaces it (asking the element would recompute styles). */
 const turning = new WeakMap<HTMLElement, readonly Animation[]>();
@@ -65,13 +57,4 @@ export function animateTurn(faces: CardFaces, toFront: boolean, still: boolean):
   const animations = [leaving.animate(shownUntilHalfWay, timing), coming.animate(shownFromHalfWay, timing)];
   if (!still) animations.push(faces.turn.animate(toFront ? TO_FRONT : TO_BACK, timing));
   turning.set(faces.turn, animations);
-}
-
-/**
- * A found pair's card grows to its resting size and its green ring fades in; the classes that
- * hold both at rest are already set. A new deal drops them at once, with nothing to animate.
- */
-export function animateMatch(card: HTMLElement, ring: HTMLElement): void {
-  card.animate(GROWING, GROW_TIMING);
-  ring.animate(RINGING, GROW_TIMING);
 }
