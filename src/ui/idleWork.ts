@@ -19,11 +19,6 @@ const FALLBACK_MS = 20;
 const queue: Queued[] = [];
 let scheduled = false;
 
-interface Deadline {
-  readonly didTimeout: boolean;
-  timeRemaining(): number;
-}
-
 function _schedule(): void {
   if (scheduled) return;
   scheduled = true;
@@ -31,7 +26,7 @@ function _schedule(): void {
   else setTimeout(() => _run({ didTimeout: true, timeRemaining: () => 0 }), FALLBACK_MS);
 }
 
-function _run(deadline: Deadline): void {
+function _run(deadline: Pick<IdleDeadline, 'didTimeout' | 'timeRemaining'>): void {
   scheduled = false;
   // A period given for a timeout still runs one task, so that a busy page makes progress.
   let once = deadline.didTimeout;
