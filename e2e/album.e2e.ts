@@ -19,8 +19,13 @@ const slot = (page: Page, word: string) =>
 
 async function goHome(page: Page): Promise<void> {
   const home = page.getByRole('heading', { name: 'Kelbo' });
-  for (let i = 0; i < 4 && !(await home.isVisible()); i += 1)
-    await page.getByRole('button', { name: 'Back' }).click();
+  const back = page.getByRole('button', { name: 'Back' });
+  // A screen on its way in shows neither for a moment: each step waits for one of them.
+  for (let i = 0; i < 4; i += 1) {
+    await expect(home.or(back).first()).toBeVisible();
+    if (await home.isVisible()) break;
+    await back.click();
+  }
   await expect(home).toBeVisible();
 }
 
