@@ -141,6 +141,8 @@ describe('FollowGamePage', () => {
     await openGame(new GameConfig({ size: 3 }));
     await until('Tocca a Mia!');
     const button = buttons()[1];
+    // The sequence just shown may have left the button fading back from its light.
+    for (const animation of button.getAnimations()) animation.finish();
     const dark = getComputedStyle(button).backgroundColor;
     expect(getComputedStyle(button).boxShadow).not.toContain('24px 4px');
     // The light lasts a moment only: its look is read when it comes on, however busy the machine.
