@@ -73,6 +73,19 @@ function CardsGrid({ cards, showWords, reduceMotion, onTap }: CardsGridProps) {
 
 export const _CardsGrid = CardsGrid;
 
+interface _CardLook {
+  readonly matched: boolean;
+  readonly item: Item;
+}
+
+/**
+ * Whether `card` comes from a new deal after `before`: a matched card is unmatched only by a deal,
+ * even when it gets the same picture again.
+ */
+function _isDeal(before: _CardLook, card: _CardLook): boolean {
+  return before.item !== card.item || (before.matched && !card.matched);
+}
+
 interface FlipCardProps {
   readonly card: MemoryCard;
   readonly index: number;
@@ -103,14 +116,16 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
   const [laidItem, setLaidItem] = useState<Item | null>(up ? card.item : null);
   if (up && laidItem !== card.item) setLaidItem(card.item);
   const faceItem = photoKeyOf(card.item) !== null ? card.item : laidItem;
+  // A card fresh from a deal starts no transition either, so a found pair does not shrink back,
+  // nor its border fade, on the new board: the cards just lie there, as when first dealt.
+  const [dealt, setDealt] = useState({ card, byDeal: false });
+  if (dealt.card !== card) setDealt({ card, byDeal: _isDeal(dealt.card, card) });
 
   useLayoutEffect(() => {
     const before = shown.current;
     shown.current = { up, matched: card.matched, item: card.item };
-    // A new deal lays its pictures face down at once: turning them would show where they lie. A
-    // matched card is unmatched only by a deal, even when it gets the same picture again.
-    const dealt = before.item !== card.item || (before.matched && !card.matched);
-    if (before.up === up || dealt) return;
+    // A new deal lays its pictures face down at once: turning them would show where they lie.
+    if (before.up === up || _isDeal(before, { matched: card.matched, item: card.item })) return;
     const [turn, back, front] = [turnRef.current, backRef.current, frontRef.current];
     if (turn && back && front) animateTurn({ turn, back, front }, up, still);
   }, [up, card.matched, card.item, still]);
@@ -134,6 +149,7 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
     up && 'memory-card--up',
     card.matched && 'memory-card--matched',
     still && 'memory-card--still',
+    dealt.byDeal && 'memory-card--dealt',
   ]
     .filter(Boolean)
     .join(' ');

@@ -180,6 +180,16 @@ describe('MemoryGamePage', () => {
     await expect.poll(stars).toBe(1);
     await expect.poll(() => document.querySelector('.memory-end') !== null).toBe(true);
     expect(getComputedStyle(document.querySelector('.memory-game__play')!).visibility).toBe('hidden');
+
+    // Again: the new board lies face down at once; the found pairs neither shrink back nor fade.
+    await tap(document.querySelector('.memory-end button')!);
+    expect(labels()).toEqual(Array(4).fill(COVERED));
+    expect(getComputedStyle(document.querySelector('.memory-game__play')!).visibility).toBe('visible');
+    const moving = cards().flatMap((card) => card.getAnimations({ subtree: true }));
+    const what = (animation: Animation) =>
+      `${(animation as CSSTransition).transitionProperty} of ${(animation.effect as KeyframeEffect).target?.className}`;
+    expect(moving.map(what)).toEqual([]);
+    for (const card of cards()) expect(getComputedStyle(card).transform).toBe('none');
   });
 
   it('tells the child a theme whose photos were all deleted has no pictures, grants nothing, and leads back', async () => {
