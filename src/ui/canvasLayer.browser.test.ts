@@ -63,6 +63,32 @@ describe('CanvasLayer', () => {
     expect(shown(canvas, 60, 20)[3]).toBe(0);
   });
 
+  it('shown by a worker of its own, paints through its canvas, empties it, and paints again when made anew on it', async () => {
+    const canvas = document.createElement('canvas');
+    canvas.style.cssText = 'display: block; width: 120px; height: 60px';
+    document.body.append(canvas);
+    canvases.push(canvas);
+    const first = new CanvasLayer(canvas, () => {}, { shownBy: 'sparkles' });
+    expect(first.offThread).toBe(true);
+    first.paint(square('#EE4F78', 10));
+    await vi.waitFor(() => expect(shown(canvas, 20, 20)).toEqual([238, 79, 120, 255]), {
+      timeout: 2000,
+      interval: 16,
+    });
+    first.paint(() => {});
+    await vi.waitFor(() => expect(hasPaint(canvas)).toBe(false), { timeout: 2000, interval: 16 });
+    first.dispose();
+    // A screen drawn again makes its layer again on the same canvas, which is already the worker's.
+    const again = new CanvasLayer(canvas, () => {}, { shownBy: 'sparkles' });
+    layers.push(again);
+    again.paint(square('#4FC3E6', 90));
+    await vi.waitFor(() => expect(shown(canvas, 100, 20)).toEqual([79, 195, 230, 255]), {
+      timeout: 2000,
+      interval: 16,
+    });
+    expect(shown(canvas, 20, 20)[3]).toBe(0);
+  });
+
   it('follows its box and asks for a repaint when it is resized', async () => {
     let repaints = 0;
     const { canvas, layer: made } = layer(100, 50, () => (repaints += 1));

@@ -1,5 +1,5 @@
 import { LayerRecorder, type LayerContext } from './layerContext';
-import { paintWorker, type PaintWorker } from './paintWorker';
+import { handOverCanvas, paintWorker, type PaintWorker, type PaintWorkerName } from './paintWorker';
 
 /** A layer's laid-out size in CSS pixels, and its canvas's size in device pixels. */
 export interface LayerSize {
@@ -127,6 +127,60 @@ class _WorkerFrames {
 }
 
 /**
+ * A layer handed over to a paint worker of its own, which shows each frame through the canvas
+ * directly: the page's frames carry nothing of it. A layer that changes every frame through the
+ * page's frames, as `_WorkerFrames` do, was measured holding back the frame that shows a tap's
+ * change by one frame, so the layer under every tap, the sparkles, is shown this way. A frame with
+ * nothing on it is sent once, to empty the canvas.
+ */
+class _ShownByWorker {
+  private readonly recorder = new LayerRecorder();
+  private readonly id: number;
+  private width = 0;
+  private height = 0;
+  private blank = true;
+
+  constructor(
+    private readonly worker: PaintWorker,
+    canvas: HTMLCanvasElement,
+  ) {
+    this.id = handOverCanvas(canvas, worker);
+  }
+
+  resize(size: LayerSize): void {
+    this.width = size.width;
+    this.height = size.height;
+    const [scaleX, scaleY] = _scale(size);
+    const { pixelWidth, pixelHeight } = size;
+    this.worker.post({ type: 'resize', id: this.id, pixelWidth, pixelHeight, scaleX, scaleY });
+  }
+
+  paint(draw: Draw): void {
+    const recorder = this.recorder;
+    recorder.begin();
+    recorder.clearRect(0, 0, this.width, this.height);
+    draw(recorder);
+    if (!recorder.hasDrawing && this.blank) return;
+    this.blank = !recorder.hasDrawing;
+    const frame = recorder.take();
+    this.worker.post({ type: 'paint', id: this.id, ...frame }, [frame.ops.buffer]);
+  }
+
+  /** The canvas stays the worker's: a layer made again on it paints there again. */
+  dispose(): void {
+    this.worker.post({ type: 'release', id: this.id });
+  }
+}
+
+/** Where a layer's frames are shown. */
+export interface CanvasLayerOptions {
+  /** The screen's pixels per CSS pixel, by default the window's. */
+  readonly pixelRatio?: number;
+  /** A paint worker that shows the layer through its canvas itself, instead of sending bitmaps back. */
+  readonly shownBy?: PaintWorkerName;
+}
+
+/**
  * A canvas that fills its laid-out box, painted in CSS pixels at the screen's resolution. Where
  * the browser allows it, a frame's drawing calls are recorded here and rasterised in the paint
  * worker, so a busy layer costs the main thread its script only; elsewhere the layer paints on
@@ -136,20 +190,25 @@ class _WorkerFrames {
 export class CanvasLayer {
   width = 0;
   height = 0;
-  private readonly remote: _WorkerFrames | null;
+  private readonly remote: _WorkerFrames | _ShownByWorker | null;
   private readonly local: CanvasRenderingContext2D | null;
   private readonly unfollow: () => void;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly onResize: () => void,
-    pixelRatio?: number,
+    { pixelRatio, shownBy }: CanvasLayerOptions = {},
   ) {
-    const worker = paintWorker();
-    // A canvas keeps the kind of context it was first given, so a layer made again on the same
-    // canvas paints the same way.
-    const renderer = worker ? canvas.getContext('bitmaprenderer') : null;
-    this.remote = worker && renderer ? new _WorkerFrames(worker, worker.nextId(), renderer) : null;
+    const worker = paintWorker(shownBy);
+    // A canvas keeps the kind of context it was first given, or stays with the worker it was
+    // handed to, so a layer made again on the same canvas paints the same way.
+    const renderer = worker && !shownBy ? canvas.getContext('bitmaprenderer') : null;
+    this.remote =
+      worker && shownBy
+        ? new _ShownByWorker(worker, canvas)
+        : worker && renderer
+          ? new _WorkerFrames(worker, worker.nextId(), renderer)
+          : null;
     this.local = this.remote ? null : canvas.getContext('2d');
     this.unfollow = followLayerSize(canvas, pixelRatio, (size, first) => this.resize(size, first));
   }
@@ -180,8 +239,11 @@ export class CanvasLayer {
   private resize(size: LayerSize, first: boolean): void {
     this.width = size.width;
     this.height = size.height;
-    this.canvas.width = size.pixelWidth;
-    this.canvas.height = size.pixelHeight;
+    // A canvas handed over is sized by its worker.
+    if (!(this.remote instanceof _ShownByWorker)) {
+      this.canvas.width = size.pixelWidth;
+      this.canvas.height = size.pixelHeight;
+    }
     if (this.remote) {
       this.remote.resize(size);
     } else {

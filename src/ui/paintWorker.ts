@@ -1,6 +1,7 @@
-// The main thread's side of the paint worker: one worker for every painted layer of the page,
-// started the first time a layer is shown. Where the browser cannot paint in a worker, or the
-// worker cannot start, the layers paint on the main thread as before.
+// The main thread's side of the paint workers: one for the painted layers of the page, and one of
+// their own for the sparkles that follow the finger (they keep up while a celebration keeps the
+// other busy), each started the first time one of its layers is shown. Where the browser cannot
+// paint in a worker, or a worker cannot start, the layers paint on the main thread as before.
 import { debugLog, errorText } from '../core/log';
 import type { LayerReply, LayerRequest } from './layerProtocol';
 
@@ -13,7 +14,10 @@ export interface PaintWorker {
   stopFrames(id: number): void;
 }
 
-let started: PaintWorker | null | undefined;
+/** Which of the page's paint workers. */
+export type PaintWorkerName = 'layers' | 'sparkles';
+
+const started = new Map<PaintWorkerName, PaintWorker | null>();
 
 function _canPaintInWorker(): boolean {
   return (
@@ -58,10 +62,37 @@ function _start(): PaintWorker | null {
 }
 
 /**
- * The page's paint worker, or null when layers must paint on the main thread. Once started it
- * stays the page's worker, even if it fails later: its layers then go blank, nothing else breaks.
+ * The page's paint worker of that name, or null when layers must paint on the main thread. Once
+ * started it stays the page's worker, even if it fails later: its layers then go blank, nothing
+ * else breaks.
  */
-export function paintWorker(): PaintWorker | null {
-  if (started === undefined) started = _start();
-  return started;
+export function paintWorker(name: PaintWorkerName = 'layers'): PaintWorker | null {
+  if (!started.has(name)) started.set(name, _start());
+  return started.get(name) ?? null;
+}
+
+/** Canvases handed to a worker, and their layer's id there. */
+const handedOver = new WeakMap<HTMLCanvasElement, number>();
+const forgetting =
+  typeof FinalizationRegistry === 'function'
+    ? new FinalizationRegistry<{ worker: PaintWorker; id: number }>(({ worker, id }) =>
+        worker.post({ type: 'forget', id }),
+      )
+    : null;
+
+/**
+ * Hands `canvas` to `worker` for good, which then shows the layer's drawing through it directly;
+ * returns the layer's id there. A canvas goes to its worker only once: a layer made again on it
+ * finds it there, and the worker forgets it once the canvas is gone. Its owner sends `release`
+ * rather than `forget` when it is done with it.
+ */
+export function handOverCanvas(canvas: HTMLCanvasElement, worker: PaintWorker): number {
+  const known = handedOver.get(canvas);
+  if (known !== undefined) return known;
+  const id = worker.nextId();
+  const offscreen = canvas.transferControlToOffscreen();
+  worker.post({ type: 'attach', id, canvas: offscreen }, [offscreen]);
+  handedOver.set(canvas, id);
+  forgetting?.register(canvas, { worker, id });
+  return id;
 }

@@ -1,7 +1,7 @@
 import confetti from 'canvas-confetti';
 import { followLayerSize } from './canvasLayer';
 import { animationFrames, FrameClock, type FrameScheduler } from './frameClock';
-import { paintWorker, type PaintWorker } from './paintWorker';
+import { handOverCanvas, paintWorker, type PaintWorker } from './paintWorker';
 
 /** The paper shower's emitter, from the top centre of its layer, straight down. */
 export const PAPER_SHOWER = Object.freeze({
@@ -55,32 +55,12 @@ function _cannonHere(canvas: HTMLCanvasElement): PaperCannon {
   };
 }
 
-/** A canvas goes to the worker only once; a shower made again on it finds its layer there. */
-const handedOver = new WeakMap<HTMLCanvasElement, number>();
-const forgetting =
-  typeof FinalizationRegistry === 'function'
-    ? new FinalizationRegistry<{ worker: PaintWorker; id: number }>(({ worker, id }) =>
-        worker.post({ type: 'forget', id }),
-      )
-    : null;
-
-function _handOver(canvas: HTMLCanvasElement, worker: PaintWorker): number {
-  const known = handedOver.get(canvas);
-  if (known !== undefined) return known;
-  const id = worker.nextId();
-  const offscreen = canvas.transferControlToOffscreen();
-  worker.post({ type: 'attach', id, canvas: offscreen }, [offscreen]);
-  handedOver.set(canvas, id);
-  forgetting?.register(canvas, { worker, id });
-  return id;
-}
-
 /**
  * The library runs in the paint worker on the canvas handed to it, which shows its frames
  * directly. Sizes are CSS pixels, as the library sizes a canvas of its own.
  */
 function _cannonInWorker(canvas: HTMLCanvasElement, worker: PaintWorker): PaperCannon {
-  const id = _handOver(canvas, worker);
+  const id = handOverCanvas(canvas, worker);
   const unfollow = followLayerSize(canvas, 1, ({ pixelWidth, pixelHeight }) =>
     worker.post({ type: 'resize', id, pixelWidth, pixelHeight, scaleX: 1, scaleY: 1 }),
   );

@@ -17,7 +17,9 @@ export class SparklePainter {
   private active = true;
 
   constructor(canvas: HTMLCanvasElement, scheduler: FrameScheduler = animationFrames) {
-    this.layer = new CanvasLayer(canvas, () => this.paint());
+    // The sparkles run under every tap: they are shown by a worker of their own, so that neither
+    // the page's frames nor a celebration's busy worker hold them, or the tap, back.
+    this.layer = new CanvasLayer(canvas, () => this.paint(), { shownBy: 'sparkles' });
     this.clock = new FrameClock((dt) => this.onFrame(dt), scheduler);
   }
 
