@@ -55,6 +55,21 @@ function _scale({ width, height, pixelWidth, pixelHeight }: LayerSize): [number,
 
 type Draw = (context: LayerContext) => void;
 
+/** Tells the worker the new size of its layer `id`. */
+function _sendSize(worker: PaintWorker, id: number, size: LayerSize): void {
+  const [scaleX, scaleY] = _scale(size);
+  const { pixelWidth, pixelHeight } = size;
+  worker.post({ type: 'resize', id, pixelWidth, pixelHeight, scaleX, scaleY });
+}
+
+/** Records on `recorder` one frame of `draw` over the cleared layer of `width` by `height`. */
+function _recordFrame(recorder: LayerRecorder, width: number, height: number, draw: Draw): LayerRecorder {
+  recorder.begin();
+  recorder.clearRect(0, 0, width, height);
+  draw(recorder);
+  return recorder;
+}
+
 /**
  * A layer rasterised in the paint worker: its frames are recorded here, painted there and shown
  * here as bitmaps. One frame at a time is in the worker; a frame asked for meanwhile is drawn
@@ -83,9 +98,7 @@ class _WorkerFrames {
   resize(size: LayerSize): void {
     this.width = size.width;
     this.height = size.height;
-    const [scaleX, scaleY] = _scale(size);
-    const { pixelWidth, pixelHeight } = size;
-    this.worker.post({ type: 'resize', id: this.id, pixelWidth, pixelHeight, scaleX, scaleY });
+    _sendSize(this.worker, this.id, size);
   }
 
   paint(draw: Draw): void {
@@ -93,10 +106,7 @@ class _WorkerFrames {
       this.waiting = draw;
       return;
     }
-    const recorder = this.recorder;
-    recorder.begin();
-    recorder.clearRect(0, 0, this.width, this.height);
-    draw(recorder);
+    const recorder = _recordFrame(this.recorder, this.width, this.height, draw);
     if (!recorder.hasDrawing) {
       this.renderer.transferFromImageBitmap(null);
       return;
@@ -150,16 +160,11 @@ class _ShownByWorker {
   resize(size: LayerSize): void {
     this.width = size.width;
     this.height = size.height;
-    const [scaleX, scaleY] = _scale(size);
-    const { pixelWidth, pixelHeight } = size;
-    this.worker.post({ type: 'resize', id: this.id, pixelWidth, pixelHeight, scaleX, scaleY });
+    _sendSize(this.worker, this.id, size);
   }
 
   paint(draw: Draw): void {
-    const recorder = this.recorder;
-    recorder.begin();
-    recorder.clearRect(0, 0, this.width, this.height);
-    draw(recorder);
+    const recorder = _recordFrame(this.recorder, this.width, this.height, draw);
     if (!recorder.hasDrawing && this.blank) return;
     this.blank = !recorder.hasDrawing;
     const frame = recorder.take();
