@@ -107,6 +107,7 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
   const turnRef = useRef<HTMLSpanElement>(null);
   const backRef = useRef<HTMLSpanElement>(null);
   const frontRef = useRef<HTMLSpanElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
   const shown = useRef({ up, matched: card.matched, item: card.item });
   // The picture on the card's front. A deal lays out none: the new pictures come afterwards,
   // while the page is idle, face down, so that the deal is quick and a turn finds its picture
@@ -116,16 +117,17 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
   const [laidItem, setLaidItem] = useState<Item | null>(up ? card.item : null);
   if (up && laidItem !== card.item) setLaidItem(card.item);
   const faceItem = photoKeyOf(card.item) !== null ? card.item : laidItem;
-  // A card fresh from a deal starts no transition either, so a found pair does not shrink back,
-  // nor its border fade, on the new board: the cards just lie there, as when first dealt.
-  const [dealt, setDealt] = useState({ card, byDeal: false });
-  if (dealt.card !== card) setDealt({ card, byDeal: _isDeal(dealt.card, card) });
 
   useLayoutEffect(() => {
     const before = shown.current;
     shown.current = { up, matched: card.matched, item: card.item };
+    const dealt = _isDeal(before, shown.current);
+    // A card fresh from a deal starts no transition either, until its next change, so a found
+    // pair does not shrink back, nor its border fade, on the new board: the cards just lie there,
+    // as when first dealt. The mark is set before the browser styles the new board.
+    buttonRef.current?.toggleAttribute('data-dealt', dealt);
     // A new deal lays its pictures face down at once: turning them would show where they lie.
-    if (before.up === up || _isDeal(before, { matched: card.matched, item: card.item })) return;
+    if (before.up === up || dealt) return;
     const [turn, back, front] = [turnRef.current, backRef.current, frontRef.current];
     if (turn && back && front) animateTurn({ turn, back, front }, up, still);
   }, [up, card.matched, card.item, still]);
@@ -149,13 +151,13 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
     up && 'memory-card--up',
     card.matched && 'memory-card--matched',
     still && 'memory-card--still',
-    dealt.byDeal && 'memory-card--dealt',
   ]
     .filter(Boolean)
     .join(' ');
 
   return (
     <button
+      ref={buttonRef}
       type="button"
       className={className}
       style={{ width: side, height: side }}
