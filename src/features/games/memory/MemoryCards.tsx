@@ -7,7 +7,7 @@ import { ItemFace, photoKeyOf } from '../../../ui/ItemFace';
 import { useText } from '../../../l10n/l10nContext';
 import { useElementSize } from '../../../ui/useElementSize';
 import { whenIdle } from '../../../ui/idleWork';
-import { animateTurn } from './flipAnimation';
+import { animateTurn, stopTurn } from './flipAnimation';
 import { MEMORY_GRID_GAP, MemoryGridLayout, type MemoryCard } from './logic';
 import './MemoryCards.css';
 
@@ -126,10 +126,12 @@ const _FlipCard = memo(function FlipCard({ card, index, side, showWords, still, 
     // pair does not shrink back, nor its border fade, on the new board: the cards just lie there,
     // as when first dealt. The mark is set before the browser styles the new board.
     buttonRef.current?.toggleAttribute('data-dealt', dealt);
-    // A new deal lays its pictures face down at once: turning them would show where they lie.
-    if (before.up === up || dealt) return;
     const [turn, back, front] = [turnRef.current, backRef.current, frontRef.current];
-    if (turn && back && front) animateTurn({ turn, back, front }, up, still);
+    if (!turn || !back || !front) return;
+    // A new deal lays its pictures face down at once, even under a turn still on its way: turning
+    // them would show where they lie.
+    if (dealt) stopTurn(turn);
+    else if (before.up !== up) animateTurn({ turn, back, front }, up, still);
   }, [up, card.matched, card.item, still]);
 
   useEffect(() => {

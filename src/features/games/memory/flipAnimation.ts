@@ -48,12 +48,18 @@ const STILL_TIMING: KeyframeAnimationOptions = { duration: STILL_TURN_MS, easing
 /** The turn under way on a card, so that a new one replaces it (asking the element would recompute styles). */
 const turning = new WeakMap<HTMLElement, readonly Animation[]>();
 
+/** Ends the turn under way on the card, if any: it shows the face it has at rest at once. */
+export function stopTurn(turn: HTMLElement): void {
+  for (const running of turning.get(turn) ?? []) running.cancel();
+  turning.delete(turn);
+}
+
 /** Turns the card to the face it now shows at rest (`toFront`), from the other one. */
 export function animateTurn(faces: CardFaces, toFront: boolean, still: boolean): void {
   const timing = still ? STILL_TIMING : TURN_TIMING;
   const leaving = toFront ? faces.back : faces.front;
   const coming = toFront ? faces.front : faces.back;
-  for (const running of turning.get(faces.turn) ?? []) running.cancel();
+  stopTurn(faces.turn);
   const animations = [leaving.animate(shownUntilHalfWay, timing), coming.animate(shownFromHalfWay, timing)];
   if (!still) animations.push(faces.turn.animate(toFront ? TO_FRONT : TO_BACK, timing));
   turning.set(faces.turn, animations);
