@@ -75,8 +75,8 @@ function _recordFrame(recorder: LayerRecorder, width: number, height: number, dr
  * here as bitmaps. One frame at a time is in the worker; a frame asked for meanwhile is drawn
  * when that one is back, from the painter's state of that moment, so a slow worker drops frames
  * instead of falling behind. A frame with nothing on it needs no worker: the canvas is emptied.
- * The canvas is not handed to the worker: frames the worker shows by itself were measured holding
- * the page's own frames back on a busy game screen, while a bitmap joins the page's next frame.
+ * A bitmap joins the page's next frame, in step with the rest of the screen; the decorations,
+ * which move only while they enter, are shown this way.
  */
 class _WorkerFrames {
   private readonly recorder = new LayerRecorder();
@@ -140,8 +140,9 @@ class _WorkerFrames {
  * A layer handed over to a paint worker of its own, which shows each frame through the canvas
  * directly: the page's frames carry nothing of it. A layer that changes every frame through the
  * page's frames, as `_WorkerFrames` do, was measured holding back the frame that shows a tap's
- * change by one frame, so the layer under every tap, the sparkles, is shown this way. A frame with
- * nothing on it is sent once, to empty the canvas.
+ * change by one frame, and a full-screen bitmap costs the page's frame its commit, so the layers
+ * that move for seconds over a game, the sparkles under every tap and the fireworks, are shown
+ * this way. A frame with nothing on it is sent once, to empty the canvas.
  */
 class _ShownByWorker {
   private readonly recorder = new LayerRecorder();

@@ -36,7 +36,7 @@ export class FireworksPainter {
     private readonly random: Random = Math.random,
     scheduler: FrameScheduler = animationFrames,
   ) {
-    this.layer = new CanvasLayer(canvas, () => this.paint());
+    this.layer = new CanvasLayer(canvas, () => this.paint(), { shownBy: 'fireworks' });
     this.clock = new FrameClock((dt) => this.onFrame(dt), scheduler);
   }
 

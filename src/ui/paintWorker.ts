@@ -1,7 +1,8 @@
-// The main thread's side of the paint workers: one for the painted layers of the page, and one of
+// The main thread's side of the paint workers: one for the painted layers of the page, one of
 // their own for the sparkles that follow the finger (they keep up while a celebration keeps the
-// other busy), each started the first time one of its layers is shown. Where the browser cannot
-// paint in a worker, or a worker cannot start, the layers paint on the main thread as before.
+// others busy) and one for the fireworks, each started the first time one of its layers is
+// shown. Where the browser cannot paint in a worker, or a worker cannot start, the layers paint
+// on the main thread as before.
 import { debugLog, errorText } from '../core/log';
 import type { LayerReply, LayerRequest } from './layerProtocol';
 
@@ -15,7 +16,7 @@ export interface PaintWorker {
 }
 
 /** Which of the page's paint workers. */
-export type PaintWorkerName = 'layers' | 'sparkles';
+export type PaintWorkerName = 'layers' | 'sparkles' | 'fireworks';
 
 const started = new Map<PaintWorkerName, PaintWorker | null>();
 
