@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { build } from 'rolldown';
 import react from '@vitejs/plugin-react';
@@ -83,18 +83,56 @@ function preloadFonts(): Plugin {
   };
 }
 
+const EARLY_ENTRY = 'src/earlyStart.ts';
+
 /**
  * The database worker starts from a small script of its own that the page runs as soon as it has
  * arrived, while the main script is still loading and compiling; the main script imports the same
  * module, so both share the one connection.
+ *
+ * The main script comes in two chunks, React and the rest of what the first screen runs: the
+ * browser compiles a page's scripts side by side, so the first screen waits for the larger of the
+ * two rather than for both in one. What the small script runs (its graph of imports) stays in it,
+ * so that it never waits for either; everything else the first screen runs stays in one chunk
+ * rather than in a chunk for each set of screens that share it.
  */
 function earlyDatabaseStart(): Plugin {
+  const imports = new Map<string, readonly string[]>();
+  let earlyGraph: Set<string> | null = null;
+  const inEarlyGraph = (id: string) => {
+    if (!earlyGraph) {
+      earlyGraph = new Set();
+      const waiting = [resolve(EARLY_ENTRY)];
+      for (let next = waiting.pop(); next !== undefined; next = waiting.pop()) {
+        if (earlyGraph.has(next)) continue;
+        earlyGraph.add(next);
+        waiting.push(...(imports.get(next) ?? []));
+      }
+    }
+    return earlyGraph.has(id);
+  };
   return {
     name: 'kelbo-early-database-start',
     apply: 'build',
     config: () => ({
-      build: { rolldownOptions: { input: { index: 'index.html', early: 'src/earlyStart.ts' } } },
+      build: {
+        rolldownOptions: {
+          input: { index: 'index.html', early: EARLY_ENTRY },
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: 'early', test: inEarlyGraph, priority: 2 },
+                { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
+                { name: 'start', tags: ['$initial'] },
+              ],
+            },
+          },
+        },
+      },
     }),
+    moduleParsed: (info) => {
+      imports.set(info.id, info.importedIds);
+    },
     transformIndexHtml: {
       order: 'post',
       handler: (_html, context) =>
