@@ -246,10 +246,14 @@ export async function tapped(target: Element): Promise<void> {
   await Promise.resolve();
 }
 
-/** Closes the dialogs open now (a sticker's surprise). */
+/**
+ * Closes the dialogs open now (a sticker's surprise) and waits for the frame that shows the
+ * screen without them: a finger's next tap comes after that frame, never in the same task.
+ */
 export async function closeDialogs(): Promise<void> {
   for (const button of document.querySelectorAll<HTMLButtonElement>('dialog[open] button')) button.click();
   await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextFrame();
 }
 
 export interface FrameRecord {

@@ -63,4 +63,9 @@ export function animateTurn(faces: CardFaces, toFront: boolean, still: boolean):
   const animations = [leaving.animate(shownUntilHalfWay, timing), coming.animate(shownFromHalfWay, timing)];
   if (!still) animations.push(faces.turn.animate(toFront ? TO_FRONT : TO_BACK, timing));
   turning.set(faces.turn, animations);
+  // A turn that has ended is forgotten: a deal stops the turn of every card, and cancelling an
+  // animation that has finished is not free.
+  animations[0].addEventListener('finish', () => {
+    if (turning.get(faces.turn) === animations) turning.delete(faces.turn);
+  });
 }
