@@ -49,6 +49,19 @@ async function tap(element: Element) {
   await act(async () => (element as HTMLElement).click());
 }
 
+/** Wins the board on the screen by trying the covered cards in pairs, turning each wrong pair back. */
+async function winBoard(): Promise<void> {
+  const title = document.querySelector('.kid-scaffold__title')!;
+  for (let i = 0; i < cards().length; i += 1) {
+    for (let j = i + 1; j < cards().length && labels()[i] === COVERED; j += 1) {
+      if (labels()[j] !== COVERED) continue;
+      await tap(cards()[i]);
+      await tap(cards()[j]);
+      if (labels()[i] !== labels()[j]) await tap(title);
+    }
+  }
+}
+
 /** Turns two covered cards at a time until they differ: a wrong pair left showing. */
 async function makeMiss(): Promise<[number, number]> {
   for (;;) {
@@ -190,6 +203,23 @@ describe('MemoryGamePage', () => {
       `${(animation as CSSTransition).transitionProperty} of ${(animation.effect as KeyframeEffect).target?.className}`;
     expect(moving.map(what)).toEqual([]);
     for (const card of cards()) expect(getComputedStyle(card).transform).toBe('none');
+  });
+
+  it('deals the next board face down under the end panel while the page is idle; "Again!" only uncovers it', async () => {
+    await openGame(new GameConfig({ size: 4 }));
+    await winBoard();
+    await expect.poll(() => document.querySelector('.memory-end') !== null).toBe(true);
+    const play = document.querySelector('.memory-game__play')!;
+    await expect.poll(labels, { timeout: 3000 }).toEqual(Array(4).fill(COVERED));
+    expect(getComputedStyle(play).visibility).toBe('hidden');
+    const laid = cards();
+
+    await tap(document.querySelector('.memory-end button')!);
+    expect(document.querySelector('.memory-end')).toBeNull();
+    expect(getComputedStyle(play).visibility).toBe('visible');
+    expect(cards()).toEqual(laid);
+    expect(labels()).toEqual(Array(4).fill(COVERED));
+    expect(cards().flatMap((card) => card.getAnimations({ subtree: true }))).toEqual([]);
   });
 
   it('tells the child a theme whose photos were all deleted has no pictures, grants nothing, and leads back', async () => {

@@ -10,6 +10,7 @@ import { ObservableValue } from '../../../core/observable';
 import { SpeechBanner } from '../../../ui/SpeechBanner';
 import { useText } from '../../../l10n/l10nContext';
 import { useGameVoice } from '../../../ui/gameVoice';
+import { whenIdle } from '../../../ui/idleWork';
 import { afterNextPaint, pause, useScreenSequences } from '../../../ui/useMounted';
 import type { GameScreenProps } from '../common/gameDefinition';
 import { useGameFinish } from '../common/gameFinish';
@@ -39,6 +40,11 @@ interface Round {
   readonly state: MemoryState;
   /** The won board has finished turning its last card: the end panel shows. */
   readonly ended: boolean;
+  /**
+   * The next board, dealt while the page is idle once the end panel shows and laid face down
+   * under it, so that "Again!" only uncovers it.
+   */
+  readonly next?: MemoryState;
 }
 
 /**
@@ -62,11 +68,31 @@ export function MemoryGamePage({ config }: GameScreenProps) {
     () => table.get() !== null,
   );
 
-  const _deal = useCallback(() => {
+  const _newRound = useCallback((): Round => {
     const items = store.get(gameContentProvider).pick(config.themeId, pairsFor(config.size));
     const players = memoryPlayers(config, store.get(familyProvider));
-    table.set({ players, state: deal(items, players.length, shuffled), ended: false });
-  }, [store, config, table]);
+    return { players, state: deal(items, players.length, shuffled), ended: false };
+  }, [store, config]);
+
+  const _deal = useCallback(() => table.set(_newRound()), [table, _newRound]);
+
+  const _again = useCallback(() => {
+    const current = table.get();
+    if (current?.next) table.set({ players: current.players, state: current.next, ended: false });
+    else _deal();
+  }, [table, _deal]);
+
+  /** Deals the next board under the end panel of the won `state`, once the page is idle. */
+  const _dealUnderPanel = useCallback(
+    (state: MemoryState) =>
+      whenIdle(() => {
+        const current = table.get();
+        if (current?.state !== state || !current.ended || current.next) return;
+        const { players, state: next } = _newRound();
+        if (players.length === current.players.length) table.set({ ...current, next });
+      }),
+    [table, _newRound],
+  );
 
   const _say = voice.sayItem;
 
@@ -82,11 +108,14 @@ export function MemoryGamePage({ config }: GameScreenProps) {
       // The end panel comes once the last card has turned.
       if (await pause(reduceMotion ? STILL_TURN_MS : TURN_MS, screen)) {
         const current = table.get();
-        if (current?.state === state) table.set({ ...current, ended: true });
+        if (current?.state === state) {
+          table.set({ ...current, ended: true });
+          screen.addEventListener('abort', _dealUnderPanel(state), { once: true });
+        }
       }
       await won;
     },
-    [finish, sequences, table, reduceMotion],
+    [finish, sequences, table, reduceMotion, _dealUnderPanel],
   );
 
   const _flipBack = useCallback(() => {
@@ -132,7 +161,7 @@ export function MemoryGamePage({ config }: GameScreenProps) {
             showWords={config.showWords}
             reduceMotion={reduceMotion}
             onTap={_onCardTap}
-            onAgain={_deal}
+            onAgain={_again}
           />
         )}
       </GameFrame>
@@ -155,7 +184,7 @@ function Board({ table, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
     () => table.get(),
   );
   if (!round) return null;
-  const { state, players, ended } = round;
+  const { state, players, ended, next } = round;
   if (isEmptyBoard(state)) return <NoPictures />;
   const turns = takesTurns(state);
   const current = players[state.currentPlayer];
@@ -179,7 +208,12 @@ function Board({ table, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
         <div className="memory-game__banner" data-empty={banner === null || undefined}>
           <SpeechBanner text={banner ?? ''} emoji="🐱" />
         </div>
-        <_CardsGrid cards={state.cards} showWords={showWords} reduceMotion={reduceMotion} onTap={onTap} />
+        <_CardsGrid
+          cards={covered && next ? next.cards : state.cards}
+          showWords={showWords}
+          reduceMotion={reduceMotion}
+          onTap={onTap}
+        />
       </div>
       {covered && (
         <_EndPanel
