@@ -159,6 +159,8 @@ export async function playMemory(page) {
     if (first === COVERED) throw new Error('a tapped card did not turn');
     const b = partner(first, a) >= 0 ? partner(first, a) : unseen(a);
     await tap(b);
+    // The winning pair brings the end panel, under which the next board is soon laid face down.
+    if (matched.size === count - 2) break;
     const second = await label(b);
     if (second === first) {
       matched.add(a).add(b);
