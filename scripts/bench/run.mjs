@@ -73,8 +73,10 @@ async function serve(args, url) {
 function line(figure) {
   if (figure.error) return `${figure.name}: FAILED (${figure.error})`;
   const ratio = figure.atLeast ? figure.budget / figure.value : figure.value / figure.budget;
+  // A reference of zero (an idle floor page) has no ratio to print.
+  const times = figure.reference?.value ? ` (x${(figure.value / figure.reference.value).toFixed(2)})` : '';
   const reference = figure.reference
-    ? `; ${figure.reference.label}: ${figure.reference.value.toFixed(2)} ${figure.unit} (x${(figure.value / figure.reference.value).toFixed(2)})`
+    ? `; ${figure.reference.label}: ${figure.reference.value.toFixed(2)} ${figure.unit}${times}`
     : '';
   const verdict = ratio <= 1 ? 'ok' : figure.atLeast ? 'BELOW BUDGET' : 'OVER BUDGET';
   const budget = `${figure.atLeast ? 'at least ' : ''}${figure.budget} ${figure.unit}`;
