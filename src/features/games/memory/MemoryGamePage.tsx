@@ -44,7 +44,7 @@ interface Round {
    * The next board, dealt while the page is idle once the end panel shows and laid face down
    * under it, so that "Again!" only uncovers it.
    */
-  readonly next?: MemoryState;
+  readonly next?: Round;
 }
 
 /**
@@ -78,7 +78,7 @@ export function MemoryGamePage({ config }: GameScreenProps) {
 
   const _again = useCallback(() => {
     const current = table.get();
-    if (current?.next) table.set({ players: current.players, state: current.next, ended: false });
+    if (current?.next) table.set(current.next);
     else _deal();
   }, [table, _deal]);
 
@@ -88,8 +88,7 @@ export function MemoryGamePage({ config }: GameScreenProps) {
       whenIdle(() => {
         const current = table.get();
         if (current?.state !== state || !current.ended || current.next) return;
-        const { players, state: next } = _newRound();
-        if (players.length === current.players.length) table.set({ ...current, next });
+        table.set({ ...current, next: _newRound() });
       }),
     [table, _newRound],
   );
@@ -209,7 +208,7 @@ function Board({ table, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
           <SpeechBanner text={banner ?? ''} emoji="🐱" />
         </div>
         <_CardsGrid
-          cards={covered && next ? next.cards : state.cards}
+          cards={covered && next ? next.state.cards : state.cards}
           showWords={showWords}
           reduceMotion={reduceMotion}
           onTap={onTap}
