@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
 import type { Item } from '../../core/content/item';
-import { useText } from '../../l10n/l10nContext';
+import { useL10n, useText } from '../../l10n/l10nContext';
 import { pickPair } from '../../l10n/l10n';
+import { weekTitle } from '../../l10n/weekTitle';
 import { EmojiArt } from '../../ui/EmojiArt';
 import { loadedContentProvider } from '../../container/contentProviders';
 import { activeChildIdProvider } from '../../container/familyProviders';
@@ -21,12 +22,13 @@ import './ProgressPage.css';
  */
 export function ProgressPage() {
   const t = useText();
+  const l10n = useL10n();
   const childId = useAtomValue(activeChildIdProvider);
   const language = useAtomValue(settingsProvider).targetLanguage;
   const curriculum = useAtomValue(curriculumServiceProvider);
   const speech = useAtomValue(speechServiceProvider);
-  // Both are read so that the page redraws when the content arrives and when words move.
-  useAtomValue(loadedContentProvider);
+  // Read so that the page redraws when the content arrives and when words move.
+  const content = useAtomValue(loadedContentProvider);
   useAtomValue(wordChangesProvider);
 
   const tag = language.localeTag;
@@ -40,9 +42,7 @@ export function ProgressPage() {
       <h2 className="parents-heading progress-page__headline">
         {pickPair(t, learnedHeadline(language.displayName, curriculum.learnedTotal(childId, tag)))}
       </h2>
-      {week && (
-        <p className="progress-page__week">{`${t('Current week', 'Settimana attiva')}: ${week.id}`}</p>
-      )}
+      {week && <p className="progress-page__week">{weekTitle(l10n, week, content.theme(week.themeId))}</p>}
 
       <h3 className="parents-subheading">{t('Words by state', 'Parole per stato')}</h3>
       {bars.length === 0 ? (

@@ -1,6 +1,9 @@
-// What the missions page shows: each mission's phrase in the language being learnt, whether the
-// week is done, and the history's rows with their dates and grown-ups.
+// What the missions page shows: each mission's phrase in the language being learnt, every phrase
+// of the week with its Italian meaning, whether the week is done, and the history's rows with
+// their dates and grown-ups.
 import type { ContentRepository } from '../../core/content/contentRepository';
+import type { CurriculumWeek } from '../../core/content/curriculumWeek';
+import { missionText } from '../../core/content/displayRules';
 import type { Mission } from '../../core/content/mission';
 import type { MissionDoneRow } from '../../core/db/schema';
 import type { AdultProfile } from '../../core/family/profiles';
@@ -15,6 +18,25 @@ export function missionPhrase(
   return chunk?.textFor(localeTag) ?? null;
 }
 
+export interface WeekPhrase {
+  readonly id: string;
+  /** The phrase in the language being learnt. */
+  readonly text: string;
+  /** The same phrase in Italian; null when the content lacks it. */
+  readonly italian: string | null;
+}
+
+/**
+ * Every phrase of the week that has a text in the language, in the week's order: a mission
+ * points to one phrase at most, and the others would otherwise reach the family nowhere.
+ */
+export function weekPhrases(week: Pick<CurriculumWeek, 'chunks'>, localeTag: string): readonly WeekPhrase[] {
+  return week.chunks.flatMap((chunk) => {
+    const text = chunk.textFor(localeTag);
+    return text === null ? [] : [{ id: chunk.id, text, italian: chunk.textFor('it') }];
+  });
+}
+
 /** True also for a week without missions. */
 export function allMissionsDone(missions: readonly Mission[], doneIds: ReadonlySet<string>): boolean {
   return missions.every((mission) => doneIds.has(mission.id));
@@ -27,8 +49,13 @@ export function dayMonthYear(date: Date): string {
 
 export interface HistoryRow {
   readonly missionId: string;
-  /** The mission's text (Italian, else its first), or its id when the content no longer has it. */
+  /**
+   * The mission's text in the interface language (else Italian, else its first), or its id when
+   * the content no longer has it.
+   */
   readonly title: string;
+  /** The language of the title; null for a bare id. */
+  readonly titleLang: string | null;
   readonly date: string;
   /** The grown-up who took part, while the family still has them. */
   readonly adultName: string | null;
@@ -38,11 +65,17 @@ export function historyRows(
   history: readonly MissionDoneRow[],
   content: Pick<ContentRepository, 'mission'>,
   adults: readonly AdultProfile[],
+  uiLanguageCode: string,
 ): readonly HistoryRow[] {
-  return history.map((row) => ({
-    missionId: row.missionId,
-    title: content.mission(row.missionId)?.description ?? row.missionId,
-    date: dayMonthYear(row.doneAt),
-    adultName: adults.find((adult) => adult.id === row.adultId)?.name ?? null,
-  }));
+  return history.map((row) => {
+    const mission = content.mission(row.missionId);
+    const title = mission ? missionText(mission, uiLanguageCode) : null;
+    return {
+      missionId: row.missionId,
+      title: title?.text ?? row.missionId,
+      titleLang: title?.language ?? null,
+      date: dayMonthYear(row.doneAt),
+      adultName: adults.find((adult) => adult.id === row.adultId)?.name ?? null,
+    };
+  });
 }
