@@ -20,6 +20,7 @@ import { gameRewardsProvider, rewardServiceProvider } from '../../container/rewa
 import { settingsProvider } from '../../container/settingsProviders';
 import { speechServiceProvider } from '../../container/soundProviders';
 import { allMissionsDone, historyRows, missionPhrase, weekPhrases, type WeekPhrase } from './missionsView';
+import { ListenAgainButton } from './ListenAgainButton';
 import { ParentIcon } from './ParentIcon';
 import { ListRow, ParentsScaffold } from './ParentsScaffold';
 import './MissionsPage.css';
@@ -132,15 +133,7 @@ export function MissionsPage() {
                       {`${t('Phrase to say', 'Frase da dire')}: `}
                       <span lang={tag}>{`"${phrase}"`}</span>
                     </span>
-                    <button
-                      type="button"
-                      className="parents-icon-button"
-                      title={t('Listen again', 'Riascolta')}
-                      aria-label={`${t('Listen again', 'Riascolta')}: ${phrase}`}
-                      onClick={() => say(phrase)}
-                    >
-                      <ParentIcon name="speaker" />
-                    </button>
+                    <ListenAgainButton what={phrase} onTap={() => say(phrase)} />
                   </p>
                 ) : (
                   <p className="missions-page__phrase parents-muted">{t('Counts double', 'Vale doppio')}</p>
@@ -212,17 +205,7 @@ function WeekPhrases({
               title={phrase.text}
               titleLang={lang}
               subtitle={phrase.italian && <span lang="it">{phrase.italian}</span>}
-              trailing={
-                <button
-                  type="button"
-                  className="parents-icon-button"
-                  title={t('Listen again', 'Riascolta')}
-                  aria-label={`${t('Listen again', 'Riascolta')}: ${phrase.text}`}
-                  onClick={() => onListen(phrase.text)}
-                >
-                  <ParentIcon name="speaker" />
-                </button>
-              }
+              trailing={<ListenAgainButton what={phrase.text} onTap={() => onListen(phrase.text)} />}
             />
           </li>
         ))}

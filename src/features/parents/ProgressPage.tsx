@@ -9,7 +9,7 @@ import { activeChildIdProvider } from '../../container/familyProviders';
 import { curriculumServiceProvider, wordChangesProvider } from '../../container/learningProviders';
 import { settingsProvider } from '../../container/settingsProviders';
 import { speechServiceProvider } from '../../container/soundProviders';
-import { ParentIcon } from './ParentIcon';
+import { ListenAgainButton } from './ListenAgainButton';
 import { PRIVACY_TEXT } from './privacy';
 import { ListRow, ParentsScaffold } from './ParentsScaffold';
 import { italianWordOf, learnedHeadline, NO_WORDS_YET, stateBars, wordToReview } from './progressView';
@@ -78,17 +78,7 @@ export function ProgressPage() {
                 title={wordToReview(item, tag)}
                 titleLang={tag}
                 subtitle={<span lang="it">{italianWordOf(item)}</span>}
-                trailing={
-                  <button
-                    type="button"
-                    className="parents-icon-button"
-                    title={t('Listen again', 'Riascolta')}
-                    aria-label={`${t('Listen again', 'Riascolta')}: ${wordToReview(item, tag)}`}
-                    onClick={() => say(item)}
-                  >
-                    <ParentIcon name="speaker" />
-                  </button>
-                }
+                trailing={<ListenAgainButton what={wordToReview(item, tag)} onTap={() => say(item)} />}
               />
             </li>
           ))}
