@@ -163,12 +163,12 @@ describe('MissionsPage', () => {
     expect(app.store.get(rewardServiceProvider).stars('c1')).toBe(2);
   });
 
-  it('shows a retired mission by its id and a deleted grown-up not at all', async () => {
+  it('names a retired mission by its week and a deleted grown-up not at all', async () => {
     const app = await gameTestApp({ profiles: [mia], activeChildId: 'c1', catalogue: LEARNING });
     const rewards = app.store.get(rewardServiceProvider);
-    await rewards.completeMission('c1', 'retired-mission', 'w0', 'a1');
+    await rewards.completeMission('c1', 'retired-mission', 'cycleA-9', 'a1');
     view = app.render(<MissionsPage />);
-    await eventually(() => expect(history()).toEqual([['retired-mission', dayMonthYear(new Date())]]));
+    await eventually(() => expect(history()).toEqual([['A mission of week 9', dayMonthYear(new Date())]]));
   });
 
   it('shows the all-done card and no mission on a week without missions', async () => {

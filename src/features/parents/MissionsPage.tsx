@@ -165,7 +165,7 @@ export function MissionsPage() {
       <h2 className="parents-heading">{t('Missions done', 'Missioni fatte')}</h2>
       {history && history.length > 0 && (
         <ul className="parents-list missions-page__history">
-          {historyRows(history, content, family.adults, l10n.languageCode).map((row) => (
+          {historyRows(history, content, family.adults, l10n).map((row) => (
             <li key={row.missionId}>
               <ListRow
                 leading={<EmojiArt emoji="🤝" size={24} />}

@@ -3,6 +3,7 @@ import { ContentRepository } from '../../core/content/contentRepository';
 import { Mission } from '../../core/content/mission';
 import { AdultProfile, AdultRole } from '../../core/family/profiles';
 import { TARGET_LANGUAGES } from '../../core/settings/appSettings';
+import { L10nEn, L10nIt } from '../../l10n/l10n';
 import { fileAssetSource } from '../../testing/assetSources';
 import { itemJson, loadedContent } from '../../testing/learningContent';
 import { allMissionsDone, dayMonthYear, historyRows, missionPhrase, weekPhrases } from './missionsView';
@@ -82,26 +83,33 @@ describe('missions page rules', () => {
       ],
       content,
       [nonna],
-      'en',
+      new L10nEn(),
     );
     expect(rows).toEqual([
       { missionId: 'm1', title: 'Greet the dog', titleLang: 'en', date: '6/3/2026', adultName: 'Nonna Pia' },
-      { missionId: 'retired', title: 'retired', titleLang: null, date: '5/3/2026', adultName: null },
+      {
+        missionId: 'retired',
+        title: 'A mission of week w0',
+        titleLang: null,
+        date: '5/3/2026',
+        adultName: null,
+      },
       { missionId: 'm2', title: 'Roar together', titleLang: 'en', date: '4/3/2026', adultName: null },
     ]);
   });
 
   it.each([
-    ['it', 'm1', 'Salutate il cane', 'it'],
-    ['en', 'm1', 'Greet the dog', 'en'],
-    ['en', 'm3', 'Palloncino', 'it'],
-    ['it', 'm2', 'Roar together', 'en'],
-  ])('titles a done mission in the interface language %s: %s reads "%s"', (code, id, title, titleLang) => {
+    ['Italian', new L10nIt(), 'm1', 'Salutate il cane', 'it'],
+    ['English', new L10nEn(), 'm1', 'Greet the dog', 'en'],
+    ['English', new L10nEn(), 'm3', 'Palloncino', 'it'],
+    ['Italian', new L10nIt(), 'm2', 'Roar together', 'en'],
+    ['Italian', new L10nIt(), 'retired', 'Una missione della settimana 4', null],
+  ])('titles a done mission on %s screens: %s', (_screens, l10n, id, title, titleLang) => {
     const [row] = historyRows(
-      [{ profileId: 'c1', missionId: id, weekId: 'w1', adultId: null, doneAt: new Date(2026, 2, 6) }],
+      [{ profileId: 'c1', missionId: id, weekId: 'cycleA-4', adultId: null, doneAt: new Date(2026, 2, 6) }],
       content,
       [],
-      code,
+      l10n,
     );
     expect([row.title, row.titleLang]).toEqual([title, titleLang]);
   });

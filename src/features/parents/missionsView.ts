@@ -3,10 +3,11 @@
 // their dates and grown-ups.
 import type { ContentRepository } from '../../core/content/contentRepository';
 import type { CurriculumWeek } from '../../core/content/curriculumWeek';
-import { missionText } from '../../core/content/displayRules';
+import { missionText, weekNumberOf } from '../../core/content/displayRules';
 import type { Mission } from '../../core/content/mission';
 import type { MissionDoneRow } from '../../core/db/schema';
 import type { AdultProfile } from '../../core/family/profiles';
+import { pick, type L10n } from '../../l10n/l10n';
 
 /** The phrase of the mission's chunk in its week, for the language; none without week or chunk. */
 export function missionPhrase(
@@ -50,11 +51,11 @@ export function dayMonthYear(date: Date): string {
 export interface HistoryRow {
   readonly missionId: string;
   /**
-   * The mission's text in the interface language (else Italian, else its first), or its id when
-   * the content no longer has it.
+   * The mission's text in the interface language (else Italian, else its first); a mission the
+   * content no longer has is named by its week.
    */
   readonly title: string;
-  /** The language of the title; null for a bare id. */
+  /** The language of the title when it is not the interface language's own text. */
   readonly titleLang: string | null;
   readonly date: string;
   /** The grown-up who took part, while the family still has them. */
@@ -65,14 +66,15 @@ export function historyRows(
   history: readonly MissionDoneRow[],
   content: Pick<ContentRepository, 'mission'>,
   adults: readonly AdultProfile[],
-  uiLanguageCode: string,
+  l10n: L10n,
 ): readonly HistoryRow[] {
   return history.map((row) => {
     const mission = content.mission(row.missionId);
-    const title = mission ? missionText(mission, uiLanguageCode) : null;
+    const title = mission ? missionText(mission, l10n.languageCode) : null;
+    const week = weekNumberOf(row.weekId);
     return {
       missionId: row.missionId,
-      title: title?.text ?? row.missionId,
+      title: title?.text ?? pick(l10n, `A mission of week ${week}`, `Una missione della settimana ${week}`),
       titleLang: title?.language ?? null,
       date: dayMonthYear(row.doneAt),
       adultName: adults.find((adult) => adult.id === row.adultId)?.name ?? null,
