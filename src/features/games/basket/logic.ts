@@ -136,7 +136,7 @@ export function clearShake(state: BasketState, itemId: string): BasketState {
 }
 
 /** What the basket's request holds in place of the category's name. */
-export const WHAT_PLACEHOLDER = '{what}';
+const WHAT_PLACEHOLDER = '{what}';
 
 /**
  * The request in the language being learnt ("Put the ones that fly in the basket") and its gloss

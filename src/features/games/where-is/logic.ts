@@ -137,7 +137,7 @@ export function clearWrong(state: WhereIsState, itemId: string): WhereIsState {
 }
 
 /** What the where-is prompt holds in place of the word asked for. */
-export const WORD_PLACEHOLDER = '{word}';
+const WORD_PLACEHOLDER = '{word}';
 
 /**
  * The question for the target in the language being learnt ("Where is the dog?") and its gloss
