@@ -38,7 +38,12 @@ describe('the basket request', () => {
     ['children', 'es-ES', '¡A la cesta los niños!', 'Metti i bambini nel cestino'],
     ['grownUps', 'es-ES', '¡A la cesta los mayores!', 'Metti i grandi nel cestino'],
     ['grownUps', 'es-419', '¡A la canasta los adultos!', 'Metti i grandi nel cestino'],
-    ['road', 'pt-BR', 'Coloque os que andam na rua na cesta', 'Metti quelli che vanno sulla strada nel cestino'],
+    [
+      'road',
+      'pt-BR',
+      'Coloque os que andam na rua na cesta',
+      'Metti quelli che vanno sulla strada nel cestino',
+    ],
   ])('asks for %s in %s as "%s", glossed "%s"', (id, language, target, gloss) => {
     expect(basketRequest(catalogue, tag(id), language)).toEqual({ target, gloss });
   });
@@ -53,7 +58,12 @@ describe('promptSentence', () => {
 
   it.each([
     // templates, parts, target, gloss
-    [{ en: 'Find {w}', it: 'Trova {w}' }, { en: 'the cat', it: 'il gatto' }, 'Find the cat', 'Trova il gatto'],
+    [
+      { en: 'Find {w}', it: 'Trova {w}' },
+      { en: 'the cat', it: 'il gatto' },
+      'Find the cat',
+      'Trova il gatto',
+    ],
     [{ en: '{w}, {w}!', it: '{w}!' }, { en: 'cat', it: 'gatto' }, 'cat, cat!', 'gatto!'],
     [{ it: 'Trova {w}' }, { en: 'the cat', it: 'il gatto' }, null, 'Trova il gatto'],
     [{ en: 'Find {w}', it: 'Trova {w}' }, { en: 'the cat' }, 'Find the cat', null],

@@ -17,7 +17,7 @@ export const missingGame = defineGame({
     forLanguageGames: false,
     tip: textPair(
       'Before covering them, look together and name each one. Then ask “what is missing now?”.',
-      "Prima di coprire, guardate insieme e dite il nome di ogni cosa. Poi chiedi «che cosa manca adesso?».",
+      'Prima di coprire, guardate insieme e dite il nome di ogni cosa. Poi chiedi «che cosa manca adesso?».',
     ),
   }),
   praise: GamePraise.missing,
