@@ -32,6 +32,8 @@ async function goHome(page: Page): Promise<void> {
 /** Opens the strip's pages one by one until the sticker with this word shows; returns its theme. */
 async function findSticker(page: Page, word: string): Promise<string> {
   const chips = page.locator('.album-page__strip button');
+  // The album may still be on its way in: its pages are counted once they show.
+  await expect(chips.first()).toBeVisible();
   const count = await chips.count();
   for (let i = 0; i < count; i += 1) {
     await chips.nth(i).click();

@@ -21,12 +21,13 @@ const tray = (page: Page) => page.locator('.basket-game__tray .basket-tray-item'
 const basket = (page: Page) => page.locator('.basket-game__basket');
 const promptText = (page: Page) => page.locator('.basket-game__prompt .kid-speech-banner__text');
 
-/** The category asked for in English inside the Italian banner, and the tray's pictures that belong to it. */
+/** The category asked for in English, with its Italian request under it, and the tray's pictures that belong to it. */
 async function sortTray(page: Page) {
   const banner = (await promptText(page).textContent()) ?? '';
-  const label = /^Metti (.+) nel cestino$/.exec(banner)?.[1];
+  const label = /^Put (.+) in the basket$/.exec(banner)?.[1];
   const tag = TAGS.find((each) => each.label.en === label);
   expect(tag, `the banner "${banner}" names a category`).toBeDefined();
+  await expect(page.locator('.basket-game__gloss')).toHaveText(`Metti ${tag!.label.it} nel cestino`);
   const words = await tray(page).evaluateAll((all) =>
     all.map((each) => each.getAttribute('aria-label') ?? ''),
   );
@@ -71,7 +72,7 @@ test.describe('the basket for a new family', () => {
     const round = await sortTray(page);
     expect(round.matching).toHaveLength(3);
     await expect.poll(() => spoken(page)).toEqual([`en-GB: Put ${round.label} in the basket`]);
-    await expect(basket(page)).toContainText(`Metti ${round.label} nel cestino`);
+    await expect(basket(page)).toContainText(`Put ${round.label} in the basket`);
     await expectAccessible(page, 'basket round');
     await screenshots(page, 'basket-round');
 
@@ -115,7 +116,7 @@ test.describe('the basket for a new family', () => {
     await screenshots(page, 'basket-full');
     await expect.poll(() => spoken(page)).toContain('it-IT: Ci hai riprovato e ti è venuta!');
     // The next round asks for another category.
-    await expect(promptText(page)).not.toHaveText(`Metti ${round.label} nel cestino`);
+    await expect(promptText(page)).not.toHaveText(`Put ${round.label} in the basket`);
 
     await goHome(page);
     await page.reload();

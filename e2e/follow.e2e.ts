@@ -52,7 +52,7 @@ test.describe('follow me for a new family', () => {
       'aria-pressed',
       'true',
     );
-    await expect(page.getByRole('button', { name: 'Il gioco', exact: true })).toHaveAttribute(
+    await expect(page.getByRole('button', { name: 'Sceglie il gioco', exact: true })).toHaveAttribute(
       'aria-pressed',
       'true',
     );

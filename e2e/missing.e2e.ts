@@ -42,7 +42,7 @@ test.describe("what's missing for a new family", () => {
     await recordSpeech(page);
     await makeChild(page, 'Mia', '2-3 anni');
     await page.getByRole('button', { name: 'Giochi' }).click();
-    await page.getByRole('button', { name: 'Chi è sparito?' }).click();
+    await page.getByRole('button', { name: 'Cosa è sparito?' }).click();
     await expect(page).toHaveURL(/\/games\/missing$/);
     await expect(page.getByText('Quanti oggetti')).toBeVisible();
     await expect(sizeChip(page, 3)).toHaveAttribute('aria-pressed', 'true');

@@ -28,7 +28,7 @@ test.describe('first start in an Italian browser', () => {
 
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
-    await expect(page.getByText('Salva: Mia')).toBeVisible();
+    await expect(page.getByText('Salvato: Mia')).toBeVisible();
     await expect(page.getByText('stelle: 0')).toBeAttached();
     await expect(page.getByText('figurine: 0')).toBeAttached();
     await expect(page.getByText('semi: 0')).toBeAttached();

@@ -198,7 +198,7 @@ test.describe('the parents area for a new family, in Italian', () => {
     await openParents(page, 'Area genitori');
     await page.getByRole('button', { name: 'Progressi' }).click();
     await expect(page.getByRole('heading', { name: 'English · 0 parole imparate' })).toBeVisible();
-    await expect(page.getByText('Settimana attiva: cycleA-1')).toBeVisible();
+    await expect(page.getByText('Settimana 1: Animali')).toBeVisible();
     const counts = await page.locator('.progress-page__count').allTextContents();
     expect(counts.map(Number)).toEqual([2, 0, 0, 0, 0]);
     const italian = await page.locator('.parents-list .parents-row__subtitle').allTextContents();

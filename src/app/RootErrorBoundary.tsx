@@ -30,7 +30,7 @@ export class RootErrorBoundary extends Component<{ readonly children: ReactNode 
         <div className="root-error__mascot" aria-hidden="true">
           🙀
         </div>
-        <h1>{t('Oops! Something went wrong', 'Ops! Qualcosa non è andato')}</h1>
+        <h1>{t('Oops! Something went wrong', 'Ops! Qualcosa è andato storto')}</h1>
         <p>{t('Let’s go back home and play again.', 'Torniamo a casa e giochiamo ancora.')}</p>
         <button type="button" onClick={() => location.assign('/')}>
           {t('Back home', 'Torna a casa')}

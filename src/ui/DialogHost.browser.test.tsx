@@ -95,16 +95,16 @@ describe('showDialog', () => {
 describe('showMessage', () => {
   it('shows a short message at the bottom as text, then hides it; a newer one replaces it', async () => {
     const view = render(<MessageHost />);
-    act(() => showMessage('Salva: <b>Lia</b>', 200));
+    act(() => showMessage('Salvato: <b>Lia</b>', 200));
     const message = () => view.container.querySelector('.kid-message');
-    expect(message()!.textContent).toBe('Salva: <b>Lia</b>');
+    expect(message()!.textContent).toBe('Salvato: <b>Lia</b>');
     expect(message()!.querySelector('b')).toBeNull();
     const box = message()!.getBoundingClientRect();
     expect(window.innerHeight - box.bottom).toBeLessThan(60);
 
-    act(() => showMessage('Salva: Teo', 200));
+    act(() => showMessage('Salvato: Teo', 200));
     expect(view.container.querySelectorAll('.kid-message')).toHaveLength(1);
-    expect(message()!.textContent).toBe('Salva: Teo');
+    expect(message()!.textContent).toBe('Salvato: Teo');
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(message()).toBeNull();
   });

@@ -26,6 +26,68 @@ const THEMES_WITH_CATEGORIES = 8;
 const LOWEST_NOTE = 48;
 const HIGHEST_NOTE = 84;
 
+/**
+ * The words a category's name must not start with, by language: the basket puts the name into a
+ * request that brings its own preposition ("¡A la cesta {what}!"), so a name that carries one
+ * ("a los niños") reads twice over. Portuguese "a", "as" and "o" are articles there, not listed.
+ */
+const PREPOSITIONS: Readonly<Record<string, readonly string[]>> = {
+  it: [
+    'a',
+    'ad',
+    'al',
+    'allo',
+    'alla',
+    'ai',
+    'agli',
+    'alle',
+    'di',
+    'del',
+    'della',
+    'dei',
+    'degli',
+    'delle',
+    'da',
+    'dal',
+    'dalla',
+    'dai',
+    'in',
+    'nel',
+    'nella',
+    'nei',
+    'con',
+    'su',
+    'sul',
+    'sulla',
+    'per',
+    'tra',
+    'fra',
+  ],
+  en: ['to', 'for', 'with', 'at', 'in', 'into', 'on', 'of', 'from', 'by'],
+  es: ['a', 'al', 'de', 'del', 'en', 'con', 'para', 'por', 'sobre', 'hacia', 'desde'],
+  pt: [
+    'à',
+    'às',
+    'ao',
+    'aos',
+    'de',
+    'do',
+    'da',
+    'dos',
+    'das',
+    'em',
+    'no',
+    'na',
+    'nos',
+    'nas',
+    'com',
+    'para',
+    'por',
+    'pelo',
+    'pela',
+  ],
+};
+
 const source = fileAssetSource();
 const repository = new ContentRepository(source);
 // The repository keeps one item per id and offers commands and missions only by language and
@@ -198,6 +260,24 @@ describe('the built-in catalogue', () => {
     ['song titles', () => missingTexts(repository.songs, (song) => song.title, ['it', 'en', 'es', 'pt'])],
   ])('gives all %s their texts', (kind, missing) => {
     expect(missing()).toEqual([]);
+  });
+
+  it('starts no category name with a preposition, in any language', () => {
+    const labels = repository.tags.flatMap((tag) =>
+      Object.entries(tag.label).map(([language, label]) => ({ tag: tag.id, language, label })),
+    );
+    const starting = labels.filter(({ language, label }) =>
+      PREPOSITIONS[language.split('-')[0]].includes(label.trim().split(/\s+/)[0].toLowerCase()),
+    );
+    expect(labels.length).toBeGreaterThan(0);
+    expect(starting.map(({ tag, language, label }) => `${tag} ${language}: ${label}`)).toEqual([]);
+  });
+
+  it('gives every week two phrases or more', () => {
+    const short = repository.weeks
+      .filter((week) => week.chunks.length < 2)
+      .map((week) => `${week.id}: ${week.chunks.length}`);
+    expect(short).toEqual([]);
   });
 
   it('keeps the words of a theme apart, so a spoken word names one picture', () => {

@@ -10,11 +10,13 @@ import {
   itemPictureLabel,
   ItemTag,
   Mission,
+  missionText,
   Song,
   SongLyric,
   SongNote,
   ThemeSet,
   TprCommand,
+  weekNumberOf,
 } from './records';
 
 interface Decoder {
@@ -393,5 +395,24 @@ describe('display rules', () => {
     [{ it: '' }, 'ci_1'],
   ])('an item picture with words %o is announced as %s', (word, expected) => {
     expect(itemPictureLabel(new Item({ id: 'ci_1', emoji: '📷', word }))).toBe(expected);
+  });
+
+  it.each([
+    [{ it: 'Trova un cane', en: 'Find a dog' }, 'en', { text: 'Find a dog', language: 'en' }],
+    [{ it: 'Trova un cane', en: 'Find a dog' }, 'it', { text: 'Trova un cane', language: 'it' }],
+    [{ it: 'Trova un cane', es: 'Busca un perro' }, 'en', { text: 'Trova un cane', language: 'it' }],
+    [{ es: 'Busca un perro', en: ' ' }, 'en', { text: 'Busca un perro', language: 'es' }],
+    [{}, 'en', { text: '', language: 'it' }],
+  ])('a mission with texts %o reads in %s as %o', (text, language, expected) => {
+    expect(missionText(new Mission({ id: 'm', weekId: 'w', icon: '🐾', text }), language)).toEqual(expected);
+  });
+
+  it.each([
+    ['cycleA-3', '3'],
+    ['cycle-b-12', '12'],
+    ['week', 'week'],
+    ['trailing-', ''],
+  ])('numbers the week %s as "%s"', (id, number) => {
+    expect(weekNumberOf(id)).toBe(number);
   });
 });

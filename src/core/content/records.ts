@@ -7,7 +7,7 @@ export { Mission, type MissionFields } from './mission';
 export { TprCommand } from './tprCommand';
 export { ItemTag } from './itemTag';
 export { AnimalSound } from './animalSound';
-export { displayLabel, itemPictureLabel } from './displayRules';
+export { displayLabel, itemPictureLabel, missionText, weekNumberOf } from './displayRules';
 export {
   CosmeticItem,
   CosmeticKind,

@@ -175,7 +175,9 @@ describe('AdventurePage', () => {
     await tap(current());
     const mission = document.querySelector('dialog[open] .adventure-mission')!;
     expect(mission.querySelector('.kid-emoji-art')?.getAttribute('data-emoji')).toBe('🐾');
-    expect(mission.querySelector('.adventure-mission__text')?.textContent).toBe('Salutate ogni cane');
+    // On English screens the mission reads in English, as the content has it.
+    expect(mission.querySelector('.adventure-mission__text')?.textContent).toBe('Greet every dog');
+    expect(mission.querySelector('.adventure-mission__text')?.getAttribute('lang')).toBe('en');
     expect(counter()).toBe('4 of 5');
     await tap(mission.querySelector('button'));
 

@@ -7,11 +7,13 @@ import { gameRewardsProvider, rewardServiceProvider } from '../../container/rewa
 import { settingsProvider } from '../../container/settingsProviders';
 import { preferencesProvider, tabStorageProvider } from '../../container/storageProviders';
 import type { KelboStore } from '../../container/kernel';
+import { missionText } from '../../core/content/displayRules';
 import type { Mission } from '../../core/content/mission';
 import { DEFAULT_AGE_BAND } from '../../core/family/profiles';
 import { debugLog, errorText } from '../../core/log';
 import { BadgeId, RewardOutcome } from '../../core/rewards/rewardOutcome';
-import { contentLabel, pickPair } from '../../l10n/l10n';
+import { pickPair } from '../../l10n/l10n';
+import { weekTitle } from '../../l10n/weekTitle';
 import { useL10n, useText } from '../../l10n/l10nContext';
 import { useScreenOpeners, type ScreenOpeners } from '../../navigation/screenOpeners';
 import { Celebration } from '../../ui/Celebration';
@@ -27,7 +29,7 @@ import { SpeechBanner } from '../../ui/SpeechBanner';
 import { useScreenSequences } from '../../ui/useMounted';
 import { localDay } from '../../core/clock';
 import { forgetPlace, resumedPlace, savePlace, type AdventureProgress } from './adventurePlace';
-import { AdventurePlan, isGameKind, STOP_FACES, weekNumberOf, type AdventureStop } from './adventurePlan';
+import { AdventurePlan, isGameKind, STOP_FACES, type AdventureStop } from './adventurePlan';
 import '../../ui/kidButton.css';
 import './AdventurePage.css';
 
@@ -173,12 +175,7 @@ function Adventure({ celebration }: { readonly celebration: CelebrationControlle
 
   return (
     <div className={`adventure${reduceMotion ? ' adventure--still' : ''}`}>
-      {week && theme && (
-        <SpeechBanner
-          emoji={theme.icon}
-          text={`${t('Week ', 'Settimana ')}${weekNumberOf(week.id)}: ${contentLabel(l10n, theme.label, theme.id)}`}
-        />
-      )}
+      {week && theme && <SpeechBanner emoji={theme.icon} text={weekTitle(l10n, week, theme)} />}
       <p className="adventure__counter">{`${index}${t(' of ', ' di ')}${plan.length}`}</p>
       {!finished ? (
         <ol className="adventure__path">
@@ -224,12 +221,14 @@ async function _showMission(store: KelboStore, missionId: string): Promise<void>
 
 function MissionDialog({ mission, onClose }: { readonly mission: Mission; readonly onClose: () => void }) {
   const t = useText();
+  const l10n = useL10n();
   const textId = useId();
+  const { text, language } = missionText(mission, l10n.languageCode);
   return (
     <div className="adventure-mission" role="group" aria-labelledby={textId}>
       <EmojiArt emoji={mission.icon} size={72} />
-      <p className="adventure-mission__text" id={textId} lang="it">
-        {mission.description}
+      <p className="adventure-mission__text" id={textId} lang={language}>
+        {text}
       </p>
       <button
         type="button"

@@ -6,7 +6,6 @@ import {
   AdventurePlan,
   AdventureStop,
   stopSizeFor,
-  weekNumberOf,
   type AdventureGameKind,
   type AdventurePlanInputs,
 } from './adventurePlan';
@@ -181,16 +180,5 @@ describe('AdventureStop', () => {
     ['a song without its id', { kind: 'song' }, /AdventureStop.songId: missing/],
   ])('refuses %s', (_, json, problem) => {
     expect(() => AdventureStop.fromJson(json, 'place')).toThrow(problem);
-  });
-});
-
-describe('the week in the banner', () => {
-  it.each([
-    ['cycleA-3', '3'],
-    ['cycle-b-12', '12'],
-    ['week', 'week'],
-    ['trailing-', ''],
-  ])('names %s as "%s"', (id, number) => {
-    expect(weekNumberOf(id)).toBe(number);
   });
 });

@@ -44,7 +44,7 @@ export interface StopFace {
 /** What a stop's bubble shows. */
 export const STOP_FACES: Readonly<Record<AdventureStopKind, StopFace>> = Object.freeze({
   memory: { emoji: '🃏', label: textPair('Find the pairs', 'Trova le coppie') },
-  missing: { emoji: '🍽️', label: textPair("What's missing?", 'Chi è sparito?') },
+  missing: { emoji: '🍽️', label: textPair("What's missing?", 'Cosa è sparito?') },
   follow: { emoji: '🎵', label: textPair('Follow me', 'Segui me') },
   whereIs: { emoji: '🔎', label: textPair('Find the word', 'Cerca la parola') },
   basket: { emoji: '🧺', label: textPair('The basket', 'Il cestino') },
@@ -163,8 +163,3 @@ export const AdventurePlan = Object.freeze({
     return Object.freeze(stops.slice(0, length));
   },
 });
-
-/** The week's number as the banner shows it: its id after the last hyphen, or all of it. */
-export function weekNumberOf(weekId: string): string {
-  return weekId.slice(weekId.lastIndexOf('-') + 1);
-}

@@ -1,14 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { useDeferredValue, useId, useRef, useState } from 'react';
-import type { PickText } from '../../l10n/l10n';
+import { pickPair, type PickText, type TextPair } from '../../l10n/l10n';
+import { AGE_BAND_LABELS, GENDER_LABELS, ROLE_LABELS } from '../../l10n/profileLabels';
 import { useText } from '../../l10n/l10nContext';
 import {
   AdultProfile,
   AdultRole,
-  AgeBand,
   ChildProfile,
   DEFAULT_AGE_BAND,
   GrammaticalGender,
+  type AgeBand,
   type Profile,
 } from '../../core/family/profiles';
 import { _ChoiceChipBig, BigOptionRow, type BigOption } from '../../ui/BigOptionRow';
@@ -37,40 +38,15 @@ export interface ProfileEditorPageProps {
 /** Names longer than this would not fit under an avatar. */
 const NAME_MAX_LENGTH = 40;
 
-/** A value with its English and Italian label. */
-type Labelled<T> = readonly [T, string, string];
-
-const BAND_LABELS: readonly Labelled<AgeBand>[] = [
-  [AgeBand.a23, '2-3 years', '2-3 anni'],
-  [AgeBand.a45, '4-5 years', '4-5 anni'],
-  [AgeBand.a67, '6-7 years', '6-7 anni'],
-];
-
-const GENDER_LABELS: readonly Labelled<GrammaticalGender>[] = [
-  [GrammaticalGender.female, 'She', 'Arrivata'],
-  [GrammaticalGender.male, 'He', 'Arrivato'],
-  [GrammaticalGender.neutral, 'They', "Ce l'hai fatta"],
-];
-
-const ROLE_LABELS: readonly Labelled<AdultRole>[] = [
-  [AdultRole.mom, 'Mum', 'Mamma'],
-  [AdultRole.dad, 'Dad', 'Papà'],
-  [AdultRole.grandma, 'Grandma', 'Nonna'],
-  [AdultRole.grandpa, 'Grandpa', 'Nonno'],
-  [AdultRole.aunt, 'Auntie', 'Zia'],
-  [AdultRole.uncle, 'Uncle', 'Zio'],
-  [AdultRole.other, 'Other', 'Altro'],
-];
-
-/** The chips of a choice, the one of the `current` value selected. */
-function choices<T>(
+/** The chips of a choice, in the order of the values, the one of the `current` value selected. */
+function choices<T extends string>(
   t: PickText,
-  labels: readonly Labelled<T>[],
+  labels: Readonly<Record<T, TextPair>>,
   current: T,
   choose: (value: T) => void,
 ): BigOption[] {
-  return labels.map(([value, en, it]) => ({
-    label: t(en, it),
+  return (Object.keys(labels) as T[]).map((value) => ({
+    label: pickPair(t, labels[value]),
     selected: value === current,
     onTap: () => choose(value),
   }));
@@ -131,7 +107,7 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
       saving.current = false;
     }
     if (!mounted()) return;
-    showMessage(`${t('Save', 'Salva')}: ${trimmed}`);
+    showMessage(`${t('Saved', 'Salvato')}: ${trimmed}`);
     // The first-start screen moves on by itself as soon as the family has a child.
     if (!onboarding) navigation.back(saved);
   };
@@ -191,10 +167,10 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
                 <>
                   <BigOptionRow
                     label={t('Age band', "Fascia d'età")}
-                    options={choices(t, BAND_LABELS, band, setBand)}
+                    options={choices(t, AGE_BAND_LABELS, band, setBand)}
                   />
                   <BigOptionRow
-                    label={t('How shall we cheer you', 'Come ti chiamiamo')}
+                    label={t('How shall we cheer you', 'Come ti festeggiamo')}
                     options={choices(t, GENDER_LABELS, gender, setGender)}
                   />
                 </>
@@ -211,7 +187,7 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
                   {role === AdultRole.other && (
                     <label className="profile-editor__field" htmlFor={`${ids}-role`}>
                       <span className="profile-editor__label">
-                        {t('What you are called', 'Come ti chiama')}
+                        {t('What you are called', 'Come ti chiamano')}
                       </span>
                       <input
                         id={`${ids}-role`}

@@ -50,7 +50,12 @@ export function WhoPlaysPage({ onDone }: { readonly onDone: () => void }) {
               ))}
             </div>
           ) : (
-            <p className="who-plays__soon">{t('Coming soon!', 'Arriva presto!')}</p>
+            <p className="who-plays__soon">
+              {t(
+                'You can add grown-ups in the parents area.',
+                "Puoi aggiungere gli adulti nell'area genitori.",
+              )}
+            </p>
           )}
         </section>
       </div>

@@ -7,6 +7,7 @@ import { dayMonthYear } from './missionsView';
 import { buttonsNamed, eventually, tap } from '../../testing/domActions';
 import { gameTestApp, type GameTestOptions, type TestCatalogue } from '../../testing/gameTestApp';
 import type { KidRender } from '../../testing/kidRender';
+import { L10nEn, L10nIt, type L10n } from '../../l10n/l10n';
 import { MissionsPage } from './MissionsPage';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
@@ -16,23 +17,26 @@ const papa = new AdultProfile({ id: 'a2', name: 'Papà Gino', avatarId: '👨', 
 const LEARNING: TestCatalogue = {
   weeks: [
     {
-      id: 'w1',
+      id: 'cycleA-1',
       ageBand: '4-5',
       themeId: 'animals',
       targetItemIds: ['cow'],
-      chunks: [{ id: 'hello', text: { it: 'Ciao!', en: 'Hello!' } }],
+      chunks: [
+        { id: 'hello', text: { it: 'Ciao!', en: 'Hello!' } },
+        { id: 'look', text: { it: 'Guarda!', en: 'Look!' } },
+      ],
     },
-    { id: 'w2', ageBand: '4-5', themeId: 'animals', targetItemIds: ['pig'] },
+    { id: 'cycleA-2', ageBand: '4-5', themeId: 'animals', targetItemIds: ['pig'] },
   ],
   missions: [
     {
       id: 'm1',
-      weekId: 'w1',
+      weekId: 'cycleA-1',
       icon: '🐾',
       text: { it: 'Salutate il cane', en: 'Greet the dog' },
       chunkId: 'hello',
     },
-    { id: 'm2', weekId: 'w1', icon: '🦁', text: { it: 'Fate i versi' }, chunkId: 'roar' },
+    { id: 'm2', weekId: 'cycleA-1', icon: '🦁', text: { it: 'Fate i versi' }, chunkId: 'roar' },
   ],
 };
 
@@ -42,14 +46,14 @@ afterEach(() => {
   view = null;
 });
 
-async function openMissions(options: GameTestOptions = {}) {
+async function openMissions(options: GameTestOptions = {}, l10n: L10n = new L10nEn()) {
   const app = await gameTestApp({
     profiles: [mia, nonna, papa],
     activeChildId: 'c1',
     catalogue: LEARNING,
     ...options,
   });
-  view = app.render(<MissionsPage />);
+  view = app.render(<MissionsPage />, { l10n });
   await act(async () => {});
   return app;
 }
@@ -61,6 +65,13 @@ const cards = () =>
     speaker: card.querySelectorAll('.missions-page__phrase button').length,
     done: card.querySelector('.missions-page__done') !== null,
   }));
+const phrases = () =>
+  [...document.querySelectorAll('.missions-page__phrases .parents-row')].map((row) => ({
+    text: row.querySelector('.parents-row__title')?.textContent,
+    lang: row.querySelector('.parents-row__title')?.getAttribute('lang'),
+    italian: row.querySelector('.parents-row__subtitle')?.textContent,
+    listen: row.querySelector('button')?.getAttribute('aria-label'),
+  }));
 const history = () =>
   [...document.querySelectorAll('.missions-page__history .parents-row')].map((row) =>
     [...row.querySelectorAll('.parents-row__title, .parents-row__subtitle')].map((each) => each.textContent),
@@ -69,12 +80,28 @@ const history = () =>
 describe('MissionsPage', () => {
   it('shows the week’s missions with their phrase, or "Counts double" when the chunk is missing', async () => {
     await openMissions();
-    expect(document.querySelector('h2')?.textContent).toBe('Current week: w1');
+    expect(document.querySelector('h2')?.textContent).toBe('Week 1: animals');
     expect(cards()).toEqual([
-      { title: 'Salutate il cane', phrase: 'Phrase to say: "Hello!"', speaker: 1, done: false },
+      { title: 'Greet the dog', phrase: 'Phrase to say: "Hello!"', speaker: 1, done: false },
       { title: 'Fate i versi', phrase: 'Counts double', speaker: 0, done: false },
     ]);
     expect(document.querySelector('.missions-page__all-done')).toBeNull();
+  });
+
+  it('names the week and the missions in the interface language, where the content has it', async () => {
+    await openMissions({}, new L10nIt());
+    expect(document.querySelector('h2')?.textContent).toBe('Settimana 1: Animali');
+    expect(cards().map((card) => card.title)).toEqual(['Salutate il cane', 'Fate i versi']);
+  });
+
+  it('lists every phrase of the week with its Italian, each to hear again', async () => {
+    const app = await openMissions();
+    expect(phrases()).toEqual([
+      { text: 'Hello!', lang: 'en-GB', italian: 'Ciao!', listen: 'Listen again: Hello!' },
+      { text: 'Look!', lang: 'en-GB', italian: 'Guarda!', listen: 'Listen again: Look!' },
+    ]);
+    await tap('Listen again: Look!');
+    await eventually(() => expect(app.speech.spoken).toEqual(['en-GB: Look!']));
   });
 
   it('records a mission with the grown-up chosen, gives 2 stars and shows it done and on top of the history', async () => {
@@ -93,8 +120,8 @@ describe('MissionsPage', () => {
     await eventually(() => expect(cards()[0].done).toBe(true));
     expect(rewards.stars('c1')).toBe(2);
     const [row] = await rewards.missionHistory('c1');
-    expect(row).toMatchObject({ missionId: 'm1', weekId: 'w1', adultId: 'a2' });
-    expect(history()).toEqual([['Salutate il cane', `${dayMonthYear(new Date())} · Done with Papà Gino`]]);
+    expect(row).toMatchObject({ missionId: 'm1', weekId: 'cycleA-1', adultId: 'a2' });
+    expect(history()).toEqual([['Greet the dog', `${dayMonthYear(new Date())} · Done with Papà Gino`]]);
   });
 
   it('records nothing and grants nothing when the dialog is dismissed', async () => {
@@ -136,17 +163,17 @@ describe('MissionsPage', () => {
     expect(app.store.get(rewardServiceProvider).stars('c1')).toBe(2);
   });
 
-  it('shows a retired mission by its id and a deleted grown-up not at all', async () => {
+  it('names a retired mission by its week and a deleted grown-up not at all', async () => {
     const app = await gameTestApp({ profiles: [mia], activeChildId: 'c1', catalogue: LEARNING });
     const rewards = app.store.get(rewardServiceProvider);
-    await rewards.completeMission('c1', 'retired-mission', 'w0', 'a1');
+    await rewards.completeMission('c1', 'retired-mission', 'cycleA-9', 'a1');
     view = app.render(<MissionsPage />);
-    await eventually(() => expect(history()).toEqual([['retired-mission', dayMonthYear(new Date())]]));
+    await eventually(() => expect(history()).toEqual([['A mission of week 9', dayMonthYear(new Date())]]));
   });
 
   it('shows the all-done card and no mission on a week without missions', async () => {
-    await openMissions({ preferences: { curriculum_week_c1: 'w2' } });
-    expect(document.querySelector('h2')?.textContent).toBe('Current week: w2');
+    await openMissions({ preferences: { curriculum_week_c1: 'cycleA-2' } });
+    expect(document.querySelector('h2')?.textContent).toBe('Week 2: animals');
     expect(document.querySelector('.missions-page__all-done')?.textContent).toBe(
       "All this week's missions are done!",
     );

@@ -5,7 +5,9 @@ import type { MissionDoneRow } from '../../core/db/schema';
 import type { AdultProfile } from '../../core/family/profiles';
 import { debugLog, errorText } from '../../core/log';
 import type { RewardOutcome } from '../../core/rewards/rewardOutcome';
-import { useText } from '../../l10n/l10nContext';
+import { missionText } from '../../core/content/displayRules';
+import { useL10n, useText } from '../../l10n/l10nContext';
+import { weekTitle } from '../../l10n/weekTitle';
 import { showDialog } from '../../ui/DialogHost';
 import { EmojiArt } from '../../ui/EmojiArt';
 import { reportSaveFailure } from '../../ui/saveFailure';
@@ -17,7 +19,8 @@ import { curriculumServiceProvider } from '../../container/learningProviders';
 import { gameRewardsProvider, rewardServiceProvider } from '../../container/rewardProviders';
 import { settingsProvider } from '../../container/settingsProviders';
 import { speechServiceProvider } from '../../container/soundProviders';
-import { allMissionsDone, historyRows, missionPhrase } from './missionsView';
+import { allMissionsDone, historyRows, missionPhrase, weekPhrases, type WeekPhrase } from './missionsView';
+import { ListenAgainButton } from './ListenAgainButton';
 import { ParentIcon } from './ParentIcon';
 import { ListRow, ParentsScaffold } from './ParentsScaffold';
 import './MissionsPage.css';
@@ -29,6 +32,7 @@ import './MissionsPage.css';
  */
 export function MissionsPage() {
   const t = useText();
+  const l10n = useL10n();
   const store = useStore();
   const mounted = useMounted();
   const content = useAtomValue(loadedContentProvider);
@@ -102,9 +106,7 @@ export function MissionsPage() {
 
   return (
     <ParentsScaffold title={t('Missions together', 'Missioni insieme')}>
-      {week && (
-        <h2 className="parents-subheading">{`${t('Current week', 'Settimana attiva')}: ${week.id}`}</h2>
-      )}
+      {week && <h2 className="parents-subheading">{weekTitle(l10n, week, content.theme(week.themeId))}</h2>}
       {allMissionsDone(missions, doneIds) && (
         <div className="parents-card missions-page__all-done">
           <EmojiArt emoji="🎉" size={28} />
@@ -114,6 +116,7 @@ export function MissionsPage() {
       <ul className="parents-list">
         {missions.map((mission) => {
           const phrase = missionPhrase(mission, tag, content);
+          const title = missionText(mission, l10n.languageCode);
           const done = doneIds.has(mission.id);
           return (
             <li key={mission.id} className="parents-card missions-page__mission">
@@ -121,8 +124,8 @@ export function MissionsPage() {
                 <EmojiArt emoji={mission.icon} size={32} />
               </span>
               <div className="missions-page__text">
-                <p className="missions-page__title" lang="it">
-                  {mission.description}
+                <p className="missions-page__title" lang={title.language}>
+                  {title.text}
                 </p>
                 {phrase ? (
                   <p className="missions-page__phrase">
@@ -130,15 +133,7 @@ export function MissionsPage() {
                       {`${t('Phrase to say', 'Frase da dire')}: `}
                       <span lang={tag}>{`"${phrase}"`}</span>
                     </span>
-                    <button
-                      type="button"
-                      className="parents-icon-button"
-                      title={t('Listen again', 'Riascolta')}
-                      aria-label={`${t('Listen again', 'Riascolta')}: ${phrase}`}
-                      onClick={() => say(phrase)}
-                    >
-                      <ParentIcon name="speaker" />
-                    </button>
+                    <ListenAgainButton what={phrase} onTap={() => say(phrase)} />
                   </p>
                 ) : (
                   <p className="missions-page__phrase parents-muted">{t('Counts double', 'Vale doppio')}</p>
@@ -165,15 +160,17 @@ export function MissionsPage() {
         })}
       </ul>
 
+      {week && <WeekPhrases phrases={weekPhrases(week, tag)} lang={tag} onListen={say} />}
+
       <h2 className="parents-heading">{t('Missions done', 'Missioni fatte')}</h2>
       {history && history.length > 0 && (
         <ul className="parents-list missions-page__history">
-          {historyRows(history, content, family.adults).map((row) => (
+          {historyRows(history, content, family.adults, l10n).map((row) => (
             <li key={row.missionId}>
               <ListRow
                 leading={<EmojiArt emoji="🤝" size={24} />}
                 title={row.title}
-                titleLang="it"
+                titleLang={row.titleLang ?? undefined}
                 subtitle={
                   row.adultName ? `${row.date} · ${t('Done with', 'Fatta con')} ${row.adultName}` : row.date
                 }
@@ -183,6 +180,37 @@ export function MissionsPage() {
         </ul>
       )}
     </ParentsScaffold>
+  );
+}
+
+/** Every phrase of the week, to say together: in the language being learnt, with its Italian. */
+function WeekPhrases({
+  phrases,
+  lang,
+  onListen,
+}: {
+  readonly phrases: readonly WeekPhrase[];
+  readonly lang: string;
+  readonly onListen: (phrase: string) => void;
+}) {
+  const t = useText();
+  if (phrases.length === 0) return null;
+  return (
+    <>
+      <h2 className="parents-heading">{t('Phrases of the week', 'Frasi della settimana')}</h2>
+      <ul className="parents-list missions-page__phrases">
+        {phrases.map((phrase) => (
+          <li key={phrase.id}>
+            <ListRow
+              title={phrase.text}
+              titleLang={lang}
+              subtitle={phrase.italian && <span lang="it">{phrase.italian}</span>}
+              trailing={<ListenAgainButton what={phrase.text} onTap={() => onListen(phrase.text)} />}
+            />
+          </li>
+        ))}
+      </ul>
+    </>
   );
 }
 

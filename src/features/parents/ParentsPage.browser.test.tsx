@@ -56,15 +56,35 @@ const rowTexts = () =>
   );
 
 describe('ParentsPage profiles', () => {
-  it('shows each profile with its age band and gender, or its role, in family order', async () => {
-    await openParents();
-    expect(rowTexts()).toEqual([
-      ['Mia', '4-5 · female'],
-      ['Leo', '2-3 · neutral'],
-      ['Nonna Pia', 'grandma'],
-      ['Lucia', 'madrina'],
-    ]);
-  });
+  // The words of the profile editor's choices, never the stored codes.
+  it.each([
+    [
+      'English',
+      false,
+      [
+        ['Mia', '4-5 years · She'],
+        ['Leo', '2-3 years · They'],
+        ['Nonna Pia', 'Grandma'],
+        ['Lucia', 'madrina'],
+      ],
+    ],
+    [
+      'Italian',
+      true,
+      [
+        ['Mia', '4-5 anni · Arrivata'],
+        ['Leo', "2-3 anni · Ce l'hai fatta"],
+        ['Nonna Pia', 'Nonna'],
+        ['Lucia', 'madrina'],
+      ],
+    ],
+  ])(
+    'names each profile on %s screens by its age band and praise, or its role',
+    async (_screens, italian, rows) => {
+      await openParents({ italian });
+      expect(rowTexts()).toEqual(rows);
+    },
+  );
 
   it('deletes a profile at once, and Undo brings it back in its place with its stars and words', async () => {
     const app = await openParents();

@@ -2,7 +2,8 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { pickPair, type PickText } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
-import { AdultProfile, ChildProfile, type Profile } from '../../core/family/profiles';
+import { ChildProfile, type Profile } from '../../core/family/profiles';
+import { profileSubtitle } from '../../l10n/profileLabels';
 import {
   TARGET_LANGUAGES,
   TargetLanguage,
@@ -47,12 +48,6 @@ function Section({ title, children }: { readonly title: string; readonly childre
 }
 
 const _Section = Section;
-
-/** "2-3 · female" for a child; the typed role, else the role's identifier, for a grown-up. */
-function profileSubtitle(profile: Profile): string {
-  if (profile instanceof ChildProfile) return `${profile.ageBand} · ${profile.gender}`;
-  return profile.roleCustom?.trim() || (profile as AdultProfile).role;
-}
 
 function editPath(profile: Profile): string {
   return profile instanceof ChildProfile ? '/parents/profile/child' : '/parents/profile/adult';
@@ -143,7 +138,7 @@ function ProfilesSection() {
             <ListRow
               leading={<EmojiArt emoji={profile.avatarId} size={32} />}
               title={profile.name}
-              subtitle={profileSubtitle(profile)}
+              subtitle={profileSubtitle(t, profile)}
               trailing={
                 <>
                   <button
@@ -211,7 +206,7 @@ function LanguagesSection() {
   const language = settings.targetLanguage;
 
   return (
-    <_Section title={t('Languages and age band', "Lingue e fascia d'età")}>
+    <_Section title={t('Language and words', 'Lingua e parole')}>
       <div className="parents-page__language">
         <label className="parents-page__language-label" htmlFor={`${ids}-language`}>
           <span className="parents-row__title">{t('Language to learn', 'Lingua da imparare')}</span>

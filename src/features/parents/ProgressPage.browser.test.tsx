@@ -5,6 +5,7 @@ import { AgeBand, ChildProfile } from '../../core/family/profiles';
 import { eventually, tap } from '../../testing/domActions';
 import { gameTestApp, type GameTestOptions } from '../../testing/gameTestApp';
 import type { KidRender } from '../../testing/kidRender';
+import { L10nEn, L10nIt, type L10n } from '../../l10n/l10n';
 import { ProgressPage } from './ProgressPage';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
@@ -15,16 +16,16 @@ afterEach(() => {
   view = null;
 });
 
-const WEEK = { id: 'w1', ageBand: '4-5', themeId: 'animals', targetItemIds: ['cow'] };
+const WEEK = { id: 'cycleA-1', ageBand: '4-5', themeId: 'animals', targetItemIds: ['cow'] };
 const MANY = Array.from({ length: 15 }, (_, i) => ({
   id: `toy${String(i).padStart(2, '0')}`,
   emoji: '🧸',
   word: { it: `gioco ${i}`, pt: `brinquedo ${i}` },
 }));
 
-async function openProgress(options: GameTestOptions = {}) {
+async function openProgress(options: GameTestOptions = {}, l10n: L10n = new L10nEn()) {
   const app = await gameTestApp({ catalogue: { weeks: [WEEK], items: MANY }, ...options });
-  view = app.render(<ProgressPage />);
+  view = app.render(<ProgressPage />, { l10n });
   await act(async () => {});
   return app;
 }
@@ -32,10 +33,17 @@ async function openProgress(options: GameTestOptions = {}) {
 const text = (selector: string) => [...document.querySelectorAll(selector)].map((each) => each.textContent);
 
 describe('ProgressPage', () => {
+  it.each([
+    ['English', new L10nEn(), 'Week 1: animals'],
+    ['Italian', new L10nIt(), 'Settimana 1: Animali'],
+  ])('names the week by its number and theme on %s screens', async (_screens, l10n, title) => {
+    await openProgress({ profiles: [mia], activeChildId: 'c1' }, l10n);
+    expect(text('.progress-page__week')).toEqual([title]);
+  });
+
   it('shows a child who never played as nothing yet, in both places', async () => {
     await openProgress({ profiles: [mia], activeChildId: 'c1' });
     expect(text('h2')).toEqual(['English · 0 words learned']);
-    expect(text('.progress-page__week')).toEqual(['Current week: w1']);
     expect(text('.parents-muted')).toEqual([
       'Words will show up here as you play',
       'Words will show up here as you play',

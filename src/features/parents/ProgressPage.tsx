@@ -1,14 +1,15 @@
 import { useAtomValue } from 'jotai';
 import type { Item } from '../../core/content/item';
-import { useText } from '../../l10n/l10nContext';
+import { useL10n, useText } from '../../l10n/l10nContext';
 import { pickPair } from '../../l10n/l10n';
+import { weekTitle } from '../../l10n/weekTitle';
 import { EmojiArt } from '../../ui/EmojiArt';
 import { loadedContentProvider } from '../../container/contentProviders';
 import { activeChildIdProvider } from '../../container/familyProviders';
 import { curriculumServiceProvider, wordChangesProvider } from '../../container/learningProviders';
 import { settingsProvider } from '../../container/settingsProviders';
 import { speechServiceProvider } from '../../container/soundProviders';
-import { ParentIcon } from './ParentIcon';
+import { ListenAgainButton } from './ListenAgainButton';
 import { PRIVACY_TEXT } from './privacy';
 import { ListRow, ParentsScaffold } from './ParentsScaffold';
 import { italianWordOf, learnedHeadline, NO_WORDS_YET, stateBars, wordToReview } from './progressView';
@@ -21,12 +22,13 @@ import './ProgressPage.css';
  */
 export function ProgressPage() {
   const t = useText();
+  const l10n = useL10n();
   const childId = useAtomValue(activeChildIdProvider);
   const language = useAtomValue(settingsProvider).targetLanguage;
   const curriculum = useAtomValue(curriculumServiceProvider);
   const speech = useAtomValue(speechServiceProvider);
-  // Both are read so that the page redraws when the content arrives and when words move.
-  useAtomValue(loadedContentProvider);
+  // Read so that the page redraws when the content arrives and when words move.
+  const content = useAtomValue(loadedContentProvider);
   useAtomValue(wordChangesProvider);
 
   const tag = language.localeTag;
@@ -40,9 +42,7 @@ export function ProgressPage() {
       <h2 className="parents-heading progress-page__headline">
         {pickPair(t, learnedHeadline(language.displayName, curriculum.learnedTotal(childId, tag)))}
       </h2>
-      {week && (
-        <p className="progress-page__week">{`${t('Current week', 'Settimana attiva')}: ${week.id}`}</p>
-      )}
+      {week && <p className="progress-page__week">{weekTitle(l10n, week, content.theme(week.themeId))}</p>}
 
       <h3 className="parents-subheading">{t('Words by state', 'Parole per stato')}</h3>
       {bars.length === 0 ? (
@@ -78,17 +78,7 @@ export function ProgressPage() {
                 title={wordToReview(item, tag)}
                 titleLang={tag}
                 subtitle={<span lang="it">{italianWordOf(item)}</span>}
-                trailing={
-                  <button
-                    type="button"
-                    className="parents-icon-button"
-                    title={t('Listen again', 'Riascolta')}
-                    aria-label={`${t('Listen again', 'Riascolta')}: ${wordToReview(item, tag)}`}
-                    onClick={() => say(item)}
-                  >
-                    <ParentIcon name="speaker" />
-                  </button>
-                }
+                trailing={<ListenAgainButton what={wordToReview(item, tag)} onTap={() => say(item)} />}
               />
             </li>
           ))}

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ContentRepository } from '../../core/content/contentRepository';
 import { Mission } from '../../core/content/mission';
 import { AdultProfile, AdultRole } from '../../core/family/profiles';
+import { TARGET_LANGUAGES } from '../../core/settings/appSettings';
+import { L10nEn, L10nIt } from '../../l10n/l10n';
+import { fileAssetSource } from '../../testing/assetSources';
 import { itemJson, loadedContent } from '../../testing/learningContent';
-import { allMissionsDone, dayMonthYear, historyRows, missionPhrase } from './missionsView';
+import { allMissionsDone, dayMonthYear, historyRows, missionPhrase, weekPhrases } from './missionsView';
 
 const content = await loadedContent({
   items: [itemJson('dog')],
@@ -79,11 +83,61 @@ describe('missions page rules', () => {
       ],
       content,
       [nonna],
+      new L10nEn(),
     );
     expect(rows).toEqual([
-      { missionId: 'm1', title: 'Salutate il cane', date: '6/3/2026', adultName: 'Nonna Pia' },
-      { missionId: 'retired', title: 'retired', date: '5/3/2026', adultName: null },
-      { missionId: 'm2', title: 'Roar together', date: '4/3/2026', adultName: null },
+      { missionId: 'm1', title: 'Greet the dog', titleLang: 'en', date: '6/3/2026', adultName: 'Nonna Pia' },
+      {
+        missionId: 'retired',
+        title: 'A mission of week w0',
+        titleLang: null,
+        date: '5/3/2026',
+        adultName: null,
+      },
+      { missionId: 'm2', title: 'Roar together', titleLang: 'en', date: '4/3/2026', adultName: null },
     ]);
   });
+
+  it.each([
+    ['Italian', new L10nIt(), 'm1', 'Salutate il cane', 'it'],
+    ['English', new L10nEn(), 'm1', 'Greet the dog', 'en'],
+    ['English', new L10nEn(), 'm3', 'Palloncino', 'it'],
+    ['Italian', new L10nIt(), 'm2', 'Roar together', 'en'],
+    ['Italian', new L10nIt(), 'retired', 'Una missione della settimana 4', null],
+  ])('titles a done mission on %s screens: %s', (_screens, l10n, id, title, titleLang) => {
+    const [row] = historyRows(
+      [{ profileId: 'c1', missionId: id, weekId: 'cycleA-4', adultId: null, doneAt: new Date(2026, 2, 6) }],
+      content,
+      [],
+      l10n,
+    );
+    expect([row.title, row.titleLang]).toEqual([title, titleLang]);
+  });
+
+  it.each([
+    ['pt-BR', [{ id: 'hello', text: 'Oi!', italian: 'Ciao!' }]],
+    ['en-GB', [{ id: 'hello', text: 'Hello!', italian: 'Ciao!' }]],
+    ['es-ES', []],
+  ])('lists the phrases of the week in %s', (tag, phrases) => {
+    expect(weekPhrases(content.week('w1')!, tag)).toEqual(phrases);
+  });
+});
+
+describe('the shipped curriculum on the missions page', () => {
+  const catalogue = new ContentRepository(fileAssetSource());
+  beforeAll(() => catalogue.load());
+
+  // A mission points to one phrase at most; the week's list is where the others reach the family.
+  it.each(TARGET_LANGUAGES.map((language) => language.localeTag))(
+    'shows every phrase of every week in %s, with its Italian',
+    (tag) => {
+      const unreached = catalogue.weeks.flatMap((week) => {
+        const shown = new Map(weekPhrases(week, tag).map((phrase) => [phrase.id, phrase]));
+        return week.chunks
+          .filter((chunk) => !shown.get(chunk.id)?.italian)
+          .map((chunk) => `${week.id}: ${chunk.id}`);
+      });
+      expect(unreached).toEqual([]);
+    },
+  );
 });

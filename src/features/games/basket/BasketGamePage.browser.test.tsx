@@ -5,7 +5,7 @@ import { srsServiceProvider } from '../../../container/learningProviders';
 import { gameRewardsProvider } from '../../../container/rewardProviders';
 import { AgeBand, ChildProfile } from '../../../core/family/profiles';
 import { GameConfig } from '../../../core/games/gameConfig';
-import { L10nIt } from '../../../l10n/l10n';
+import { L10nEn, L10nIt, type L10n } from '../../../l10n/l10n';
 import { FARM, gameTestApp, TEST_TAGS, type GameTestApp } from '../../../testing/gameTestApp';
 import { graveViolations } from '../../../testing/accessibility';
 import type { KidRender } from '../../../testing/kidRender';
@@ -24,11 +24,12 @@ async function openGame(
   options: {
     readonly settings?: Readonly<Record<string, unknown>>;
     readonly prepare?: (app: GameTestApp) => Promise<GameConfig | void>;
+    readonly l10n?: L10n;
   } = {},
 ) {
   const app = await gameTestApp({ profiles: [mia], activeChildId: 'c1', settings: options.settings });
   const config = (await options.prepare?.(app)) ?? new GameConfig({ size: 4, ageBand: AgeBand.a45 });
-  view = app.render(<BasketGamePage config={config} />, { l10n: new L10nIt() });
+  view = app.render(<BasketGamePage config={config} />, { l10n: options.l10n ?? new L10nIt() });
   await act(async () => {});
   await expect
     .poll(() => trayIds().length + document.querySelectorAll('.game-no-words-banner').length)
@@ -46,6 +47,8 @@ const inBasket = () =>
   [...basket().querySelectorAll('.kid-emoji-art')].slice(1).map((art) => art.getAttribute('data-emoji'));
 const prompt = () =>
   document.querySelector('.basket-game__prompt .kid-speech-banner__text')?.textContent ?? '';
+const gloss = () => document.querySelector('.basket-game__gloss');
+const caption = () => document.querySelector('.basket-game__caption')?.textContent ?? '';
 
 /** The category asked for, read from the banner, and which tray pictures belong to it. */
 function asked() {
@@ -104,13 +107,27 @@ async function drag(
 }
 
 describe('BasketGamePage', () => {
+  // The request is whole in the language being learnt and its gloss whole in Italian, whichever
+  // language the screens speak; so is the empty basket's caption.
+  it.each([
+    ['Italian', new L10nIt(), 'Il cestino'],
+    ['English', new L10nEn(), 'The basket'],
+  ])('on %s screens asks in English with the Italian request under it', async (_screens, l10n, title) => {
+    await openGame({ l10n });
+    const { tag } = asked();
+    expect(prompt()).toBe(`Put ${tag.label.en} in the basket`);
+    expect(gloss()?.textContent).toBe(`Metti ${tag.label.it} nel cestino`);
+    expect(gloss()?.getAttribute('lang')).toBe('it');
+    expect(caption()).toBe(`Put ${tag.label.en} in the basket`);
+    expect(basket().getAttribute('aria-label')).toBe(title);
+  });
+
   it('asks for a category in the language being learnt and fills the basket tap by tap', async () => {
     const app = await openGame();
     const { tag, matching, others } = asked();
-    expect(prompt()).toBe(`Metti ${tag.label.en} nel cestino`);
+    expect(prompt()).toBe(`Put ${tag.label.en} in the basket`);
     await expect.poll(() => app.speech.spoken).toEqual([`en-GB: Put ${tag.label.en} in the basket`]);
     expect([matching.length, others.length]).toEqual([2, 2]);
-    expect(basket().textContent).toContain(`Metti ${tag.label.en} nel cestino`);
 
     await tap(trayItem(others[0]));
     expect(trayIds()).toContain(others[0]);

@@ -29,9 +29,10 @@ import { useGameFinish } from '../common/gameFinish';
 import { GameFrame } from '../common/GameFrame';
 import { useLanguageGame } from '../common/languageGame';
 import { NoWords } from '../common/NoWords';
+import { GLOSS_LANGUAGE } from '../common/promptSentence';
 import { useShake } from '../common/shake';
 import { basketGame } from './basketGame';
-import { clearShake, isComplete, newRound, promptFor, put, START, type BasketState } from './logic';
+import { basketRequest, clearShake, isComplete, newRound, put, START, type BasketState } from './logic';
 import { TrayDrag } from './trayDrag';
 import '../../../ui/SpeechBanner.css';
 import './BasketGamePage.css';
@@ -68,9 +69,12 @@ export function BasketGamePage({ config }: GameScreenProps) {
   const _sayPrompt = useCallback(async () => {
     const category = stateRef.current.category;
     if (!category) return;
-    const lang = language.session().targetLanguage;
-    const prompt = promptFor(store.get(loadedContentProvider).basketPromptFor(lang), category.labelFor(lang));
-    if (prompt !== null) await language.say(prompt);
+    const prompt = basketRequest(
+      store.get(loadedContentProvider),
+      category,
+      language.session().targetLanguage,
+    );
+    if (prompt.target !== null) await language.say(prompt.target);
   }, [store, language]);
 
   const _newRound = useCallback(async () => {
@@ -156,6 +160,7 @@ interface BoardProps {
 function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt }: BoardProps) {
   const t = useText();
   const session = useAtomValue(languageSessionProvider);
+  const content = useAtomValue(loadedContentProvider);
   const { reduceMotion } = useAtomValue(settingsProvider);
   const basketRef = useRef<HTMLElement>(null);
   const [lifted, setLifted] = useState<ReadonlySet<string>>(() => new Set());
@@ -188,8 +193,9 @@ function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt 
     };
   }, []);
 
-  const label = category.labelFor(session.targetLanguage) ?? '';
-  const ask = t(`Put ${label} in the basket`, `Metti ${label} nel cestino`);
+  // Without a request in the language being learnt the banner still names the category.
+  const request = basketRequest(content, category, session.targetLanguage);
+  const ask = request.target ?? category.labelFor(session.targetLanguage) ?? '';
   const onIndex = (index: number) => {
     const item = state.tray[index];
     if (item) onPut(item.id);
@@ -217,8 +223,15 @@ function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt 
         <div className="basket-game__ask" role="status">
           <button type="button" className="kid-speech-banner basket-game__prompt" onClick={onPrompt}>
             <EmojiArt emoji={category.icon || NO_ICON} size={32} />
-            <span className="kid-speech-banner__text">{ask}</span>
+            <span className="kid-speech-banner__text" lang={session.targetLanguage}>
+              {ask}
+            </span>
           </button>
+          {request.gloss !== null && (
+            <p className="basket-game__gloss" lang={GLOSS_LANGUAGE}>
+              {request.gloss}
+            </p>
+          )}
         </div>
         <div className="basket-game__tray">
           {state.tray.map((item) => (
@@ -240,6 +253,7 @@ function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt 
           items={state.basket}
           full={isComplete(state)}
           caption={youngest ? t('The basket', 'Il cestino') : ask}
+          captionLang={youngest ? undefined : session.targetLanguage}
         />
       </div>
     </KeyShortcuts>
@@ -302,11 +316,13 @@ interface BasketProps {
   /** No matching picture left in the tray. */
   readonly full: boolean;
   readonly caption: string;
+  /** The caption's language when it is the request in the language being learnt. */
+  readonly captionLang?: string;
   readonly ref: Ref<HTMLElement>;
 }
 
 /** Where the pictures go: it lights up while a picture is held over it. */
-function Basket({ over, items, full, caption, ref }: BasketProps) {
+function Basket({ over, items, full, caption, captionLang, ref }: BasketProps) {
   const t = useText();
   return (
     <section
@@ -318,7 +334,11 @@ function Basket({ over, items, full, caption, ref }: BasketProps) {
       {full ? (
         <strong className="basket-game__full">{t('The basket is full!', 'Cestino pieno!')}</strong>
       ) : (
-        items.length === 0 && <p className="basket-game__caption">{caption}</p>
+        items.length === 0 && (
+          <p className="basket-game__caption" lang={captionLang}>
+            {caption}
+          </p>
+        )
       )}
       {items.length > 0 && (
         <div className="basket-game__inside">

@@ -9,7 +9,6 @@ import {
   isComplete,
   matches,
   newRound,
-  promptFor,
   put,
   START,
   type BasketState,
@@ -131,16 +130,5 @@ describe('put', () => {
     expect(put(full, 'o0')).toEqual({ state: full, put: { kind: 'ignored' } });
     expect(put(round, 'elsewhere').put.kind).toBe('ignored');
     expect(isComplete(round)).toBe(false);
-  });
-});
-
-describe('promptFor', () => {
-  it.each([
-    ['Put {what} in the basket', 'the pets', 'Put the pets in the basket'],
-    ['{what}! {what}!', 'pets', 'pets! pets!'],
-    [null, 'the pets', null],
-    ['Put {what} in the basket', null, null],
-  ])('makes %s with %s into %s', (template, label, prompt) => {
-    expect(promptFor(template, label)).toBe(prompt);
   });
 });

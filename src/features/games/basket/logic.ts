@@ -1,10 +1,12 @@
 // The rules of the basket: which category a round asks for, which pictures the tray holds, and
 // what putting a picture does. State in, state out; the randomness is handed in, and the page
 // plays, speaks and records.
+import type { ContentRepository } from '../../../core/content/contentRepository';
 import type { Item } from '../../../core/content/item';
 import type { ItemTag } from '../../../core/content/itemTag';
 import { randomIndex } from '../../../core/random';
 import { shuffled } from '../../../core/content/shuffle';
+import { promptSentence, type PromptSentence } from '../common/promptSentence';
 
 export type Random = () => number;
 
@@ -133,8 +135,25 @@ export function clearShake(state: BasketState, itemId: string): BasketState {
   return Object.freeze({ ...state, shakingId: null });
 }
 
-/** The prompt to say: the template's "{what}" replaced by the label, or null without both. */
-export function promptFor(template: string | null, label: string | null): string | null {
-  if (template === null || label === null) return null;
-  return template.replaceAll('{what}', label);
+/** What the basket's request holds in place of the category's name. */
+const WHAT_PLACEHOLDER = '{what}';
+
+/**
+ * The request in the language being learnt ("Put the ones that fly in the basket") and its gloss
+ * ("Metti quelli che volano nel cestino"): each the basket request of one language with the
+ * category's name in that language.
+ */
+export function basketRequest(
+  prompts: Pick<ContentRepository, 'basketPromptFor'>,
+  category: ItemTag,
+  language: string,
+): PromptSentence {
+  return promptSentence(
+    {
+      template: (each) => prompts.basketPromptFor(each),
+      part: (each) => category.labelFor(each),
+      placeholder: WHAT_PLACEHOLDER,
+    },
+    language,
+  );
 }

@@ -52,7 +52,7 @@ describe('GameSetupRoute', () => {
         ['Mix', 'false'],
         ['Casa', 'false'],
       ],
-      'Chi è sparito?',
+      'Cosa è sparito?',
     ],
     [
       'the basket',

@@ -89,7 +89,8 @@ describe('extraOptionsFor', () => {
   it('offers together and taking turns for the memory game, with one selected', () => {
     const config = new GameConfig({ size: 8 });
     const row = extraOptionsFor('playMode', config, family([]), italian);
-    expect(row.label).toBe('Insieme');
+    // The row is named for what it chooses, not after one of its chips.
+    expect(row.label).toBe('Come si gioca');
     expect(row.options.map((option) => [option.label, option.selected])).toEqual([
       ['Insieme', true],
       ['A turno', false],
@@ -105,7 +106,11 @@ describe('extraOptionsFor', () => {
     [english, [], 'Grown-up chooses'],
   ])('names the first grown-up of the session in the follow-me chip (%#)', (t, adults, label) => {
     const row = extraOptionsFor('followMode', new GameConfig({ size: 4 }), family(adults), t);
-    expect(row.options.map((option) => option.label)).toEqual([t('The game chooses', 'Il gioco'), label]);
+    expect(row.label).toBe(t('Who chooses', 'Chi sceglie'));
+    expect(row.options.map((option) => option.label)).toEqual([
+      t('The game chooses', 'Sceglie il gioco'),
+      label,
+    ]);
     expect(row.options[1].config.followMode).toBe(FollowMode.adult);
     expect(row.options[0].selected).toBe(true);
   });

@@ -90,7 +90,7 @@ export function extraOptionsFor(
       config: config.copyWith({ playMode }),
     });
     return {
-      label: t('Together', 'Insieme'),
+      label: t('How to play', 'Come si gioca'),
       options: [
         option(t('Together', 'Insieme'), PlayMode.together),
         option(t('Taking turns', 'A turno'), PlayMode.turns),
@@ -104,9 +104,9 @@ export function extraOptionsFor(
   });
   const adult = family.sessionAdults[0]?.name ?? t('Grown-up', 'Adulto');
   return {
-    label: t('The game chooses', 'Il gioco'),
+    label: t('Who chooses', 'Chi sceglie'),
     options: [
-      option(t('The game chooses', 'Il gioco'), FollowMode.child),
+      option(t('The game chooses', 'Sceglie il gioco'), FollowMode.child),
       option(t(`${adult} chooses`, `Sceglie ${adult}`), FollowMode.adult),
     ],
   };

@@ -52,12 +52,13 @@ const KEYED_OPTIONS = 9;
 const CLOSE_YOUR_EYES = textPair('Close your eyes', 'Chiudi gli occhi');
 const OPEN_YOUR_EYES = textPair('Open your eyes', 'Apri gli occhi');
 
+// The game asks one question, its own name, while the pictures are named and while it waits.
 const BANNER: Readonly<Record<Phase, TextPair>> = Object.freeze({
-  listing: textPair("What's missing?", 'Chi è sparito?'),
+  listing: missingGame.title,
   closing: CLOSE_YOUR_EYES,
   hidden: CLOSE_YOUR_EYES,
   opening: OPEN_YOUR_EYES,
-  guessing: textPair('What is missing?', 'Cosa è sparito?'),
+  guessing: missingGame.title,
 });
 
 interface Screen {

@@ -6,7 +6,7 @@ import { bySize, setupRow } from '../common/gameSetups';
 export const missingGame = defineGame({
   id: 'missing',
   route: '/games/missing',
-  title: textPair("What's missing?", 'Chi è sparito?'),
+  title: textPair("What's missing?", 'Cosa è sparito?'),
   tile: { emoji: '🍽️', color: '#FF9F43' },
   setup: setupRow({
     sizeLabel: textPair('How many objects', 'Quanti oggetti'),
@@ -17,7 +17,7 @@ export const missingGame = defineGame({
     forLanguageGames: false,
     tip: textPair(
       'Before covering them, look together and name each one. Then ask “what is missing now?”.',
-      "Prima di coprire, guardate insieme e di' il nome di ogni cosa. Poi chiedi «che cosa manca adesso?».",
+      'Prima di coprire, guardate insieme e dite il nome di ogni cosa. Poi chiedi «che cosa manca adesso?».',
     ),
   }),
   praise: GamePraise.missing,

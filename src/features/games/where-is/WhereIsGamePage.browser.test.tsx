@@ -5,7 +5,7 @@ import { srsServiceProvider } from '../../../container/learningProviders';
 import { gameRewardsProvider } from '../../../container/rewardProviders';
 import { AgeBand, ChildProfile } from '../../../core/family/profiles';
 import { GameConfig } from '../../../core/games/gameConfig';
-import { L10nIt } from '../../../l10n/l10n';
+import { L10nEn, L10nIt, type L10n } from '../../../l10n/l10n';
 import { FARM, gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import { graveViolations } from '../../../testing/accessibility';
 import type { KidRender } from '../../../testing/kidRender';
@@ -26,10 +26,11 @@ afterEach(() => {
 async function openGame(
   settings: Readonly<Record<string, unknown>> = {},
   prepare: (app: GameTestApp) => Promise<GameConfig | void> = async () => {},
+  l10n: L10n = new L10nIt(),
 ) {
   const app = await gameTestApp({ profiles: [mia], activeChildId: 'c1', settings });
   const config = (await prepare(app)) ?? new GameConfig({ size: 4 });
-  view = app.render(<WhereIsGamePage config={config} />, { l10n: new L10nIt() });
+  view = app.render(<WhereIsGamePage config={config} />, { l10n });
   await act(async () => {});
   await expect
     .poll(() => pictures().length + document.querySelectorAll('.game-no-words-banner').length)
@@ -65,6 +66,20 @@ async function press(code: string) {
 }
 
 describe('WhereIsGamePage', () => {
+  // The question is whole in the language being learnt and its gloss whole in Italian, whichever
+  // language the screens speak.
+  it.each([
+    ['Italian', new L10nIt()],
+    ['English', new L10nEn()],
+  ])('on %s screens asks in English with the Italian question under it', async (_screens, l10n) => {
+    await openGame({}, async () => {}, l10n);
+    const word = asked();
+    const gloss = document.querySelector('.where-is__italian');
+    expect(question()).toBe(`Where is ${word}?`);
+    expect(gloss?.textContent).toBe(`Dov'è ${FARM.find((item) => item.id === word)!.it}?`);
+    expect(gloss?.getAttribute('lang')).toBe('it');
+  });
+
   it('asks in the language being learnt and counts a find at the first try as right', async () => {
     const app = await openGame({}, inBoxTwo);
     const first = asked();

@@ -20,11 +20,11 @@ import { useGameFinish } from '../common/gameFinish';
 import { GameFrame } from '../common/GameFrame';
 import { useLanguageGame } from '../common/languageGame';
 import { NoWords } from '../common/NoWords';
+import { GLOSS_LANGUAGE, type PromptSentence } from '../common/promptSentence';
 import { useShake } from '../common/shake';
 import {
   clearWrong,
   newRound,
-  questionFor,
   sceneForTheme,
   sceneLayout,
   START,
@@ -32,6 +32,7 @@ import {
   type SceneKind,
   type WhereIsRound,
   type WhereIsState,
+  whereIsQuestion,
 } from './logic';
 import { SceneCanvas } from './SceneCanvas';
 import { whereIsGame } from './whereIsGame';
@@ -63,20 +64,15 @@ export function WhereIsGamePage({ config }: GameScreenProps) {
   }, []);
 
   const _question = useCallback(
-    (target: Item) => {
-      const session = language.session();
-      return questionFor(
-        store.get(loadedContentProvider).promptFor(session.targetLanguage),
-        session.wordOf(target),
-      );
-    },
+    (target: Item) =>
+      whereIsQuestion(store.get(loadedContentProvider), target, language.session().targetLanguage),
     [store, language],
   );
 
   const _sayTarget = useCallback(async () => {
     const target = stateRef.current.round?.target;
     if (!target) return;
-    const question = _question(target);
+    const question = _question(target).target;
     await (question !== null ? language.say(question) : language.sayInTarget(target));
   }, [_question, language]);
 
@@ -147,8 +143,8 @@ interface BoardProps {
   readonly round: WhereIsRound;
   readonly scene: SceneKind;
   readonly showWords: boolean;
-  /** The question in the language being learnt, or null when it cannot be made. */
-  readonly question: string | null;
+  /** The question in the language being learnt and its Italian gloss, as far as the content has them. */
+  readonly question: PromptSentence;
   readonly onTap: (itemId: string) => void;
   readonly onListen: () => void;
 }
@@ -157,7 +153,6 @@ function Board({ round, scene, showWords, question, onTap, onListen }: BoardProp
   const t = useText();
   const session = useAtomValue(languageSessionProvider);
   const { reduceMotion } = useAtomValue(settingsProvider);
-  const italian = round.target.word.it?.trim() || null;
   const onIndex = (index: number) => {
     const item = round.pictures[index];
     if (item) onTap(item.id);
@@ -174,10 +169,14 @@ function Board({ round, scene, showWords, question, onTap, onListen }: BoardProp
         <div className="where-is__ask">
           <SpeechBanner
             emoji="👂"
-            text={question ?? t('Where is it?', "Dov'è?")}
-            lang={question !== null ? session.targetLanguage : undefined}
+            text={question.target ?? t('Where is it?', "Dov'è?")}
+            lang={question.target !== null ? session.targetLanguage : undefined}
           />
-          {italian && <p className="where-is__italian">{t(`Where is ${italian}?`, `Dov'è ${italian}?`)}</p>}
+          {question.gloss !== null && (
+            <p className="where-is__italian" lang={GLOSS_LANGUAGE}>
+              {question.gloss}
+            </p>
+          )}
           <button type="button" className="kid-button where-is__listen" onClick={onListen}>
             <span aria-hidden="true">🔊</span> {t('Listen again', 'Riascolta')}
           </button>

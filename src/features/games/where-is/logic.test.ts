@@ -5,7 +5,6 @@ import {
   chooseRound,
   clearWrong,
   newRound,
-  questionFor,
   sceneForTheme,
   sceneLayout,
   START,
@@ -204,16 +203,5 @@ describe('tapPicture', () => {
     const { state: later } = tapPicture(state, b.id);
     expect(clearWrong(later, a.id)).toBe(later);
     expect(clearWrong(later, b.id).round!.wrongId).toBeNull();
-  });
-});
-
-describe('questionFor', () => {
-  it.each([
-    ['Where is {word}?', 'the cow', 'Where is the cow?'],
-    ['{word}, {word}: where?', 'cow', 'cow, cow: where?'],
-    [null, 'the cow', null],
-    ['Where is {word}?', null, null],
-  ])('makes %s with %s into %s', (template, word, question) => {
-    expect(questionFor(template, word)).toBe(question);
   });
 });

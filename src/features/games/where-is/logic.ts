@@ -1,10 +1,12 @@
 // The rules of "where is it?": which word a round asks for and which pictures it shows, what a
 // tap on a picture does, and where the pictures sit on the scene. State in, state out; the
 // randomness is handed in, and the page speaks, plays and records.
+import type { ContentRepository } from '../../../core/content/contentRepository';
 import type { Item } from '../../../core/content/item';
 import { seededRandom, randomIndex } from '../../../core/random';
 import { shuffled } from '../../../core/content/shuffle';
 import { earnsStar } from '../common/answerStars';
+import { promptSentence, type PromptSentence } from '../common/promptSentence';
 
 export type Random = () => number;
 
@@ -134,10 +136,27 @@ export function clearWrong(state: WhereIsState, itemId: string): WhereIsState {
   return Object.freeze({ ...state, round: Object.freeze({ ...round, wrongId: null }) });
 }
 
-/** The question in the target language: the prompt's "{word}" replaced, or null without both. */
-export function questionFor(template: string | null, word: string | null): string | null {
-  if (template === null || word === null) return null;
-  return template.replaceAll('{word}', word);
+/** What the where-is prompt holds in place of the word asked for. */
+const WORD_PLACEHOLDER = '{word}';
+
+/**
+ * The question for the target in the language being learnt ("Where is the dog?") and its gloss
+ * ("Dov'è il cane?"): each the where-is prompt of one language with the target's word in that
+ * language.
+ */
+export function whereIsQuestion(
+  prompts: Pick<ContentRepository, 'promptFor'>,
+  target: Item,
+  language: string,
+): PromptSentence {
+  return promptSentence(
+    {
+      template: (each) => prompts.promptFor(each),
+      part: (each) => target.wordFor(each),
+      placeholder: WORD_PLACEHOLDER,
+    },
+    language,
+  );
 }
 
 /** The four painted landscapes. */
