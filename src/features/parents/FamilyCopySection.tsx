@@ -6,6 +6,7 @@ import {
   FamilyCopyRefusal,
   type FamilyCopyProblem,
 } from '../../core/backup/familyCopyFile';
+import { dataLasts } from '../../core/db/databaseStatus';
 import { debugLog, errorText } from '../../core/log';
 import { textPair, type TextPair } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
@@ -16,6 +17,7 @@ import {
   databaseStatusProvider,
   familyCopyServiceProvider,
   fileTransferProvider,
+  noteFamilyCopySavedProvider,
   restartAppProvider,
 } from '../../container/storageProviders';
 import { dayMonthYear } from './missionsView';
@@ -61,6 +63,7 @@ export function FamilyCopySection() {
     try {
       const copy = await (await store.get(familyCopyServiceProvider)()).save();
       await store.get(fileTransferProvider).save(copy.fileName, copy.bytes, COPY_TYPE);
+      await store.get(noteFamilyCopySavedProvider)(copy.createdAt);
       showMessage(`${t('Copy saved', 'Copia salvata')}: ${copy.fileName}`);
     } catch (error) {
       debugLog(`FamilyCopyService: copia non salvata (${errorText(error)})`);
@@ -83,7 +86,7 @@ export function FamilyCopySection() {
     if (!bytes || !mounted()) return;
     setBusy(true);
     try {
-      if (store.get(databaseStatusProvider).kind !== 'file') {
+      if (!dataLasts(store.get(databaseStatusProvider))) {
         say(
           textPair(
             "Kelbo can't keep data on this device right now, so a copy can't be restored here.",
