@@ -170,17 +170,21 @@ const STEPS = {
     }
     await until('the end panel', () => ended());
     await tap('Menu');
+    // Back through the setup and the games menu, one screen at a time.
     const title = () => [...document.querySelectorAll('h1')].find(visible)?.textContent;
-    for (let i = 0; i < 3 && !heading('Kelbo'); i += 1) {
-      const before = await until('a screen title', title);
+    for (let i = 0; i < 6 && !heading('Kelbo'); i += 1) {
+      const before = title();
       await tap('Back');
-      await until('the screen before', () => title() && title() !== before);
+      await until('the screen before', () => heading('Kelbo') || title() !== before).catch(() => null);
     }
     await until('home', () => heading('Kelbo'));
     return await until('a star', () => starsShown() > 0 && starsShown());`),
   home: pageStep(`
     await until('home', () => heading('Kelbo'));
     await until('the stars', () => starsShown() !== null);
+    // The notice comes once the database is open, a moment after home is drawn.
+    const notice = () => document.querySelector('.grown-ups-notice h2')?.textContent ?? null;
+    await until('the notice', () => notice() === arg.notice, 10000).catch(() => null);
     return { stars: starsShown(), notice: document.querySelector('.grown-ups-notice h2')?.textContent ?? null };`),
   saveCopy: pageStep(`
     await tap('Parents area');
@@ -218,7 +222,9 @@ const STEPS = {
  * Runs the flow on `engine`: `open(path)` loads a page of the app, `reload()` loads it again,
  * `step(source, arg, { acrossNavigation })` runs a page step and resolves with its result (again
  * on the next page when the page goes away under it), `newDevice()` gives a fresh
- * browser profile with the same operations, `pageErrors()` what the page threw.
+ * browser profile with the same operations (after `close()` of this one), `pageErrors()` what the
+ * page threw, and, where the driver counts them, `persistCalls()`: the page's requests for
+ * lasting storage.
  */
 export async function runFamilyFlow(engine, { expectNotice, simplerStorage }) {
   await engine.open('/');
@@ -228,7 +234,7 @@ export async function runFamilyFlow(engine, { expectNotice, simplerStorage }) {
   assert.ok(stars > 0, 'the memory game gives a star');
 
   await engine.reload();
-  const home = await engine.step(STEPS.home);
+  const home = await engine.step(STEPS.home, { notice: expectNotice });
   assert.equal(home.stars, stars, 'the star is still there after a reload');
   assert.equal(home.notice, expectNotice, 'the grown-ups’ notice says where the data is kept');
 
@@ -237,7 +243,10 @@ export async function runFamilyFlow(engine, { expectNotice, simplerStorage }) {
   assert.ok(copy.length > 1000, 'the family copy is saved');
   assert.equal(saved.simplerStorage, simplerStorage, 'the parents area says where the data is kept');
   assert.deepEqual([...(await engine.pageErrors()), ...(await engine.step(STEPS.errors))], []);
+  const persistCalls = await engine.persistCalls?.();
 
+  // A driver may run one browser at a time: the old device goes before the new one comes.
+  await engine.close();
   const device = await engine.newDevice();
   try {
     await device.open('/');
@@ -249,7 +258,7 @@ export async function runFamilyFlow(engine, { expectNotice, simplerStorage }) {
   } finally {
     await device.close();
   }
-  return { stars };
+  return { stars, persistCalls };
 }
 
 export { STEPS };

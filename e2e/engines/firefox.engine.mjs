@@ -62,6 +62,7 @@ async function device() {
     persistCalls: () => page.evaluate(() => window.__kelboPersistCalls),
     newDevice: device,
     async close() {
+      if (!browser.connected) return;
       await browser.close();
       rmSync(profile, { recursive: true, force: true });
     },
@@ -74,9 +75,12 @@ test(
   async () => {
     const engine = await device();
     try {
-      const { stars } = await runFamilyFlow(engine, { expectNotice: null, simplerStorage: false });
+      const { stars, persistCalls } = await runFamilyFlow(engine, {
+        expectNotice: null,
+        simplerStorage: false,
+      });
       assert.ok(stars > 0);
-      assert.equal(await engine.persistCalls(), 0, 'no prompt for lasting storage');
+      assert.equal(persistCalls, 0, 'no prompt for lasting storage on a child’s screen');
     } finally {
       await engine.close();
     }
