@@ -90,7 +90,12 @@ export function findWebKitDriver() {
 /** WebKitGTK's MiniBrowser, which its driver starts: `MINIBROWSER_PATH`, else Debian's place for it. */
 export function findMiniBrowser() {
   return fromEnvOr('MINIBROWSER_PATH', () => {
-    for (const lib of ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', '/usr/lib', '/usr/libexec']) {
+    for (const lib of [
+      '/usr/lib/x86_64-linux-gnu',
+      '/usr/lib/aarch64-linux-gnu',
+      '/usr/lib',
+      '/usr/libexec',
+    ]) {
       for (const api of ['webkit2gtk-4.1', 'webkit2gtk-4.0', 'webkitgtk-6.0']) {
         const candidate = join(lib, api, 'MiniBrowser');
         if (isExecutable(candidate)) return candidate;
