@@ -233,8 +233,10 @@ export async function runFamilyFlow(engine, { expectNotice, simplerStorage }) {
   const stars = await engine.step(STEPS.playMemory);
   assert.ok(stars > 0, 'the memory game gives a star');
 
+  const reloaded = performance.now();
   await engine.reload();
   const home = await engine.step(STEPS.home, { notice: expectNotice });
+  const reloadMs = performance.now() - reloaded;
   assert.equal(home.stars, stars, 'the star is still there after a reload');
   assert.equal(home.notice, expectNotice, 'the grown-ups’ notice says where the data is kept');
 
@@ -250,9 +252,15 @@ export async function runFamilyFlow(engine, { expectNotice, simplerStorage }) {
   const device = await engine.newDevice();
   try {
     await device.open('/');
+    const restoring = performance.now();
     await device.step(STEPS.restoreOnFirstStart, { copy, name: 'Mia' });
     // The restore starts the app again, on the restored family's home.
     const restored = await device.step(STEPS.homeAfterRestart, undefined, { acrossNavigation: true });
+    // What a grown-up waits for, gate included: for comparing engines, not a budget.
+    console.log(
+      `${engine.name}: reload to home with its star ${Math.round(reloadMs)} ms; ` +
+        `restore from the first start (gate, pick, confirm, restart) ${Math.round(performance.now() - restoring)} ms`,
+    );
     assert.equal(restored.stars, stars, 'the restored family has its star');
     assert.deepEqual([...(await device.pageErrors()), ...(await device.step(STEPS.errors))], []);
   } finally {

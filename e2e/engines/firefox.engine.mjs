@@ -46,6 +46,7 @@ async function device() {
   await page.evaluateOnNewDocument(COUNT_PERSIST);
   const run = (source, arg) => page.evaluate(`(${source})(${JSON.stringify(arg ?? null)})`);
   return {
+    name: 'Firefox',
     open: (path) => page.goto(BASE_URL + path, { waitUntil: 'load' }),
     reload: () => page.reload({ waitUntil: 'load' }),
     async step(source, arg, { acrossNavigation = false } = {}) {

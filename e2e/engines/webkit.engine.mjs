@@ -88,6 +88,7 @@ async function device() {
       args: [arg ?? null],
     });
   return {
+    name: 'WebKitGTK',
     open: (path) => command('POST', `/session/${id}/url`, { url: BASE_URL + path }),
     reload: () => command('POST', `/session/${id}/refresh`, {}),
     async step(source, arg, { acrossNavigation = false } = {}) {

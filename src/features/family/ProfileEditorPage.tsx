@@ -236,7 +236,8 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding, after }
             </button>
           )}
         </form>
-        {after}
+        {/* Comes with the form's button, so nothing moves when the content arrives. */}
+        {!waiting && after}
       </div>
     </KidScaffold>
   );
