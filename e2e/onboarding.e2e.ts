@@ -1,5 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { expectAccessible, screenshots } from './support/kelbo';
+import {
+  expectAccessible,
+  familyJson,
+  passGate,
+  screenshots,
+  seedPreferences,
+  settingsJson,
+} from './support/kelbo';
 
 test.describe('first start in an Italian browser', () => {
   test.use({ locale: 'it-IT', viewport: { width: 390, height: 844 } });
@@ -84,5 +92,45 @@ test.describe('a German-only browser', () => {
     await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'How shall we cheer you' })).toHaveCount(0);
     await expect(page.getByText('How shall we cheer you')).toBeVisible();
+  });
+});
+
+test.describe('first start on a new device with a family copy', () => {
+  test.use({ locale: 'en-GB', viewport: { width: 768, height: 1024 } });
+
+  test('restores the copy from the first start, past the gate, and goes home with the family', async ({
+    page,
+    browser,
+  }) => {
+    // The old device: a family with a child, whose copy the grown-up saves.
+    await seedPreferences(page, { family_v1: familyJson(), settings_v1: settingsJson() });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Parents area' }).click();
+    await passGate(page);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Save a copy' }).click();
+    const copy = readFileSync((await (await download).path())!);
+
+    const fresh = await browser.newContext({ locale: 'en-GB', viewport: { width: 768, height: 1024 } });
+    const tablet = await fresh.newPage();
+    await tablet.goto('/');
+    await expect(tablet).toHaveURL(/\/onboarding$/);
+    await tablet.getByRole('button', { name: 'I have a family copy' }).click();
+    await passGate(tablet);
+    const restore = tablet.locator('dialog', { hasText: 'Restore a family copy' });
+    await expect(restore).toBeVisible();
+    await expectAccessible(tablet, 'the first start’s restore');
+    const chooser = tablet.waitForEvent('filechooser');
+    await restore.getByRole('button', { name: 'Choose the copy' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'kelbo-copy.kelbo', mimeType: 'application/octet-stream', buffer: copy });
+    const confirm = tablet.locator('dialog', { hasText: 'Family: Mia, Nonna Pia' });
+    await confirm.getByRole('button', { name: 'Restore', exact: true }).click();
+
+    await expect(tablet.getByRole('heading', { name: 'Kelbo' })).toBeVisible({ timeout: 30_000 });
+    await expect(tablet).toHaveURL(/\/$/);
+    await expect(tablet.locator('.home-page__who')).toContainText('Mia');
+    await fresh.close();
   });
 });

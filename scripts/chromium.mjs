@@ -54,3 +54,58 @@ export function chromiumArgs() {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
 }
+
+// The other engines the end-to-end suites run in, all from Debian: Firefox ESR, driven over
+// WebDriver BiDi with its own binary, and WebKitGTK (Safari's engine) through WebKitWebDriver
+// and its MiniBrowser, under a virtual X display.
+
+function findOnPath(names) {
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of names) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+function fromEnvOr(variable, find) {
+  const fromEnv = process.env[variable];
+  if (!fromEnv) return find();
+  if (isExecutable(fromEnv)) return fromEnv;
+  throw new Error(`${variable} points to ${fromEnv}, which is not an executable file.`);
+}
+
+/** Firefox: `FIREFOX_PATH`, else `firefox-esr` or `firefox` on the PATH; null when none. */
+export function findFirefox() {
+  return fromEnvOr('FIREFOX_PATH', () => findOnPath(['firefox-esr', 'firefox']));
+}
+
+/** WebKitGTK's driver: `WEBKIT_DRIVER_PATH`, else `WebKitWebDriver` on the PATH; null when none. */
+export function findWebKitDriver() {
+  return fromEnvOr('WEBKIT_DRIVER_PATH', () => findOnPath(['WebKitWebDriver']));
+}
+
+/** WebKitGTK's MiniBrowser, which its driver starts: `MINIBROWSER_PATH`, else Debian's place for it. */
+export function findMiniBrowser() {
+  return fromEnvOr('MINIBROWSER_PATH', () => {
+    for (const lib of [
+      '/usr/lib/x86_64-linux-gnu',
+      '/usr/lib/aarch64-linux-gnu',
+      '/usr/lib',
+      '/usr/libexec',
+    ]) {
+      for (const api of ['webkit2gtk-4.1', 'webkit2gtk-4.0', 'webkitgtk-6.0']) {
+        const candidate = join(lib, api, 'MiniBrowser');
+        if (isExecutable(candidate)) return candidate;
+      }
+    }
+    return null;
+  });
+}
+
+/** `xvfb-run`, which gives WebKitGTK a display on a machine without one. */
+export function findXvfbRun() {
+  return findOnPath(['xvfb-run']);
+}

@@ -163,4 +163,88 @@ describe('GrownUpsNotice', () => {
     }
     expect(log.lines).toEqual(['GrownUpsNotice: passaggio a questa finestra non riuscito (lock still held)']);
   });
+
+  const named = (name: string) => Object.assign(new Error('x'), { name });
+
+  it.each<[string, DatabaseStatus, boolean, string, string, string | null]>([
+    [
+      'no storage at all',
+      { kind: 'memory', error: named('NoStorageError') },
+      false,
+      'en',
+      'This browser has no storage in which Kelbo can keep its data.',
+      null,
+    ],
+    [
+      'storage refused',
+      { kind: 'memory', error: named('StorageRefusedError') },
+      false,
+      'it',
+      'questa è una finestra privata, oppure per questo sito la memorizzazione dei dati è disattivata',
+      'Ricarica',
+    ],
+    [
+      'no room left',
+      { kind: 'memory', error: named('QuotaExceededError') },
+      false,
+      'en',
+      'The device has no room left for Kelbo’s data.',
+      'Reload',
+    ],
+    [
+      'the simpler storage',
+      { kind: 'browserStorage', privateWindow: false },
+      false,
+      'en',
+      'Kelbo keeps its data in the browser’s simpler storage',
+      null,
+    ],
+    [
+      'a private window',
+      { kind: 'browserStorage', privateWindow: true },
+      false,
+      'it',
+      'I dati sono conservati nella memoria più semplice del browser e se ne vanno quando la finestra si chiude.',
+      null,
+    ],
+    [
+      'a copy due on the file',
+      { kind: 'file' },
+      true,
+      'en',
+      'Safari may clear the data of a site that has not been visited for seven days',
+      null,
+    ],
+    [
+      'a copy due on the simpler storage',
+      { kind: 'browserStorage', privateWindow: false },
+      true,
+      'it',
+      'Salva una copia della famiglia nell’area genitori',
+      null,
+    ],
+    [
+      'another window, with a copy due',
+      { kind: 'elsewhere' },
+      true,
+      'en',
+      'Kelbo is open in another window',
+      'Continue here',
+    ],
+  ])('for %s, says why and what helps', (_, status, copyDue, language, text, label) => {
+    mount({ status: new ObservableValue(status), copyDue, languages: [language] });
+    expect(notice()?.textContent).toContain(text);
+    expect(container.querySelector('.grown-ups-notice__button')?.textContent ?? null).toBe(label);
+  });
+
+  it('starts folded to its title where it only tells where the data is kept', () => {
+    mount({
+      status: new ObservableValue<DatabaseStatus>({ kind: 'browserStorage', privateWindow: false }),
+      languages: ['en'],
+    });
+    expect(fold().getAttribute('aria-expanded')).toBe('false');
+    expect(notice()?.querySelector('h2')?.textContent).toBe(
+      'Kelbo keeps its data in the browser’s simpler storage',
+    );
+  });
 });

@@ -7,7 +7,11 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
-import type { DatabaseStatus } from '../core/db/databaseStatus';
+import { useAtomValue } from 'jotai';
+import { familyCopyDue } from '../core/backup/copyReminder';
+import { storageTroubleOf, type DatabaseStatus } from '../core/db/databaseStatus';
+import { familyProvider } from '../container/familyProviders';
+import { deviceStorageProvider, familyCopySavedAtProvider } from '../container/storageProviders';
 import type { Observable } from '../core/observable';
 import { debugLog, errorText } from '../core/log';
 import { useL10n, useText } from '../l10n/l10nContext';
@@ -22,19 +26,37 @@ export interface GrownUpsNoticeProps {
   readonly onContinueHere?: () => Promise<void>;
   /** Loads this page again. */
   readonly onReload?: () => void;
+  /** Suggest saving a family copy: the browser may clear the data of a tab left unvisited. */
+  readonly copyDue?: boolean;
 }
 
 /** The custom property with the notice's height, by which the screens above it are shorter. */
 export const NOTICE_HEIGHT_PROPERTY = '--kelbo-notice-height';
 
-type NoticeKind = 'elsewhere' | 'handedOver' | 'memory' | 'newer';
+type NoticeKind =
+  | 'elsewhere'
+  | 'handedOver'
+  | 'memory'
+  | 'noStorage'
+  | 'refused'
+  | 'full'
+  | 'newer'
+  | 'privateWindow'
+  | 'copyDue'
+  | 'browserStorage';
 
 interface NoticeTexts {
   readonly title: string;
   readonly text: string;
-  readonly action: string;
+  /** The button's label; none where only the grown-up can help (another browser, a copy). */
+  readonly action?: string;
   readonly moving?: string;
 }
+
+const NOT_SAVED = [
+  'Progress is not being saved on this device right now',
+  'In questo momento i progressi non vengono salvati su questo dispositivo',
+] as const;
 
 function textsOf(kind: NoticeKind, t: PickText): NoticeTexts {
   switch (kind) {
@@ -60,15 +82,68 @@ function textsOf(kind: NoticeKind, t: PickText): NoticeTexts {
       };
     case 'memory':
       return {
-        title: t(
-          'Progress is not being saved on this device right now',
-          'In questo momento i progressi non vengono salvati su questo dispositivo',
-        ),
+        title: t(...NOT_SAVED),
         text: t(
           'Close the other windows of Kelbo and reload this page. If that does not help, restore a copy in the parents area.',
           'Chiudi le altre finestre di Kelbo e ricarica questa pagina. Se non basta, ripristina una copia nell’area genitori.',
         ),
         action: t('Reload', 'Ricarica'),
+      };
+    case 'noStorage':
+      return {
+        title: t(...NOT_SAVED),
+        text: t(
+          'This browser has no storage in which Kelbo can keep its data. Open Kelbo in an up-to-date browser, such as a recent Safari, Firefox or Chrome, and restore a family copy there if you have one.',
+          'Questo browser non ha uno spazio in cui Kelbo possa conservare i suoi dati. Apri Kelbo in un browser aggiornato, come un Safari, Firefox o Chrome recente, e lì ripristina una copia della famiglia, se ne hai una.',
+        ),
+      };
+    case 'refused':
+      return {
+        title: t(...NOT_SAVED),
+        text: t(
+          'The browser does not let Kelbo keep data here: this is a private window, or storing data is turned off for this site. Open Kelbo in an ordinary window, or allow this site to store data, then reload.',
+          'Il browser non lascia che Kelbo conservi dati qui: questa è una finestra privata, oppure per questo sito la memorizzazione dei dati è disattivata. Apri Kelbo in una finestra normale, oppure consenti a questo sito di memorizzare dati, poi ricarica.',
+        ),
+        action: t('Reload', 'Ricarica'),
+      };
+    case 'full':
+      return {
+        title: t(...NOT_SAVED),
+        text: t(
+          'The device has no room left for Kelbo’s data. Free some space, for example by deleting photos, videos or apps you no longer need, then reload this page.',
+          'Sul dispositivo non c’è più spazio per i dati di Kelbo. Libera un po’ di spazio, per esempio eliminando foto, video o app che non ti servono più, poi ricarica questa pagina.',
+        ),
+        action: t('Reload', 'Ricarica'),
+      };
+    case 'privateWindow':
+      return {
+        title: t(
+          'This private window keeps Kelbo’s data only until it closes',
+          'Questa finestra privata conserva i dati di Kelbo solo finché resta aperta',
+        ),
+        text: t(
+          'The data is kept in the browser’s simpler storage and goes when the window closes. To keep it, open Kelbo in an ordinary window; save a family copy in the parents area first to take today’s progress along.',
+          'I dati sono conservati nella memoria più semplice del browser e se ne vanno quando la finestra si chiude. Per tenerli, apri Kelbo in una finestra normale; prima salva una copia della famiglia nell’area genitori, per portare con te i progressi di oggi.',
+        ),
+      };
+    case 'copyDue':
+      return {
+        title: t('Time to save a family copy', 'È ora di salvare una copia della famiglia'),
+        text: t(
+          'Safari may clear the data of a site that has not been visited for seven days, unless it is on the Home Screen. Save a family copy in the parents area: it brings the family back whatever happens.',
+          'Safari può cancellare i dati di un sito che non viene aperto da sette giorni, se non è nella schermata Home. Salva una copia della famiglia nell’area genitori: riporta la famiglia qualunque cosa succeda.',
+        ),
+      };
+    case 'browserStorage':
+      return {
+        title: t(
+          'Kelbo keeps its data in the browser’s simpler storage',
+          'Kelbo conserva i suoi dati nella memoria più semplice del browser',
+        ),
+        text: t(
+          'This browser lacks the storage Kelbo usually works with, so the data is kept in its simpler storage instead. It stays across reloads and restarts; save a family copy in the parents area from time to time.',
+          'Questo browser non ha la memoria con cui Kelbo lavora di solito, quindi i dati sono conservati nella sua memoria più semplice. Restano anche dopo aver ricaricato o riavviato; ogni tanto salva una copia della famiglia nell’area genitori.',
+        ),
       };
     case 'newer':
       return {
@@ -85,16 +160,35 @@ function textsOf(kind: NoticeKind, t: PickText): NoticeTexts {
   }
 }
 
-function kindOf(status: DatabaseStatus): NoticeKind | null {
-  return status.kind === 'opening' || status.kind === 'file' ? null : status.kind;
+/** One notice at a time: what keeps the data from being saved first, then the copy, then where it is kept. */
+function kindOf(status: DatabaseStatus, copyDue: boolean): NoticeKind | null {
+  switch (status.kind) {
+    case 'opening':
+      return null;
+    case 'memory': {
+      const trouble = storageTroubleOf(status.error);
+      return trouble === 'other' ? 'memory' : trouble;
+    }
+    case 'browserStorage':
+      if (status.privateWindow) return 'privateWindow';
+      return copyDue ? 'copyDue' : 'browserStorage';
+    case 'file':
+      return copyDue ? 'copyDue' : null;
+    default:
+      return status.kind;
+  }
 }
+
+/** Notices that only inform start folded to their title, so the screens keep their room. */
+const STARTS_FOLDED: ReadonlySet<NoticeKind> = new Set(['browserStorage']);
 
 type Attempt = 'idle' | 'moving' | 'failed';
 
 /**
  * The notice for grown-ups when this window keeps nothing: another window owns the family's
- * data, this window gave it away, the file could not be opened, or it was made by a newer Kelbo.
- * It takes its own room at the bottom of the window (the screens above it are shorter by its
+ * data, this window gave it away, the data cannot be kept here (and why), or it was made by a
+ * newer Kelbo; also when it is kept in the browser's simpler storage (for a private window's life
+ * only), or when a family copy is due. It takes its own room at the bottom of the window (the screens above it are shorter by its
  * height, `NOTICE_HEIGHT_PROPERTY`) and folds to one line, so it never covers what a child taps.
  * It shows nothing while this window keeps the data.
  */
@@ -102,11 +196,26 @@ export function GrownUpsNotice({
   status = databaseStatus,
   onContinueHere = continueHere,
   onReload = () => location.reload(),
+  copyDue = false,
 }: GrownUpsNoticeProps) {
   const subscribe = useCallback((listener: () => void) => status.subscribe(listener), [status]);
   const current = useSyncExternalStore(subscribe, () => status.get());
-  const kind = kindOf(current);
+  const kind = kindOf(current, copyDue);
   return kind && <NoticeStrip key={kind} kind={kind} onContinueHere={onContinueHere} onReload={onReload} />;
+}
+
+/** The notice as the app shows it: the family's database, and a copy due in a WebKit tab. */
+export function FamilyGrownUpsNotice() {
+  const device = useAtomValue(deviceStorageProvider);
+  const family = useAtomValue(familyProvider);
+  const lastSavedAt = useAtomValue(familyCopySavedAtProvider);
+  const copyDue = familyCopyDue({
+    webKitTab: device.webKit && !device.installed,
+    hasChild: !family.needsOnboarding,
+    lastSavedAt,
+    now: new Date(),
+  });
+  return <GrownUpsNotice copyDue={copyDue} />;
 }
 
 function NoticeStrip({
@@ -122,7 +231,7 @@ function NoticeStrip({
   const t = useText();
   const titleId = useId();
   const bodyId = useId();
-  const [folded, setFolded] = useState(false);
+  const [folded, setFolded] = useState(STARTS_FOLDED.has(kind));
   const [attempt, setAttempt] = useState<Attempt>('idle');
   const ref = useRef<HTMLElement>(null);
   useReservedHeight(ref);
@@ -175,14 +284,16 @@ function NoticeStrip({
             )}
           </p>
         )}
-        <button
-          type="button"
-          className="grown-ups-notice__button"
-          disabled={attempt === 'moving'}
-          onClick={() => void act()}
-        >
-          {attempt === 'moving' ? texts.moving : texts.action}
-        </button>
+        {texts.action && (
+          <button
+            type="button"
+            className="grown-ups-notice__button"
+            disabled={attempt === 'moving'}
+            onClick={() => void act()}
+          >
+            {attempt === 'moving' ? texts.moving : texts.action}
+          </button>
+        )}
       </div>
     </section>
   );

@@ -10,7 +10,7 @@ import { MessageHost } from '../ui/MessageHost';
 import { afterNextPaint } from '../ui/useMounted';
 import { chooseL10n } from '../l10n/l10n';
 import { L10nContext } from '../l10n/l10nContext';
-import { GrownUpsNotice } from './GrownUpsNotice';
+import { FamilyGrownUpsNotice } from './GrownUpsNotice';
 import {
   contentStateProvider,
   customThemeChangesProvider,
@@ -112,7 +112,7 @@ export function KelboApp({ container, router: given, onDrawn }: KelboAppProps) {
                 <MessageHost />
               </KidEnvironmentFromContainer>
             </div>
-            <GrownUpsNotice />
+            <FamilyGrownUpsNotice />
           </div>
         </RootErrorBoundary>
       </L10nContext>

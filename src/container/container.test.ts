@@ -12,7 +12,12 @@ import { FamilyState } from '../core/family/familyState';
 import { FAMILY_KEY } from '../core/family/familyStore';
 import { SettingsNotifier } from '../core/settings/settingsNotifier';
 import { createContainer } from './kernel';
-import { contentProvider, gameContentProvider, loadedContentProvider } from './contentProviders';
+import {
+  contentProvider,
+  contentRetryPausesProvider,
+  gameContentProvider,
+  loadedContentProvider,
+} from './contentProviders';
 import { activeChildIdProvider, familyProvider } from './familyProviders';
 import { languageSessionProvider } from './learningProviders';
 import { gameRewardsProvider } from './rewardProviders';
@@ -53,6 +58,8 @@ describe('the container', () => {
         preferences: Preferences.load(memoryStorage()),
         platform: failing,
       });
+      // No pause between the tries: the load fails for good at once.
+      store.set(contentRetryPausesProvider, []);
       await expect(store.get(contentProvider)).rejects.toThrow();
       expect(store.get(loadedContentProvider).themes).toEqual([]);
       expect(log.lines.some((l) => l.startsWith('ContentRepository: '))).toBe(true);

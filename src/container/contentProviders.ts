@@ -7,6 +7,7 @@ import { ContentRepository } from '../core/content/contentRepository';
 import { GameContent } from '../core/content/gameContent';
 import { CustomThemeService } from '../core/custom-themes/customThemeService';
 import { debugLog, errorText } from '../core/log';
+import { withRetries } from '../core/retry';
 import { activeChildIdProvider } from './familyProviders';
 import { changeCount, platformOf, storeCell, storeOf } from './kernel';
 import { appDatabaseProvider } from './storageProviders';
@@ -23,11 +24,33 @@ export const contentRepositoryProvider = atom((get) => new ContentRepository(pla
  */
 export const contentMayLoadProvider = atom<Promise<void>>(Promise.resolve());
 
+/**
+ * The pauses between tries of the content's load, growing: a network that drops a request now
+ * and then (a phone between two cells, a waking laptop) gets a few seconds to come back.
+ */
+export const contentRetryPausesProvider = atom<readonly number[]>([500, 1500, 4000]);
+
+const contentAttempts = atom(0);
+
+/** Loads the content again after a lasting failure (the grown-up's "Retry"). */
+export const retryContentProvider = atom(null, (_get, set) => set(contentAttempts, (count) => count + 1));
+
+const pause = (ms: number) => new Promise<void>((resume) => setTimeout(resume, ms));
+
 export const contentProvider = atom(async (get) => {
+  get(contentAttempts);
   const repository = get(contentRepositoryProvider);
   await get(contentMayLoadProvider);
   try {
-    await repository.load();
+    await withRetries(
+      () => repository.load(),
+      get(contentRetryPausesProvider),
+      pause,
+      (error, pauseMs) =>
+        debugLog(
+          `ContentRepository: contenuti non caricati, nuovo tentativo tra ${pauseMs} ms (${errorText(error)})`,
+        ),
+    );
   } catch (error) {
     debugLog(`ContentRepository: contenuti non caricati (${errorText(error)})`);
     throw error;

@@ -2,9 +2,10 @@
 import { loadedOnce } from '../core/loadedOnce';
 import { atom, type Getter } from 'jotai';
 import { finishInterruptedRestore } from '../core/backup/familyPreferences';
+import { FAMILY_COPY_SAVED_KEY, savedAtFrom } from '../core/backup/copyReminder';
 import { AppDatabase } from '../core/db/appDatabase';
-import type { DatabaseStatus } from '../core/db/databaseStatus';
-import { onDispose, platformOf, preferencesOf, storeOf } from './kernel';
+import { dataLasts, type DatabaseStatus } from '../core/db/databaseStatus';
+import { changeCount, onDispose, platformOf, preferencesOf, storeOf } from './kernel';
 
 export const preferencesProvider = atom((get) => preferencesOf(get));
 
@@ -54,13 +55,16 @@ export const appDatabaseProvider = atom((get) => {
   return database;
 });
 
-/** Whether the data goes to the device's file, so that it lasts (not memory, not another window). */
+/**
+ * Whether the data goes to the device's file or the browser's storage, so that it lasts (not
+ * memory, not another window).
+ */
 const isLasting = (get: Getter) => {
   const store = storeOf(get);
-  return () => store.get(databaseStatusProvider).kind === 'file';
+  return () => dataLasts(store.get(databaseStatusProvider));
 };
 
-/** Tells, when asked, whether the data goes to the device's file. */
+/** Tells, when asked, whether the data lasts. */
 export const dataLastsProvider = atom((get) => isLasting(get));
 
 /**
@@ -76,6 +80,24 @@ export const familyCopyServiceProvider = atom((get) => {
       ({ FamilyCopyService }) => new FamilyCopyService(db, preferences),
     ),
   );
+});
+
+const familyCopySavedChanges = changeCount();
+
+/** When the family's copy was last saved on this device; null when it never was. */
+export const familyCopySavedAtProvider = atom((get) => {
+  get(familyCopySavedChanges);
+  return savedAtFrom(get(preferencesProvider).getString(FAMILY_COPY_SAVED_KEY));
+});
+
+/** Notes that the copy made at the given time has been saved as a file. */
+export const noteFamilyCopySavedProvider = atom((get) => {
+  const store = storeOf(get);
+  const preferences = get(preferencesProvider);
+  return async (createdAt: Date) => {
+    await preferences.setString(FAMILY_COPY_SAVED_KEY, createdAt.toISOString());
+    store.set(familyCopySavedChanges, (count) => count + 1);
+  };
 });
 
 /** Finishes or drops, at start, a restore of the family's copy that the last run left half-way. */
@@ -94,6 +116,9 @@ export const restartAppProvider = atom((get) => {
   const platform = platformOf(get);
   return () => platform.restartApp();
 });
+
+/** Whether the browser keeps the data when short of space, and how the app runs. */
+export const deviceStorageProvider = atom((get) => platformOf(get).deviceStorage);
 
 /** Storage that lasts as long as the browser tab, across its reloads; null when the browser refuses it. */
 export const tabStorageProvider = atom((get) => platformOf(get).tabStorage);

@@ -5,6 +5,7 @@ import type { AssetSource } from './content/assetSource';
 import type { Camera } from './custom-themes/camera';
 import type { ImageCodec } from './custom-themes/imageCodec';
 import type { DatabaseStatus } from './db/databaseStatus';
+import type { DeviceStorage } from './deviceStorage';
 import type { Observable } from './observable';
 import type { SqlClient } from './db/sqlClient';
 import type { FileTransfer } from './fileTransfer';
@@ -31,4 +32,6 @@ export interface Platform {
   readonly haptics: Haptics;
   /** Storage that lasts as long as the browser tab (across reloads); null when refused. */
   readonly tabStorage: KeyValueStorage | null;
+  /** Whether the browser keeps the data, and how the app runs (installed, Safari's engine). */
+  readonly deviceStorage: DeviceStorage;
 }

@@ -1,5 +1,6 @@
 // Places that open a screen of another area without knowing it: the adventure opens games and
-// songs, a home-made theme's preview opens the memory game. The app hands the openers down.
+// songs, a home-made theme's preview opens the memory game, the first start opens the grown-ups'
+// restore of a family copy. The app hands the openers down.
 import { createContext, useContext } from 'react';
 import type { GameConfig } from '../core/games/gameConfig';
 import type { GameId } from '../core/games/gameId';
@@ -9,6 +10,8 @@ export interface ScreenOpeners {
   openGame(id: GameId, config: GameConfig): Promise<void>;
   /** Opens the song player of the song over the current screen; resolves when it closes. */
   openSong(songId: string): Promise<void>;
+  /** Opens the restore of a family copy over the current screen (past the gate); resolves when it closes. */
+  openFamilyCopyRestore(): Promise<void>;
 }
 
 const nothingToOpen = async (): Promise<void> => {
@@ -18,6 +21,7 @@ const nothingToOpen = async (): Promise<void> => {
 export const ScreenOpenersContext = createContext<ScreenOpeners>({
   openGame: nothingToOpen,
   openSong: nothingToOpen,
+  openFamilyCopyRestore: nothingToOpen,
 });
 
 export function useScreenOpeners(): ScreenOpeners {

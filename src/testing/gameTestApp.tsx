@@ -3,7 +3,11 @@
 // engine that notes what it would say.
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { contentProvider, customThemeServiceProvider } from '../container/contentProviders';
+import {
+  contentProvider,
+  contentRetryPausesProvider,
+  customThemeServiceProvider,
+} from '../container/contentProviders';
 import { createContainer, type KelboStore } from '../container/kernel';
 import { srsServiceProvider } from '../container/learningProviders';
 import { lookServiceProvider } from '../container/lookProviders';
@@ -151,6 +155,8 @@ export interface GameTestOptions {
   readonly platform?: Partial<Omit<Platform, 'assets'>>;
   /** Starts the sound, as the app does at start-up; the test closes it with `app.close()`. */
   readonly withSound?: boolean;
+  /** The pauses between tries of the content's load; the app's own by default. */
+  readonly contentRetryPausesMs?: readonly number[];
 }
 
 export interface GameTestApp {
@@ -185,6 +191,7 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
     settings_v1: JSON.stringify(options.settings ?? {}),
   };
   const { store } = createContainer({ preferences: Preferences.load(memoryStorage(stored)), platform });
+  if (options.contentRetryPausesMs) store.set(contentRetryPausesProvider, options.contentRetryPausesMs);
   if (!options.assets) await store.get(contentProvider);
   await store.get(srsServiceProvider).load();
   await store.get(rewardServiceProvider).load();

@@ -55,6 +55,12 @@ export function testPlatform(overrides: Partial<Platform> & Pick<Platform, 'asse
     restartApp: () => {},
     haptics: new CountingHaptics(),
     tabStorage: memoryStorage(),
+    deviceStorage: {
+      persisted: async () => false,
+      persist: async () => true,
+      installed: false,
+      webKit: false,
+    },
     ...overrides,
   };
 }

@@ -20,6 +20,7 @@ import {
 export interface FamilyCopy {
   readonly fileName: string;
   readonly bytes: Uint8Array;
+  readonly createdAt: Date;
 }
 
 /** What a checked copy holds, for the grown-up to confirm before it replaces today's data. */
@@ -69,7 +70,7 @@ export class FamilyCopyService {
       database,
       preferences: this._familyPreferences(),
     });
-    return { fileName: familyCopyFileName(createdAt), bytes };
+    return { fileName: familyCopyFileName(createdAt), bytes, createdAt };
   }
 
   /** Checks the whole copy; fails with a `FamilyCopyRefusal` when it cannot be restored. */

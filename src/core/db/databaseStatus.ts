@@ -4,8 +4,12 @@ import type { Observable } from '../observable';
  * Where the family's data goes during this run:
  * - opening: the file is being opened;
  * - file: the file on the device, kept across runs;
- * - memory: no file could be had (no storage, a private window, a damaged file); play works on a
- *   database in memory and nothing is kept;
+ * - browserStorage: the browser lacks the private file system or its synchronous handles, so the
+ *   database is kept in its simpler storage (IndexedDB), across runs too; in a private window
+ *   (`privateWindow`) only until the window closes;
+ * - memory: no storage could be had (none in this browser, storage refused, no room left, a
+ *   damaged file); play works on a database in memory and nothing is kept (`storageTroubleOf`
+ *   says why);
  * - newer: the file was made by a newer version of the app; it is left as it is and play works on
  *   a database in memory until this copy of the app is updated;
  * - elsewhere: another window owns the file; this one plays on memory until it takes over;
@@ -14,6 +18,7 @@ import type { Observable } from '../observable';
 export type DatabaseStatus =
   | { readonly kind: 'opening' }
   | { readonly kind: 'file' }
+  | { readonly kind: 'browserStorage'; readonly privateWindow: boolean }
   | { readonly kind: 'memory'; readonly error: Error }
   | { readonly kind: 'newer'; readonly error: Error }
   | { readonly kind: 'elsewhere' }
@@ -22,6 +27,38 @@ export type DatabaseStatus =
 /** The reason the family's file could not be used, for the start-up log line; null when it is in use. */
 export function databaseUnavailableError(status: DatabaseStatus): Error | null {
   return status.kind === 'memory' || status.kind === 'newer' ? status.error : null;
+}
+
+/** Whether what this window stores is kept across a reload: on the device's file or in the browser's storage. */
+export function dataLasts(status: DatabaseStatus): boolean {
+  return status.kind === 'file' || status.kind === 'browserStorage';
+}
+
+/** The name of the error with which an open fails where the browser offers no lasting storage at all. */
+export const NO_STORAGE = 'NoStorageError';
+
+/** The name of the error with which an open fails where the browser refuses storage to the page. */
+export const STORAGE_REFUSED = 'StorageRefusedError';
+
+/**
+ * Why a window plays on memory: the browser has no storage the database can live in, it refuses
+ * storage to the page (a private window, or storage turned off for the site), the device has no
+ * room left, or something else (a damaged file, another window that did not let go).
+ */
+export type StorageTrouble = 'noStorage' | 'refused' | 'full' | 'other';
+
+export function storageTroubleOf(error: Error): StorageTrouble {
+  switch (error.name) {
+    case NO_STORAGE:
+      return 'noStorage';
+    case STORAGE_REFUSED:
+    case 'SecurityError':
+      return 'refused';
+    case 'QuotaExceededError':
+      return 'full';
+    default:
+      return 'other';
+  }
 }
 
 /**
@@ -33,7 +70,7 @@ export function databaseUnavailableError(status: DatabaseStatus): Error | null {
  */
 function mayWriteFamilyData(status: DatabaseStatus): boolean | null {
   if (status.kind === 'opening') return null;
-  return status.kind === 'file' || status.kind === 'memory';
+  return dataLasts(status) || status.kind === 'memory';
 }
 
 /** `mayWriteFamilyData` as it follows the window's status, for the preferences store. */

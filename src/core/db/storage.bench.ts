@@ -23,6 +23,15 @@ const BENCH_FILE: FileDatabaseOptions = Object.freeze({
   file: 'bench.sqlite',
   directory: '.kelbo-bench-pool',
 });
+/** The same family kept in the browser's simpler storage, as browsers without the file system's handles keep it. */
+const BROWSER_STORAGE_FILE: FileDatabaseOptions = Object.freeze({
+  file: 'bench.sqlite',
+  directory: '.kelbo-bench-idb',
+  browserStorageOnly: true,
+});
+/** Twelve home-made photos of a family, at the size the photo step stores them. */
+const PHOTOS = 12;
+const PHOTO_BYTES = 120_000;
 const LOAD_RUNS = 5;
 const UPSERTS = 200;
 const ORDER_RUNS = 200;
@@ -64,6 +73,7 @@ async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
 }
 
 let fileReady: Promise<void> | null = null;
+let browserStorageReady: Promise<void> | null = null;
 let direct: Promise<DirectEngine> | null = null;
 
 interface DirectEngine {
@@ -84,6 +94,56 @@ function benchFile(): Promise<void> {
     }
   })();
   return fileReady;
+}
+
+/** The rows and twelve photos in the browser's simpler storage, once per page. */
+function browserStorageFile(): Promise<void> {
+  browserStorageReady ??= (async () => {
+    const db = new AppDatabase(() => openOwnedFile(BROWSER_STORAGE_FILE));
+    try {
+      await db.raw('BEGIN');
+      for (const statement of FILL) await db.raw(statement);
+      await db.raw('DELETE FROM custom_media_rows');
+      for (let i = 0; i < PHOTOS; i += 1) {
+        const bytes = crypto.getRandomValues(new Uint8Array(PHOTO_BYTES / 2));
+        await db.upsert(db.customMediaRows, { id: `photo${i}`, bytes: new Uint8Array([...bytes, ...bytes]) });
+      }
+      await db.raw('COMMIT');
+    } finally {
+      await db.close();
+    }
+  })();
+  return browserStorageReady;
+}
+
+/** Asking for the database until every row is read: the worker, the open and the loads. */
+async function openAndLoad(options: FileDatabaseOptions): Promise<number> {
+  const db = new AppDatabase(() => openOwnedFile(options));
+  const srs = new SrsService(db);
+  const rewards = new RewardService(db);
+  try {
+    return await timed(async () => {
+      await srs.load();
+      await rewards.load();
+    });
+  } finally {
+    await db.close();
+  }
+}
+
+async function upsertTimes(options: FileDatabaseOptions): Promise<number[]> {
+  const db = new AppDatabase(() => openOwnedFile(options));
+  const times: number[] = [];
+  try {
+    await db.raw('SELECT 1');
+    for (let i = 0; i < UPSERTS; i += 1) {
+      const row = progressRow(i);
+      times.push(await timed(() => db.upsert(db.wordProgressRows, row)));
+    }
+  } finally {
+    await db.close();
+  }
+  return times;
 }
 
 /** The same rows on the engine on this thread. */
@@ -165,17 +225,7 @@ const figures: BenchFigure[] = [
     budget: 2,
     async measure() {
       await benchFile();
-      const db = new AppDatabase(() => openOwnedFile(BENCH_FILE));
-      const times: number[] = [];
-      try {
-        await db.raw('SELECT 1');
-        for (let i = 0; i < UPSERTS; i += 1) {
-          const row = progressRow(i);
-          times.push(await timed(() => db.upsert(db.wordProgressRows, row)));
-        }
-      } finally {
-        await db.close();
-      }
+      const times = await upsertTimes(BENCH_FILE);
       const { sqlite3, db: engine } = await directEngine();
       const direct: number[] = [];
       for (let i = 0; i < UPSERTS; i += 1) {
@@ -188,6 +238,37 @@ const figures: BenchFigure[] = [
           label: 'the same upsert on the engine on this thread, in memory',
           value: median(direct),
         },
+      };
+    },
+  },
+  {
+    name: "Start-up on the browser's simpler storage (IndexedDB), from asking for the database to every row read: 20 000 word-progress rows and 12 photos",
+    unit: 'ms',
+    budget: 150,
+    async measure() {
+      await Promise.all([benchFile(), browserStorageFile()]);
+      const loads: number[] = [];
+      const onFile: number[] = [];
+      for (let run = 0; run < LOAD_RUNS; run += 1) {
+        loads.push(await openAndLoad(BROWSER_STORAGE_FILE));
+        onFile.push(await openAndLoad(BENCH_FILE));
+      }
+      return {
+        value: median(loads),
+        reference: { label: 'the same on the file in the private file system', value: median(onFile) },
+      };
+    },
+  },
+  {
+    name: "One word-progress upsert on the browser's simpler storage, answered once its image is stored (median)",
+    unit: 'ms',
+    budget: 2,
+    async measure() {
+      await Promise.all([benchFile(), browserStorageFile()]);
+      const times = await upsertTimes(BROWSER_STORAGE_FILE);
+      return {
+        value: median(times),
+        reference: { label: 'the same upsert on the file', value: median(await upsertTimes(BENCH_FILE)) },
       };
     },
   },

@@ -27,6 +27,10 @@ class WatchingOpeners implements ScreenOpeners {
     return new Promise((resolve) => (this.closeOpen = resolve));
   };
 
+  openFamilyCopyRestore = async (): Promise<void> => {
+    this.opened.push('family copy');
+  };
+
   openSong = (songId: string): Promise<void> => {
     this.opened.push(`song ${songId}`);
     if (this.failSongs) return Promise.reject(new Error('no song player'));

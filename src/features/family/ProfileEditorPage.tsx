@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useDeferredValue, useId, useRef, useState } from 'react';
+import { useDeferredValue, useId, useRef, useState, type ReactNode } from 'react';
 import { pickPair, type PickText, type TextPair } from '../../l10n/l10n';
 import { AGE_BAND_LABELS, GENDER_LABELS, ROLE_LABELS } from '../../l10n/profileLabels';
 import { useText } from '../../l10n/l10nContext';
@@ -33,6 +33,8 @@ export interface ProfileEditorPageProps {
   readonly profile?: Profile | null;
   /** The first-start form: a greeting, and no way back. */
   readonly onboarding: boolean;
+  /** Shown under the form (the first start's way to a family copy). */
+  readonly after?: ReactNode;
 }
 
 /** Names longer than this would not fit under an avatar. */
@@ -56,7 +58,7 @@ function choices<T extends string>(
  * One form for a child or a grown-up, new or existing. Nothing is stored until Save; leaving with
  * the back button drops the changes.
  */
-export function ProfileEditorPage({ isChild, profile = null, onboarding }: ProfileEditorPageProps) {
+export function ProfileEditorPage({ isChild, profile = null, onboarding, after }: ProfileEditorPageProps) {
   const t = useText();
   const ids = useId();
   const notifier = useAtomValue(familyProvider.notifier);
@@ -210,6 +212,8 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
             </button>
           )}
         </form>
+        {/* Comes with the form's button, so nothing moves when the content arrives. */}
+        {!waiting && after}
       </div>
     </KidScaffold>
   );

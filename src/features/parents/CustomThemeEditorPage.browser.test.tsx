@@ -73,6 +73,7 @@ async function openEditor(options: GameTestOptions & { themeId?: string; files?:
   const openers = {
     openGame: async (id: GameId, config: GameConfig) => void opened.push({ id, config }),
     openSong: async () => {},
+    openFamilyCopyRestore: async () => {},
   };
   view = app.render(
     <ScreenOpenersContext value={openers}>

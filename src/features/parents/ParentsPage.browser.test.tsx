@@ -15,7 +15,7 @@ import {
   GrammaticalGender,
 } from '../../core/family/profiles';
 import { L10nIt } from '../../l10n/l10n';
-import { buttonNamed, eventually, setValue, tap } from '../../testing/domActions';
+import { buttonNamed, buttonsNamed, eventually, setValue, tap } from '../../testing/domActions';
 import { gameTestApp, type GameTestOptions } from '../../testing/gameTestApp';
 import type { KidRender } from '../../testing/kidRender';
 import { ParentsPage } from './ParentsPage';
@@ -175,4 +175,59 @@ describe('ParentsPage settings', () => {
     expect(app.store.get(settingsProvider).wordsMode).toBe('native');
     expect(app.store.get(settingsProvider).reduceMotion).toBe(true);
   });
+});
+
+describe('ParentsPage device storage', () => {
+  /** A browser that grants lasting storage when asked, as a grown-up's tap asks it. */
+  function grantingStorage(options: { webKit?: boolean; installed?: boolean } = {}) {
+    let persisted = false;
+    let asked = 0;
+    return {
+      storage: {
+        persisted: async () => persisted,
+        persist: async () => {
+          asked += 1;
+          persisted = true;
+          return true;
+        },
+        webKit: options.webKit ?? false,
+        installed: options.installed ?? false,
+      },
+      asked: () => asked,
+    };
+  }
+
+  const text = () => document.body.textContent ?? '';
+
+  it('says whether the data is kept when space runs out, and asks the browser only on a tap', async () => {
+    const browser = grantingStorage();
+    await openParents({ platform: { deviceStorage: browser.storage } });
+    await eventually(() =>
+      expect(text()).toContain('Not granted: when space runs out, the browser may clear Kelbo’s data.'),
+    );
+    expect(text()).toContain('Keep Kelbo’s data when the device is short of space');
+    expect(browser.asked()).toBe(0);
+    expect(text()).not.toContain('Home Screen');
+
+    await tap('Ask the browser');
+    await eventually(() => expect(text()).toContain('Granted: the browser keeps Kelbo’s data.'));
+    expect(browser.asked()).toBe(1);
+    expect(buttonsNamed('Ask the browser')).toHaveLength(0);
+  });
+
+  it.each([
+    [false, 'Kelbo è aperto in una scheda del browser.', true],
+    [true, 'Kelbo è aperto dalla schermata Home.', false],
+  ])(
+    'on Safari’s engine, installed %s, says "%s" and how to add Kelbo: %s',
+    async (installed, running, how) => {
+      await openParents({
+        italian: true,
+        platform: { deviceStorage: grantingStorage({ webKit: true, installed }).storage },
+      });
+      await eventually(() => expect(text()).toContain(running));
+      expect(text().includes('poi “Aggiungi alla schermata Home”')).toBe(how);
+      expect(text()).toContain('Il modo sicuro per conservare la famiglia è una copia della famiglia');
+    },
+  );
 });

@@ -17,6 +17,7 @@ import { navigation } from '../../navigation/navigation';
 import { familyProvider } from '../../container/familyProviders';
 import { settingsProvider } from '../../container/settingsProviders';
 import { speechServiceProvider } from '../../container/soundProviders';
+import { DeviceStorageSection } from './DeviceStorageSection';
 import { FamilyCopySection } from './FamilyCopySection';
 import { ParentIcon } from './ParentIcon';
 import { ListRow, ParentsScaffold } from './ParentsScaffold';
@@ -87,6 +88,7 @@ export function ParentsPage() {
       <PlayTimeSection />
       <_Section title="Privacy">
         <p className="parents-text">{pickPair(t, PRIVACY_TEXT)}</p>
+        <DeviceStorageSection />
         <FamilyCopySection />
       </_Section>
       <_Section title={t('Credits', 'Crediti')}>

@@ -1,6 +1,7 @@
-// The family's copy on the database the app really runs on: a file in the browser's private
-// storage, opened by the worker in write-ahead-log mode.
-import { afterEach, describe, expect, it } from 'vitest';
+// The family's copy on the databases the app really runs on: a file in the browser's private
+// storage, opened by the worker in write-ahead-log mode, and, where the browser lacks that file
+// system's synchronous handles, the image kept in IndexedDB.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../core/db/appDatabase';
 import { memoryStorage, Preferences } from '../../core/settings/preferences';
 import { openOwnedFile, type FileDatabaseOptions } from './fileDatabase';
@@ -15,11 +16,12 @@ import { FamilyCopyService } from '../../core/backup/familyCopyService';
 
 const opened: AppDatabase[] = [];
 const directories: string[] = [];
+let browserStorageOnly = false;
 
 function place(): FileDatabaseOptions {
   const directory = `.test-copy-${crypto.randomUUID()}`;
   directories.push(directory);
-  return { file: 'kelbo.sqlite', directory };
+  return { file: 'kelbo.sqlite', directory, browserStorageOnly };
 }
 
 function fileDatabase(options: FileDatabaseOptions): AppDatabase {
@@ -33,6 +35,7 @@ afterEach(async () => {
   const root = await navigator.storage.getDirectory();
   for (const directory of directories.splice(0)) {
     await root.removeEntry(directory, { recursive: true }).catch(() => {});
+    indexedDB.deleteDatabase(`kelbo-database:${directory}`);
   }
 });
 
@@ -50,7 +53,14 @@ async function otherFamily() {
   return other;
 }
 
-describe('family copy on the device’s database file', () => {
+describe.each([
+  ['the device’s database file', false],
+  ['the browser’s simpler storage', true],
+])('family copy on %s', (_home, onBrowserStorage) => {
+  beforeEach(() => {
+    browserStorageOnly = onBrowserStorage;
+  });
+
   it('brings back, after a restart, every table and entry of a family with 12 photos and 12 voices', async () => {
     const home = await device({ ...FAMILY_PREFERENCES });
     await seedFamilyRows(home.db, { photos: 12, voices: 12, photoBytes: 60_000, voiceBytes: 40_000 });

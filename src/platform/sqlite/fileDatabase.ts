@@ -6,8 +6,9 @@ import { DATABASE_NEWER, DATABASE_OPENING, type DatabaseStatus } from '../../cor
 import { SCHEMA_VERSION } from '../../core/db/ddl';
 import type { ObservableValue } from '../../core/observable';
 import { debugLog, errorText } from '../../core/log';
-import { DATABASE_BUSY } from './protocol';
+import { DATABASE_BUSY, type DatabaseHome } from './protocol';
 import { startSqliteWorker, WorkerSqlClient } from './workerClient';
+import { keepStorageIfGrantedWithoutAsking } from '../deviceStorage';
 
 export interface FileDatabaseOptions {
   /** The database's name inside the pool, e.g. "kelbo.sqlite". */
@@ -16,6 +17,11 @@ export interface FileDatabaseOptions {
   readonly directory: string;
   /** How long to wait for another window's lock or for an ending worker to let go. */
   readonly waitMs?: number;
+  /**
+   * Keep the database in the browser's simpler storage even where the private file system is
+   * there, as browsers without its synchronous handles do (tests and benchmarks of that home).
+   */
+  readonly browserStorageOnly?: boolean;
 }
 
 type OwnerMessage = { readonly type: 'probe' } | { readonly type: 'owner' } | { readonly type: 'handOver' };
@@ -47,6 +53,14 @@ export async function openOwnedFile(
   options: FileDatabaseOptions,
   onHandedOver: () => void = () => {},
 ): Promise<SqlClient> {
+  return (await openOwnedDatabase(options, onHandedOver)).client;
+}
+
+/** `openOwnedFile`, also telling where the database lives. */
+export async function openOwnedDatabase(
+  options: FileDatabaseOptions,
+  onHandedOver: () => void = () => {},
+): Promise<OwnedDatabase> {
   const name = _ownershipName(options.directory);
   const channel = new BroadcastChannel(name);
   const file = {
@@ -55,17 +69,17 @@ export async function openOwnedFile(
     lockName: name,
     waitMs: options.waitMs ?? DEFAULT_WAIT_MS,
     newestVersion: SCHEMA_VERSION,
+    browserStorageOnly: options.browserStorageOnly ?? false,
   };
   const worker = new WorkerSqlClient(startSqliteWorker(file));
   const owner = _watchForOwner(channel);
+  let home: DatabaseHome;
   try {
     const opened = worker.open(file);
     opened.catch(() => {});
-    const first = await Promise.race([
-      opened.then(() => 'opened' as const),
-      owner.answered.then(() => 'elsewhere' as const),
-    ]);
+    const first = await Promise.race([opened, owner.answered.then(() => 'elsewhere' as const)]);
     if (first === 'elsewhere') throw new DatabaseElsewhereError();
+    home = first;
   } catch (error) {
     worker.terminate();
     channel.close();
@@ -73,7 +87,18 @@ export async function openOwnedFile(
   } finally {
     owner.stop();
   }
-  return new _OwnedFile(worker, channel, onHandedOver);
+  return { client: new _OwnedFile(worker, channel, onHandedOver), home };
+}
+
+/** This window's own database, and where it lives. */
+export interface OwnedDatabase {
+  readonly client: SqlClient;
+  readonly home: DatabaseHome;
+}
+
+function _statusOf(home: DatabaseHome): DatabaseStatus {
+  if (home === 'file') return { kind: 'file' };
+  return { kind: 'browserStorage', privateWindow: home === 'privateBrowserStorage' };
 }
 
 /**
@@ -87,14 +112,15 @@ export async function connectFileDatabase(
 ): Promise<SqlClient> {
   status.set(DATABASE_OPENING);
   try {
-    const client = await openOwnedFile(options, () => {
+    const { client, home } = await openOwnedDatabase(options, () => {
       debugLog(
         `Database: ${options.file} ceduto a un'altra finestra, qui i progressi non vengono più salvati`,
       );
       status.set({ kind: 'handedOver' });
     });
-    status.set({ kind: 'file' });
-    _askForDurableStorage();
+    if (home !== 'file') debugLog(`Database: ${options.file} tenuto in IndexedDB (${home})`);
+    status.set(_statusOf(home));
+    void keepStorageIfGrantedWithoutAsking();
     return client;
   } catch (error) {
     if (error instanceof DatabaseElsewhereError) {
@@ -148,11 +174,6 @@ function _watchForOwner(channel: BroadcastChannel): { answered: Promise<void>; s
     };
   });
   return { answered, stop };
-}
-
-function _askForDurableStorage(): void {
-  // A refusal only means the browser may evict the data under storage pressure; nothing to tell.
-  navigator.storage?.persist?.().catch(() => false);
 }
 
 /** The file while this window owns it: statements go to the worker; the window answers the others. */

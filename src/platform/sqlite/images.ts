@@ -33,22 +33,47 @@ export function attachImage(sqlite3: Sqlite3Static, db: Database, schema: string
   if (image.length === 0) throw new Error('immagine del database vuota');
   const scratch = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    _deserialize(sqlite3, scratch, 'main', image);
+    _deserialize(sqlite3, scratch, 'main', image, READ_ONLY);
     scratch.exec('SELECT count(*) FROM sqlite_master');
   } finally {
     scratch.close();
   }
   db.exec(`ATTACH DATABASE ':memory:' AS ${schema}`);
   try {
-    _deserialize(sqlite3, db, schema, image);
+    _deserialize(sqlite3, db, schema, image, READ_ONLY);
   } catch (error) {
     db.exec(`DETACH DATABASE ${schema}`);
     throw error;
   }
 }
 
+/**
+ * A database in memory that starts as a copy of `image` (empty when there is none) and takes
+ * writes: the database of a browser that keeps it as one record of its simpler storage.
+ */
+export function openImageDatabase(sqlite3: Sqlite3Static, image: Uint8Array | null): Database {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    if (image && image.length > 0) _deserialize(sqlite3, db, 'main', image, WRITABLE);
+    db.exec('SELECT count(*) FROM sqlite_master');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+const READ_ONLY = 'readOnly';
+const WRITABLE = 'writable';
+
 /** Puts a copy of `image` in place of the schema's database; the engine frees it with the schema. */
-function _deserialize(sqlite3: Sqlite3Static, db: Database, schema: string, image: Uint8Array): void {
+function _deserialize(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  schema: string,
+  image: Uint8Array,
+  mode: typeof READ_ONLY | typeof WRITABLE,
+): void {
   const capi = sqlite3.capi;
   const pointer = sqlite3.wasm.allocFromTypedArray(image);
   const rc = capi.sqlite3_deserialize(
@@ -57,7 +82,8 @@ function _deserialize(sqlite3: Sqlite3Static, db: Database, schema: string, imag
     pointer,
     image.length,
     image.length,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE |
+      (mode === READ_ONLY ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE),
   );
   if (rc !== 0) throw new Error(`immagine del database rifiutata (${capi.sqlite3_js_rc_str(rc)})`);
 }

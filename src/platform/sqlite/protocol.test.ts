@@ -8,6 +8,7 @@ describe('the file a database worker is named after', () => {
     lockName: 'kelbo-database:x',
     waitMs: 5000,
     newestVersion: 2,
+    browserStorageOnly: false,
   };
 
   it('comes back whole from the name it was given', () => {

@@ -13,6 +13,8 @@ export interface OpenFile {
   readonly waitMs: number;
   /** The newest schema version this app knows; a file above it is left exactly as it is. */
   readonly newestVersion: number;
+  /** Keep the database in the browser's simpler storage even where the file system is there. */
+  readonly browserStorageOnly?: boolean;
 }
 
 const OPEN_FILE_NAME = 'kelbo-database ';
@@ -31,12 +33,22 @@ export function openFileFromName(name: string): OpenFile | null {
   try {
     const value: unknown = JSON.parse(name.slice(OPEN_FILE_NAME.length));
     if (typeof value !== 'object' || value === null) return null;
-    const { file, directory, lockName, waitMs, newestVersion } = value as Record<string, unknown>;
+    const { file, directory, lockName, waitMs, newestVersion, browserStorageOnly } = value as Record<
+      string,
+      unknown
+    >;
     if (typeof file !== 'string' || typeof directory !== 'string' || typeof lockName !== 'string')
       return null;
     if (typeof waitMs !== 'number' || !Number.isFinite(waitMs)) return null;
     if (typeof newestVersion !== 'number' || !Number.isInteger(newestVersion)) return null;
-    return { file, directory, lockName, waitMs, newestVersion };
+    return {
+      file,
+      directory,
+      lockName,
+      waitMs,
+      newestVersion,
+      browserStorageOnly: browserStorageOnly === true,
+    };
   } catch {
     return null;
   }
@@ -70,6 +82,15 @@ export interface ErrorData {
 
 export type WorkerReply =
   { readonly id: number; readonly rows: SqlValue[][] } | { readonly id: number; readonly error: ErrorData };
+
+/**
+ * Where an opened database lives: a file in the private file system, or, where the browser lacks
+ * that file system or its synchronous handles, the browser's simpler storage (IndexedDB), which a
+ * private window keeps only while it is open. The worker answers "open" with one row holding it.
+ */
+export type DatabaseHome = 'file' | 'browserStorage' | 'privateBrowserStorage';
+
+export const DATABASE_HOMES: readonly DatabaseHome[] = ['file', 'browserStorage', 'privateBrowserStorage'];
 
 /** The kind of error a request gets when another window holds the lock for the whole wait. */
 export const DATABASE_BUSY = 'DatabaseBusyError';

@@ -1,6 +1,8 @@
 import type { QueryMethod, SqlClient, SqlStatement, SqlValue } from '../../core/db/sqlClient';
 import {
+  DATABASE_HOMES,
   errorFromData,
+  type DatabaseHome,
   workerNameFor,
   type OpenFile,
   type WorkerReply,
@@ -43,9 +45,12 @@ export class WorkerSqlClient implements SqlClient {
     );
   }
 
-  /** Opens (or creates) the file and holds it until `close`. */
-  async open(file: OpenFile): Promise<void> {
-    await this._request({ type: 'open', ...file });
+  /** Opens (or creates) the file and holds it until `close`; resolves with where it lives. */
+  async open(file: OpenFile): Promise<DatabaseHome> {
+    const [[home]] = await this._request({ type: 'open', ...file });
+    const known = DATABASE_HOMES.find((each) => each === home);
+    if (!known) throw new Error(`il worker ha aperto il database in un posto sconosciuto (${String(home)})`);
+    return known;
   }
 
   query(sql: string, params: readonly SqlValue[], method: QueryMethod): Promise<SqlValue[][]> {

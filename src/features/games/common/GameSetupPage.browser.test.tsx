@@ -8,7 +8,7 @@ import type { GameConfig } from '../../../core/games/gameConfig';
 import { GameSetupPage } from './GameSetupPage';
 import { memoryGame } from '../memory/memoryGame';
 import { initialGameConfig } from './gameSetups';
-import { gameTestApp, type GameTestOptions } from '../../../testing/gameTestApp';
+import { catalogueSource, gameTestApp, type GameTestOptions } from '../../../testing/gameTestApp';
 import { FamilyState } from '../../../core/family/familyState';
 
 const leo = new ChildProfile({ id: 'c1', name: 'Leo', avatarId: '🐻', ageBand: AgeBand.a67 });
@@ -91,13 +91,36 @@ describe('GameSetupPage', () => {
     expect(button("Let's play!")).toBeUndefined();
     view?.unmount();
 
+    let online = false;
+    const catalogue = catalogueSource();
     const { store } = await openSetup({
-      assets: { readText: async () => Promise.reject(new Error('offline')) },
+      assets: {
+        readText: (path) => (online ? catalogue.readText(path) : Promise.reject(new Error('offline'))),
+      },
+      contentRetryPausesMs: [1, 1],
     });
     await expect.poll(() => store.get(contentStateProvider).state).toBe('hasError');
     await act(async () => {});
     const alert = document.querySelector('[role="alert"]')?.textContent ?? '';
     expect(alert).toContain('The pictures could not be loaded.');
     expect(alert).toContain('offline');
+
+    online = true;
+    await tap('Retry');
+    await expect.poll(() => button("Let's play!")).toBeDefined();
+  });
+
+  it('tries the load again on its own, and the screen waits for it as for a slow load', async () => {
+    let failures = 2;
+    const catalogue = catalogueSource();
+    await openSetup({
+      assets: {
+        readText: (path) =>
+          failures-- > 0 ? Promise.reject(new TypeError('NetworkError')) : catalogue.readText(path),
+      },
+      contentRetryPausesMs: [20, 40, 80],
+    });
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+    await expect.poll(() => button("Let's play!")).toBeDefined();
   });
 });
