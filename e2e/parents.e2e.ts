@@ -197,7 +197,9 @@ test.describe('the parents area for a new family, in Italian', () => {
 
     await openParents(page, 'Area genitori');
     await page.getByRole('button', { name: 'Progressi' }).click();
-    await expect(page.getByRole('heading', { name: 'English · 0 parole imparate' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Inglese (Regno Unito) · 0 parole imparate' }),
+    ).toBeVisible();
     await expect(page.getByText('Settimana 1: Animali')).toBeVisible();
     const counts = await page.locator('.progress-page__count').allTextContents();
     expect(counts.map(Number)).toEqual([2, 0, 0, 0, 0]);

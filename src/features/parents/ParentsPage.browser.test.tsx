@@ -126,18 +126,18 @@ describe('ParentsPage profiles', () => {
 });
 
 describe('ParentsPage settings', () => {
-  it('warns in the language’s own name when no system voice speaks it', async () => {
+  it('names the language in the screens’ language, and warns when no system voice speaks it', async () => {
     const app = await openParents();
     expect(await eventually(() => document.querySelector('.parents-page__voice')!.textContent)).toBe(
-      'System voice ready for English',
+      'System voice ready for English (UK)',
     );
     await setValue(document.querySelector('select')!, 'pt-BR');
     expect(app.store.get(settingsProvider).targetLanguage.localeTag).toBe('pt-BR');
     expect(await eventually(() => document.querySelector('.parents-page__voice--missing')!.textContent)).toBe(
-      'No system voice for Português (Brasil): words stay silent until you install it in the device settings.',
+      'No system voice for Portuguese (Brazil): words stay silent until you install it in the device settings.',
     );
     expect(document.querySelector('.parents-page__language .parents-row__subtitle')?.textContent).toBe(
-      'Português (Brasil)',
+      'Portuguese (Brazil)',
     );
   });
 

@@ -3,6 +3,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { pickPair, type PickText } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
 import { ChildProfile, type Profile } from '../../core/family/profiles';
+import { LANGUAGE_NAMES } from '../../l10n/languageNames';
 import { profileSubtitle } from '../../l10n/profileLabels';
 import {
   TARGET_LANGUAGES,
@@ -212,7 +213,7 @@ function LanguagesSection() {
       <div className="parents-page__language">
         <label className="parents-page__language-label" htmlFor={`${ids}-language`}>
           <span className="parents-row__title">{t('Language to learn', 'Lingua da imparare')}</span>
-          <span className="parents-row__subtitle">{language.displayName}</span>
+          <span className="parents-row__subtitle">{pickPair(t, LANGUAGE_NAMES[language.name])}</span>
         </label>
         <select
           id={`${ids}-language`}
@@ -225,7 +226,7 @@ function LanguagesSection() {
         >
           {TARGET_LANGUAGES.map((each) => (
             <option key={each.localeTag} value={each.localeTag}>
-              {`${each.localeTag} · ${each.displayName}`}
+              {pickPair(t, LANGUAGE_NAMES[each.name])}
             </option>
           ))}
         </select>
@@ -264,7 +265,7 @@ function VoiceCheck({ language }: { readonly language: TargetLanguage }) {
   }, [speech, language, mounted]);
 
   if (answer?.tag !== language.localeTag) return null;
-  const name = language.displayName;
+  const name = pickPair(t, LANGUAGE_NAMES[language.name]);
   return answer.found ? (
     <p className="parents-page__voice parents-page__voice--ready">
       <ParentIcon name="tick" />

@@ -43,7 +43,7 @@ describe('ProgressPage', () => {
 
   it('shows a child who never played as nothing yet, in both places', async () => {
     await openProgress({ profiles: [mia], activeChildId: 'c1' });
-    expect(text('h2')).toEqual(['English · 0 words learned']);
+    expect(text('h2')).toEqual(['English (UK) · 0 words learned']);
     expect(text('.parents-muted')).toEqual([
       'Words will show up here as you play',
       'Words will show up here as you play',
@@ -71,7 +71,7 @@ describe('ProgressPage', () => {
     await srs.recordAnswer('c1', 'pear', 'en-GB', true);
     view = app.render(<ProgressPage />);
     await act(async () => {});
-    expect(text('h2')).toEqual(['English · 1 word learned']);
+    expect(text('h2')).toEqual(['English (UK) · 1 word learned']);
     expect(text('.progress-page__state')).toEqual(['New', 'Seen', 'Recognised', 'Consolidated', 'Learned']);
     expect(text('.progress-page__count')).toEqual(['3', '5', '0', '0', '1']);
     const widths = [...document.querySelectorAll<HTMLElement>('.progress-page__fill')].map(
@@ -98,7 +98,7 @@ describe('ProgressPage', () => {
     expect(new Set(titles).size).toBe(12);
     expect(titles.every((title) => /^brinquedo \d+$/.test(title ?? ''))).toBe(true);
     expect(text('.parents-list .parents-row__subtitle')[0]).toMatch(/^gioco \d+$/);
-    expect(text('h2')).toEqual(['Português (Brasil) · 0 words learned']);
+    expect(text('h2')).toEqual(['Portuguese (Brazil) · 0 words learned']);
   });
 
   it('says a word again in the language being learnt', async () => {

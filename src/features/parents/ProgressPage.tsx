@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import type { Item } from '../../core/content/item';
 import { useL10n, useText } from '../../l10n/l10nContext';
 import { pickPair } from '../../l10n/l10n';
+import { LANGUAGE_NAMES } from '../../l10n/languageNames';
 import { weekTitle } from '../../l10n/weekTitle';
 import { EmojiArt } from '../../ui/EmojiArt';
 import { loadedContentProvider } from '../../container/contentProviders';
@@ -40,7 +41,7 @@ export function ProgressPage() {
   return (
     <ParentsScaffold title={t('Progress', 'Progressi')}>
       <h2 className="parents-heading progress-page__headline">
-        {pickPair(t, learnedHeadline(language.displayName, curriculum.learnedTotal(childId, tag)))}
+        {pickPair(t, learnedHeadline(LANGUAGE_NAMES[language.name], curriculum.learnedTotal(childId, tag)))}
       </h2>
       {week && <p className="progress-page__week">{weekTitle(l10n, week, content.theme(week.themeId))}</p>}
 

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { Item } from '../../core/content/item';
+import { LANGUAGE_NAMES } from '../../l10n/languageNames';
 import { italianWordOf, learnedHeadline, stateBars, wordToReview } from './progressView';
 
 describe('progress page figures', () => {
   it.each([
-    [0, 'English · 0 words learned', 'English · 0 parole imparate'],
-    [1, 'English · 1 word learned', 'English · 1 parola imparata'],
-    [2, 'English · 2 words learned', 'English · 2 parole imparate'],
-    [21, 'English · 21 words learned', 'English · 21 parole imparate'],
+    [0, 'English (UK) · 0 words learned', 'Inglese (Regno Unito) · 0 parole imparate'],
+    [1, 'English (UK) · 1 word learned', 'Inglese (Regno Unito) · 1 parola imparata'],
+    [2, 'English (UK) · 2 words learned', 'Inglese (Regno Unito) · 2 parole imparate'],
+    [21, 'English (UK) · 21 words learned', 'Inglese (Regno Unito) · 21 parole imparate'],
   ])('headline for %i learned words', (count, en, it) => {
-    expect(learnedHeadline('English', count)).toEqual({ en, it });
+    expect(learnedHeadline(LANGUAGE_NAMES.enGb, count)).toEqual({ en, it });
   });
 
   it.each<[string, Map<number, number>, number[] | null]>([

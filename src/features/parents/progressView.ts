@@ -23,11 +23,11 @@ export const NO_WORDS_YET = textPair(
   'Qui compariranno le parole appena giocate',
 );
 
-/** "English · 1 word learned", with each language's plural. */
-export function learnedHeadline(displayName: string, learned: number): TextPair {
+/** "English (UK) · 1 word learned", the language named and counted in each interface language. */
+export function learnedHeadline(language: TextPair, learned: number): TextPair {
   return textPair(
-    `${displayName} · ${learned === 1 ? '1 word learned' : `${learned} words learned`}`,
-    `${displayName} · ${learned === 1 ? '1 parola imparata' : `${learned} parole imparate`}`,
+    `${language.en} · ${learned === 1 ? '1 word learned' : `${learned} words learned`}`,
+    `${language.it} · ${learned === 1 ? '1 parola imparata' : `${learned} parole imparate`}`,
   );
 }
 
