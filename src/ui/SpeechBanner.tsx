@@ -1,4 +1,5 @@
 import { EmojiArt } from './EmojiArt';
+import { EmojiText } from './EmojiText';
 import './kidColors.css';
 import './SpeechBanner.css';
 
@@ -15,7 +16,7 @@ export function SpeechBanner({ text, emoji, lang }: SpeechBannerProps) {
     <div className="kid-speech-banner" role="status">
       <EmojiArt emoji={emoji} size={32} />
       <span className="kid-speech-banner__text" lang={lang}>
-        {text}
+        <EmojiText text={text} size={22} />
       </span>
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMOJI_ART_CODES, emojiArtCode, emojiArtPath } from './emojiArt';
+import { EMOJI_ART_CODES, emojiArtCode, emojiArtPath, piecesWithPictures } from './emojiArt';
 
 describe('emoji art', () => {
   it.each([
@@ -32,10 +32,10 @@ describe('emoji art', () => {
     expect(emojiArtPath('→')).toBeNull();
   });
 
-  it('has pictures for the catalogue pictures added to the set', () => {
-    for (const emoji of ['🦉', '🐝', '🏰', '👑', '☕'])
+  it('has pictures for the catalogue pictures and the screens’ icons added to the set', () => {
+    for (const emoji of ['🦉', '🐝', '🏰', '👑', '☕', '📊', '🖼️', '👣'])
       expect(emojiArtPath(emoji)).toMatch(/^assets\/emoji\/.+\.webp$/);
-    expect(EMOJI_ART_CODES.size).toBe(286);
+    expect(EMOJI_ART_CODES.size).toBe(289);
   });
 
   it('holds only codes in the form emojiArtCode writes', () => {
@@ -43,5 +43,27 @@ describe('emoji art', () => {
       const emoji = String.fromCodePoint(...code.split('-').map((hex) => Number.parseInt(hex, 16)));
       expect(emojiArtCode(emoji)).toBe(code);
     }
+  });
+});
+
+describe('a line cut into words and pictures', () => {
+  const text = (value: string) => ({ kind: 'text', text: value });
+  const picture = (emoji: string) => ({ kind: 'picture', emoji });
+
+  it.each([
+    ['Quasi! Riproviamo 👀', [text('Quasi! Riproviamo '), picture('👀')]],
+    ['🎉 🎶', [picture('🎉'), text(' '), picture('🎶')]],
+    ['👀', [picture('👀')]],
+    ['Brava', [text('Brava')]],
+    ['', []],
+    // Joined, toned and keycap emoji are one picture each; the selector stays with its emoji.
+    ['a🐈‍⬛b', [text('a'), picture('🐈‍⬛'), text('b')]],
+    ['❤️!', [picture('❤️'), text('!')]],
+    ['3️⃣ volte', [picture('3️⃣'), text(' volte')]],
+    // Without a picture the emoji stays in the words, and so does a plain digit.
+    ['ciao 🦖 3 🐶', [text('ciao 🦖 3 '), picture('🐶')]],
+    ['© Kelbo', [text('© Kelbo')]],
+  ])('%j', (line, pieces) => {
+    expect(piecesWithPictures(line)).toEqual(pieces);
   });
 });

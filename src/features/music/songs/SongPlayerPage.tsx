@@ -19,6 +19,7 @@ import { navigation } from '../../../navigation/navigation';
 import { Celebration } from '../../../ui/Celebration';
 import { useCelebrationController, type CelebrationController } from '../../../ui/celebrationController';
 import { ContentWait } from '../../../ui/ContentWait';
+import { EmojiArt } from '../../../ui/EmojiArt';
 import { useGameVoice } from '../../../ui/gameVoice';
 import { KeyFrame } from '../../../ui/KeyFrame';
 import { KidScaffold } from '../../../ui/KidScaffold';
@@ -234,15 +235,21 @@ function Player({ song, range, celebration }: PlayerProps) {
             <button
               key={each.mode}
               type="button"
-              className={`kid-button song-player__mode${each.mode === mode ? ' song-player__mode--on' : ''}`}
+              className={`kid-button kid-button--pictured song-player__mode${each.mode === mode ? ' song-player__mode--on' : ''}`}
               aria-pressed={each.mode === mode}
               onClick={() => (each.mode === SongMode.listen ? void _listen() : _pick(each.mode))}
             >
-              {`${each.emoji} ${pickPair(t, each.label)}`}
+              <EmojiArt emoji={each.emoji} size={20} />
+              {pickPair(t, each.label)}
             </button>
           ))}
-          <button type="button" className="kid-button song-player__mode" onClick={_restart}>
-            {`🔁 ${t('From the start', 'Da capo')}`}
+          <button
+            type="button"
+            className="kid-button kid-button--pictured song-player__mode"
+            onClick={_restart}
+          >
+            <EmojiArt emoji="🔁" size={20} />
+            {t('From the start', 'Da capo')}
           </button>
         </div>
         <NextNotes engine={engine} position={position} />
