@@ -119,7 +119,7 @@ test.describe('the basket for a new family', () => {
 
     await goHome(page);
     await page.reload();
-    await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 1');
+    await expect(page.locator('.kid-reward-bar')).toContainText('stelle: 1');
   });
 
   test('a child of two or three sorts by tapping, on a phone', async ({ page }) => {

@@ -14,8 +14,8 @@ async function totals(page: Page): Promise<{ stars: number; stickers: number }> 
   await expect(bar).toBeVisible();
   const text = (await bar.textContent()) ?? '';
   return {
-    stars: Number(/⭐ (\d+)/.exec(text)?.[1]),
-    stickers: Number(/🃏 (\d+)/.exec(text)?.[1]),
+    stars: Number(/stelle: (\d+)/.exec(text)?.[1]),
+    stickers: Number(/figurine: (\d+)/.exec(text)?.[1]),
   };
 }
 

@@ -88,7 +88,7 @@ test.describe("what's missing for a new family", () => {
 
     await goHome(page);
     await page.reload();
-    await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 5');
-    await expect(page.locator('.kid-reward-bar')).toContainText('🃏 1');
+    await expect(page.locator('.kid-reward-bar')).toContainText('stelle: 5');
+    await expect(page.locator('.kid-reward-bar')).toContainText('figurine: 1');
   });
 });
