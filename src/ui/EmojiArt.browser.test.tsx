@@ -1,7 +1,8 @@
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { EmojiArt } from './EmojiArt';
-import { SpeechBanner } from './SpeechBanner';
+import { EmojiText } from './EmojiText';
+import { BANNER_TEXT_SIZE, SpeechBanner } from './SpeechBanner';
 import { kidRenders } from '../testing/kidRender';
 
 const { render, q } = kidRenders();
@@ -46,7 +47,9 @@ describe('EmojiArt', () => {
 
 describe('emoji in a line of text', () => {
   it('draws them as pictures that screen readers hear where they stand, and keeps those without one as text', () => {
-    render(<SpeechBanner text="Quasi! Riproviamo 👀 🦖" emoji="🐱" />);
+    render(
+      <SpeechBanner text={<EmojiText text="Quasi! Riproviamo 👀 🦖" size={BANNER_TEXT_SIZE} />} emoji="🐱" />,
+    );
     const line = q('.kid-speech-banner__text')!;
     expect(line.textContent).toBe('Quasi! Riproviamo  🦖');
     const inline = [...line.querySelectorAll('[role="img"]')];

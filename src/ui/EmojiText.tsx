@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { piecesWithPictures } from '../core/content/emojiArt';
+import { piecesWithPictures } from '../core/content/picturePieces';
 import { EmojiArt } from './EmojiArt';
 import './EmojiText.css';
 

@@ -26,7 +26,8 @@ import { KidScaffold } from '../../../ui/KidScaffold';
 import { Mascot } from '../../../ui/Mascot';
 import { GamePraise } from '../../../ui/praise';
 import { HeldKeys, type ShortcutEvent } from '../../../ui/shortcutKeys';
-import { SpeechBanner } from '../../../ui/SpeechBanner';
+import { EmojiText } from '../../../ui/EmojiText';
+import { BANNER_TEXT_SIZE, SpeechBanner } from '../../../ui/SpeechBanner';
 import { useAfterFirstFrame } from '../../../ui/useAfterFirstFrame';
 import { useScreenSequences } from '../../../ui/useMounted';
 import { useStarGrant } from '../../../ui/useStarGrant';
@@ -275,7 +276,7 @@ function NextNotes({ engine, position }: { readonly engine: SongEngine; readonly
   return (
     <div className="song-player__next" aria-label={t('Next notes', 'Le prossime note')} role="group">
       {engine.isFinished ? (
-        <SpeechBanner text="🎉 🎶" emoji="🐱" />
+        <SpeechBanner text={<EmojiText text="🎉 🎶" size={BANNER_TEXT_SIZE} />} emoji="🐱" />
       ) : (
         upcoming.map((note, index) => (
           <span
