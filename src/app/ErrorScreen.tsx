@@ -14,7 +14,8 @@ import './ErrorScreen.css';
 export function ErrorScreen() {
   const t = useText();
   const error = useRouteError();
-  const notFound = error === undefined || (isRouteErrorResponse(error) && error.status === 404);
+  // Drawn as the screen of a location no route matches, there is no error at all (null).
+  const notFound = error == null || (isRouteErrorResponse(error) && error.status === 404);
 
   useEffect(() => {
     if (!notFound) debugLog(`Router: schermata non disegnata (${errorText(error)})`);
