@@ -3,6 +3,7 @@ import {
   expectAccessible,
   expectEmojiAsPictures,
   familyJson,
+  rewardTotal,
   screenshots,
   seedPreferences,
   seedThroughServices,
@@ -47,8 +48,8 @@ test('the album shows the stickers won, says them, and gives a duplicate to a gr
   // Stickers and stars from earlier play: the cat three times, and four stars towards the next one.
   await seedThroughServices(page, { stickers: { cat: 3 }, stars: 4 });
   await page.goto('/');
-  await expect(page.locator('.kid-reward-bar')).toContainText('stelle: 4');
-  await expect(page.locator('.kid-reward-bar')).toContainText('figurine: 3');
+  await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 4');
+  await expect(rewardTotal(page, 'figurine')).toHaveText('figurine: 3');
 
   await page.getByRole('button', { name: 'Sticker album' }).click();
   await expect(page.getByRole('heading', { name: 'Sticker album' })).toBeVisible();
@@ -78,7 +79,7 @@ test('the album shows the stickers won, says them, and gives a duplicate to a gr
 
   // A game won brings the fifth star, and with it a new sticker.
   await goHome(page);
-  await expect(page.locator('.kid-reward-bar')).toContainText('figurine: 2');
+  await expect(rewardTotal(page, 'figurine')).toHaveText('figurine: 2');
   await page.getByRole('button', { name: 'Games', exact: true }).click();
   await page.getByRole('button', { name: 'Find the pairs' }).click();
   await page.getByRole('button', { name: "Let's play!" }).click();
@@ -90,7 +91,7 @@ test('the album shows the stickers won, says them, and gives a duplicate to a gr
   expect(word).not.toBe('');
   await surprise.getByRole('button', { name: 'Look!' }).click();
   await goHome(page);
-  await expect(page.locator('.kid-reward-bar')).toContainText('figurine: 3');
+  await expect(rewardTotal(page, 'figurine')).toHaveText('figurine: 3');
 
   await page.getByRole('button', { name: 'Sticker album' }).click();
   const theme = await findSticker(page, word);

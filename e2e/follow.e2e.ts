@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, expectEmojiAsPictures, screenshots } from './support/kelbo';
+import { expectAccessible, expectEmojiAsPictures, rewardTotal, screenshots } from './support/kelbo';
 import { makeChild } from './support/memory';
 
 async function openFollowSetup(page: Page): Promise<void> {
@@ -85,7 +85,7 @@ test.describe('follow me for a new family', () => {
     await page.getByRole('button', { name: 'Indietro' }).click();
     await page.getByRole('button', { name: 'Indietro' }).click();
     await page.getByRole('button', { name: 'Indietro' }).click();
-    await expect(page.locator('.kid-reward-bar')).toContainText('stelle: 3');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 3');
   });
 });
 

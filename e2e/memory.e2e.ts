@@ -5,6 +5,7 @@ import {
   familyJson,
   goHome,
   NONNA,
+  rewardTotal,
   screenshots,
   seedPreferences,
   settingsJson,
@@ -16,7 +17,7 @@ test.describe('memory pairs for a new family', () => {
 
   test('from onboarding to two stars, then on to the fifth star and its sticker', async ({ page }) => {
     await makeChild(page, 'Mia', '4-5 anni');
-    await expect(page.locator('.kid-reward-bar')).toContainText('stelle: 0');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 0');
     await openMemorySetup(page);
 
     await expect(page.getByRole('heading', { name: 'Trova le coppie' })).toBeVisible();
@@ -68,8 +69,8 @@ test.describe('memory pairs for a new family', () => {
     await expect(page.getByRole('button', { name: 'Si gioca!' })).toBeVisible();
     await expect(sizeChip(page, 8)).toHaveAttribute('aria-pressed', 'true');
     await goHome(page);
-    await expect(page.locator('.kid-reward-bar')).toContainText('stelle: 2');
-    await expect(page.locator('.kid-reward-bar')).toContainText('figurine: 0');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 2');
+    await expect(rewardTotal(page, 'figurine')).toHaveText('figurine: 0');
 
     // 4 stars, then 6: the fifth star brings a sticker.
     await openMemorySetup(page);
@@ -94,8 +95,8 @@ test.describe('memory pairs for a new family', () => {
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await goHome(page);
-    await expect(page.locator('.kid-reward-bar')).toContainText('stelle: 6');
-    await expect(page.locator('.kid-reward-bar')).toContainText('figurine: 1');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 6');
+    await expect(rewardTotal(page, 'figurine')).toHaveText('figurine: 1');
   });
 });
 

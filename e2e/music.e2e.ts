@@ -3,6 +3,7 @@ import {
   expectAccessible,
   expectEmojiAsPictures,
   MIA,
+  rewardTotal,
   screenshots,
   seedPreferences,
   settingsJson,
@@ -153,7 +154,7 @@ test('a child plays the piano with the mouse and the keys, and learns Twinkle Tw
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.locator('.kid-reward-bar')).toContainText('stelle: 1');
+  await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 1');
 });
 
 test('a child of 2-3 plays a song in magic mode, then listens to it with the keys lighting up', async ({

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, goHome, recordSpeech, screenshots, spoken } from './support/kelbo';
+import { expectAccessible, goHome, recordSpeech, rewardTotal, screenshots, spoken } from './support/kelbo';
 import { makeChild } from './support/memory';
 
 const sizeChip = (page: Page, size: number) => page.getByRole('button', { name: String(size), exact: true });
@@ -75,8 +75,8 @@ test.describe('where is it for a new family', () => {
 
     await goHome(page);
     await page.reload();
-    await expect(page.locator('.kid-reward-bar')).toContainText('stelle: 5');
-    await expect(page.locator('.kid-reward-bar')).toContainText('figurine: 1');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 5');
+    await expect(rewardTotal(page, 'figurine')).toHaveText('figurine: 1');
   });
 
   test('the landscape sits under the pictures at every size, and Space asks again', async ({ page }) => {

@@ -2,7 +2,7 @@
 // grown-ups' gate passed like a grown-up does, accessibility checks and screenshots.
 import { readdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { packageAssetsDir, picturesByCode } from '../../scripts/copyEmoji.mjs';
 import type { SeedRequest, SeedResult } from './seedRequest';
 
@@ -89,11 +89,22 @@ export async function seedPreferences(page: Page, values: Readonly<Record<string
   }, values);
 }
 
+/** One total of the reward bar as screen readers hear it, always in Italian ("stelle: 2"). */
+export function rewardTotal(page: Page, name: 'stelle' | 'figurine' | 'semi'): Locator {
+  return page.locator('.kid-reward-bar .kid-sr-only').filter({ hasText: new RegExp(`^${name}: `) });
+}
+
 /** Back through the screens to the home page (Italian screens). */
 export async function goHome(page: Page): Promise<void> {
   const home = page.getByRole('heading', { name: 'Kelbo' });
-  for (let i = 0; i < 4 && !(await home.isVisible()); i += 1) {
-    await page.getByRole('button', { name: 'Indietro' }).click();
+  const back = page.getByRole('button', { name: 'Indietro' }).first();
+  for (let i = 0; i < 4; i += 1) {
+    // Whichever screen comes next may still be on its way in.
+    await expect(home.or(back).first()).toBeVisible();
+    if (await home.isVisible()) return;
+    const leaving = await back.elementHandle();
+    await back.click();
+    await leaving?.waitForElementState('hidden');
   }
   await expect(home).toBeVisible();
 }
