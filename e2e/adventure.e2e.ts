@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, expectEmojiInColour, screenshots } from './support/kelbo';
+import { expectAccessible, expectEmojiAsPictures, rewardTotal, screenshots } from './support/kelbo';
 import { cards, makeChild, playToTheEnd } from './support/memory';
 
 test.use({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
@@ -64,7 +64,7 @@ test('a child of 4-5 walks a whole adventure of five stops, finished even after 
   await expect(currentStop(page)).toHaveCount(1);
   await expect(currentStop(page)).toContainText('Go!');
   await expectAccessible(page, 'the adventure');
-  await expectEmojiInColour(page, 'the adventure');
+  await expectEmojiAsPictures(page, 'the adventure');
   await screenshots(page, 'adventure-start');
 
   await doStop(page, 0, 5);
@@ -101,7 +101,7 @@ test('a child of 4-5 walks a whole adventure of five stops, finished even after 
   // The two stars of the finish (and those of a memory game played to its end) are the child's.
   await page.getByRole('button', { name: 'Back' }).click();
   const stars = kinds[0] === 'memory' ? 4 : 2;
-  await expect(page.locator('.kid-reward-bar')).toContainText(`⭐ ${stars}`);
+  await expect(rewardTotal(page, 'stelle')).toHaveText(`stelle: ${stars}`);
 });
 
 test('a child of 2-3 gets three stops: the first game, where-is and the song', async ({ page }) => {

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectAccessible,
-  expectEmojiInColour,
+  expectEmojiAsPictures,
   familyJson,
+  rewardTotal,
   screenshots,
   seedPreferences,
   seedThroughServices,
@@ -49,8 +50,8 @@ test('the album shows the stickers won, says them, and gives a duplicate to a gr
   // Stickers and stars from earlier play: the cat three times, and four stars towards the next one.
   await seedThroughServices(page, { stickers: { cat: 3 }, stars: 4 });
   await page.goto('/');
-  await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 4');
-  await expect(page.locator('.kid-reward-bar')).toContainText('🃏 3');
+  await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 4');
+  await expect(rewardTotal(page, 'figurine')).toHaveText('figurine: 3');
 
   await page.getByRole('button', { name: 'Sticker album' }).click();
   await expect(page.getByRole('heading', { name: 'Sticker album' })).toBeVisible();
@@ -66,7 +67,7 @@ test('the album shows the stickers won, says them, and gives a duplicate to a gr
     'figurina da trovare',
   );
   await expectAccessible(page, 'the album');
-  await expectEmojiInColour(page, 'the album');
+  await expectEmojiAsPictures(page, 'the album');
   await screenshots(page, 'album-duplicates');
 
   await cat.getByRole('button', { name: 'Give: il gatto' }).click();
@@ -80,7 +81,7 @@ test('the album shows the stickers won, says them, and gives a duplicate to a gr
 
   // A game won brings the fifth star, and with it a new sticker.
   await goHome(page);
-  await expect(page.locator('.kid-reward-bar')).toContainText('🃏 2');
+  await expect(rewardTotal(page, 'figurine')).toHaveText('figurine: 2');
   await page.getByRole('button', { name: 'Games', exact: true }).click();
   await page.getByRole('button', { name: 'Find the pairs' }).click();
   await page.getByRole('button', { name: "Let's play!" }).click();
@@ -92,7 +93,7 @@ test('the album shows the stickers won, says them, and gives a duplicate to a gr
   expect(word).not.toBe('');
   await surprise.getByRole('button', { name: 'Look!' }).click();
   await goHome(page);
-  await expect(page.locator('.kid-reward-bar')).toContainText('🃏 3');
+  await expect(rewardTotal(page, 'figurine')).toHaveText('figurine: 3');
 
   await page.getByRole('button', { name: 'Sticker album' }).click();
   const theme = await findSticker(page, word);

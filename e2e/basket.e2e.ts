@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, goHome, recordSpeech, screenshots, spoken } from './support/kelbo';
+import { expectAccessible, goHome, recordSpeech, rewardTotal, screenshots, spoken } from './support/kelbo';
 import { makeChild } from './support/memory';
 
 interface CatalogueItem {
@@ -120,7 +120,7 @@ test.describe('the basket for a new family', () => {
 
     await goHome(page);
     await page.reload();
-    await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 1');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 1');
   });
 
   test('a child of two or three sorts by tapping, on a phone', async ({ page }) => {

@@ -12,10 +12,11 @@ const POOL_DIRECTORY = '.opfs-sahpool';
 async function totals(page: Page): Promise<{ stars: number; stickers: number }> {
   const bar = page.locator('.kid-reward-bar');
   await expect(bar).toBeVisible();
-  const text = (await bar.textContent()) ?? '';
+  // What screen readers hear of each total, one apart from the next.
+  const text = (await bar.locator('.kid-sr-only').allTextContents()).join(' | ');
   return {
-    stars: Number(/⭐ (\d+)/.exec(text)?.[1]),
-    stickers: Number(/🃏 (\d+)/.exec(text)?.[1]),
+    stars: Number(/stelle: (\d+)/.exec(text)?.[1]),
+    stickers: Number(/figurine: (\d+)/.exec(text)?.[1]),
   };
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, screenshots } from './support/kelbo';
+import { expectAccessible, expectEmojiAsPictures, rewardTotal, screenshots } from './support/kelbo';
 import { makeChild } from './support/memory';
 
 async function openFollowSetup(page: Page): Promise<void> {
@@ -85,7 +85,7 @@ test.describe('follow me for a new family', () => {
     await page.getByRole('button', { name: 'Indietro' }).click();
     await page.getByRole('button', { name: 'Indietro' }).click();
     await page.getByRole('button', { name: 'Indietro' }).click();
-    await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 3');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 3');
   });
 });
 
@@ -126,7 +126,9 @@ test.describe("follow me with a grown-up's sequence", () => {
     await watchBoard(page);
     await board(page).nth(sequence[0]).click();
     await board(page).nth(1).click();
-    await expect(banner(page)).toHaveText('Quasi! Riproviamo 👀');
+    await expect(banner(page)).toHaveText('Quasi! Riproviamo');
+    await expect(banner(page).getByRole('img', { name: '👀' })).toBeVisible();
+    await expectEmojiAsPictures(page, 'follow, a slip');
     await expect.poll(async () => (await lightsSeen(page)).slice(2), { timeout: 8000 }).toEqual(sequence);
     // The gap after the last light, then the child's turn.
     await page.waitForTimeout(400);

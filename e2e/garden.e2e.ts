@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   expectAccessible,
-  expectEmojiInColour,
+  expectEmojiAsPictures,
   familyJson,
   screenshots,
   seedPreferences,
@@ -26,7 +26,7 @@ test('a new family’s garden starts empty and grows a plant for every word lear
   await expect(page.locator('.garden-decoration[data-unlocked="false"]')).toHaveCount(4);
   await expect(page.getByRole('img', { name: 'la casetta' })).toBeVisible();
   await expectAccessible(page, 'the empty garden');
-  await expectEmojiInColour(page, 'the empty garden');
+  await expectEmojiAsPictures(page, 'the empty garden');
   await screenshots(page, 'garden-empty');
 
   // Words answered right again and again reach the top box, through the app's own practice.
@@ -42,7 +42,7 @@ test('a new family’s garden starts empty and grows a plant for every word lear
   await expect(page.locator('.garden-decoration[data-unlocked="true"]')).toHaveCount(1);
   await plants(page).first().click();
   await expectAccessible(page, 'the garden');
-  await expectEmojiInColour(page, 'the garden');
+  await expectEmojiAsPictures(page, 'the garden');
   await screenshots(page, 'garden-plants');
 });
 

@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
 import {
   expectAccessible,
+  expectEmojiAsPictures,
   familyJson,
   goHome,
   NONNA,
+  rewardTotal,
   screenshots,
   seedPreferences,
   settingsJson,
@@ -15,7 +17,7 @@ test.describe('memory pairs for a new family', () => {
 
   test('from onboarding to two stars, then on to the fifth star and its sticker', async ({ page }) => {
     await makeChild(page, 'Mia', '4-5 anni');
-    await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 0');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 0');
     await openMemorySetup(page);
 
     await expect(page.getByRole('heading', { name: 'Trova le coppie' })).toBeVisible();
@@ -55,10 +57,11 @@ test.describe('memory pairs for a new family', () => {
     const end = page.locator('.memory-end');
     await expect(end).toBeVisible();
     for (const card of await cards(page).all()) await expect(card).toBeHidden();
-    await expect(end).toContainText('⭐ ⭐');
+    await expect(end.locator('.memory-end__stars img')).toHaveCount(2);
     await expect(end).toContainText('2 stelle');
     await expect(page.getByRole('button', { name: 'Ancora!' })).toBeVisible();
     await expectAccessible(page, 'memory end panel');
+    await expectEmojiAsPictures(page, 'memory end panel');
     await screenshots(page, 'memory-end');
 
     // "Menu" goes back to the setup, as it was left.
@@ -66,8 +69,8 @@ test.describe('memory pairs for a new family', () => {
     await expect(page.getByRole('button', { name: 'Si gioca!' })).toBeVisible();
     await expect(sizeChip(page, 8)).toHaveAttribute('aria-pressed', 'true');
     await goHome(page);
-    await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 2');
-    await expect(page.locator('.kid-reward-bar')).toContainText('🃏 0');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 2');
+    await expect(rewardTotal(page, 'figurine')).toHaveText('figurine: 0');
 
     // 4 stars, then 6: the fifth star brings a sticker.
     await openMemorySetup(page);
@@ -84,14 +87,16 @@ test.describe('memory pairs for a new family', () => {
     await expect(surprise.getByRole('heading', { name: 'Una figurina nuova!' })).toBeVisible();
     const sticker = (await surprise.locator('.kid-surprise__word').textContent())?.trim() ?? '';
     expect(sticker).not.toBe('');
+    await expectEmojiAsPictures(page, 'the new sticker');
+    await expectAccessible(page, 'the new sticker');
     await screenshots(page, 'memory-surprise');
     await surprise.getByRole('button', { name: 'Guarda!' }).click();
     await expect(page.locator('dialog')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await goHome(page);
-    await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 6');
-    await expect(page.locator('.kid-reward-bar')).toContainText('🃏 1');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 6');
+    await expect(rewardTotal(page, 'figurine')).toHaveText('figurine: 1');
   });
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, goHome, recordSpeech, screenshots, spoken } from './support/kelbo';
+import { expectAccessible, goHome, recordSpeech, rewardTotal, screenshots, spoken } from './support/kelbo';
 import { makeChild } from './support/memory';
 
 const EMPTY = 'posto vuoto';
@@ -88,7 +88,7 @@ test.describe("what's missing for a new family", () => {
 
     await goHome(page);
     await page.reload();
-    await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 5');
-    await expect(page.locator('.kid-reward-bar')).toContainText('🃏 1');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 5');
+    await expect(rewardTotal(page, 'figurine')).toHaveText('figurine: 1');
   });
 });

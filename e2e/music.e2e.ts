@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, MIA, screenshots, seedPreferences, settingsJson, SIZES } from './support/kelbo';
+import {
+  expectAccessible,
+  expectEmojiAsPictures,
+  MIA,
+  rewardTotal,
+  screenshots,
+  seedPreferences,
+  settingsJson,
+  SIZES,
+} from './support/kelbo';
 
 test.use({ locale: 'en-GB' });
 
@@ -45,6 +54,8 @@ const sounds = (page: Page) =>
   page.evaluate(() => (window as unknown as { __sounds: number[] }).__sounds.length);
 const pianoKey = (page: Page, label: string) => page.locator(`.piano-key[aria-label="${label}"]`);
 const yellowKey = (page: Page) => page.locator('.piano-key--highlighted');
+/** The cheer that takes the place of the coming notes once a song is played. */
+const cheer = (page: Page) => page.locator('.song-player__next').getByRole('img', { name: '🎉' });
 
 /** Presses a piano key low on its face, where no black key lies over it. */
 async function pressKey(page: Page, label: string): Promise<void> {
@@ -117,7 +128,10 @@ test('a child plays the piano with the mouse and the keys, and learns Twinkle Tw
   await screenshots(page, 'songs');
   await page.getByRole('button', { name: 'Twinkle, Twinkle, Little Star' }).click();
   await expect(page).toHaveURL(/\/music\/songs\/twinkle$/);
-  await expect(page.getByRole('button', { name: '🎯 Yellow key' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Yellow key', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(page.locator('.song-player__chip').first()).toHaveText('Do');
   await expectAccessible(page, 'the song player');
   await page.waitForTimeout(500);
@@ -130,7 +144,8 @@ test('a child plays the piano with the mouse and the keys, and learns Twinkle Tw
     expect(pressed).toBeLessThanOrEqual(42);
   }
   expect(pressed).toBe(42);
-  await expect(page.locator('.song-player__next')).toContainText('🎉 🎶');
+  await expect(cheer(page)).toBeVisible();
+  await expectEmojiAsPictures(page, 'the song player, the song played');
   await expect.poll(() => painted(page, 'canvas[data-layer="fireworks"]'), { timeout: 3000 }).toBe(true);
   expect(await sounds(page)).toBeGreaterThanOrEqual(songStart + 42);
   await screenshots(page, 'song-player');
@@ -139,7 +154,7 @@ test('a child plays the piano with the mouse and the keys, and learns Twinkle Tw
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 1');
+  await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 1');
 });
 
 test('a child of 2-3 plays a song in magic mode, then listens to it with the keys lighting up', async ({
@@ -150,10 +165,13 @@ test('a child of 2-3 plays a song in magic mode, then listens to it with the key
   await seedPreferences(page, { family_v1: familyOf('2-3'), settings_v1: settingsJson() });
   await page.setViewportSize(SIZES.tablet);
   await page.goto('/music/songs/twinkle');
-  await expect(page.getByRole('button', { name: '✨ Magic' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Magic', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(yellowKey(page)).toHaveCount(0);
   for (let i = 0; i < 42; i += 1) await pressKey(page, 'Si5');
-  await expect(page.locator('.song-player__next')).toContainText('🎉 🎶');
+  await expect(cheer(page)).toBeVisible();
 
   // Listen: the keys light up in the song's order as the notes sound.
   await page.evaluate(() => {
@@ -165,12 +183,15 @@ test('a child of 2-3 plays a song in magic mode, then listens to it with the key
     }).observe(document.querySelector('.piano-keyboard')!, { subtree: true, attributeFilter: ['class'] });
   });
   const beforeListen = await sounds(page);
-  await page.getByRole('button', { name: '👂 Listen' }).click();
-  await expect(page.getByRole('button', { name: '👂 Listen' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Listen', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Listen', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   const lit = () => page.evaluate(() => (window as unknown as { __lit: string[] }).__lit);
   await expect.poll(lit, { timeout: 10_000 }).toEqual(['Do4', 'Sol4', 'La4', 'Sol4', 'Fa4']);
   expect(await sounds(page)).toBeGreaterThan(beforeListen + 6);
-  await page.getByRole('button', { name: '🎯 Yellow key' }).click();
+  await page.getByRole('button', { name: 'Yellow key', exact: true }).click();
   await expect(yellowKey(page)).toHaveAttribute('aria-label', 'Do4');
   await expectAccessible(page, 'the song player in listen mode');
 });

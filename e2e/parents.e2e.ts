@@ -5,6 +5,7 @@ import {
   expectAccessible,
   familyJson,
   passGate,
+  rewardTotal,
   screenshots,
   seedPreferences,
   settingsJson,
@@ -115,7 +116,7 @@ test.describe('the parents area in English', () => {
   test('a mission done with a grown-up gives 2 stars at home', async ({ page }) => {
     await seedPreferences(page, { family_v1: familyJson() });
     await page.goto('/');
-    await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 0');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 0');
     await openParents(page);
     await page.getByRole('button', { name: /^Missions together/ }).click();
     await expect(page.getByRole('heading', { name: 'Missions together', level: 1 })).toBeVisible();
@@ -134,7 +135,7 @@ test.describe('the parents area in English', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
-    await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 2');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 2');
   });
 
   test('a profile deleted by a slip comes back with Undo', async ({ page }) => {
@@ -308,7 +309,7 @@ test.describe('the family’s copy', () => {
     await expect(tablet.getByRole('heading', { name: 'Kelbo' })).toBeVisible({ timeout: 30_000 });
     await expect(tablet).toHaveURL(/\/$/);
     await expect(tablet.locator('.home-page__players')).toContainText('Mia');
-    await expect(tablet.locator('.kid-reward-bar')).toContainText('⭐ 2');
+    await expect(rewardTotal(tablet, 'stelle')).toHaveText('stelle: 2');
     await openParents(tablet, 'Area genitori');
     await expect(tablet.getByRole('button', { name: 'Modifica: Leo' })).toHaveCount(0);
     await tablet.getByRole('button', { name: /^Temi fatti in casa/ }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectEmojiInColour, familyJson, passGate, seedPreferences, settingsJson } from './support/kelbo';
+import { expectEmojiAsPictures, familyJson, passGate, seedPreferences, settingsJson } from './support/kelbo';
 
 test.use({ locale: 'en-GB', viewport: { width: 1024, height: 768 } });
 
@@ -23,7 +23,7 @@ async function visit(page: Page, menuPath: string, tile: string, open?: () => Pr
   await page.waitForLoadState('networkidle');
   const error = await oops(page).isVisible();
   const path = new URL(page.url()).pathname;
-  if (!error) await expectEmojiInColour(page, path);
+  if (!error) await expectEmojiAsPictures(page, path);
   return { path, error };
 }
 
@@ -41,7 +41,7 @@ test('every tile of the home page and of the menus, and the parents button, open
   await seedPreferences(page, { family_v1: familyJson({ adultsInPlay: true }), settings_v1: settingsJson() });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
-  await expectEmojiInColour(page, 'the home page');
+  await expectEmojiAsPictures(page, 'the home page');
 
   const visits: Visit[] = [];
   for (const menu of ['/', '/games', '/music']) {

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { familyJson, passGate, screenshots, seedPreferences, settingsJson } from './support/kelbo';
+import {
+  expectAccessible,
+  expectEmojiAsPictures,
+  familyJson,
+  passGate,
+  screenshots,
+  seedPreferences,
+  settingsJson,
+} from './support/kelbo';
 
 test.use({ locale: 'en-GB' });
 
@@ -24,6 +32,7 @@ test('a 10-minute limit lets the game menu go on, covers home, and a grown-up li
   await page.getByRole('button', { name: 'Find the pairs' }).click();
   await expect(page).toHaveURL(/\/games\/memory$/);
   await expect(sleeper(page)).toBeVisible();
+  await expectEmojiAsPictures(page, 'the sleeping mascot over a game');
   await screenshots(page, 'playtime-busy');
 
   await page.goBack();
@@ -31,6 +40,8 @@ test('a 10-minute limit lets the game menu go on, covers home, and a grown-up li
   await expect(page).toHaveURL(/\/$/);
   await expect(goodNight(page)).toBeVisible();
   await expect(goodNight(page)).toContainText('The mascot is going to sleep. See you tomorrow!');
+  await expectEmojiAsPictures(page, 'good night');
+  await expectAccessible(page, 'good night');
   await screenshots(page, 'good-night');
 
   // A reload is the same play period.

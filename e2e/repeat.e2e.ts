@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, familyJson, screenshots, seedPreferences, settingsJson } from './support/kelbo';
+import {
+  expectAccessible,
+  expectEmojiAsPictures,
+  familyJson,
+  screenshots,
+  seedPreferences,
+  settingsJson,
+} from './support/kelbo';
 
 // The browser's fake microphone stands in for the child's voice.
 test.use({ locale: 'it-IT', viewport: { width: 390, height: 844 }, permissions: ['microphone'] });
@@ -7,14 +14,18 @@ test.use({ locale: 'it-IT', viewport: { width: 390, height: 844 }, permissions: 
 const bar = (page: Page) => page.locator('.talk-bar');
 const word = (page: Page) => page.locator('.repeat-game__text');
 const mood = (page: Page) => page.locator('.kid-mascot');
+/** The bar's picture: a microphone, or a red light while it listens. */
+const barPicture = (page: Page) => bar(page).locator('.kid-emoji-art');
 
 /** Holds the bar with the mouse while saying the word, then lets go. */
 async function say(page: Page, ms: number): Promise<void> {
   const box = (await bar(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await expect(bar(page)).toHaveText('🔴 Ti sto ascoltando');
+  await expect(bar(page)).toHaveText('Ti sto ascoltando');
+  await expect(barPicture(page)).toHaveAttribute('data-emoji', '🔴');
   await expect(mood(page)).toHaveAttribute('data-mood', 'think');
+  await expectEmojiAsPictures(page, 'repeat with me, listening');
   await page.waitForTimeout(ms);
   await page.mouse.up();
 }
@@ -29,7 +40,8 @@ test('repeat with me: two words said, heard back and moved on from', async ({ pa
   await page.getByRole('button', { name: '6', exact: true }).click();
   await page.getByRole('button', { name: 'Si gioca!' }).click();
 
-  await expect(bar(page)).toHaveText('🎤 Tieni premuto e parla');
+  await expect(bar(page)).toHaveText('Tieni premuto e parla');
+  await expect(barPicture(page)).toHaveAttribute('data-emoji', '🎤');
   await expect(page.getByText('Ripeti dopo di me!')).toBeVisible();
   await expect(word(page)).not.toBeEmpty();
   await expect(page.getByRole('button', { name: 'Riascolta la tua voce' })).toHaveCount(0);
@@ -55,5 +67,5 @@ test('repeat with me: two words said, heard back and moved on from', async ({ pa
   expect(words[0]).not.toBe(words[1]);
   await expect(word(page)).not.toHaveText(words[1]);
   // Nothing was asked of the microphone that is still open.
-  await expect(bar(page)).toHaveText('🎤 Tieni premuto e parla');
+  await expect(bar(page)).toHaveText('Tieni premuto e parla');
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, expectEmojiInColour, screenshots } from './support/kelbo';
+import { expectAccessible, expectEmojiAsPictures, rewardTotal, screenshots } from './support/kelbo';
 import { cards, makeChild, playToTheEnd } from './support/memory';
 
 test.use({ locale: 'en-GB', viewport: { width: 1024, height: 768 } });
@@ -22,7 +22,7 @@ test('stars won at memory buy a sea background and sky card backs, which the nex
   await expect(tile('Background', /^🌊/)).toBeDisabled();
   await expect(tile('Background', /^🌊/)).toContainText('3 stars');
   await expectAccessible(page, 'my style with no stars');
-  await expectEmojiInColour(page, 'my style');
+  await expectEmojiAsPictures(page, 'my style');
   await screenshots(page, 'style-locked');
 
   // Sixteen cards found give three stars.
@@ -36,7 +36,7 @@ test('stars won at memory buy a sea background and sky card backs, which the nex
   await expect(page.locator('.memory-end')).toContainText('3 stars');
   for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
-  await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 3');
+  await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 3');
 
   await page.getByRole('button', { name: 'My style' }).click();
   await tile('Background', '🌊').click();

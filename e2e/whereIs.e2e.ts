@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, goHome, recordSpeech, screenshots, spoken } from './support/kelbo';
+import { expectAccessible, goHome, recordSpeech, rewardTotal, screenshots, spoken } from './support/kelbo';
 import { makeChild } from './support/memory';
 
 const sizeChip = (page: Page, size: number) => page.getByRole('button', { name: String(size), exact: true });
 const pictures = (page: Page) => page.locator('.where-is-item');
 const italianLine = (page: Page) => page.locator('.where-is__italian');
+/** The picture of an Italian word: its name is the word, then the number of its key. */
+const pictureOf = (page: Page, word: string) =>
+  page.getByRole('button', { name: new RegExp(`^${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, \\d$`) });
 
 /** The Italian word of the picture asked for, read from the line under the question. */
 async function askedWord(page: Page): Promise<string> {
@@ -44,8 +47,8 @@ test.describe('where is it for a new family', () => {
 
     // Two wrong taps: each picture touched is named in English, and the one asked for glows.
     let word = await askedWord(page);
-    const target = page.getByRole('button', { name: word, exact: true });
-    const wrong = page.locator(`.where-is-item:not([aria-label="${word}"])`);
+    const target = pictureOf(page, word);
+    const wrong = page.locator(`.where-is-item:not([aria-label^="${word},"])`);
     for (let miss = 0; miss < 2; miss += 1) {
       const said = (await spoken(page)).length;
       await wrong.nth(miss).click();
@@ -62,7 +65,7 @@ test.describe('where is it for a new family', () => {
     for (let found = 1; found < 25; found += 1) {
       await expect(italianLine(page)).not.toHaveText(`Dov'è ${word}?`);
       word = await askedWord(page);
-      await page.getByRole('button', { name: word, exact: true }).click();
+      await pictureOf(page, word).click();
     }
     const surprise = page.locator('dialog .kid-surprise');
     await expect(surprise).toBeVisible();
@@ -72,8 +75,8 @@ test.describe('where is it for a new family', () => {
 
     await goHome(page);
     await page.reload();
-    await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 5');
-    await expect(page.locator('.kid-reward-bar')).toContainText('🃏 1');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 5');
+    await expect(rewardTotal(page, 'figurine')).toHaveText('figurine: 1');
   });
 
   test('the landscape sits under the pictures at every size, and Space asks again', async ({ page }) => {

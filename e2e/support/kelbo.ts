@@ -1,7 +1,9 @@
 // Helpers for the end-to-end flows: stored data seeded as a returning family would have it, the
 // grown-ups' gate passed like a grown-up does, accessibility checks and screenshots.
+import { readdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { packageAssetsDir, picturesByCode } from '../../scripts/copyEmoji.mjs';
 import type { SeedRequest, SeedResult } from './seedRequest';
 
 declare global {
@@ -87,11 +89,22 @@ export async function seedPreferences(page: Page, values: Readonly<Record<string
   }, values);
 }
 
+/** One total of the reward bar as screen readers hear it, always in Italian ("stelle: 2"). */
+export function rewardTotal(page: Page, name: 'stelle' | 'figurine' | 'semi'): Locator {
+  return page.locator('.kid-reward-bar .kid-sr-only').filter({ hasText: new RegExp(`^${name}: `) });
+}
+
 /** Back through the screens to the home page (Italian screens). */
 export async function goHome(page: Page): Promise<void> {
   const home = page.getByRole('heading', { name: 'Kelbo' });
-  for (let i = 0; i < 4 && !(await home.isVisible()); i += 1) {
-    await page.getByRole('button', { name: 'Indietro' }).click();
+  const back = page.getByRole('button', { name: 'Indietro' }).first();
+  for (let i = 0; i < 4; i += 1) {
+    // Whichever screen comes next may still be on its way in.
+    await expect(home.or(back).first()).toBeVisible();
+    if (await home.isVisible()) return;
+    const leaving = await back.elementHandle();
+    await back.click();
+    await leaving?.waitForElementState('hidden');
   }
   await expect(home).toBeVisible();
 }
@@ -143,8 +156,15 @@ export async function passGate(
   await numbers.filter({ hasText: new RegExp(`^${pick}$`) }).click();
 }
 
-/** No serious or critical accessibility violation on what is shown now. */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
+/**
+ * No serious or critical accessibility violation on what is shown now. `namesAsShown` adds the
+ * check axe leaves off by default: every control's name holds the text it shows.
+ */
+export async function expectAccessible(
+  page: Page,
+  what: string,
+  options: { namesAsShown?: boolean } = {},
+): Promise<void> {
   // Colours are judged once the tiles have popped in: half-way through they are see-through.
   await page.evaluate(() =>
     Promise.all(
@@ -154,7 +174,9 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-  const results = await new AxeBuilder({ page }).analyze();
+  const axe = new AxeBuilder({ page });
+  if (options.namesAsShown) axe.options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
+  const results = await axe.analyze();
   const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const summary = grave.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
@@ -219,7 +241,7 @@ function markEmoji(page: Page): Promise<number> {
  * Every emoji written as text on the screen is drawn in colour by an emoji font, never as a text
  * font's flat glyph: the fonts the browser really used are asked of the rendering engine.
  */
-export async function expectEmojiInColour(page: Page, what: string): Promise<void> {
+async function expectEmojiInColour(page: Page, what: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('DOM.enable');
@@ -255,4 +277,45 @@ export async function expectEmojiInColour(page: Page, what: string): Promise<voi
   } finally {
     await cdp.detach();
   }
+}
+
+/** Codes of every emoji the picture package draws, in the form the app's set writes them. */
+const PACKAGE_CODES: ReadonlySet<string> = new Set(picturesByCode(readdirSync(packageAssetsDir())).keys());
+
+/** The set's code of an emoji: its code points in hex, U+FE0F left out. */
+function codeOf(emoji: string): string {
+  return [...emoji]
+    .map((character) => character.codePointAt(0)!)
+    .filter((point) => point !== 0xfe0f)
+    .map((point) => point.toString(16))
+    .join('-');
+}
+
+/**
+ * Every emoji the screen shows is one of the pictures: an emoji written as text (text that is
+ * drawn, not the names screen readers hear) is one the picture package has no picture for, and
+ * it is drawn in colour.
+ */
+export async function expectEmojiAsPictures(page: Page, what: string): Promise<void> {
+  const written = await page.evaluate(() => {
+    // Built at run time: the "v" flag is newer than the language level the flows are compiled to.
+    const emoji = new RegExp('\\p{RGI_Emoji}', 'gv');
+    const found: { emoji: string; html: string }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !parent.checkVisibility({ visibilityProperty: true })) continue;
+      // Text only screen readers hear sits in a box of one pixel.
+      const box = parent.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue;
+      for (const [each] of (node.textContent ?? '').matchAll(emoji))
+        found.push({ emoji: each, html: parent.outerHTML.slice(0, 160) });
+    }
+    return found;
+  });
+  const asText = written
+    .filter((each) => PACKAGE_CODES.has(codeOf(each.emoji)))
+    .map((each) => `${each.emoji} (${codeOf(each.emoji)}) in ${each.html}`);
+  expect(asText, `emoji written as text on ${what}`).toEqual([]);
+  await expectEmojiInColour(page, what);
 }

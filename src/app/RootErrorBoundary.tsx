@@ -2,6 +2,7 @@ import { Component, type ContextType, type ErrorInfo, type ReactNode } from 'rea
 import { debugLog, errorText } from '../core/log';
 import { L10nContext } from '../l10n/l10nContext';
 import { pick } from '../l10n/l10n';
+import { EmojiArt } from '../ui/EmojiArt';
 import './RootErrorBoundary.css';
 
 interface State {
@@ -28,7 +29,7 @@ export class RootErrorBoundary extends Component<{ readonly children: ReactNode 
     return (
       <main className="root-error" role="alert">
         <div className="root-error__mascot" aria-hidden="true">
-          🙀
+          <EmojiArt emoji="🙀" size={96} />
         </div>
         <h1>{t('Oops! Something went wrong', 'Ops! Qualcosa è andato storto')}</h1>
         <p>{t('Let’s go back home and play again.', 'Torniamo a casa e giochiamo ancora.')}</p>

@@ -263,6 +263,8 @@ describe('the route table in the shell', () => {
   it('shows the error screen for a location with no screen, and its button leads home', async () => {
     const { router } = await startApp({ profiles: [mia], path: '/nowhere' });
     expect(heading()).toBe('Oops!');
+    expect(document.querySelector('.error-screen__text')?.textContent).toBe("There's nothing here yet.");
+    expect(document.querySelector('.error-screen [data-emoji]')?.getAttribute('data-emoji')).toBe('🙀');
     await tap('Go home', router);
     expect(router.state.location.pathname).toBe('/');
     expect(heading()).toBe('Kelbo');

@@ -1,6 +1,8 @@
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { EmojiArt } from './EmojiArt';
+import { EmojiText } from './EmojiText';
+import { BANNER_TEXT_SIZE, SpeechBanner } from './SpeechBanner';
 import { kidRenders } from '../testing/kidRender';
 
 const { render, q } = kidRenders();
@@ -40,5 +42,22 @@ describe('EmojiArt', () => {
     const shipped = (await fetch('/assets/emoji/1f984.webp')).ok;
     if (shipped) expect(picture.naturalWidth).toBeGreaterThan(0);
     else expect(q('.kid-emoji-art__text')!.textContent).toBe('🦄');
+  });
+});
+
+describe('emoji in a line of text', () => {
+  it('draws them as pictures that screen readers hear where they stand, and keeps those without one as text', () => {
+    render(
+      <SpeechBanner text={<EmojiText text="Quasi! Riproviamo 👀 🦖" size={BANNER_TEXT_SIZE} />} emoji="🐱" />,
+    );
+    const line = q('.kid-speech-banner__text')!;
+    expect(line.textContent).toBe('Quasi! Riproviamo  🦖');
+    const inline = [...line.querySelectorAll('[role="img"]')];
+    expect(inline.map((each) => each.getAttribute('aria-label'))).toEqual(['👀']);
+    expect(inline[0].querySelector('img')!.getAttribute('src')).toBe('/assets/emoji/1f440.webp');
+    const [text, picture] = [line, inline[0]].map((each) => each.getBoundingClientRect());
+    // The picture stands inside the line, not above or below it.
+    expect(picture.top).toBeGreaterThanOrEqual(text.top - 4);
+    expect(picture.bottom).toBeLessThanOrEqual(text.bottom + 4);
   });
 });

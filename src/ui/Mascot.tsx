@@ -1,3 +1,4 @@
+import { EmojiArt } from './EmojiArt';
 import './kidColors.css';
 import './Mascot.css';
 import { useKidEnvironment } from './kidEnvironment';
@@ -26,8 +27,8 @@ export function Mascot({ mood, size, speech, still = false }: MascotProps) {
   const className = `kid-mascot kid-mascot--${mood}${still || reduceMotion ? ' kid-mascot--still' : ''}`;
   return (
     <div className={className} data-mood={mood}>
-      <span className="kid-mascot__face" style={{ fontSize: size }} aria-hidden="true">
-        {mascotEmoji[mood]}
+      <span className="kid-mascot__face" aria-hidden="true">
+        <EmojiArt emoji={mascotEmoji[mood]} size={size} />
       </span>
       {speech && <span className="kid-mascot__speech">{speech}</span>}
     </div>

@@ -1,3 +1,4 @@
+import { EmojiArt } from './EmojiArt';
 import './kidColors.css';
 import './RewardBar.css';
 
@@ -18,9 +19,9 @@ export function RewardBar({ stars, seeds, stickers }: RewardBarProps) {
     <ul className="kid-reward-bar">
       {pills.map(([emoji, spoken, value]) => (
         <li key={spoken} className="kid-reward-bar__pill">
-          <span aria-hidden="true">
-            <span className="kid-emoji-text">{emoji}</span>
-            {` ${value}`}
+          <span className="kid-reward-bar__shown" aria-hidden="true">
+            <EmojiArt emoji={emoji} size={20} />
+            {value}
           </span>
           <span className="kid-sr-only" lang="it">{`${spoken}: ${value}`}</span>
         </li>

@@ -1,9 +1,14 @@
+import type { ReactNode } from 'react';
 import { EmojiArt } from './EmojiArt';
 import './kidColors.css';
 import './SpeechBanner.css';
 
+/** The font size of a banner's line, which pictures among its words take (`EmojiText`). */
+export const BANNER_TEXT_SIZE = 22;
+
 export interface SpeechBannerProps {
-  readonly text: string;
+  /** Words, or words with pictures among them (`EmojiText`). */
+  readonly text: ReactNode;
   readonly emoji: string;
   /** The language of `text` when it is not the interface language (a question in the language being learnt). */
   readonly lang?: string;

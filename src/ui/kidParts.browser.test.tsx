@@ -20,11 +20,13 @@ describe('RewardBar', () => {
   it('shows stars, stickers and seeds in that order and says them in Italian in an English interface', () => {
     const view = render(<RewardBar stars={7} seeds={2} stickers={1} />, { l10n: new L10nEn() });
     const pills = [...view.container.querySelectorAll('li')];
-    expect(pills.map((pill) => pill.querySelector('[aria-hidden]')!.textContent)).toEqual([
-      '⭐ 7',
-      '🃏 1',
-      '🌱 2',
-    ]);
+    expect(
+      pills.map((pill) => {
+        const shown = pill.querySelector('[aria-hidden]')!;
+        return `${shown.querySelector('.kid-emoji-art')!.getAttribute('data-emoji')} ${shown.textContent}`;
+      }),
+    ).toEqual(['⭐ 7', '🃏 1', '🌱 2']);
+    expect(view.container.querySelectorAll('.kid-emoji-art img')).toHaveLength(3);
     expect(pills.map((pill) => pill.querySelector('.kid-sr-only')!.textContent)).toEqual([
       'stelle: 7',
       'figurine: 1',
@@ -138,7 +140,8 @@ describe('Mascot', () => {
     expect(face().animationName).toBe('kid-mascot-dance');
     expect(face().animationDuration).toBe('0.26s');
     expect(face().animationDirection).toBe('alternate');
-    expect(q('.kid-mascot__face')!.textContent).toBe('😸');
+    expect(q('.kid-mascot__face .kid-emoji-art')!.getAttribute('data-emoji')).toBe('😸');
+    expect(q('.kid-mascot__face img')).not.toBeNull();
     expect(q('.kid-mascot__speech')!.textContent).toBe('Bravo!');
 
     view.rerender(<Mascot mood="dance" size={48} still />);

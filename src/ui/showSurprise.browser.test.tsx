@@ -45,7 +45,7 @@ describe('showSurprise', () => {
     const { closed } = await open(new RewardOutcome(['owl', 'fox']));
     expect(document.querySelectorAll('dialog')).toHaveLength(1);
     expect(dialog()!.querySelector('h2')!.textContent).toBe('A new sticker!');
-    expect(dialog()!.querySelector('[data-emoji]')!.getAttribute('data-emoji')).toBe('🦉');
+    expect(dialog()!.querySelector('.kid-surprise > [data-emoji]')!.getAttribute('data-emoji')).toBe('🦉');
     expect(dialog()!.querySelector('.kid-surprise__word')!.textContent).toBe('gufo');
     expect(dialog()!.querySelector('.kid-mascot')!.getAttribute('data-mood')).toBe('happy');
 
@@ -62,7 +62,7 @@ describe('showSurprise', () => {
     view.rerender(<DialogHost />, { l10n: new L10nIt() });
     const { closed } = await open(new RewardOutcome(['gone']));
     expect(dialog()!.querySelector('h2')!.textContent).toBe('Una medaglia nuova!');
-    expect(dialog()!.querySelector('[data-emoji]')!.getAttribute('data-emoji')).toBe('🏅');
+    expect(dialog()!.querySelector('.kid-surprise > [data-emoji]')!.getAttribute('data-emoji')).toBe('🏅');
     expect(dialog()!.querySelector('.kid-surprise__word')).toBeNull();
     expect(dialog()!.querySelector('.kid-surprise__look')!.textContent).toBe('Guarda!');
     await act(async () => dialog()!.querySelector<HTMLButtonElement>('.kid-surprise__look')!.click());

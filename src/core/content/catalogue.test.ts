@@ -8,6 +8,7 @@ import { isChosen } from '../customization/lookValues';
 import { RecordReader, parseJson, textForLanguage, type TextPerLanguage } from '../records/json';
 import { TARGET_LANGUAGES } from '../settings/appSettings';
 import { CONTENT_FILES, ContentRepository, MIX_THEME_ID } from './contentRepository';
+import { emojiArtPath } from './emojiArt';
 import { Item } from './item';
 import { Mission } from './mission';
 import { fileAssetSource } from '../../testing/assetSources';
@@ -278,6 +279,21 @@ describe('the built-in catalogue', () => {
       .filter((week) => week.chunks.length < 2)
       .map((week) => `${week.id}: ${week.chunks.length}`);
     expect(short).toEqual([]);
+  });
+
+  it('draws every emoji it names as one of the pictures', () => {
+    const named: (readonly [string, string])[] = [
+      ...items.map((item) => [`item ${item.id}`, item.emoji] as const),
+      ...builtInThemes().map((theme) => [`theme ${theme.id}`, theme.icon] as const),
+      ...repository.songs.map((song) => [`song ${song.id}`, song.icon] as const),
+      ...missions.map((mission) => [`mission ${mission.id}`, mission.icon] as const),
+      ...commands.map((command) => [`command ${command.id}`, command.emoji] as const),
+      ...repository.tags.map((tag) => [`category ${tag.id}`, tag.icon] as const),
+      ...COSMETIC_KINDS.flatMap((kind) =>
+        repository.cosmetics(kind).map((cosmetic) => [`${kind} ${cosmetic.id}`, cosmetic.asset] as const),
+      ),
+    ];
+    expect(named.filter(([, emoji]) => emojiArtPath(emoji) === null).map(([where]) => where)).toEqual([]);
   });
 
   it('keeps the words of a theme apart, so a spoken word names one picture', () => {

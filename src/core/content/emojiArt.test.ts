@@ -32,10 +32,10 @@ describe('emoji art', () => {
     expect(emojiArtPath('→')).toBeNull();
   });
 
-  it('has pictures for the catalogue pictures added to the set', () => {
-    for (const emoji of ['🦉', '🐝', '🏰', '👑', '☕'])
+  it('has pictures for the catalogue pictures and the screens’ icons added to the set', () => {
+    for (const emoji of ['🦉', '🐝', '🏰', '👑', '☕', '📊', '🖼️', '👣'])
       expect(emojiArtPath(emoji)).toMatch(/^assets\/emoji\/.+\.webp$/);
-    expect(EMOJI_ART_CODES.size).toBe(286);
+    expect(EMOJI_ART_CODES.size).toBe(289);
   });
 
   it('holds only codes in the form emojiArtCode writes', () => {

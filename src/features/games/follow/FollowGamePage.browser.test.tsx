@@ -78,7 +78,15 @@ async function openGame(config: GameConfig): Promise<{ app: GameTestApp; engine:
 }
 
 const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.follow-button')];
-const banner = () => document.querySelector('.follow-game__banner')?.textContent ?? '';
+/** The banner's line as screen readers hear it: its words, and each picture among them by its name. */
+const banner = () =>
+  [...(document.querySelector('.follow-game__banner .kid-speech-banner__text')?.childNodes ?? [])]
+    .map((node) =>
+      node instanceof Element && node.getAttribute('role') === 'img'
+        ? node.getAttribute('aria-label')
+        : node.textContent,
+    )
+    .join('');
 const action = (name: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.game-action')].find(
     (each) => each.textContent === name,
@@ -174,6 +182,9 @@ describe('FollowGamePage', () => {
     await tap(sequence[0]);
     await tap(wrong);
     expect(banner()).toBe('Quasi! Riproviamo 👀');
+    expect(document.querySelector('.follow-game__banner [role="img"] img')?.getAttribute('src')).toBe(
+      '/assets/emoji/1f440.webp',
+    );
     await expect.poll(() => app.speech.spoken).toContain('it-IT: Quasi! Riproviamo');
     expect(await watchShowing(sequence.length)).toEqual(sequence);
     expect(banner()).toBe('Quasi! Riproviamo 👀');

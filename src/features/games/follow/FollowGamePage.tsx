@@ -16,7 +16,8 @@ import { useGameVoice } from '../../../ui/gameVoice';
 import { KeyShortcuts } from '../../../ui/KeyShortcuts';
 import { praiseFor } from '../../../ui/praise';
 import { ShortcutKeys } from '../../../ui/shortcutKeys';
-import { SpeechBanner } from '../../../ui/SpeechBanner';
+import { EmojiText } from '../../../ui/EmojiText';
+import { BANNER_TEXT_SIZE, SpeechBanner } from '../../../ui/SpeechBanner';
 import { pause, useScreenSequences } from '../../../ui/useMounted';
 import type { GameScreenProps } from '../common/gameDefinition';
 import { GameAction, GameActions } from '../common/GameActions';
@@ -261,7 +262,12 @@ export function FollowGamePage({ config }: GameScreenProps) {
             <div className="follow-game">
               <div className="follow-game__banner">
                 <SpeechBanner
-                  text={bannerText(board.state, t, names, praiseFor(l10n, followGame.praise))}
+                  text={
+                    <EmojiText
+                      text={bannerText(board.state, t, names, praiseFor(l10n, followGame.praise))}
+                      size={BANNER_TEXT_SIZE}
+                    />
+                  }
                   emoji="🐱"
                 />
               </div>

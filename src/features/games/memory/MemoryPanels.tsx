@@ -51,7 +51,9 @@ function EndPanel({ stars, players, scores, onAgain }: EndPanelProps) {
     <section className="memory-end" aria-label={count}>
       <EmojiArt emoji="🎉" size={72} />
       <p className="memory-end__stars" aria-hidden="true">
-        {'⭐ '.repeat(stars).trim()}
+        {Array.from({ length: stars }, (_, index) => (
+          <EmojiArt key={index} emoji="⭐" size={44} />
+        ))}
       </p>
       <p className="memory-end__count">{count}</p>
       {players.length > 0 && <PlayerChips players={players} scores={scores} highlighted={null} />}

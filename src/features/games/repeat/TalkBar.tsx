@@ -1,4 +1,5 @@
 import type { MouseEvent, PointerEvent } from 'react';
+import { EmojiArt } from '../../../ui/EmojiArt';
 import './TalkBar.css';
 
 export interface TalkBarProps {
@@ -46,7 +47,7 @@ export function TalkBar({ recording, label, onPress, onRelease, onToggle }: Talk
         onClick={onClick}
         onContextMenu={(event) => event.preventDefault()}
       >
-        <span aria-hidden="true">{recording ? '🔴 ' : '🎤 '}</span>
+        <EmojiArt emoji={recording ? '🔴' : '🎤'} size={26} />
         {label}
       </button>
     </div>

@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { customThemeServiceProvider } from '../../../container/contentProviders';
 import { srsServiceProvider } from '../../../container/learningProviders';
 import { gameRewardsProvider } from '../../../container/rewardProviders';
@@ -143,6 +144,22 @@ describe('WhereIsGamePage', () => {
     expect(app.speech.spoken).toHaveLength(4);
     await press(`Numpad${pictures().findIndex((each) => each.dataset.item === asked()) + 1}`);
     expect(document.querySelector('.where-is-item--found')?.getAttribute('data-item')).toBe(asked());
+  });
+
+  it('names each picture with all it shows on a computer: its Italian word, the word taught and its key', async () => {
+    await page.viewport(1024, 768);
+    try {
+      await openGame({}, async () => new GameConfig({ size: 4, showWords: true }));
+      const italian = new Map(FARM.map((item) => [item.id, item.it]));
+      expect(pictures().map((each) => each.getAttribute('aria-label'))).toEqual(
+        pictures().map(
+          (each, index) => `${italian.get(each.dataset.item!)}, ${each.dataset.item}, ${index + 1}`,
+        ),
+      );
+      expect(await graveViolations(document.querySelector('.where-is')!)).toEqual([]);
+    } finally {
+      await page.viewport(414, 896);
+    }
   });
 
   it('grants a star at the fifth find', async () => {

@@ -8,6 +8,7 @@ import { itemPictureLabel } from '../../../core/content/displayRules';
 import type { Item } from '../../../core/content/item';
 import { KidBackground } from '../../../core/customization/kidBackground';
 import { useText } from '../../../l10n/l10nContext';
+import { EmojiArt } from '../../../ui/EmojiArt';
 import { ItemFace } from '../../../ui/ItemFace';
 import { KeyBadge } from '../../../ui/KeyBadge';
 import { KeyShortcuts } from '../../../ui/KeyShortcuts';
@@ -177,8 +178,13 @@ function Board({ round, scene, showWords, question, onTap, onListen }: BoardProp
               {question.gloss}
             </p>
           )}
-          <button type="button" className="kid-button where-is__listen" onClick={onListen}>
-            <span aria-hidden="true">🔊</span> {t('Listen again', 'Riascolta')}
+          <button
+            type="button"
+            className="kid-button kid-button--pictured where-is__listen"
+            onClick={onListen}
+          >
+            <EmojiArt emoji="🔊" size={22} />
+            {t('Listen again', 'Riascolta')}
           </button>
         </div>
         <ScenePanel
@@ -248,6 +254,15 @@ interface SceneItemProps {
   readonly onTap: (itemId: string) => void;
 }
 
+/**
+ * A picture is named by its Italian word, followed by what it shows under it, in the same order:
+ * the word in the language taught and the number of its key. A name that holds all it shows is
+ * what a grown-up using voice control says to tap it.
+ */
+function pictureName(item: Item, word: string | null, badge: string | null): string {
+  return [itemPictureLabel(item), word, badge].filter((part) => part !== null).join(', ');
+}
+
 /** One picture on the scene; only the pictures whose state changes draw again on a tap. */
 const _SceneItem = memo(function SceneItem(props: SceneItemProps) {
   const { item, x, y, side, found, glowing, shaking, word, wordLanguage, badge, onTap } = props;
@@ -263,7 +278,7 @@ const _SceneItem = memo(function SceneItem(props: SceneItemProps) {
       type="button"
       className={className}
       style={{ left: x, top: y, width: side, height: side }}
-      aria-label={itemPictureLabel(item)}
+      aria-label={pictureName(item, word, badge)}
       data-item={item.id}
       onClick={() => onTap(item.id)}
     >
@@ -273,6 +288,8 @@ const _SceneItem = memo(function SceneItem(props: SceneItemProps) {
           {word}
         </span>
       )}
+      {/* Read as two words, as the name has them; the column's layout drops the space. */}
+      {word && badge && ' '}
       {badge && <KeyBadge label={badge} />}
     </button>
   );

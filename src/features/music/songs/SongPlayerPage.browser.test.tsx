@@ -109,7 +109,8 @@ describe('SongPlayerPage', () => {
     await tapKey('Sol4');
     expect(played(app)).toEqual([62, 60, 62, 64, 65, 67]);
     expect(yellowKeys()).toEqual([]);
-    expect(document.querySelector('.song-player__next')?.textContent).toContain('🎉 🎶');
+    const cheer = [...document.querySelectorAll('.song-player__next [role="img"]')];
+    expect(cheer.map((picture) => picture.getAttribute('aria-label'))).toEqual(['🎉', '🎶']);
     await expect.poll(() => stars(app)).toBe(1);
     expect(app.store.get(rewardServiceProvider).badges('c1')).toEqual(new Set(['first_song']));
     await expect.poll(() => app.speech.spoken).toContain('en-gb: You played it to the end!');

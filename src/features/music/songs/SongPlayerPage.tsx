@@ -19,13 +19,15 @@ import { navigation } from '../../../navigation/navigation';
 import { Celebration } from '../../../ui/Celebration';
 import { useCelebrationController, type CelebrationController } from '../../../ui/celebrationController';
 import { ContentWait } from '../../../ui/ContentWait';
+import { EmojiArt } from '../../../ui/EmojiArt';
 import { useGameVoice } from '../../../ui/gameVoice';
 import { KeyFrame } from '../../../ui/KeyFrame';
 import { KidScaffold } from '../../../ui/KidScaffold';
 import { Mascot } from '../../../ui/Mascot';
 import { GamePraise } from '../../../ui/praise';
 import { HeldKeys, type ShortcutEvent } from '../../../ui/shortcutKeys';
-import { SpeechBanner } from '../../../ui/SpeechBanner';
+import { EmojiText } from '../../../ui/EmojiText';
+import { BANNER_TEXT_SIZE, SpeechBanner } from '../../../ui/SpeechBanner';
 import { useAfterFirstFrame } from '../../../ui/useAfterFirstFrame';
 import { useScreenSequences } from '../../../ui/useMounted';
 import { useStarGrant } from '../../../ui/useStarGrant';
@@ -234,15 +236,21 @@ function Player({ song, range, celebration }: PlayerProps) {
             <button
               key={each.mode}
               type="button"
-              className={`kid-button song-player__mode${each.mode === mode ? ' song-player__mode--on' : ''}`}
+              className={`kid-button kid-button--pictured song-player__mode${each.mode === mode ? ' song-player__mode--on' : ''}`}
               aria-pressed={each.mode === mode}
               onClick={() => (each.mode === SongMode.listen ? void _listen() : _pick(each.mode))}
             >
-              {`${each.emoji} ${pickPair(t, each.label)}`}
+              <EmojiArt emoji={each.emoji} size={20} />
+              {pickPair(t, each.label)}
             </button>
           ))}
-          <button type="button" className="kid-button song-player__mode" onClick={_restart}>
-            {`🔁 ${t('From the start', 'Da capo')}`}
+          <button
+            type="button"
+            className="kid-button kid-button--pictured song-player__mode"
+            onClick={_restart}
+          >
+            <EmojiArt emoji="🔁" size={20} />
+            {t('From the start', 'Da capo')}
           </button>
         </div>
         <NextNotes engine={engine} position={position} />
@@ -268,7 +276,7 @@ function NextNotes({ engine, position }: { readonly engine: SongEngine; readonly
   return (
     <div className="song-player__next" aria-label={t('Next notes', 'Le prossime note')} role="group">
       {engine.isFinished ? (
-        <SpeechBanner text="🎉 🎶" emoji="🐱" />
+        <SpeechBanner text={<EmojiText text="🎉 🎶" size={BANNER_TEXT_SIZE} />} emoji="🐱" />
       ) : (
         upcoming.map((note, index) => (
           <span
