@@ -197,9 +197,7 @@ function useFollowedWindow(whole: KeyboardLayout, size: number, follow: number |
 
   const layout = useMemo(
     () =>
-      size >= count
-        ? whole
-        : keyboardLayout(whole.whites[shownStart], whole.whites[shownStart + size - 1]),
+      size >= count ? whole : keyboardLayout(whole.whites[shownStart], whole.whites[shownStart + size - 1]),
     [whole, size, count, shownStart],
   );
 

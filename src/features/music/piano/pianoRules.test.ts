@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clampNote, computerKeyAction } from '../keyboard/computerKeys';
 import { whiteKeysThatFit } from '../keyboard/keyboardLayout';
-import {
-  narrowSpan,
-  notesFrom,
-  octaveSpan,
-  pianoRange,
-  shiftedBase,
-  showsWholeKeyboard,
-} from './pianoRules';
+import { narrowSpan, notesFrom, octaveSpan, pianoRange, shiftedBase, showsWholeKeyboard } from './pianoRules';
 
 describe('the piano screen', () => {
   it.each([
@@ -21,13 +14,23 @@ describe('the piano screen', () => {
     ['a phone', 390, false, 60, { first: 60, last: 72 }, '4–5'],
     ['a small phone', 360, false, 60, { first: 60, last: 71 }, '4'],
     ['a phone at the top octave', 390, false, 84, { first: 84, last: 96 }, '6–7'],
-    ['a tablet, the base kept from a phone at the top octave', 768, false, 84, { first: 72, last: 96 }, '5–7'],
-  ])('on %s (%i px, mouse %s) with base %i shows %o, octaves %s', (_what, width, mouse, base, range, caption) => {
-    const whole = showsWholeKeyboard(width, mouse);
-    const shown = pianoRange(whole, base, narrowSpan(whiteKeysThatFit(width)));
-    expect(shown).toEqual(range);
-    expect(octaveSpan(shown)).toBe(caption);
-  });
+    [
+      'a tablet, the base kept from a phone at the top octave',
+      768,
+      false,
+      84,
+      { first: 72, last: 96 },
+      '5–7',
+    ],
+  ])(
+    'on %s (%i px, mouse %s) with base %i shows %o, octaves %s',
+    (_what, width, mouse, base, range, caption) => {
+      const whole = showsWholeKeyboard(width, mouse);
+      const shown = pianoRange(whole, base, narrowSpan(whiteKeysThatFit(width)));
+      expect(shown).toEqual(range);
+      expect(octaveSpan(shown)).toBe(caption);
+    },
+  );
 
   it.each([
     [60, 1, 24, 72],
