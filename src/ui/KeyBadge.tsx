@@ -9,9 +9,11 @@ import './KeyBadge.css';
 export function KeyBadge({ label }: { readonly label: string }) {
   const t = useText();
   return (
-    <span className="kid-key-badge">
-      <span aria-hidden="true">{label}</span>
-      <span className="kid-sr-only">{`, ${t('key', 'tasto')} ${label}`}</span>
-    </span>
+    <>
+      <span className="kid-key-badge" aria-hidden="true">
+        {label}
+      </span>
+      <span className="kid-key-badge__heard kid-sr-only">{`, ${t('key', 'tasto')} ${label}`}</span>
+    </>
   );
 }
