@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   expectAccessible,
   expectEmojiAsPictures,
@@ -32,7 +32,12 @@ async function countSounds(page: Page): Promise<void> {
   });
 }
 
-/** Notes, from now on, each key that lights up for a moment after a hit. */
+/**
+ * Names match what a control shows (a key's note and cap, a pad's key) and a strip that scrolls
+ * can be reached by the keyboard: two axe rules the default run leaves out or only meets on some
+ * screens, checked on every music screen.
+ */
+/** Notes, from now on, the note of each key that lights up for a moment after a hit ("Do4"). */
 async function watchLights(page: Page): Promise<void> {
   await page.evaluate(() => {
     const lit: string[] = [];
@@ -40,7 +45,8 @@ async function watchLights(page: Page): Promise<void> {
     new MutationObserver((changes) => {
       for (const change of changes)
         if (change.target instanceof Element && change.target.hasAttribute('data-pressed'))
-          lit.push(change.target.getAttribute('aria-label') ?? '');
+          // A key's name says its note, then its computer keys.
+          lit.push((change.target.querySelector('.kid-sr-only')?.textContent ?? '').split(',')[0]);
     }).observe(document.querySelector('.piano-keyboard')!, {
       subtree: true,
       attributeFilter: ['data-pressed'],
@@ -52,14 +58,18 @@ const lights = (page: Page) => page.evaluate(() => (window as unknown as { __lit
 
 const sounds = (page: Page) =>
   page.evaluate(() => (window as unknown as { __sounds: number[] }).__sounds.length);
-const pianoKey = (page: Page, label: string) => page.locator(`.piano-key[aria-label="${label}"]`);
+/** The piano key of a note ("Do4"), named by its note and the computer keys printed on it. */
+const pianoKey = (page: Page, note: string) =>
+  page.getByRole('button', { name: new RegExp(`^${note}(,|$)`) });
 const yellowKey = (page: Page) => page.locator('.piano-key--highlighted');
 /** The cheer that takes the place of the coming notes once a song is played. */
 const cheer = (page: Page) => page.locator('.song-player__next').getByRole('img', { name: '🎉' });
+const noteOf = async (key: Locator) =>
+  ((await key.locator('.kid-sr-only').textContent()) ?? '').split(',')[0];
 
 /** Presses a piano key low on its face, where no black key lies over it. */
-async function pressKey(page: Page, label: string): Promise<void> {
-  const key = pianoKey(page, label);
+async function pressKey(page: Page, note: string): Promise<void> {
+  const key = pianoKey(page, note);
   const box = (await key.boundingBox())!;
   await key.click({ position: { x: box.width / 2, y: box.height * 0.9 } });
 }
@@ -115,7 +125,7 @@ test('a child plays the piano with the mouse and the keys, and learns Twinkle Tw
   await expect.poll(() => sounds(page)).toBe(before + 5);
   await expect.poll(() => lights(page)).toContain('Re4');
   await page.keyboard.press('ArrowRight');
-  await expect(pianoKey(page, 'Do5')).toContainText('Z');
+  await expect(page.getByRole('button', { name: 'Do5, key Z', exact: true })).toBeVisible();
   await page.keyboard.press('KeyZ');
   await expect.poll(() => lights(page)).toContain('Do5');
   await screenshots(page, 'piano');
@@ -138,8 +148,7 @@ test('a child plays the piano with the mouse and the keys, and learns Twinkle Tw
   const songStart = await sounds(page);
   let pressed = 0;
   while ((await yellowKey(page).count()) > 0) {
-    const label = (await yellowKey(page).getAttribute('aria-label'))!;
-    await pressKey(page, label);
+    await pressKey(page, await noteOf(yellowKey(page)));
     pressed += 1;
     expect(pressed).toBeLessThanOrEqual(42);
   }
@@ -178,7 +187,8 @@ test('a child of 2-3 plays a song in magic mode, then listens to it with the key
     const lit: string[] = [];
     (window as unknown as { __lit: string[] }).__lit = lit;
     new MutationObserver(() => {
-      const label = document.querySelector('.piano-key--highlighted')?.getAttribute('aria-label') ?? null;
+      const key = document.querySelector('.piano-key--highlighted');
+      const label = key ? (key.querySelector('.kid-sr-only')?.textContent ?? '').split(',')[0] : null;
       if (label !== null && lit.at(-1) !== label) lit.push(label);
     }).observe(document.querySelector('.piano-keyboard')!, { subtree: true, attributeFilter: ['class'] });
   });
@@ -192,7 +202,7 @@ test('a child of 2-3 plays a song in magic mode, then listens to it with the key
   await expect.poll(lit, { timeout: 10_000 }).toEqual(['Do4', 'Sol4', 'La4', 'Sol4', 'Fa4']);
   expect(await sounds(page)).toBeGreaterThan(beforeListen + 6);
   await page.getByRole('button', { name: 'Yellow key', exact: true }).click();
-  await expect(yellowKey(page)).toHaveAttribute('aria-label', 'Do4');
+  await expect(yellowKey(page)).toHaveAccessibleName(/^Do4(,|$)/);
   await expectAccessible(page, 'the song player in listen mode');
 });
 
@@ -214,4 +224,149 @@ test('the xylophone, the drums and the animal sounds at every size', async ({ pa
     await expectAccessible(page, title);
     await screenshots(page, title.toLowerCase().replace(' ', '-'));
   }
+});
+
+/** The boxes of the elements matching `selector`, as the page lays them out. */
+const boxesOf = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((all) =>
+    all.map((each) => {
+      const { left, right, top, bottom, width, height } = each.getBoundingClientRect();
+      return { left, right, top, bottom, width, height };
+    }),
+  );
+
+/** Every box inside the screen, and the narrowest white and black keys a finger's width. */
+async function expectKeysForFingers(page: Page): Promise<void> {
+  const viewport = page.viewportSize()!;
+  const whites = await boxesOf(page, '.piano-key--white');
+  const blacks = await boxesOf(page, '.piano-key--black');
+  for (const box of [...whites, ...blacks]) {
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(viewport.width + 0.5);
+    expect(box.bottom).toBeLessThanOrEqual(viewport.height + 0.5);
+  }
+  expect(Math.min(...whites.map((box) => box.width))).toBeGreaterThanOrEqual(44);
+  expect(Math.min(...blacks.map((box) => box.width))).toBeGreaterThanOrEqual(28);
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('the piano shows the keys a finger can play, with caps and names, and the octave buttons move them', async ({
+    page,
+  }) => {
+    await countSounds(page);
+    await seedPreferences(page, { family_v1: familyOf('4-5'), settings_v1: settingsJson() });
+    await page.goto('/music/piano');
+    await expect(page.getByText('Octave 4–5')).toBeVisible();
+    await expect(page.locator('.piano-key')).toHaveCount(13);
+    await expectKeysForFingers(page);
+    await expect(page.getByRole('button', { name: 'Do4, key Z', exact: true })).toContainText('Do');
+    await expectAccessible(page, 'the piano on a phone');
+    await page.screenshot({ path: 'test-results/screens/piano-phone-touch.png' });
+
+    await page.getByRole('button', { name: 'Octave up' }).tap();
+    await expect(page.getByText('Octave 5–6')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Do5, key Z', exact: true })).toBeVisible();
+    await page.waitForTimeout(300);
+    const before = await sounds(page);
+    await pianoKey(page, 'Mi5').tap({ position: { x: 20, y: 400 } });
+    await expect.poll(() => sounds(page)).toBe(before + 1);
+    await page.getByRole('button', { name: 'Octave down' }).tap();
+    await page.getByRole('button', { name: 'Octave down' }).tap();
+    await expect(page.getByText('Octave 3–4')).toBeVisible();
+  });
+
+  test("the song player shows the song's keys and keeps the yellow key in view to the end", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await seedPreferences(page, { family_v1: familyOf('4-5'), settings_v1: settingsJson() });
+    // Frère Jacques runs from Sol3 to La4, one white key more than a phone shows.
+    await page.goto('/music/songs/frere-jacques');
+    await expect(page.getByRole('button', { name: '🎯 Yellow key' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.piano-key--white')).toHaveCount(8);
+    await expectKeysForFingers(page);
+    const strip = (await boxesOf(page, '.song-player__next'))[0];
+    for (const chip of await boxesOf(page, '.song-player__chip'))
+      expect(chip.right).toBeLessThanOrEqual(strip.right);
+    await expectAccessible(page, 'the song player on a phone');
+    let pressed = 0;
+    const shownFirst = new Set<string>();
+    while ((await yellowKey(page).count()) > 0) {
+      await expect(yellowKey(page)).toBeInViewport({ ratio: 1 });
+      shownFirst.add(await noteOf(page.locator('.piano-key--white').first()));
+      const box = (await yellowKey(page).boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.5);
+      pressed += 1;
+      expect(pressed).toBeLessThanOrEqual(32);
+    }
+    expect(pressed).toBe(32);
+    // The keys moved along for the high La and back for the low Sol.
+    expect([...shownFirst].sort()).toEqual(['La3', 'Sol3']);
+    await expect(page.locator('.song-player__next')).toContainText('🎉 🎶');
+  });
+});
+
+test.describe('on a tablet held sideways, with touch', () => {
+  test.use({ viewport: { width: 1024, height: 768 }, hasTouch: true });
+
+  test('the piano shows two octaves and a Do of keys a finger can play, not all 61', async ({ page }) => {
+    await seedPreferences(page, { family_v1: familyOf('4-5'), settings_v1: settingsJson() });
+    await page.goto('/music/piano');
+    await expect(page.getByText('Octave 4–6')).toBeVisible();
+    await expect(page.locator('.piano-key')).toHaveCount(25);
+    await expectKeysForFingers(page);
+    await expect(page.getByRole('button', { name: 'Octave up' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/piano-tablet-touch.png' });
+  });
+});
+
+test.describe('on a phone held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true });
+
+  test('every instrument fills the height it has', async ({ page }) => {
+    await seedPreferences(page, { family_v1: familyOf('4-5'), settings_v1: settingsJson() });
+    /** How far the lowest of the boxes reaches down, and the least height among them. */
+    const reach = async (selector: string) => {
+      await expect(page.locator(selector).first()).toBeVisible();
+      const boxes = await boxesOf(page, selector);
+      return {
+        bottom: Math.max(...boxes.map((box) => box.bottom)),
+        least: Math.min(...boxes.map((box) => box.height)),
+        narrowest: Math.min(...boxes.map((box) => box.width)),
+      };
+    };
+    const fillsDown = (bottom: number) => expect(bottom).toBeGreaterThan(390 - 24);
+
+    await page.goto('/music/xylophone');
+    await expect(page.locator('.xylophone--upright')).toBeVisible();
+    const bars = await reach('.xylophone__bar');
+    // Upright bars side by side, the shortest still taller than a row of eight would be.
+    expect(bars.narrowest).toBeGreaterThanOrEqual(48);
+    expect(bars.least).toBeGreaterThanOrEqual(150);
+    await expectAccessible(page, 'the xylophone sideways');
+    await page.screenshot({ path: 'test-results/screens/xylophone-sideways.png' });
+
+    await page.goto('/music/piano');
+    await expect(page.locator('.piano-key')).toHaveCount(25);
+    fillsDown((await reach('.piano-key--white')).bottom);
+    await expectKeysForFingers(page);
+
+    await page.goto('/music/songs/twinkle');
+    await expect(page.locator('.song-player__chip').first()).toBeVisible();
+    const keys = await reach('.piano-key--white');
+    fillsDown(keys.bottom);
+    expect(keys.least).toBeGreaterThanOrEqual(200);
+    await expectKeysForFingers(page);
+    await page.screenshot({ path: 'test-results/screens/song-player-sideways.png' });
+
+    for (const path of ['/music/drums', '/music/animals']) {
+      await page.goto(path);
+      const tiles = await reach('.kid-big-tile');
+      expect(tiles.least).toBeGreaterThanOrEqual(110);
+      if (path.endsWith('drums')) fillsDown(tiles.bottom);
+      await expectAccessible(page, path);
+    }
+  });
 });

@@ -24,7 +24,7 @@ async function look(page: Page, what: string, options: { axe?: boolean } = {}): 
   if (options.axe === false) return;
   for (const size of CHECKED_SIZES) {
     await page.setViewportSize(size);
-    await expectAccessible(page, `${what} at ${size.width}×${size.height}`, { namesAsShown: true });
+    await expectAccessible(page, `${what} at ${size.width}×${size.height}`);
   }
   await page.setViewportSize(SIZES.phone);
 }

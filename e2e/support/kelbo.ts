@@ -157,14 +157,10 @@ export async function passGate(
 }
 
 /**
- * No serious or critical accessibility violation on what is shown now. `namesAsShown` adds the
- * check axe leaves off by default: every control's name holds the text it shows.
+ * No serious or critical accessibility violation on what is shown now, with the check axe leaves
+ * off by default as well: every control's name holds the text it shows.
  */
-export async function expectAccessible(
-  page: Page,
-  what: string,
-  options: { namesAsShown?: boolean } = {},
-): Promise<void> {
+export async function expectAccessible(page: Page, what: string): Promise<void> {
   // Colours are judged once the tiles have popped in: half-way through they are see-through.
   await page.evaluate(() =>
     Promise.all(
@@ -174,9 +170,9 @@ export async function expectAccessible(
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-  const axe = new AxeBuilder({ page });
-  if (options.namesAsShown) axe.options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
-  const results = await axe.analyze();
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const summary = grave.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,

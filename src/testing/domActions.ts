@@ -2,10 +2,29 @@
 // acting on them the way a person does, inside React's act.
 import { act } from 'react';
 
+/**
+ * The text of `node` that screen readers hear: what is hidden from them or not drawn left out, and
+ * the text of a block apart from what stands beside it, as the browser names a control from its
+ * content.
+ */
+function _heardText(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
+  const { display } = getComputedStyle(node);
+  if (display === 'none') return '';
+  const text = [...node.childNodes].map(_heardText).join('');
+  return display.startsWith('inline') ? text : ` ${text} `;
+}
+
+/** A button's accessible name: its label, else the text screen readers hear in it. */
+export function accessibleName(button: Element): string {
+  return (button.getAttribute('aria-label') ?? _heardText(button)).replace(/\s+/g, ' ').trim();
+}
+
 /** The buttons whose accessible name (label, else text) is `name`. */
 export function buttonsNamed(name: string | RegExp, root: ParentNode = document): HTMLButtonElement[] {
   return [...root.querySelectorAll<HTMLButtonElement>('button')].filter((button) => {
-    const label = (button.getAttribute('aria-label') ?? button.textContent ?? '').trim();
+    const label = accessibleName(button);
     return typeof name === 'string' ? label === name : name.test(label);
   });
 }

@@ -13,6 +13,8 @@ export interface BigTileProps {
   readonly keyHint?: string;
   /** For a tile that is one choice among others: screen readers hear whether it is the chosen one. */
   readonly selected?: boolean;
+  /** The picture's size (`EmojiArt`); 44 unless the screen gives its tiles more room. */
+  readonly pictureSize?: number;
   /**
    * Taps act as the finger goes down rather than when it lifts, as an instrument answers; a
    * keyboard's Enter or Space still acts.
@@ -20,7 +22,10 @@ export interface BigTileProps {
   readonly actOnPress?: boolean;
 }
 
-/** A big picture card that a child taps; screen readers hear a button named by its label. */
+/**
+ * A big picture card that a child taps; screen readers hear a button named by its label, and by
+ * the subtitle and key it shows too.
+ */
 export function BigTile({
   emoji,
   label,
@@ -29,6 +34,7 @@ export function BigTile({
   color,
   keyHint,
   selected,
+  pictureSize = 44,
   actOnPress = false,
 }: BigTileProps) {
   return (
@@ -36,13 +42,14 @@ export function BigTile({
       type="button"
       className="kid-big-tile"
       style={{ backgroundColor: color }}
-      aria-label={label}
+      // A tile showing more than its label is named by all it shows, its key in words.
+      aria-label={subtitle || keyHint ? undefined : label}
       aria-pressed={selected}
       onPointerDown={actOnPress ? (event) => event.button === 0 && onTap() : undefined}
       // A click from the keyboard has no pointer press before it (its detail is 0).
       onClick={actOnPress ? (event) => event.detail === 0 && onTap() : onTap}
     >
-      <EmojiArt emoji={emoji} size={44} />
+      <EmojiArt emoji={emoji} size={pictureSize} />
       <span className="kid-big-tile__label">{label}</span>
       {subtitle && <span className="kid-big-tile__subtitle">{subtitle}</span>}
       {keyHint && (

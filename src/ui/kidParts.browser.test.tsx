@@ -11,6 +11,7 @@ import { ShortcutKeys } from './shortcutKeys';
 import { KeyShortcuts } from './KeyShortcuts';
 import { Mascot } from './Mascot';
 import { RewardBar } from './RewardBar';
+import { accessibleName } from '../testing/domActions';
 import { kidRenders } from '../testing/kidRender';
 import { TileEntrance } from './TileEntrance';
 
@@ -88,11 +89,12 @@ describe('chips and tiles', () => {
     expect(chosen).toEqual(['8']);
   });
 
-  it('a big tile is a button named by its label', () => {
+  it('a big tile is a button named by its label, and by the subtitle and key it shows', async () => {
+    await page.viewport(800, 600);
     const onTap = vi.fn();
     render(<BigTile emoji="🎮" label="Giochi" subtitle="7" color="#EE4F78" onTap={onTap} keyHint="2" />);
     const tile = q<HTMLButtonElement>('button')!;
-    expect(tile.getAttribute('aria-label')).toBe('Giochi');
+    expect(accessibleName(tile)).toBe('Giochi 7 , key 2');
     expect(getComputedStyle(tile).backgroundColor).toBe('rgb(238, 79, 120)');
     expect(tile.getBoundingClientRect().height).toBeGreaterThanOrEqual(110);
     act(() => tile.click());

@@ -146,13 +146,14 @@ function _touch(target: Element, type: string, pointerId: number, x: number, y: 
 }
 
 /** The middle of a key's lower part, where no black key lies over a white one. */
-function _pointOnKey(host: Element, label: string): { key: Element; x: number; y: number } {
-  const key = host.querySelector(`.piano-key[aria-label="${label}"]`)!;
+function _pointOnKey(host: Element, midi: number): { key: Element; x: number; y: number } {
+  const key = host.querySelector(`.piano-key[data-key="${midi}"]`)!;
   const box = key.getBoundingClientRect();
   return { key, x: box.left + box.width / 2, y: box.top + box.height * 0.85 };
 }
 
-const WHITE_LABELS = ['Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4', 'La4', 'Si4', 'Do5', 'Re5', 'Mi5'];
+/** Do4 to Mi5, the white keys the taps land on. */
+const WHITE_NOTES = [60, 62, 64, 65, 67, 69, 71, 72, 74, 76];
 
 let pianoBench: Promise<Bench & { shown: Shown }> | null = null;
 
@@ -176,7 +177,7 @@ async function _worstTap(fingers: number): Promise<number> {
   for (let round = 0; round < TAPS; round += 1) {
     await _nextFrame();
     const points = Array.from({ length: fingers }, (_, finger) =>
-      _pointOnKey(shown.host, WHITE_LABELS[(round + 3 * finger) % WHITE_LABELS.length]),
+      _pointOnKey(shown.host, WHITE_NOTES[(round + 3 * finger) % WHITE_NOTES.length]),
     );
     points.forEach(({ key, x, y }, finger) => {
       const dispatched = performance.now();

@@ -1,6 +1,8 @@
 import { act } from 'react';
+import { page } from 'vitest/browser';
 import type { Json } from '../../../core/records/json';
 import { afterEach, describe, expect, it } from 'vitest';
+import { accessibleName } from '../../../testing/domActions';
 import { key } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
@@ -25,6 +27,8 @@ afterEach(async () => {
 });
 
 async function openAnimals(wordsMode: string): Promise<GameTestApp> {
+  // Wide enough for the tiles' key badges.
+  await page.viewport(800, 700);
   const app = await gameTestApp({
     withSound: true,
     catalogue: { animalSounds: SOUNDS },
@@ -36,20 +40,25 @@ async function openAnimals(wordsMode: string): Promise<GameTestApp> {
   return app;
 }
 
+/** An animal's tile by its word; its name says its digit key and, while it speaks, its cry too. */
 const tile = (label: string) =>
-  document.querySelector<HTMLButtonElement>(`.kid-big-tile[aria-label="${label}"]`)!;
-const tap = (label: string) => act(async () => tile(label).click());
-const yellow = (label: string) => tile(label).style.backgroundColor === 'rgb(255, 212, 71)';
+  [...document.querySelectorAll<HTMLButtonElement>('.kid-big-tile')].find(
+    (each) => each.querySelector('.kid-big-tile__label')?.textContent === label,
+  ) ?? null;
+const tap = (label: string) => act(async () => tile(label)!.click());
+const yellow = (label: string) => tile(label)!.style.backgroundColor === 'rgb(255, 212, 71)';
 
 describe('AnimalSoundsPage', () => {
   it('has the animal say its verse and cry in Italian and then in English, lit yellow with its cry meanwhile', async () => {
     const app = await openAnimals('both');
-    expect(
-      [...document.querySelectorAll('.kid-big-tile')].map((each) => each.getAttribute('aria-label')),
-    ).toEqual(['mucca', 'maiale', 'gallina']);
+    expect([...document.querySelectorAll('.kid-big-tile')].map(accessibleName)).toEqual([
+      'mucca , key 1',
+      'maiale , key 2',
+      'gallina , key 4',
+    ]);
     await tap('mucca');
     expect(yellow('mucca')).toBe(true);
-    expect(tile('mucca').textContent).toContain('Muuu!');
+    expect(accessibleName(tile('mucca')!)).toBe('mucca Muuu! , key 1');
     await expect.poll(() => yellow('mucca')).toBe(false);
     expect(app.speech.spoken).toEqual([
       'it-IT: La mucca fa',
@@ -57,7 +66,7 @@ describe('AnimalSoundsPage', () => {
       'en-GB: The cow says',
       'en-GB: Moo!',
     ]);
-    expect(tile('mucca').textContent).not.toContain('Muuu!');
+    expect(tile('mucca')!.textContent).not.toContain('Muuu!');
     await expect.poll(() => app.audio.playedNames).toContain('xylophone_60');
   });
 

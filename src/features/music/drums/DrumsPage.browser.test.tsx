@@ -1,5 +1,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { buttonNamed } from '../../../testing/domActions';
 import { finger, key } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
@@ -17,7 +19,8 @@ afterEach(async () => {
   for (const app of apps.splice(0)) await app.close();
 });
 
-async function openDrums(): Promise<GameTestApp> {
+async function openDrums(width = 800, height = 700): Promise<GameTestApp> {
+  await page.viewport(width, height);
   const app = await gameTestApp({ withSound: true });
   apps.push(app);
   view = app.render(<DrumsPage />, { l10n: new L10nIt() });
@@ -25,7 +28,8 @@ async function openDrums(): Promise<GameTestApp> {
   return app;
 }
 
-const pad = (label: string) => document.querySelector<HTMLButtonElement>(`[aria-label="${label}"]`)!;
+/** A pad by its name, which says its key too (the screens here are wide enough to show it). */
+const pad = (label: string) => buttonNamed(new RegExp(`^${label} , tasto [ZXCV]$`));
 
 describe('DrumsPage', () => {
   it('plays the bass drum at every press of Z, the pads on X, C and V, and nothing on B', async () => {
@@ -56,5 +60,16 @@ describe('DrumsPage', () => {
     );
     await expect.poll(() => app.audio.playedNames).toEqual(['clap_39', 'bell_84']);
     expect(document.querySelectorAll('.kid-big-tile')).toHaveLength(4);
+  });
+
+  it.each([
+    [390, 844, 57],
+    [1440, 900, 115],
+  ])('draws the drums of a %i × %i screen with pictures of %i', async (width, height, size) => {
+    await openDrums(width, height);
+    const pictures = [...document.querySelectorAll('.kid-big-tile .kid-emoji-art')];
+    expect(pictures).toHaveLength(4);
+    for (const picture of pictures)
+      expect(picture.getBoundingClientRect().width).toBe(Math.round(1.18 * size));
   });
 });

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { audioServiceProvider } from '../../../container/soundProviders';
 import { KidBackground } from '../../../core/customization/kidBackground';
 import { pickPair } from '../../../l10n/l10n';
@@ -7,13 +7,20 @@ import { useText } from '../../../l10n/l10nContext';
 import { BigTile } from '../../../ui/BigTile';
 import { KeyShortcuts } from '../../../ui/KeyShortcuts';
 import { KidScaffold } from '../../../ui/KidScaffold';
+import { tileColumns } from '../../../ui/tileColumns';
 import { TileBoard } from '../../../ui/TileGrid';
-import { DRUM_KEYS, DRUM_PADS } from './drumPads';
+import { useElementSize } from '../../../ui/useElementSize';
+import { useScreenWidth } from '../../../ui/useScreenWidth';
+import { DRUM_KEYS, DRUM_PADS, padPictureSize } from './drumPads';
+import './DrumsPage.css';
 
-/** Four pads, each sounding as the finger lands on it, or at its key. */
+/** Four pads, each sounding as the finger lands on it, or at its key; their drums grow with them. */
 export function DrumsPage() {
   const t = useText();
   const store = useStore();
+  const boardRef = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(boardRef);
+  const pictureSize = padPictureSize(width, height, tileColumns('drums', useScreenWidth()));
   const _play = useCallback(
     (index: number) => {
       const pad = DRUM_PADS[index];
@@ -25,19 +32,22 @@ export function DrumsPage() {
   return (
     <KidScaffold title={t('Drums', 'Tamburi')} background={KidBackground.strawberry}>
       <KeyShortcuts keys={DRUM_KEYS} count={DRUM_PADS.length} onIndex={_play}>
-        <TileBoard page="drums">
-          {DRUM_PADS.map((pad, index) => (
-            <BigTile
-              key={pad.instrument}
-              emoji={pad.emoji}
-              label={pickPair(t, pad.label)}
-              color={pad.color}
-              keyHint={pad.keyLabel}
-              actOnPress
-              onTap={() => _play(index)}
-            />
-          ))}
-        </TileBoard>
+        <div ref={boardRef} className="drums">
+          <TileBoard page="drums">
+            {DRUM_PADS.map((pad, index) => (
+              <BigTile
+                key={pad.instrument}
+                emoji={pad.emoji}
+                label={pickPair(t, pad.label)}
+                color={pad.color}
+                keyHint={pad.keyLabel}
+                pictureSize={pictureSize}
+                actOnPress
+                onTap={() => _play(index)}
+              />
+            ))}
+          </TileBoard>
+        </div>
       </KeyShortcuts>
     </KidScaffold>
   );

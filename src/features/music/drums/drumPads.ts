@@ -32,3 +32,24 @@ export const DRUM_PADS: readonly DrumPad[] = Object.freeze([
   pad(2, '👏', textPair('Clap', 'Battimani'), Instrument.clap, 39, '#FFD447'),
   pad(3, '🔔', textPair('Bell', 'Campanella'), Instrument.bell, 84, '#4FC3E6'),
 ]);
+
+/** The gaps between the pads and around them. */
+const BOARD_GAP = 16;
+/** A pad's picture box is this share of the pad's shorter side. */
+const PICTURE_SHARE = 0.4;
+/** `EmojiArt` draws its picture in a box this many times its size. */
+const PICTURE_BOX = 1.18;
+/** The picture size of a big tile on a small screen. */
+export const PAD_PICTURE_LEAST = 44;
+
+/**
+ * The picture size of the pads on a board `width` × `height` in `columns`: each pad's picture fills
+ * about 40 % of the pad's shorter side, so large screens get large drums.
+ */
+export function padPictureSize(width: number, height: number, columns: number): number {
+  const rows = Math.ceil(DRUM_PADS.length / columns);
+  const padWidth = (width - BOARD_GAP * (columns + 1)) / columns;
+  const padHeight = (height - BOARD_GAP * (rows + 1)) / rows;
+  const size = (PICTURE_SHARE * Math.min(padWidth, padHeight)) / PICTURE_BOX;
+  return Math.max(PAD_PICTURE_LEAST, Math.floor(size));
+}

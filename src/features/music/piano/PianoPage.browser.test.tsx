@@ -1,9 +1,11 @@
 import { act } from 'react';
 import { page } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
+import { accessibleName, buttonNamed, buttonsNamed } from '../../../testing/domActions';
 import { finger, key, release, slide } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
+import { PianoKeyboard } from '../keyboard/PianoKeyboard';
 import { PianoPage } from './PianoPage';
 
 let view: KidRender | null = null;
@@ -31,7 +33,12 @@ async function openPiano(width: number, prepared: number): Promise<GameTestApp> 
 }
 
 const keyboard = () => document.querySelector('.piano-keyboard')!;
-const keyOf = (label: string) => document.querySelector(`.piano-key[aria-label="${label}"]`)!;
+/** The piano key of a note ("Do4"), named by its note and the computer keys printed on it. */
+const keyOf = (note: string) => buttonsNamed(new RegExp(`^${note}(,|$)`))[0];
+const shownNotes = () =>
+  [...document.querySelectorAll('.piano-key--white')].map((each) => accessibleName(each).split(',')[0]);
+const widths = (selector: string) =>
+  [...document.querySelectorAll(selector)].map((each) => each.getBoundingClientRect().width);
 const played = (app: GameTestApp) => app.audio.playedNames.map((name) => name.replace('piano_', ''));
 const caption = () => document.querySelector('.piano-page__caption')?.textContent;
 /** The horizontal middle of the white key at `position` of 15, as a share of the keyboard's width. */
@@ -87,7 +94,7 @@ describe('PianoPage', { timeout: 60_000 }, () => {
 
     await key('ArrowRight');
     expect(caption()).toBe('Octave 5–7');
-    expect(keyOf('Do5').textContent).toContain('Z');
+    expect(accessibleName(keyOf('Do5'))).toBe('Do5, key Z');
     await key('ArrowRight');
     expect(caption()).toBe('Octave 5–7');
     // The octave's new notes are prepared as it moves.
@@ -99,27 +106,59 @@ describe('PianoPage', { timeout: 60_000 }, () => {
 
     for (let i = 0; i < 4; i += 1) await key('ArrowLeft');
     expect(caption()).toBe('Octave 2–4');
-    expect(document.querySelector<HTMLButtonElement>('[aria-label="Octave down"]')!.disabled).toBe(true);
+    expect(buttonNamed('Octave down').disabled).toBe(true);
     // Only the keys of the mapping are the piano's; others are left to the page.
     await key('KeyA');
     expect(played(app)).toHaveLength(4);
   });
 
-  it('shows Do2 to Do7 on a wide screen, with no octave buttons, and no note faces on narrow keys', async () => {
+  it('shows Do2 to Do7 on a wide screen played with a mouse, with no octave buttons', async () => {
     await openPiano(1200, 61);
     expect(document.querySelectorAll('.piano-key')).toHaveLength(61);
     expect(caption()).toBe('Octave 2–7');
     expect(document.querySelector('.piano-page__shift')).toBeNull();
     expect(document.querySelectorAll('.piano-key__dot')).toHaveLength(36);
-    view!.unmount();
-    view = null;
+  });
+
+  it('on a phone shows the keys a finger can play, with their caps and names, and the octave buttons move them', async () => {
+    const app = await openPiano(390, 13);
+    // Eight white keys from Do4 to Do5, 48.75 wide, their black keys 30.
+    expect(shownNotes()).toEqual(['Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4', 'La4', 'Si4', 'Do5']);
+    expect(Math.min(...widths('.piano-key--white'))).toBeGreaterThanOrEqual(44);
+    expect(Math.min(...widths('.piano-key--black'))).toBeGreaterThanOrEqual(28);
+    expect(caption()).toBe('Octave 4–5');
+    expect(keyOf('Do4').querySelector('.piano-key__label')?.textContent).toBe('Z');
+    expect(keyOf('Do4').querySelector('.piano-key__name')?.textContent).toBe('Do');
+    expect(accessibleName(keyOf('Re#4'))).toBe('Re#4, key D');
+
+    await act(async () => buttonNamed('Octave up').click());
+    expect(shownNotes()[0]).toBe('Do5');
+    expect(caption()).toBe('Octave 5–6');
+    await act(async () => buttonNamed('Octave up').click());
+    // Up to Do6 to Do7, the top of the piano.
+    expect(caption()).toBe('Octave 6–7');
+    expect(buttonNamed('Octave up').disabled).toBe(true);
+    await expect.poll(() => app.audio.ready, { timeout: 15_000 }).toContain('piano_96');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await slide(keyboard(), [[15 / 16, 0.9]]);
+    expect(played(app)).toEqual(['96']);
+    await act(async () => buttonNamed('Octave down').click());
+    expect(shownNotes()[0]).toBe('Do5');
+  });
+
+  it('shows no colour dot or note name on white keys 26 wide or narrower', async () => {
     await page.viewport(390, 700);
-    const app = await gameTestApp({ withSound: true });
+    const app = await gameTestApp();
     apps.push(app);
-    view = app.render(<PianoPage />);
+    view = app.render(
+      <div style={{ display: 'flex', width: 390, height: 300 }}>
+        <PianoKeyboard first={60} last={84} onPress={() => {}} />
+      </div>,
+    );
     await act(async () => {});
     // 15 white keys 26 wide.
     expect(document.querySelectorAll('.piano-key')).toHaveLength(25);
     expect(document.querySelectorAll('.piano-key__dot')).toHaveLength(0);
+    expect(document.querySelectorAll('.piano-key__name')).toHaveLength(0);
   });
 });

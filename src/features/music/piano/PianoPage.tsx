@@ -9,17 +9,23 @@ import { KeyFrame } from '../../../ui/KeyFrame';
 import { KidScaffold } from '../../../ui/KidScaffold';
 import { HeldKeys } from '../../../ui/shortcutKeys';
 import { useAfterFirstFrame } from '../../../ui/useAfterFirstFrame';
+import { useElementSize } from '../../../ui/useElementSize';
 import { useScreenWidth } from '../../../ui/useScreenWidth';
+import { useFinePointer } from '../common/useFinePointer';
 import { clampNote, computerKeyAction } from '../keyboard/computerKeys';
+import { whiteKeysThatFit } from '../keyboard/keyboardLayout';
 import { PianoKeyboard, type PianoKeyboardHandle } from '../keyboard/PianoKeyboard';
 import {
+  keptBase,
+  NARROW_SPAN,
+  narrowSpan,
   notesFrom,
   octaveSpan,
-  PIANO_WIDE_MIN_WIDTH,
   PLAYED_HIGHEST,
   PLAYED_LOWEST,
   pianoRange,
   shiftedBase,
+  showsWholeKeyboard,
   START_BASE,
   WIDE_FIRST,
   WIDE_LAST,
@@ -39,20 +45,31 @@ function Chevron({ direction }: { readonly direction: 'left' | 'right' }) {
 }
 
 /**
- * Free play on the piano. A wide screen shows the keyboard from Do2 to Do7; a narrower one two
- * octaves and the next Do from the base, with buttons that move it an octave down or up. The
- * computer keys play two octaves from the base too, and the arrows move it.
+ * Free play on the piano. A wide screen played with a mouse shows the keyboard from Do2 to Do7;
+ * any other shows the keys from the base that fit at a finger's width, two octaves and the next
+ * Do at most, with buttons that move it an octave down or up. The computer keys play two octaves
+ * from the base too, and the arrows move it.
  */
 export function PianoPage() {
   const t = useText();
   const store = useStore();
   const screenWidth = useScreenWidth();
-  const wide = screenWidth >= PIANO_WIDE_MIN_WIDTH;
-  const [base, setBase] = useState(START_BASE);
-  const baseRef = useRef(base);
+  const finePointer = useFinePointer();
+  const wide = showsWholeKeyboard(screenWidth, finePointer);
+  const keysRef = useRef<HTMLDivElement>(null);
+  const { width: measured } = useElementSize(keysRef);
+  // Before the first layout the keys are as wide as the screen.
+  const keysWidth = measured || screenWidth;
+  const span = useMemo(
+    () => (wide ? NARROW_SPAN : narrowSpan(whiteKeysThatFit(keysWidth))),
+    [wide, keysWidth],
+  );
+  const [storedBase, setBase] = useState(START_BASE);
+  const baseRef = useRef(storedBase);
+  const base = useMemo(() => keptBase(storedBase, span), [storedBase, span]);
   const [held] = useState(() => new HeldKeys());
   const keyboard = useRef<PianoKeyboardHandle>(null);
-  const range = pianoRange(screenWidth, base);
+  const range = pianoRange(wide, base, span);
   const labels = useMemo(() => labelsForKeyboard(base), [base]);
 
   const _prepare = useCallback(
@@ -79,17 +96,17 @@ export function PianoPage() {
 
   const _shiftOctave = useCallback(
     (step: number) => {
-      const next = shiftedBase(baseRef.current, step);
+      const next = shiftedBase(keptBase(baseRef.current, span), step, span);
       baseRef.current = next;
       setBase(next);
       _prepare(next);
     },
-    [_prepare],
+    [_prepare, span],
   );
 
   const _onKey = (event: { type: string; code: string; repeat: boolean }) =>
     held.handle(event, (code) => {
-      const action = computerKeyAction(code, baseRef.current);
+      const action = computerKeyAction(code, keptBase(baseRef.current, span));
       if (action?.kind === 'octave') {
         _shiftOctave(action.step);
         return true;
@@ -112,7 +129,7 @@ export function PianoPage() {
                 type="button"
                 className="kid-round-button piano-page__shift"
                 aria-label={t('Octave down', 'Ottava giù')}
-                disabled={base === shiftedBase(base, -1)}
+                disabled={base === shiftedBase(base, -1, span)}
                 onClick={() => _shiftOctave(-1)}
               >
                 <Chevron direction="left" />
@@ -124,14 +141,14 @@ export function PianoPage() {
                 type="button"
                 className="kid-round-button piano-page__shift"
                 aria-label={t('Octave up', 'Ottava su')}
-                disabled={base === shiftedBase(base, 1)}
+                disabled={base === shiftedBase(base, 1, span)}
                 onClick={() => _shiftOctave(1)}
               >
                 <Chevron direction="right" />
               </button>
             )}
           </div>
-          <div className="piano-page__keys">
+          <div ref={keysRef} className="piano-page__keys">
             <PianoKeyboard
               ref={keyboard}
               first={range.first}

@@ -1,29 +1,53 @@
 import { describe, expect, it } from 'vitest';
 import { clampNote, computerKeyAction } from '../keyboard/computerKeys';
-import { notesFrom, octaveSpan, pianoRange, shiftedBase } from './pianoRules';
+import { whiteKeysThatFit } from '../keyboard/keyboardLayout';
+import { narrowSpan, notesFrom, octaveSpan, pianoRange, shiftedBase, showsWholeKeyboard } from './pianoRules';
 
 describe('the piano screen', () => {
   it.each([
-    [999, 60, { first: 60, last: 84 }, '4–6'],
-    [390, 36, { first: 36, last: 60 }, '2–4'],
-    [1000, 60, { first: 36, last: 96 }, '2–7'],
-    [1440, 72, { first: 36, last: 96 }, '2–7'],
-  ])('at %i px wide with base %i shows %o, octaves %s', (width, base, range, caption) => {
-    expect(pianoRange(width, base)).toEqual(range);
-    expect(octaveSpan(range)).toBe(caption);
-  });
+    ['a computer', 1440, true, 60, { first: 36, last: 96 }, '2–7'],
+    ['a computer just wide enough', 1000, true, 72, { first: 36, last: 96 }, '2–7'],
+    ['a narrow window with a mouse', 999, true, 60, { first: 60, last: 84 }, '4–6'],
+    ['a tablet held sideways', 1024, false, 60, { first: 60, last: 84 }, '4–6'],
+    ['a tablet', 768, false, 36, { first: 36, last: 60 }, '2–4'],
+    ['a phone held sideways', 844, false, 60, { first: 60, last: 84 }, '4–6'],
+    ['a phone', 390, false, 60, { first: 60, last: 72 }, '4–5'],
+    ['a small phone', 360, false, 60, { first: 60, last: 71 }, '4'],
+    ['a phone at the top octave', 390, false, 84, { first: 84, last: 96 }, '6–7'],
+    [
+      'a tablet, the base kept from a phone at the top octave',
+      768,
+      false,
+      84,
+      { first: 72, last: 96 },
+      '5–7',
+    ],
+  ])(
+    'on %s (%i px, mouse %s) with base %i shows %o, octaves %s',
+    (_what, width, mouse, base, range, caption) => {
+      const whole = showsWholeKeyboard(width, mouse);
+      const shown = pianoRange(whole, base, narrowSpan(whiteKeysThatFit(width)));
+      expect(shown).toEqual(range);
+      expect(octaveSpan(shown)).toBe(caption);
+    },
+  );
 
   it.each([
-    [60, 1, 72],
-    [72, 1, 72],
-    [60, -1, 48],
-    [36, -1, 36],
-  ])('shifts base %i by %i octave to %i', (base, step, shifted) => {
-    expect(shiftedBase(base, step)).toBe(shifted);
+    [60, 1, 24, 72],
+    [72, 1, 24, 72],
+    [60, -1, 24, 48],
+    [36, -1, 24, 36],
+    // Fewer keys reach higher: an octave and its Do up to Do6–Do7, an octave short of Do up to Do6–Si6.
+    [72, 1, 12, 84],
+    [84, 1, 12, 84],
+    [84, 1, 11, 84],
+  ])('shifts base %i by %i octave to %i with %i semitones shown', (base, step, span, shifted) => {
+    expect(shiftedBase(base, step, span)).toBe(shifted);
   });
 
-  it('prepares the 25 notes from the base', () => {
+  it('prepares the 25 notes from the base, none past Do7', () => {
     expect(notesFrom(48)).toEqual(Array.from({ length: 25 }, (_, i) => 48 + i));
+    expect(notesFrom(84)).toEqual(Array.from({ length: 13 }, (_, i) => 84 + i));
   });
 
   it.each([

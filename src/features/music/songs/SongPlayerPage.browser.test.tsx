@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rewardServiceProvider } from '../../../container/rewardProviders';
 import { AgeBand, ChildProfile } from '../../../core/family/profiles';
 import type { Json } from '../../../core/records/json';
+import { accessibleName, buttonsNamed } from '../../../testing/domActions';
 import { finger, key, release } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import { hasPaint, type KidRender } from '../../../testing/kidRender';
@@ -13,7 +14,7 @@ const song = (
   id: string,
   bpm: number,
   notes: readonly (readonly [number, number])[],
-): Json & { readonly id: string } => ({
+): Json & { readonly id: string; readonly notes: readonly { midi: number; beats: number }[] } => ({
   id,
   title: { it: `Canzone ${id}`, en: `Song ${id}` },
   icon: '⭐',
@@ -30,6 +31,14 @@ const SONGS = [
     [64, 2],
     [65, 1],
     [67, 1],
+  ]),
+  // Sol3 Do4 La4 Sol3: nine white keys from its lowest note to its highest.
+  song('leap', 240, [
+    [55, 1],
+    [60, 1],
+    [69, 1],
+    [55, 1],
+    [60, 1],
   ]),
   song('silence', 90, []),
 ];
@@ -49,9 +58,10 @@ afterEach(async () => {
 
 async function openSong(
   songId: string,
-  options: { ageBand?: AgeBand | null; reduceMotion?: boolean } = {},
+  options: { ageBand?: AgeBand | null; reduceMotion?: boolean; width?: number } = {},
 ): Promise<GameTestApp> {
-  await page.viewport(900, 700);
+  // Wide enough for three octaves of keys a finger can play.
+  await page.viewport(options.width ?? 1024, 700);
   const ageBand = options.ageBand === undefined ? AgeBand.a45 : options.ageBand;
   const app = await gameTestApp({
     withSound: true,
@@ -66,15 +76,23 @@ async function openSong(
   });
   await act(async () => {});
   if (document.querySelector('.piano-keyboard')) {
-    await expect.poll(() => app.audio.ready, { timeout: 15_000 }).toHaveLength(5);
+    const { notes } = SONGS.find((each) => each.id === songId)!;
+    const distinct = new Set(notes.map((note) => note.midi)).size;
+    await expect.poll(() => app.audio.ready, { timeout: 15_000 }).toHaveLength(distinct);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return app;
 }
 
-const keyOf = (label: string) => document.querySelector<HTMLElement>(`.piano-key[aria-label="${label}"]`)!;
-const yellowKeys = () =>
-  [...document.querySelectorAll('.piano-key--highlighted')].map((each) => each.getAttribute('aria-label'));
+/** The piano key of a note ("Do4"), named by its note and the computer keys printed on it. */
+const keyOf = (note: string) => {
+  const [found] = buttonsNamed(new RegExp(`^${note}(,|$)`));
+  return found ?? null;
+};
+const noteOf = (key: Element) => accessibleName(key).split(',')[0];
+const shownNotes = () => [...document.querySelectorAll('.piano-key--white')].map(noteOf);
+const yellowKeys = () => [...document.querySelectorAll('.piano-key--highlighted')].map(noteOf);
+const capOf = (note: string) => keyOf(note)!.querySelector('.piano-key__label')?.textContent ?? null;
 const chips = () => [...document.querySelectorAll('.song-player__chip')].map((each) => each.textContent);
 const played = (app: GameTestApp) => app.audio.playedNames.map((name) => Number(name.replace('piano_', '')));
 const stars = (app: GameTestApp, id = 'c1') => app.store.get(rewardServiceProvider).stars(id);
@@ -86,7 +104,7 @@ const tapButton = (label: string) => act(async () => modeButton(label).click());
 
 async function tapKey(label: string): Promise<void> {
   const one = finger();
-  await one.down(keyOf(label), 0.5, 0.9);
+  await one.down(keyOf(label)!, 0.5, 0.9);
   await one.up();
 }
 
@@ -129,6 +147,34 @@ describe('SongPlayerPage', () => {
     for (const label of ['Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4']) await tapKey(label);
     await expect.poll(() => stars(app)).toBe(2);
     expect(app.store.get(rewardServiceProvider).badges('c1')).toEqual(new Set(['first_song']));
+  });
+
+  it('on a phone shows the keys of the song it plays, a finger wide, and moves them to the next note once the finger lifts', async () => {
+    await openSong('leap', { width: 390 });
+    // Sol3 to La4 is nine white keys; eight fit at a finger's width.
+    expect(shownNotes()).toEqual(['Sol3', 'La3', 'Si3', 'Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4']);
+    const widths = (selector: string) =>
+      [...document.querySelectorAll(selector)].map((each) => each.getBoundingClientRect().width);
+    expect(Math.min(...widths('.piano-key--white'))).toBeGreaterThanOrEqual(44);
+    expect(Math.min(...widths('.piano-key--black'))).toBeGreaterThanOrEqual(28);
+    // The coming notes that fit whole, inside the screen.
+    expect(chips()).toEqual(['Sol', 'Do', 'La', 'Sol']);
+    const lastChip = [...document.querySelectorAll('.song-player__chip')].at(-1)!;
+    expect(lastChip.getBoundingClientRect().right).toBeLessThanOrEqual(390);
+
+    expect(yellowKeys()).toEqual(['Sol3']);
+    await tapKey('Sol3');
+    const one = finger();
+    await one.down(keyOf('Do4')!, 0.5, 0.9);
+    // La4 comes next, past the right edge; the keys stay put under the finger.
+    expect(shownNotes()[0]).toBe('Sol3');
+    expect(yellowKeys()).toEqual([]);
+    await one.up();
+    expect(shownNotes()).toEqual(['La3', 'Si3', 'Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4', 'La4']);
+    expect(yellowKeys()).toEqual(['La4']);
+    await tapKey('La4');
+    expect(shownNotes()[0]).toBe('Sol3');
+    expect(yellowKeys()).toEqual(['Sol3']);
   });
 
   it('starts a child of 2-3 in magic mode: any five keys play the song', async () => {
@@ -192,7 +238,7 @@ describe('SongPlayerPage', () => {
     await tapButton('Listen');
     // Some key of the song lit: the playback is under way.
     await expect.poll(() => yellowKeys().length).toBe(1);
-    const litBefore = Number(keyOf(yellowKeys()[0]!).dataset.key);
+    const litBefore = Number(keyOf(yellowKeys()[0])!.dataset.key);
     await tapButton('Yellow key');
     expect(yellowKeys()).toEqual(['Do4']);
     await new Promise((resolve) => setTimeout(resolve, 600));
@@ -224,7 +270,8 @@ describe('SongPlayerPage', () => {
 
   it('plays a held computer key once, and moves the computer keys by octaves within Do1 to Do7', async () => {
     const app = await openSong('scale', { ageBand: AgeBand.a67 });
-    expect(keyOf('Do4').textContent).toContain('Z');
+    expect(capOf('Do4')).toBe('Z');
+    expect(accessibleName(keyOf('Do4')!)).toBe('Do4, key Z');
     await key('KeyZ', { repeat: 4, hold: true });
     await release('KeyZ');
     expect(played(app)).toEqual([60]);
@@ -234,13 +281,16 @@ describe('SongPlayerPage', () => {
 
     for (let i = 0; i < 5; i += 1) await key('ArrowLeft');
     // KeyZ on Do1 is off this keyboard: no key carries its label, and it is a wrong key.
-    expect(keyOf('Do4').textContent).not.toContain('Z');
+    expect(capOf('Do4')).toBeNull();
+    expect(accessibleName(keyOf('Do4')!)).toBe('Do4');
     await key('KeyZ');
     await expect.poll(() => played(app).at(-1)).toBe(24);
     for (let i = 0; i < 4; i += 1) await key('ArrowRight');
-    expect(keyOf('Do4').textContent).not.toContain('Z');
+    // KeyZ on Do3: Do4 is the octave above, the comma's and Q's.
+    expect(capOf('Do4')).toBe(', Q');
+    expect(accessibleName(keyOf('Do4')!)).toBe('Do4, keys , or Q');
     await key('ArrowRight');
-    expect(keyOf('Do4').textContent).toContain('Z');
+    expect(capOf('Do4')).toBe('Z');
   });
 
   it.each([

@@ -29,16 +29,21 @@ import { HeldKeys, type ShortcutEvent } from '../../../ui/shortcutKeys';
 import { EmojiText } from '../../../ui/EmojiText';
 import { BANNER_TEXT_SIZE, SpeechBanner } from '../../../ui/SpeechBanner';
 import { useAfterFirstFrame } from '../../../ui/useAfterFirstFrame';
+import { useElementSize } from '../../../ui/useElementSize';
 import { useScreenSequences } from '../../../ui/useMounted';
+import { useScreenWidth } from '../../../ui/useScreenWidth';
 import { useStarGrant } from '../../../ui/useStarGrant';
 import { clampNote, computerKeyAction } from '../keyboard/computerKeys';
+import { whiteKeysThatFit } from '../keyboard/keyboardLayout';
 import { PianoKeyboard, type PianoKeyboardHandle } from '../keyboard/PianoKeyboard';
 import { playSong } from './listenPlayback';
 import {
   BASE_HIGHEST,
   BASE_LOWEST,
+  chipsThatFit,
   highlightedNotes,
   keyboardBase,
+  songKeys,
   songRange,
   startingMode,
   type SongRange,
@@ -136,6 +141,11 @@ function Player({ song, range, celebration }: PlayerProps) {
   const octaveShiftRef = useRef(octaveShift);
   const base = keyboardBase(range.lowest, octaveShift);
   const labels = useMemo(() => labelsForKeyboard(base), [base]);
+  const keysRef = useRef<HTMLDivElement>(null);
+  const screenWidth = useScreenWidth();
+  // Before the first layout the keys are as wide as the screen.
+  const keysWidth = useElementSize(keysRef).width || screenWidth;
+  const shown = songKeys(range, song.notes, whiteKeysThatFit(keysWidth));
 
   useAfterFirstFrame(() => {
     const distinct = [...new Set(song.notes.map((note) => note.midi))];
@@ -254,14 +264,16 @@ function Player({ song, range, celebration }: PlayerProps) {
           </button>
         </div>
         <NextNotes engine={engine} position={position} />
-        <div className="song-player__keys">
+        <div ref={keysRef} className="song-player__keys">
           <PianoKeyboard
             ref={keyboard}
-            first={range.lowest}
-            last={range.highest}
+            first={shown.first}
+            last={shown.last}
             onPress={_onKeyPressed}
             highlighted={highlightedNotes(mode, engine.expectedMidi, sounding)}
             labels={labels}
+            fingerSized
+            follow={mode === SongMode.listen ? sounding : engine.expectedMidi}
           />
         </div>
       </div>
@@ -269,12 +281,22 @@ function Player({ song, range, celebration }: PlayerProps) {
   );
 }
 
-/** The coming notes as coloured chips, the one to play now ringed; a cheer once the song is over. */
+/**
+ * The coming notes as coloured chips, as many as fit across, the one to play now ringed; a cheer
+ * once the song is over.
+ */
 function NextNotes({ engine, position }: { readonly engine: SongEngine; readonly position: number }) {
   const t = useText();
-  const upcoming = engine.upcoming();
+  const stripRef = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(stripRef);
+  const upcoming = engine.upcoming().slice(0, chipsThatFit(width));
   return (
-    <div className="song-player__next" aria-label={t('Next notes', 'Le prossime note')} role="group">
+    <div
+      ref={stripRef}
+      className="song-player__next"
+      aria-label={t('Next notes', 'Le prossime note')}
+      role="group"
+    >
       {engine.isFinished ? (
         <SpeechBanner text={<EmojiText text="🎉 🎶" size={BANNER_TEXT_SIZE} />} emoji="🐱" />
       ) : (

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AgeBand } from '../../../core/family/profiles';
 import { SongMode } from '../../../core/music/songEngine';
-import { highlightedNotes, keyboardBase, songRange, startingMode } from './songPlayerRules';
+import {
+  chipsThatFit,
+  highlightedNotes,
+  keyboardBase,
+  songKeys,
+  songRange,
+  startingMode,
+} from './songPlayerRules';
 
 const notes = (...midis: number[]) => midis.map((midi) => ({ midi }));
 
@@ -19,6 +26,41 @@ describe('songRange', () => {
 
   it('gives a song with no notes no keyboard at all', () => {
     expect(songRange([])).toBeNull();
+  });
+});
+
+describe('songKeys', () => {
+  // Twinkle Twinkle (Do4 to La4), Frère Jacques (Sol3 to La4), Au clair de la lune (Sol3 to Mi4),
+  // and a song from Do#4 to Fa#5 that starts and ends on black keys.
+  const twinkle = notes(60, 67, 69, 65, 64, 62);
+  const frere = notes(55, 60, 62, 64, 67, 69);
+  const auClair = notes(55, 60, 62, 64);
+  const blackEnds = notes(61, 66, 78);
+
+  it.each([
+    ['Twinkle on a computer, three octaves of 21 white keys', twinkle, 31, 60, 95],
+    ['Twinkle on a tablet, its octave and one more', twinkle, 17, 60, 83],
+    ['Twinkle on a phone, its own octave', twinkle, 8, 60, 71],
+    ['Frère Jacques on a tablet held sideways, three octaves', frere, 22, 48, 83],
+    ['Frère Jacques on a tablet, its two octaves', frere, 17, 48, 71],
+    ['Frère Jacques on a phone, Sol3 to La4, scrolling', frere, 8, 55, 69],
+    ['Au clair de la lune on a small phone, Sol3 to Mi4', auClair, 7, 55, 64],
+    ['black first and last notes on a phone, the white keys around them', blackEnds, 8, 60, 79],
+  ])('shows %s', (_what, song, fitting, first, last) => {
+    expect(songKeys(songRange(song)!, song, fitting)).toEqual({ first, last });
+  });
+});
+
+describe('chipsThatFit', () => {
+  it.each([
+    [0, 1],
+    [360, 4],
+    [390, 4],
+    [768, 8],
+    [1440, 8],
+  ])('puts whole chips of coming notes in a strip %i wide: %i', (width, chips) => {
+    expect(chipsThatFit(width)).toBe(chips);
+    if (chips > 1) expect(24 + chips * 76 + (chips - 1) * 8).toBeLessThanOrEqual(width);
   });
 });
 

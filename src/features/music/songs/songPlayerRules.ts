@@ -2,8 +2,9 @@
 // start on it, the mode a child starts in, and which keys are yellow.
 import type { SongNote } from '../../../core/content/song';
 import { AgeBand } from '../../../core/family/profiles';
-import { pitchClass } from '../../../core/music/notes';
+import { isBlackKey, pitchClass } from '../../../core/music/notes';
 import { SongMode } from '../../../core/music/songEngine';
+import { whiteKeyCount } from '../keyboard/keyboardLayout';
 
 /** The lowest and highest notes the computer keys reach on a song's keyboard. */
 export const BASE_LOWEST = 24;
@@ -31,9 +32,50 @@ export function songRange(notes: readonly Pick<SongNote, 'midi'>[]): SongRange |
   return { lowest, highest };
 }
 
+export interface ShownKeys {
+  readonly first: number;
+  readonly last: number;
+}
+
+/**
+ * The keys a song's keyboard shows when `fitting` white keys of a finger's width fit across: the
+ * whole keyboard of `songRange` when it fits; else the song's own octaves, with as many octaves
+ * more above them as fit; else only the stretch the song plays, from the white key at or below
+ * its lowest note to the one at or above its highest, which scrolls when even that is too wide.
+ */
+export function songKeys(
+  range: SongRange,
+  notes: readonly Pick<SongNote, 'midi'>[],
+  fitting: number,
+): ShownKeys {
+  const fits = (last: number) => whiteKeyCount(range.lowest, last) <= fitting;
+  const midis = notes.map((note) => note.midi);
+  const high = Math.max(...midis);
+  let last = high + 11 - pitchClass(high);
+  if (fits(last)) {
+    while (last < range.highest && fits(last + 12)) last += 12;
+    return { first: range.lowest, last };
+  }
+  const low = Math.min(...midis);
+  return { first: isBlackKey(low) ? low - 1 : low, last: isBlackKey(high) ? high + 1 : high };
+}
+
 /** The note of KeyZ: the keyboard's first Do moved by whole octaves, within Do1 to Do7. */
 export function keyboardBase(lowest: number, octaveShift: number): number {
   return Math.min(BASE_HIGHEST, Math.max(BASE_LOWEST, lowest + 12 * octaveShift));
+}
+
+/** A chip of a coming note: its width, and the room between chips and at the strip's ends. */
+export const CHIP_WIDTH = 76;
+export const CHIP_GAP = 8;
+export const STRIP_PADDING = 12;
+/** The coming notes the song engine gives. */
+const MOST_CHIPS = 8;
+
+/** How many chips of coming notes fit whole in a strip `width` wide: one at least, eight at most. */
+export function chipsThatFit(width: number): number {
+  const fitting = Math.floor((width - 2 * STRIP_PADDING + CHIP_GAP) / (CHIP_WIDTH + CHIP_GAP));
+  return Math.min(MOST_CHIPS, Math.max(1, fitting));
 }
 
 /** The littlest play in magic mode, where every key is right; everyone else, no child included, with the yellow key. */

@@ -1,5 +1,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { buttonNamed, buttonsNamed } from '../../../testing/domActions';
 import { key, slide } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
@@ -18,7 +20,8 @@ afterEach(async () => {
   for (const app of apps.splice(0)) await app.close();
 });
 
-async function openXylophone(): Promise<GameTestApp> {
+async function openXylophone(width = 800, height = 700): Promise<GameTestApp> {
+  await page.viewport(width, height);
   const app = await gameTestApp({ withSound: true });
   apps.push(app);
   view = app.render(<XylophonePage />);
@@ -46,9 +49,29 @@ describe('XylophonePage', () => {
     const app = await openXylophone();
     for (const code of ['KeyZ', 'KeyC', 'Comma', 'Period', 'Slash']) await key(code);
     expect(played(app)).toEqual(['60', '64', '72']);
-    await expect
-      .poll(() => document.querySelector('[aria-label="Do5"]')!.hasAttribute('data-pressed'))
-      .toBe(true);
-    expect(document.querySelector('[aria-label="Re4"]')!.hasAttribute('data-pressed')).toBe(false);
+    // Each bar is named by its note and, where its key shows, the key.
+    await expect.poll(() => buttonNamed('Do5 , key ,').hasAttribute('data-pressed')).toBe(true);
+    expect(buttonNamed('Re4 , key X').hasAttribute('data-pressed')).toBe(false);
+  });
+
+  it('stands the bars upright side by side on a phone held sideways, played by a finger sliding across', async () => {
+    const app = await openXylophone(844, 390);
+    const boxes = [...document.querySelectorAll('.xylophone__bar')].map((bar) => bar.getBoundingClientRect());
+    // Left to right, each at least a finger wide and shorter than the one before.
+    for (const [index, box] of boxes.entries()) {
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      if (index > 0) {
+        expect(box.left).toBeGreaterThan(boxes[index - 1].right);
+        expect(box.height).toBeLessThan(boxes[index - 1].height);
+      }
+    }
+    expect(boxes[7].height).toBeGreaterThanOrEqual(150);
+    const points = Array.from({ length: 16 }, (_, i) => [(i + 0.5) / 16, i % 3 === 0 ? 0.1 : 0.5] as const);
+    await slide(bars(), points);
+    expect(played(app)).toEqual(NOTES);
+    // Below 700 wide the keys show no badge, and the names say none.
+    await page.viewport(390, 700);
+    await act(async () => {});
+    expect(buttonsNamed('Do4')).toHaveLength(1);
   });
 });

@@ -10,18 +10,25 @@ import { KeyShortcuts } from '../../../ui/KeyShortcuts';
 import { KidScaffold } from '../../../ui/KidScaffold';
 import { useKidEnvironment } from '../../../ui/kidEnvironment';
 import { useAfterFirstFrame } from '../../../ui/useAfterFirstFrame';
+import { useElementSize } from '../../../ui/useElementSize';
 import { useKeyFlash } from '../common/useKeyFlash';
 import { usePointerSlides } from '../common/usePointerSlides';
-import { barAt, XYLOPHONE_BARS, XYLOPHONE_KEYS, XYLOPHONE_NOTES } from './xylophoneBars';
+import { barAt, barsStandUpright, XYLOPHONE_BARS, XYLOPHONE_KEYS, XYLOPHONE_NOTES } from './xylophoneBars';
+import '../../../ui/kidColors.css';
 import './XylophonePage.css';
 
-/** Eight bars from Do to the high Do; a finger plays each bar it goes down on or glides onto. */
+/**
+ * Eight bars from Do to the high Do, one above the other, or side by side where rows would be too
+ * thin (a phone held sideways); a finger plays each bar it goes down on or glides onto.
+ */
 export function XylophonePage() {
   const t = useText();
   const store = useStore();
   const barsRef = useRef<HTMLDivElement>(null);
   const flash = useKeyFlash(barsRef);
   const { reduceMotion } = useKidEnvironment();
+  const { width, height } = useElementSize(barsRef);
+  const upright = barsStandUpright(width, height);
 
   useAfterFirstFrame(
     () => void store.get(audioServiceProvider).prewarm(Instrument.xylophone, XYLOPHONE_NOTES),
@@ -34,15 +41,21 @@ export function XylophonePage() {
     },
     [store, flash],
   );
-  const _barAt = useCallback((_x: number, y: number, box: DOMRect) => barAt(y, box.height), []);
+  const _barAt = useCallback(
+    (x: number, y: number, box: DOMRect) => (upright ? barAt(x, box.width) : barAt(y, box.height)),
+    [upright],
+  );
   const slides = usePointerSlides(_barAt, _play);
+  const classes = ['xylophone'];
+  if (upright) classes.push('xylophone--upright');
+  if (reduceMotion) classes.push('xylophone--still');
 
   return (
     <KidScaffold title={t('Xylophone', 'Xilofono')} background={KidBackground.meadow}>
       <KeyShortcuts keys={XYLOPHONE_KEYS} count={XYLOPHONE_BARS.length} onIndex={_play}>
         <div
           ref={barsRef}
-          className={reduceMotion ? 'xylophone xylophone--still' : 'xylophone'}
+          className={classes.join(' ')}
           {...slides}
           onContextMenu={(event) => event.preventDefault()}
         >
@@ -51,14 +64,19 @@ export function XylophonePage() {
               <button
                 type="button"
                 className="xylophone__bar"
-                style={{ width: `${bar.widthShare * 100}%`, backgroundColor: noteColor(bar.midi) }}
-                aria-label={noteLabel(bar.midi)}
+                style={{
+                  [upright ? 'height' : 'width']: `${bar.widthShare * 100}%`,
+                  backgroundColor: noteColor(bar.midi),
+                }}
                 data-key={index}
                 // A pointer's bar sounded at its press; a keyboard's click (detail 0) sounds here.
                 onClick={(event) => event.detail === 0 && _play(index)}
               >
+                <span className="kid-sr-only">{noteLabel(bar.midi)}</span>
                 <span className="xylophone__nail" aria-hidden="true" />
-                <span className="xylophone__name">{noteName(bar.midi)}</span>
+                <span className="xylophone__name" aria-hidden="true">
+                  {noteName(bar.midi)}
+                </span>
                 <KeyBadge label={bar.keyLabel} />
                 <span className="xylophone__nail" aria-hidden="true" />
               </button>

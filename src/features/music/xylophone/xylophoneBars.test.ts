@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { midiFor } from '../../../core/music/keyboardMapping';
 import { noteName } from '../../../core/music/notes';
-import { barAt, XYLOPHONE_BARS, XYLOPHONE_KEYS } from './xylophoneBars';
+import { barAt, barsStandUpright, XYLOPHONE_BARS, XYLOPHONE_KEYS } from './xylophoneBars';
 
 describe('the xylophone bars', () => {
   it('run from Do4 to Do5 on Z to comma, shortening by an eighteenth each', () => {
@@ -29,5 +29,15 @@ describe('the xylophone bars', () => {
     [420, 7],
   ])('finds the bar at %f of 400', (y, bar) => {
     expect(barAt(y, 400)).toBe(bar);
+  });
+
+  it.each([
+    ['a phone', 390, 768, false],
+    ['a small phone', 360, 560, false],
+    ['a phone held sideways', 844, 310, true],
+    ['a tablet held sideways', 1024, 688, false],
+    ['a window both short and narrow', 300, 300, false],
+  ])('stand upright on %s (%i × %i): %s', (_what, width, height, upright) => {
+    expect(barsStandUpright(width, height)).toBe(upright);
   });
 });

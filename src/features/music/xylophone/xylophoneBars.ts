@@ -30,3 +30,16 @@ export function barAt(y: number, height: number): number {
   const bars = XYLOPHONE_BARS.length;
   return Math.min(bars - 1, Math.max(0, Math.floor(y / (height / bars))));
 }
+
+/** The least room a bar needs across, with the gap to the next one: a finger's bar and more. */
+export const BAR_ROOM_MIN = 56;
+
+/**
+ * Whether the bars stand upright, side by side from left to right, in an area `width` × `height`:
+ * when eight rows one above the other would leave each too thin for a finger (a phone held
+ * sideways) and eight columns would not.
+ */
+export function barsStandUpright(width: number, height: number): boolean {
+  const bars = XYLOPHONE_BARS.length;
+  return height / bars < BAR_ROOM_MIN && width / bars >= BAR_ROOM_MIN;
+}
