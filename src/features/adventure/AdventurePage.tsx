@@ -29,6 +29,7 @@ import { localDay } from '../../core/clock';
 import { forgetPlace, resumedPlace, savePlace, type AdventureProgress } from './adventurePlace';
 import { AdventurePlan, isGameKind, STOP_FACES, weekNumberOf, type AdventureStop } from './adventurePlan';
 import '../../ui/kidButton.css';
+import '../../ui/layers.css';
 import './AdventurePage.css';
 
 /** How long the burst of a finished adventure lasts. */
@@ -179,7 +180,7 @@ function Adventure({ celebration }: { readonly celebration: CelebrationControlle
           text={`${t('Week ', 'Settimana ')}${weekNumberOf(week.id)}: ${contentLabel(l10n, theme.label, theme.id)}`}
         />
       )}
-      <p className="adventure__counter">{`${index}${t(' of ', ' di ')}${plan.length}`}</p>
+      <p className="adventure__counter kid-front">{`${index}${t(' of ', ' di ')}${plan.length}`}</p>
       {!finished ? (
         <ol className="adventure__path">
           {plan.map((stop, position) => (
@@ -194,7 +195,7 @@ function Adventure({ celebration }: { readonly celebration: CelebrationControlle
           ))}
         </ol>
       ) : (
-        <div className="adventure__end">
+        <div className="adventure__end kid-front">
           <Mascot mood="dance" size={96} speech={t('Adventure complete!', 'Avventura finita!')} />
           <button type="button" className="kid-button kid-button--pink adventure__again" onClick={_another}>
             {t('Another adventure', "Un'altra avventura")}

@@ -83,6 +83,7 @@ function choices<T>(
 export function ProfileEditorPage({ isChild, profile = null, onboarding }: ProfileEditorPageProps) {
   const t = useText();
   const ids = useId();
+  const formId = `${ids}-form`;
   const notifier = useAtomValue(familyProvider.notifier);
   // Deferred like the wait around the choices, so the button comes in the same frame as they do.
   const repository = useDeferredValue(useAtomValue(loadedContentProvider));
@@ -137,7 +138,17 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
   };
 
   return (
-    <KidScaffold title={isChild ? t('Child', 'Bambino') : t('Grown-up', 'Adulto')} showBack={!onboarding}>
+    <KidScaffold
+      title={isChild ? t('Child', 'Bambino') : t('Grown-up', 'Adulto')}
+      showBack={!onboarding}
+      footer={
+        !waiting && (
+          <button type="submit" form={formId} className="kid-button kid-button--pink profile-editor__save">
+            {t('Save', 'Salva')}
+          </button>
+        )
+      }
+    >
       <div className="profile-editor">
         {onboarding && (
           <SpeechBanner
@@ -146,6 +157,7 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
           />
         )}
         <form
+          id={formId}
           className="profile-editor__form"
           onSubmit={(event) => {
             event.preventDefault();
@@ -228,11 +240,6 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding }: Profi
               )}
             </ContentWait>
           </div>
-          {!waiting && (
-            <button type="submit" className="kid-button kid-button--pink profile-editor__save">
-              {t('Save', 'Salva')}
-            </button>
-          )}
         </form>
       </div>
     </KidScaffold>

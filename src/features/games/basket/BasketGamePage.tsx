@@ -33,6 +33,7 @@ import { useShake } from '../common/shake';
 import { basketGame } from './basketGame';
 import { clearShake, isComplete, newRound, promptFor, put, START, type BasketState } from './logic';
 import { TrayDrag } from './trayDrag';
+import '../../../ui/layers.css';
 import '../../../ui/SpeechBanner.css';
 import './BasketGamePage.css';
 
@@ -215,7 +216,7 @@ function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt 
     >
       <div className="basket-game">
         <div className="basket-game__ask" role="status">
-          <button type="button" className="kid-speech-banner basket-game__prompt" onClick={onPrompt}>
+          <button type="button" className="kid-speech-banner kid-front basket-game__prompt" onClick={onPrompt}>
             <EmojiArt emoji={category.icon || NO_ICON} size={32} />
             <span className="kid-speech-banner__text">{ask}</span>
           </button>

@@ -36,6 +36,7 @@ import {
 import { SceneCanvas } from './SceneCanvas';
 import { whereIsGame } from './whereIsGame';
 import '../../../ui/kidButton.css';
+import '../../../ui/layers.css';
 import './WhereIsGamePage.css';
 
 /** The pause after the praise, before the next question. */
@@ -171,7 +172,7 @@ function Board({ round, scene, showWords, question, onTap, onListen }: BoardProp
       onSpace={onListen}
     >
       <div className={reduceMotion ? 'where-is where-is--still' : 'where-is'}>
-        <div className="where-is__ask">
+        <div className="where-is__ask kid-front">
           <SpeechBanner
             emoji="👂"
             text={question ?? t('Where is it?', "Dov'è?")}
