@@ -216,7 +216,11 @@ function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt 
     >
       <div className="basket-game">
         <div className="basket-game__ask" role="status">
-          <button type="button" className="kid-speech-banner kid-front basket-game__prompt" onClick={onPrompt}>
+          <button
+            type="button"
+            className="kid-speech-banner kid-front basket-game__prompt"
+            onClick={onPrompt}
+          >
             <EmojiArt emoji={category.icon || NO_ICON} size={32} />
             <span className="kid-speech-banner__text">{ask}</span>
           </button>
