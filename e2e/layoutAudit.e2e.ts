@@ -24,15 +24,17 @@ async function open(page: Page, path: string, title: string | RegExp): Promise<v
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
 }
 
-/** A setup screen with the size chosen, then its game started. */
+/** A setup screen with the size (and any other choice) made, then its game started. */
 async function setupAndStart(
   page: Page,
   audit: (view: ViewSpec) => Promise<void>,
   game: string,
   title: string,
   size: number,
+  choice?: string,
 ): Promise<void> {
   await open(page, `/games/${game}`, title);
+  if (choice) await page.getByRole('button', { name: choice, exact: true }).click();
   await page.getByRole('button', { name: String(size), exact: true }).click();
   await audit({ name: `${game}-setup`, audience: 'child', mainActions: [SETUP_PLAY] });
   await page.getByRole('button', { name: 'Si gioca!' }).click();
@@ -97,9 +99,7 @@ for (const size of AUDIT_SIZES) {
       const { audit, done } = auditor(page, size);
       await returningFamily(page);
       await recordSpeech(page);
-      await open(page, '/games/memory', 'Trova le coppie');
-      await page.getByRole('button', { name: 'A turno' }).click();
-      await setupAndStart(page, audit, 'memory', 'Trova le coppie', 16);
+      await setupAndStart(page, audit, 'memory', 'Trova le coppie', 16, 'A turno');
       await expect(cards(page)).toHaveCount(16);
       await cards(page).first().click();
       await expect(cards(page).first()).not.toHaveAttribute('aria-label', 'carta coperta');

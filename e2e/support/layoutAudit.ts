@@ -3,7 +3,7 @@
 // it found as lines a person can read ("Si gioca! 340×40 is under 48×48").
 import { mkdirSync, writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The six sizes of the devices a family owns, with touch where the device has it. */
 export const AUDIT_SIZES = [
@@ -83,13 +83,17 @@ function measure(limits: Limits): string[] {
   const reachable = (element: Element) =>
     (modal === null || modal.contains(element)) && element.closest('[inert]') === null;
 
-  /** What a finger meets: a visually hidden input is met through its label. */
+  /**
+   * What a finger meets: a radio button or a switch inside its label is met through the label,
+   * which takes the tap for it; a visually hidden one alone is not met at all.
+   */
   const target = (element: Element): Element | null => {
     if (element instanceof HTMLInputElement && ['radio', 'checkbox'].includes(element.type)) {
+      const label = element.closest('label');
+      if (label) return label;
       const style = getComputedStyle(element);
       const rect = element.getBoundingClientRect();
-      if (Number(style.opacity) === 0 || rect.width <= 1 || rect.height <= 1)
-        return element.closest('label') ?? element.labels?.[0] ?? null;
+      if (Number(style.opacity) === 0 || rect.width <= 1 || rect.height <= 1) return null;
     }
     return element;
   };
@@ -310,6 +314,8 @@ function measure(limits: Limits): string[] {
  * be seen playing, the one-off animations over.
  */
 async function settle(page: Page, animationsOver: boolean): Promise<void> {
+  // The screen's pictures have come: no spinner waits for them.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.evaluate(async (waitForAnimations) => {
     await document.fonts.ready;
     await Promise.all(

@@ -5,6 +5,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type Ref,
 } from 'react';
@@ -21,6 +22,7 @@ import { AgeBand } from '../../../core/family/profiles';
 import { useText } from '../../../l10n/l10nContext';
 import { EmojiArt } from '../../../ui/EmojiArt';
 import { ItemFace } from '../../../ui/ItemFace';
+import { useSquareGrid } from '../common/useSquareGrid';
 import { KeyShortcuts } from '../../../ui/KeyShortcuts';
 import { ShortcutKeys } from '../../../ui/shortcutKeys';
 import { pause, useScreenSequences } from '../../../ui/useMounted';
@@ -43,6 +45,9 @@ const JINGLE_NOTES = [72, 76, 79, 84];
 const NEXT_ROUND_MS = 600;
 const KEYED_PICTURES = 9;
 const NO_ICON = '🧺';
+const PICTURE_SIZE = 56;
+/** The tray's pictures are as large as its room lets them be, between 96 and 220 on a side. */
+const TRAY_SIZES = Object.freeze({ gap: 14, least: 96, largest: 220 });
 
 /**
  * The basket: the app names a category in the language being learnt and the child puts the
@@ -159,6 +164,9 @@ function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt 
   const session = useAtomValue(languageSessionProvider);
   const { reduceMotion } = useAtomValue(settingsProvider);
   const basketRef = useRef<HTMLElement>(null);
+  const trayRef = useRef<HTMLDivElement>(null);
+  const { columns, side } = useSquareGrid(trayRef, state.tray.length, TRAY_SIZES);
+  const trayStyle = { gridTemplateColumns: `repeat(${columns}, ${side}px)`, gap: TRAY_SIZES.gap };
   const [lifted, setLifted] = useState<ReadonlySet<string>>(() => new Set());
   const [over, setOver] = useState(false);
   const stillRef = useRef(reduceMotion);
@@ -225,11 +233,12 @@ function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt 
             <span className="kid-speech-banner__text">{ask}</span>
           </button>
         </div>
-        <div className="basket-game__tray">
+        <div ref={trayRef} className="basket-game__tray" style={trayStyle}>
           {state.tray.map((item) => (
             <_TrayItem
               key={item.id}
               item={item}
+              side={side}
               word={showWords ? session.wordOf(item) : null}
               wordLanguage={session.targetLanguage}
               shaking={state.shakingId === item.id}
@@ -253,6 +262,8 @@ function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt 
 
 interface TrayItemProps {
   readonly item: Item;
+  /** Its square's side: the tray's room shared among its pictures. */
+  readonly side: number;
   readonly word: string | null;
   readonly wordLanguage: string;
   readonly shaking: boolean;
@@ -265,6 +276,7 @@ interface TrayItemProps {
 
 const _TrayItem = memo(function TrayItem({
   item,
+  side,
   word,
   wordLanguage,
   shaking,
@@ -288,10 +300,12 @@ const _TrayItem = memo(function TrayItem({
       className={className}
       aria-label={itemPictureLabel(item)}
       data-item={item.id}
+      // On the picture itself, so that the copy a finger drags keeps its size and its picture's.
+      style={{ width: side, height: side, '--basket-side': `${side}px` } as CSSProperties}
       onClick={() => onTap(item.id)}
       onPointerDown={onPress ? (event) => onPress(event, item.id) : undefined}
     >
-      <ItemFace item={item} size={56} />
+      <ItemFace item={item} size={PICTURE_SIZE} />
       {word && (
         <span className="basket-tray-item__word" lang={wordLanguage}>
           {word}

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { gameContentProvider, loadedContentProvider } from '../../../container/contentProviders';
 import { languageSessionProvider } from '../../../container/learningProviders';
 import { settingsProvider } from '../../../container/settingsProviders';
@@ -41,7 +41,8 @@ import './WhereIsGamePage.css';
 
 /** The pause after the praise, before the next question. */
 const NEXT_ROUND_MS = 400;
-const FACE_SIZE = 64;
+/** The largest picture, on a computer's largest circles. */
+const FACE_SIZE = 100;
 const KEYED_PICTURES = 9;
 
 /**
@@ -264,7 +265,7 @@ const _SceneItem = memo(function SceneItem(props: SceneItemProps) {
       ref={ref}
       type="button"
       className={className}
-      style={{ left: x, top: y, width: side, height: side }}
+      style={{ left: x, top: y, width: side, height: side, '--where-is-side': `${side}px` } as CSSProperties}
       aria-label={itemPictureLabel(item)}
       data-item={item.id}
       onClick={() => onTap(item.id)}
