@@ -246,6 +246,9 @@ for (const size of AUDIT_SIZES) {
       await open(page, '/garden', 'Il mio giardino');
       await audit({ name: 'garden-new', audience: 'child' });
       await open(page, '/style', 'Il mio stile');
+      // The mouse pointer is offered only where there is a mouse.
+      const pointer = page.getByRole('region', { name: 'Puntatore del mouse' });
+      await expect(pointer).toBeVisible({ visible: !size.hasTouch });
       await audit({ name: 'style-new', audience: 'child' });
       done();
     });

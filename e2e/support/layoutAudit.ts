@@ -53,7 +53,7 @@ interface Limits {
  * (the main actions, a result over the effects), then, scrolling each control into view in turn,
  * whether it can be reached whole, then puts every scroll position back.
  */
-function measure(limits: Limits): string[] {
+function measure(limits: Limits): { problems: string[]; largestPicture: number } {
   const problems: string[] = [];
   const round = (n: number) => Math.round(n);
   const sizeOf = (r: DOMRect) => `${round(r.width)}×${round(r.height)}`;
@@ -306,7 +306,13 @@ function measure(limits: Limits): string[] {
     element.scrollLeft = positions[i]![0];
     element.scrollTop = positions[i]![1];
   });
-  return problems;
+  // Kept with the view for comparing sizes: how large its largest picture is drawn.
+  const pictures = [...document.querySelectorAll('.kid-emoji-art, .kid-item-face')].filter(shown);
+  const largestPicture = Math.max(
+    0,
+    ...pictures.map((picture) => round(picture.getBoundingClientRect().width)),
+  );
+  return { problems, largestPicture };
 }
 
 /**
@@ -349,7 +355,7 @@ export async function auditView(page: Page, size: AuditSize, view: ViewSpec): Pr
   const folder = `${AUDIT_DIR}/${size.name}`;
   mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: `${folder}/${view.name}.png` });
-  const problems = await page.evaluate(measure, {
+  const { problems, largestPicture } = await page.evaluate(measure, {
     minSize: MIN_SIZE[view.audience],
     minGap: MIN_GAP[view.audience],
     whiteKeyWidth: WHITE_KEY_WIDTH,
@@ -363,6 +369,9 @@ export async function auditView(page: Page, size: AuditSize, view: ViewSpec): Pr
     const where = violation.nodes.map((node) => node.target.join(' ')).slice(0, 6);
     problems.push(`axe ${violation.id} (${violation.impact}): ${where.join(', ')}`);
   }
-  writeFileSync(`${folder}/${view.name}.json`, JSON.stringify({ view: view.name, problems }, null, 2));
+  writeFileSync(
+    `${folder}/${view.name}.json`,
+    JSON.stringify({ view: view.name, largestPicture, problems }, null, 2),
+  );
   return problems.map((problem) => `${view.name}: ${problem}`);
 }
