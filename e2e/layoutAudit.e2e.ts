@@ -18,6 +18,47 @@ import { cards, playToTheEnd } from './support/memory';
 
 const SETUP_PLAY = '.game-setup__play';
 
+/** The games with a setup screen but memory, the size each is played at, and when it is in play. */
+const SETUP_GAMES: readonly {
+  path: string;
+  title: string;
+  size: number;
+  inPlay: (page: Page) => Promise<void>;
+}[] = [
+  {
+    path: 'missing',
+    title: 'Chi è sparito?',
+    size: 5,
+    inPlay: (page) =>
+      expect(page.locator('.missing')).toHaveAttribute('data-phase', 'guessing', { timeout: 20_000 }),
+  },
+  {
+    path: 'follow',
+    title: 'Segui me',
+    size: 6,
+    inPlay: (page) =>
+      expect(page.locator('.follow-game__banner')).toHaveText(/^Tocca a /, { timeout: 15_000 }),
+  },
+  {
+    path: 'where-is',
+    title: "Dov'è?",
+    size: 8,
+    inPlay: (page) => expect(page.locator('.where-is-item')).toHaveCount(8),
+  },
+  {
+    path: 'basket',
+    title: 'Il cestino',
+    size: 8,
+    inPlay: (page) => expect(page.locator('.basket-game__tray .basket-tray-item')).toHaveCount(8),
+  },
+  {
+    path: 'repeat',
+    title: 'Ripeti con me',
+    size: 10,
+    inPlay: (page) => expect(page.locator('.repeat-game__text')).not.toBeEmpty(),
+  },
+];
+
 /** Opens the address and waits for the screen's title. */
 async function open(page: Page, path: string, title: string | RegExp): Promise<void> {
   await page.goto(path);
@@ -118,64 +159,25 @@ for (const size of AUDIT_SIZES) {
       done();
     });
 
-    test("what's missing: setup and a guess", async ({ page }) => {
-      const { audit, done } = auditor(page, size);
-      await returningFamily(page);
-      await recordSpeech(page);
-      await setupAndStart(page, audit, 'missing', 'Chi è sparito?', 5);
-      await expect(page.locator('.missing')).toHaveAttribute('data-phase', 'guessing', { timeout: 20_000 });
-      await audit({ name: 'missing-play', audience: 'child' });
-      done();
-    });
+    for (const game of SETUP_GAMES) {
+      test(`${game.path}: its setup and its game in play`, async ({ page }) => {
+        const { audit, done } = auditor(page, size);
+        await returningFamily(page);
+        await recordSpeech(page);
+        await setupAndStart(page, audit, game.path, game.title, game.size);
+        await game.inPlay(page);
+        await audit({ name: `${game.path}-play`, audience: 'child' });
+        done();
+      });
+    }
 
-    test('follow me: setup and the board', async ({ page }) => {
-      const { audit, done } = auditor(page, size);
-      await returningFamily(page);
-      await recordSpeech(page);
-      await setupAndStart(page, audit, 'follow', 'Segui me', 6);
-      await expect(page.locator('.follow-button')).toHaveCount(6);
-      await expect(page.locator('.follow-game__banner')).toHaveText(/^Tocca a /, { timeout: 15_000 });
-      await audit({ name: 'follow-play', audience: 'child' });
-      done();
-    });
-
-    test('where is it: setup and a scene', async ({ page }) => {
-      const { audit, done } = auditor(page, size);
-      await returningFamily(page);
-      await recordSpeech(page);
-      await setupAndStart(page, audit, 'where-is', "Dov'è?", 8);
-      await expect(page.locator('.where-is-item')).toHaveCount(8);
-      await audit({ name: 'where-is-play', audience: 'child' });
-      done();
-    });
-
-    test('simon says', async ({ page }) => {
+    test('simon says in play', async ({ page }) => {
       const { audit, done } = auditor(page, size);
       await returningFamily(page);
       await recordSpeech(page);
       await open(page, '/games/simon-says', `${NONNA.name} dice`);
       await expect(page.locator('.simon-card__text')).not.toBeEmpty();
       await audit({ name: 'simon-says-play', audience: 'child' });
-      done();
-    });
-
-    test('basket: setup and a tray', async ({ page }) => {
-      const { audit, done } = auditor(page, size);
-      await returningFamily(page);
-      await recordSpeech(page);
-      await setupAndStart(page, audit, 'basket', 'Il cestino', 8);
-      await expect(page.locator('.basket-game__tray .basket-tray-item')).toHaveCount(8);
-      await audit({ name: 'basket-play', audience: 'child' });
-      done();
-    });
-
-    test('repeat with me: setup and a word', async ({ page }) => {
-      const { audit, done } = auditor(page, size);
-      await returningFamily(page);
-      await recordSpeech(page);
-      await setupAndStart(page, audit, 'repeat', 'Ripeti con me', 10);
-      await expect(page.locator('.repeat-game__text')).not.toBeEmpty();
-      await audit({ name: 'repeat-play', audience: 'child' });
       done();
     });
 

@@ -53,7 +53,7 @@ interface Limits {
  * (the main actions, a result over the effects), then, scrolling each control into view in turn,
  * whether it can be reached whole, then puts every scroll position back.
  */
-function measure(limits: Limits): { problems: string[]; largestPicture: number } {
+function measure(limits: Limits): { problems: string[]; largestPicture: number; emojiAsText: string[] } {
   const problems: string[] = [];
   const round = (n: number) => Math.round(n);
   const sizeOf = (r: DOMRect) => `${round(r.width)}×${round(r.height)}`;
@@ -312,7 +312,15 @@ function measure(limits: Limits): { problems: string[]; largestPicture: number }
     0,
     ...pictures.map((picture) => round(picture.getBoundingClientRect().width)),
   );
-  return { problems, largestPicture };
+  // Kept too: the emoji the view still writes as text, where a picture of the set could stand.
+  const emojiAsText = new Set<string>();
+  const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+    if (!node.parentElement || !shown(node.parentElement) || !reachable(node.parentElement)) continue;
+    for (const [emoji] of (node.textContent ?? '').matchAll(/\p{Extended_Pictographic}\uFE0F?/gu))
+      emojiAsText.add(emoji);
+  }
+  return { problems, largestPicture, emojiAsText: [...emojiAsText] };
 }
 
 /**
@@ -355,7 +363,7 @@ export async function auditView(page: Page, size: AuditSize, view: ViewSpec): Pr
   const folder = `${AUDIT_DIR}/${size.name}`;
   mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: `${folder}/${view.name}.png` });
-  const { problems, largestPicture } = await page.evaluate(measure, {
+  const { problems, largestPicture, emojiAsText } = await page.evaluate(measure, {
     minSize: MIN_SIZE[view.audience],
     minGap: MIN_GAP[view.audience],
     whiteKeyWidth: WHITE_KEY_WIDTH,
@@ -371,7 +379,7 @@ export async function auditView(page: Page, size: AuditSize, view: ViewSpec): Pr
   }
   writeFileSync(
     `${folder}/${view.name}.json`,
-    JSON.stringify({ view: view.name, largestPicture, problems }, null, 2),
+    JSON.stringify({ view: view.name, largestPicture, emojiAsText, problems }, null, 2),
   );
   return problems.map((problem) => `${view.name}: ${problem}`);
 }

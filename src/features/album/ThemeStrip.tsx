@@ -22,18 +22,38 @@ function _roomOf(strip: HTMLElement): Room {
   };
 }
 
-function Arrow({ toward }: { readonly toward: 'before' | 'after' }) {
+/** An end's arrow: shown while more themes lie on its side, it turns the strip toward them. */
+function _StripArrow({
+  toward,
+  shown,
+  label,
+  onTurn,
+}: {
+  readonly toward: 'before' | 'after';
+  readonly shown: boolean;
+  readonly label: string;
+  readonly onTurn: () => void;
+}) {
   return (
-    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d={
-          toward === 'after'
-            ? 'M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z'
-            : 'M15.4 16.6 10.8 12l4.6-4.6L14 6l-6 6 6 6z'
-        }
-      />
-    </svg>
+    <button
+      type="button"
+      className="album-strip__arrow"
+      aria-label={label}
+      data-shown={shown}
+      tabIndex={shown ? 0 : -1}
+      onClick={onTurn}
+    >
+      <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path
+          fill="currentColor"
+          d={
+            toward === 'after'
+              ? 'M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z'
+              : 'M15.4 16.6 10.8 12l4.6-4.6L14 6l-6 6 6 6z'
+          }
+        />
+      </svg>
+    </button>
   );
 }
 
@@ -76,16 +96,12 @@ export function ThemeStrip({ label, children }: { readonly label: string; readon
 
   return (
     <div className="album-strip">
-      <button
-        type="button"
-        className="album-strip__arrow"
-        aria-label={t('Earlier themes', 'Temi di prima')}
-        data-shown={room.before}
-        tabIndex={room.before ? 0 : -1}
-        onClick={() => turn(-1)}
-      >
-        <Arrow toward="before" />
-      </button>
+      <_StripArrow
+        toward="before"
+        shown={room.before}
+        label={t('Earlier themes', 'Temi di prima')}
+        onTurn={() => turn(-1)}
+      />
       <div
         ref={stripRef}
         className="album-page__strip"
@@ -96,16 +112,12 @@ export function ThemeStrip({ label, children }: { readonly label: string; readon
       >
         {children}
       </div>
-      <button
-        type="button"
-        className="album-strip__arrow"
-        aria-label={t('More themes', 'Altri temi')}
-        data-shown={room.after}
-        tabIndex={room.after ? 0 : -1}
-        onClick={() => turn(1)}
-      >
-        <Arrow toward="after" />
-      </button>
+      <_StripArrow
+        toward="after"
+        shown={room.after}
+        label={t('More themes', 'Altri temi')}
+        onTurn={() => turn(1)}
+      />
     </div>
   );
 }
