@@ -109,11 +109,15 @@ test('the album shows the stickers won, says them, and gives a duplicate to a gr
   await expect(slot(page, 'il gatto').locator('.album-slot__count')).toHaveText('×2');
 });
 
-test('an album with no sticker yet says they arrive while playing', async ({ page }) => {
+test('an album with no sticker yet says they arrive while playing, over the shapes of those to find', async ({
+  page,
+}) => {
   await seedPreferences(page, { family_v1: familyJson(), settings_v1: settingsJson() });
   await page.goto('/album');
   await expect(page.getByText('Stickers arrive while you play')).toBeVisible();
-  await expect(page.locator('.album-slot')).toHaveCount(0);
+  const toFind = page.getByRole('img', { name: 'figurina da trovare' });
+  await expect(toFind.first()).toBeVisible();
+  expect(await toFind.count()).toBe(await page.locator('.album-slot').count());
   await expectAccessible(page, 'the empty album');
   await screenshots(page, 'album-empty');
 });

@@ -80,7 +80,11 @@ export function CardBack({ color, symbol, patternId, symbolSize, width, height }
       style={{ backgroundColor: fill, backgroundImage: picture ?? undefined }}
       data-pattern={pattern}
     >
-      <EmojiArt emoji={symbol ?? cardBack.symbol} size={symbolSize} />
+      {/* The symbol sits on a cream disc, so that it stands out from any colour (a pink flower
+          on pink, a blue fish on blue). */}
+      <span className="kid-card-back__symbol">
+        <EmojiArt emoji={symbol ?? cardBack.symbol} size={symbolSize} />
+      </span>
     </div>
   );
 }

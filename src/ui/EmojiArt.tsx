@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { emojiArtPath } from '../core/content/emojiArt';
 import './kidColors.css';
 import './EmojiArt.css';
@@ -11,7 +11,12 @@ export interface EmojiArtProps {
   readonly size: number;
 }
 
-/** The emoji's picture, 1.18 × `size` square; the emoji as text when it has none or it fails to load. */
+/**
+ * The emoji's picture, 1.18 × `size` square; the emoji as text when it has none or it fails to
+ * load. A frame that grows on a large screen lets its pictures grow with it by setting
+ * `--kid-picture-grow` (a size in place of `size`, for example a share of the frame's own size):
+ * a picture is never smaller than `size`.
+ */
 export function EmojiArt({ emoji, size }: EmojiArtProps) {
   const path = emojiArtPath(emoji);
   const url = path ? `${import.meta.env.BASE_URL}${path}` : null;
@@ -20,7 +25,11 @@ export function EmojiArt({ emoji, size }: EmojiArtProps) {
   const showPicture = url !== null && url !== failedUrl && !failedPictures.has(url);
 
   return (
-    <span className="kid-emoji-art" style={{ width: box, height: box }} data-emoji={emoji}>
+    <span
+      className="kid-emoji-art"
+      style={{ '--kid-art-box': `${box}px`, '--kid-art-size': `${size}px` } as CSSProperties}
+      data-emoji={emoji}
+    >
       {showPicture ? (
         <img
           src={url}
@@ -36,9 +45,7 @@ export function EmojiArt({ emoji, size }: EmojiArtProps) {
           }}
         />
       ) : (
-        <span className="kid-emoji-art__text" style={{ fontSize: size }}>
-          {emoji}
-        </span>
+        <span className="kid-emoji-art__text">{emoji}</span>
       )}
     </span>
   );

@@ -42,7 +42,8 @@ export interface ItemFaceProps {
 }
 
 /**
- * The picture of an item: its home-made photo when it has one, else its emoji. A photo that
+ * The picture of an item: its home-made photo when it has one, else its emoji, at `size` or
+ * larger where its frame lets pictures grow (`--kid-picture-grow`, see EmojiArt). A photo that
  * changes keeps showing the old one until the new one is decoded, so nothing flickers.
  */
 export function ItemFace({ item, size }: ItemFaceProps) {
@@ -76,6 +77,8 @@ export function ItemFace({ item, size }: ItemFaceProps) {
   }, [photo]);
 
   if (key !== null && photo?.key === key) {
+    // As an emoji's picture, the photo grows with a frame that lets its pictures grow.
+    const grown = `max(${size}px, var(--kid-picture-grow, 0px))`;
     return (
       <img
         className="kid-item-face"
@@ -84,7 +87,7 @@ export function ItemFace({ item, size }: ItemFaceProps) {
         width={size}
         height={size}
         draggable={false}
-        style={{ width: size, height: size, borderRadius: 0.18 * size }}
+        style={{ width: grown, height: grown, borderRadius: `calc(0.18 * ${grown})` }}
       />
     );
   }

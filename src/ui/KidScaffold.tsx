@@ -5,6 +5,7 @@ import { BackgroundDecorations } from './BackgroundDecorations';
 import { useKidEnvironment } from './kidEnvironment';
 import './kidColors.css';
 import './KidScaffold.css';
+import './layers.css';
 import { SparkleLayer } from './SparkleLayer';
 
 export interface KidScaffoldProps {
@@ -18,6 +19,11 @@ export interface KidScaffoldProps {
   readonly quiet?: boolean;
   /** The body. */
   readonly children?: ReactNode;
+  /**
+   * The screen's main action ("Let's play!", "Save"): under the body, outside its scroll, so
+   * that however many choices come before it, it is never below the fold.
+   */
+  readonly footer?: ReactNode;
 }
 
 function BackArrow() {
@@ -39,6 +45,7 @@ export function KidScaffold({
   showBack = true,
   quiet = false,
   children,
+  footer,
 }: KidScaffoldProps) {
   const environment = useKidEnvironment();
   const t = useText();
@@ -59,7 +66,7 @@ export function KidScaffold({
       {decorated && <BackgroundDecorations background={look} animate />}
       <SparkleLayer enabled={!environment.reduceMotion}>
         <div className="kid-scaffold__safe">
-          <header className="kid-scaffold__bar">
+          <header className="kid-scaffold__bar kid-front">
             {showBack && (
               <button
                 type="button"
@@ -76,6 +83,7 @@ export function KidScaffold({
             {showBack && actions.length === 0 && <div className="kid-scaffold__spacer" aria-hidden="true" />}
           </header>
           <div className="kid-scaffold__body">{children}</div>
+          {footer && <div className="kid-scaffold__footer kid-front">{footer}</div>}
         </div>
       </SparkleLayer>
     </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { EmojiArt } from './EmojiArt';
 import './kidColors.css';
+import './layers.css';
 import './SpeechBanner.css';
 
 /** The font size of a banner's line, which pictures among its words take (`EmojiText`). */
@@ -17,7 +18,7 @@ export interface SpeechBannerProps {
 /** A line the app says to the child, with a picture; screen readers hear each new line. */
 export function SpeechBanner({ text, emoji, lang }: SpeechBannerProps) {
   return (
-    <div className="kid-speech-banner" role="status">
+    <div className="kid-speech-banner kid-front" role="status">
       <EmojiArt emoji={emoji} size={32} />
       <span className="kid-speech-banner__text" lang={lang}>
         {text}

@@ -6,7 +6,7 @@ import { BigTile } from './BigTile';
 import { TileEntrance } from './TileEntrance';
 import { navigation } from '../navigation/navigation';
 import { settingsProvider } from '../container/settingsProviders';
-import { tileColumns, type TilePage, type TileSpec } from './tileColumns';
+import { fillsScreen, tileColumns, type TilePage, type TileSpec } from './tileColumns';
 import { useScreenWidth } from './useScreenWidth';
 import './TileGrid.css';
 
@@ -20,7 +20,7 @@ export function TileBoard({ page, children }: TileBoardProps) {
   const columns = tileColumns(page, useScreenWidth());
   return (
     <div
-      className="tile-grid"
+      className={fillsScreen(page) ? 'tile-grid tile-grid--fill' : 'tile-grid'}
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
       data-columns={columns}
     >

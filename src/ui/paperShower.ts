@@ -3,7 +3,10 @@ import { followLayerSize } from './canvasLayer';
 import { animationFrames, FrameClock, type FrameScheduler } from './frameClock';
 import { handOverCanvas, paintWorker, type PaintWorker } from './paintWorker';
 
-/** The paper shower's emitter, from the top centre of its layer, straight down. */
+/**
+ * The paper shower's emitter: handfuls from points all along the top edge of its layer, straight
+ * down, so the paper falls across the whole screen rather than as a column over the result.
+ */
 export const PAPER_SHOWER = Object.freeze({
   colors: Object.freeze(['#EE4F78', '#FFD447', '#4FC3E6', '#69B259', '#B39DDB']),
   /** Chance per frame that a handful of paper leaves the emitter. */
@@ -82,8 +85,9 @@ function _canHandOver(canvas: HTMLCanvasElement): boolean {
 }
 
 /**
- * The paper shower on a canvas of its own: while it is on, each frame may send a handful of paper
- * down from the top centre; pieces already falling finish their fall after it is switched off.
+ * The paper shower on a canvas of its own: while it is on, each frame may send handfuls of paper
+ * down from anywhere along the top; pieces already falling finish their fall after it is
+ * switched off.
  * The pieces are drawn in the paint worker when there is one.
  */
 export class PaperShower {
@@ -138,7 +142,7 @@ export class PaperShower {
         decay: PAPER_SHOWER.decay,
         gravity: PAPER_SHOWER.gravity,
         ticks: PAPER_SHOWER.ticks,
-        origin: { x: 0.5, y: 0 },
+        origin: { x: this.random(), y: 0 },
         colors: [...PAPER_SHOWER.colors],
         shapes: [shape],
         scalar: PAPER_SHOWER.minScale + (PAPER_SHOWER.maxScale - PAPER_SHOWER.minScale) * this.random(),

@@ -17,6 +17,14 @@ export type TilePage = 'home' | 'games' | 'music' | 'songs' | 'drums' | 'animals
 /** Pages whose wide grid has four columns; the others have three. */
 const FOUR_WIDE: ReadonlySet<TilePage> = new Set(['games', 'drums', 'animals']);
 
+/**
+ * Pages whose few tiles share the whole screen: on a large one the tiles, their pictures and
+ * labels grow to fill it. The others list more tiles than a screen holds, and scroll.
+ */
+const FILLING: ReadonlySet<TilePage> = new Set(['home', 'games', 'music']);
+
+export const fillsScreen = (page: TilePage): boolean => FILLING.has(page);
+
 /** A width above this gets the wide grid. */
 export const WIDE_GRID_MIN_EXCLUSIVE = 700;
 

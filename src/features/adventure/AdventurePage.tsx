@@ -31,6 +31,7 @@ import { localDay } from '../../core/clock';
 import { forgetPlace, resumedPlace, savePlace, type AdventureProgress } from './adventurePlace';
 import { AdventurePlan, isGameKind, STOP_FACES, type AdventureStop } from './adventurePlan';
 import '../../ui/kidButton.css';
+import '../../ui/layers.css';
 import './AdventurePage.css';
 
 /** How long the burst of a finished adventure lasts. */
@@ -176,7 +177,7 @@ function Adventure({ celebration }: { readonly celebration: CelebrationControlle
   return (
     <div className={`adventure${reduceMotion ? ' adventure--still' : ''}`}>
       {week && theme && <SpeechBanner emoji={theme.icon} text={weekTitle(l10n, week, theme)} />}
-      <p className="adventure__counter">{`${index}${t(' of ', ' di ')}${plan.length}`}</p>
+      <p className="adventure__counter kid-front">{`${index}${t(' of ', ' di ')}${plan.length}`}</p>
       {!finished ? (
         <ol className="adventure__path">
           {plan.map((stop, position) => (
@@ -191,7 +192,7 @@ function Adventure({ celebration }: { readonly celebration: CelebrationControlle
           ))}
         </ol>
       ) : (
-        <div className="adventure__end">
+        <div className="adventure__end kid-front">
           <Mascot mood="dance" size={96} speech={t('Adventure complete!', 'Avventura finita!')} />
           <button type="button" className="kid-button kid-button--pink adventure__again" onClick={_another}>
             {t('Another adventure', "Un'altra avventura")}

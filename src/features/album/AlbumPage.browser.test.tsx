@@ -100,10 +100,12 @@ describe('AlbumPage', () => {
     expect(alone.store.get(rewardServiceProvider).stickers('c1').get('pig')).toBe(2);
   });
 
-  it('shows the banner until the first sticker, which appears as soon as it is won', async () => {
+  it('shows the banner over the stickers to find until the first one, which appears as soon as it is won', async () => {
     const app = await openAlbum();
     expect(document.querySelector('.kid-speech-banner')?.textContent).toBe('Stickers arrive while you play');
-    expect(document.querySelector('.album-slot')).toBeNull();
+    // The page of a new child shows its places, each with the shape of the picture to find.
+    expect(document.querySelectorAll('.album-slot')).toHaveLength(FARM.length);
+    expect(document.querySelectorAll('.album-slot--missing')).toHaveLength(FARM.length);
 
     // Five stars from a game bring a sticker of the pool, here the farm and the fruit.
     const outcome = await act(() => app.store.get(gameRewardsProvider).grantStars(5));

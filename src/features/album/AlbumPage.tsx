@@ -31,6 +31,7 @@ import {
   slotLabelOf,
   slotStateOf,
 } from './albumRules';
+import { ThemeStrip } from './ThemeStrip';
 import './AlbumPage.css';
 
 /**
@@ -99,7 +100,7 @@ function Album() {
 
   return (
     <div className="album-page">
-      <div className="album-page__strip" role="group" aria-label={t('Themes', 'Temi')}>
+      <ThemeStrip label={t('Themes', 'Temi')}>
         {themes.map((each) => (
           <AvatarChip
             key={each.id}
@@ -110,31 +111,37 @@ function Album() {
             onTap={() => setChosenId(each.id)}
           />
         ))}
-      </div>
-      {/* A new page starts at its top. */}
-      <div className="album-page__page" key={theme?.id}>
-        {stickers.size === 0 ? (
+      </ThemeStrip>
+      {/* A new page starts at its top. A new child sees the pictures to find, and how they come.
+          The page scrolls from the keyboard too, also when it holds no sticker to tap yet. */}
+      <div
+        className="album-page__page"
+        key={theme?.id}
+        role="region"
+        aria-label={theme ? contentLabel(l10n, theme.label, theme.id) : undefined}
+        tabIndex={0}
+      >
+        {stickers.size === 0 && (
           <SpeechBanner
             emoji="🐱"
             text={t('Stickers arrive while you play', 'Le figurine arrivano giocando')}
           />
-        ) : (
-          <div
-            className="album-page__grid"
-            style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-            data-columns={columns}
-          >
-            {items.map((item) => (
-              <_StickerSlot
-                key={item.id}
-                item={item}
-                count={stickers.get(item.id) ?? 0}
-                onSay={_say}
-                onGift={_gift}
-              />
-            ))}
-          </div>
         )}
+        <div
+          className="album-page__grid"
+          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+          data-columns={columns}
+        >
+          {items.map((item) => (
+            <_StickerSlot
+              key={item.id}
+              item={item}
+              count={stickers.get(item.id) ?? 0}
+              onSay={_say}
+              onGift={_gift}
+            />
+          ))}
+        </div>
       </div>
     </div>
   );

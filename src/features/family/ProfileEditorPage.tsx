@@ -61,6 +61,7 @@ function choices<T extends string>(
 export function ProfileEditorPage({ isChild, profile = null, onboarding, after }: ProfileEditorPageProps) {
   const t = useText();
   const ids = useId();
+  const formId = `${ids}-form`;
   const notifier = useAtomValue(familyProvider.notifier);
   // Deferred like the wait around the choices, so the button comes in the same frame as they do.
   const repository = useDeferredValue(useAtomValue(loadedContentProvider));
@@ -115,7 +116,17 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding, after }
   };
 
   return (
-    <KidScaffold title={isChild ? t('Child', 'Bambino') : t('Grown-up', 'Adulto')} showBack={!onboarding}>
+    <KidScaffold
+      title={isChild ? t('Child', 'Bambino') : t('Grown-up', 'Adulto')}
+      showBack={!onboarding}
+      footer={
+        !waiting && (
+          <button type="submit" form={formId} className="kid-button kid-button--pink profile-editor__save">
+            {t('Save', 'Salva')}
+          </button>
+        )
+      }
+    >
       <div className="profile-editor">
         {onboarding && (
           <SpeechBanner
@@ -124,6 +135,7 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding, after }
           />
         )}
         <form
+          id={formId}
           className="profile-editor__form"
           onSubmit={(event) => {
             event.preventDefault();
@@ -206,11 +218,6 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding, after }
               )}
             </ContentWait>
           </div>
-          {!waiting && (
-            <button type="submit" className="kid-button kid-button--pink profile-editor__save">
-              {t('Save', 'Salva')}
-            </button>
-          )}
         </form>
         {/* Comes with the form's button, so nothing moves when the content arrives. */}
         {!waiting && after}

@@ -17,7 +17,19 @@ export function WhoPlaysPage({ onDone }: { readonly onDone: () => void }) {
   const store = (change: Promise<void>) => change.catch((error: unknown) => reportSaveFailure(t, error));
 
   return (
-    <KidScaffold title={t('Who is playing today?', 'Chi gioca oggi?')}>
+    <KidScaffold
+      title={t('Who is playing today?', 'Chi gioca oggi?')}
+      footer={
+        <button
+          type="button"
+          className="kid-button kid-button--pink who-plays__go"
+          disabled={!active}
+          onClick={onDone}
+        >
+          {t("Let's play!", 'Si gioca!')}
+        </button>
+      }
+    >
       <div className="who-plays__scroll">
         <section className="who-plays__group">
           <_SectionLabel label={t('Child', 'Bambino')} />
@@ -58,16 +70,6 @@ export function WhoPlaysPage({ onDone }: { readonly onDone: () => void }) {
             </p>
           )}
         </section>
-      </div>
-      <div className="who-plays__footer">
-        <button
-          type="button"
-          className="kid-button kid-button--pink who-plays__go"
-          disabled={!active}
-          onClick={onDone}
-        >
-          {t("Let's play!", 'Si gioca!')}
-        </button>
       </div>
     </KidScaffold>
   );

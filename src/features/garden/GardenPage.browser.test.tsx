@@ -86,6 +86,25 @@ describe('GardenPage', () => {
     await expect.poll(() => app.speech.spoken[0]).toBe('it-IT: anatra');
   });
 
+  it('makes the bed as wide as its few plants, each as wide as in a full row', async () => {
+    const app = await openGarden();
+    const rewards = app.store.get(rewardServiceProvider);
+    for (const id of ['hen', 'duck']) await rewards.plant('c1', id);
+    app.show();
+    await act(async () => {});
+    const bed = document.querySelector<HTMLElement>('.garden-page__bed')!;
+    const row = document.querySelector<HTMLElement>('.garden-page__plants')!;
+    const columns = Number(row.dataset.columns);
+    const [first, second] = plants().map((plant) => plant.getBoundingClientRect());
+    // Two plots side by side, and the bed no wider than they are with its edges.
+    expect(getComputedStyle(row).gridTemplateColumns.split(' ')).toHaveLength(2);
+    expect(second.top).toBe(first.top);
+    expect(bed.getBoundingClientRect().width).toBeLessThan(2 * first.width + 80);
+    // A plot as wide as one of a full row: the screen's width shared by its columns.
+    const full = (Math.min(innerWidth, 1000) - 24 - 12 - 28 - (columns - 1) * 12) / columns;
+    expect(first.width).toBeCloseTo(full, 0);
+  });
+
   it('leaves out a plant whose picture left the catalogue, with no gap', async () => {
     const app = await openGarden();
     const rewards = app.store.get(rewardServiceProvider);

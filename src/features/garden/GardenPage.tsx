@@ -106,9 +106,15 @@ function Bed({
 
   return (
     <div className="garden-page__bed">
+      {/* The bed fits what grows in it: a few plants take a small bed, as wide as they are. */}
       <div
         className="garden-page__plants"
-        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+        style={
+          {
+            '--garden-columns': columns,
+            gridTemplateColumns: `repeat(${Math.min(columns, shown.length)}, var(--garden-tile))`,
+          } as CSSProperties
+        }
         data-columns={columns}
       >
         {shown.map((item) => (

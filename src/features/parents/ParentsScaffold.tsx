@@ -35,7 +35,12 @@ export function ParentsScaffold({ title, actions = [], floating, children }: Par
         <h1 className="parents-screen__title">{title}</h1>
         {Children.toArray(actions)}
       </header>
-      <main className={`parents-screen__body${floating ? ' parents-screen__body--floating' : ''}`}>
+      {/* Focusable, so that a page of text alone (the progress of a new child) still scrolls
+          from the keyboard. */}
+      <main
+        className={`parents-screen__body${floating ? ' parents-screen__body--floating' : ''}`}
+        tabIndex={0}
+      >
         <div className="parents-screen__content">{children}</div>
       </main>
       {floating && <div className="parents-screen__floating">{floating}</div>}

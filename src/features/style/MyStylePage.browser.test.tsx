@@ -98,7 +98,11 @@ describe('MyStylePage', () => {
     expect(tiles('Colore del dorso')).toEqual(['berry:open:chosen', 'sky:locked', 'gold:open']);
     expect(tiles('Sfondo')).toEqual(['meadow:open:chosen', 'space:locked']);
     const lion = tile('Il mio avatar', 'lion');
-    expect(lion.querySelector('.kid-emoji-art')?.getAttribute('data-emoji')).toBe('🔒');
+    // The locked look shows what it is, dimmed, under a padlock and its price.
+    expect([...lion.querySelectorAll('.kid-emoji-art')].map((art) => art.getAttribute('data-emoji'))).toEqual(
+      ['🦁', '🔒'],
+    );
+    expect(getComputedStyle(lion.querySelector('.my-style__locked-look')!).opacity).toBe('0.45');
     expect(lion.querySelector('.my-style__price')?.textContent).toBe('10 stelle');
     expect(lion.getAttribute('aria-label')).toBe('🦁 10 stelle');
   });

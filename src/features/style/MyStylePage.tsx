@@ -55,7 +55,7 @@ function Style() {
     <div className={`my-style${reduceMotion ? ' my-style--still' : ''}`}>
       <_Preview customization={look} />
       {STYLE_SECTIONS.map(({ title, kind }) => (
-        <section key={kind} className="my-style__section" aria-label={pickPair(t, title)}>
+        <section key={kind} className="my-style__section" aria-label={pickPair(t, title)} data-kind={kind}>
           <h2 className="my-style__title">{pickPair(t, title)}</h2>
           <div className="my-style__tiles">
             {repository.cosmetics(kind).map((item) => (
@@ -83,7 +83,10 @@ interface CosmeticTileProps {
   readonly onTap: (kind: CosmeticKind, item: CosmeticItem) => void;
 }
 
-/** One look to choose: its colour or picture, marked when chosen, padlocked with its price when locked. */
+/**
+ * One look to choose: its colour or picture, marked when chosen; when locked, the look dimmed
+ * under a padlock, with its price.
+ */
 function CosmeticTile({ item, kind, selected, unlocked, onTap }: CosmeticTileProps) {
   const t = useText();
   const fill = colourFillOf(kind, item);
@@ -108,8 +111,16 @@ function CosmeticTile({ item, kind, selected, unlocked, onTap }: CosmeticTilePro
     >
       {!unlocked ? (
         <>
-          <EmojiArt emoji="🔒" size={22} />
+          {/* What the stars will buy, dimmed, with how many it takes. */}
+          {fill === null && (
+            <span className="my-style__locked-look">
+              <EmojiArt emoji={item.asset} size={26} />
+            </span>
+          )}
           <span className="my-style__price">{price}</span>
+          <span className="my-style__lock">
+            <EmojiArt emoji="🔒" size={14} />
+          </span>
         </>
       ) : (
         fill === null && <EmojiArt emoji={item.asset} size={34} />

@@ -5,6 +5,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type Ref,
 } from 'react';
@@ -21,6 +22,7 @@ import { AgeBand } from '../../../core/family/profiles';
 import { useText } from '../../../l10n/l10nContext';
 import { EmojiArt } from '../../../ui/EmojiArt';
 import { ItemFace } from '../../../ui/ItemFace';
+import { useSquareGrid } from '../common/useSquareGrid';
 import { KeyShortcuts } from '../../../ui/KeyShortcuts';
 import { ShortcutKeys } from '../../../ui/shortcutKeys';
 import { pause, useScreenSequences } from '../../../ui/useMounted';
@@ -34,6 +36,7 @@ import { useShake } from '../common/shake';
 import { basketGame } from './basketGame';
 import { basketRequest, clearShake, isComplete, newRound, put, START, type BasketState } from './logic';
 import { TrayDrag } from './trayDrag';
+import '../../../ui/layers.css';
 import '../../../ui/SpeechBanner.css';
 import './BasketGamePage.css';
 
@@ -43,6 +46,9 @@ const JINGLE_NOTES = [72, 76, 79, 84];
 const NEXT_ROUND_MS = 600;
 const KEYED_PICTURES = 9;
 const NO_ICON = '🧺';
+const PICTURE_SIZE = 56;
+/** The tray's pictures are as large as its room lets them be, between 96 and 220 on a side. */
+const TRAY_SIZES = Object.freeze({ gap: 14, least: 96, largest: 220 });
 
 /**
  * The basket: the app names a category in the language being learnt and the child puts the
@@ -163,6 +169,9 @@ function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt 
   const content = useAtomValue(loadedContentProvider);
   const { reduceMotion } = useAtomValue(settingsProvider);
   const basketRef = useRef<HTMLElement>(null);
+  const trayRef = useRef<HTMLDivElement>(null);
+  const { columns, side } = useSquareGrid(trayRef, state.tray.length, TRAY_SIZES);
+  const trayStyle = { gridTemplateColumns: `repeat(${columns}, ${side}px)`, gap: TRAY_SIZES.gap };
   const [lifted, setLifted] = useState<ReadonlySet<string>>(() => new Set());
   const [over, setOver] = useState(false);
   const stillRef = useRef(reduceMotion);
@@ -221,7 +230,11 @@ function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt 
     >
       <div className="basket-game">
         <div className="basket-game__ask" role="status">
-          <button type="button" className="kid-speech-banner basket-game__prompt" onClick={onPrompt}>
+          <button
+            type="button"
+            className="kid-speech-banner kid-front basket-game__prompt"
+            onClick={onPrompt}
+          >
             <EmojiArt emoji={category.icon || NO_ICON} size={32} />
             <span className="kid-speech-banner__text" lang={session.targetLanguage}>
               {ask}
@@ -233,11 +246,12 @@ function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt 
             </p>
           )}
         </div>
-        <div className="basket-game__tray">
+        <div ref={trayRef} className="basket-game__tray" style={trayStyle}>
           {state.tray.map((item) => (
             <_TrayItem
               key={item.id}
               item={item}
+              side={side}
               word={showWords ? session.wordOf(item) : null}
               wordLanguage={session.targetLanguage}
               shaking={state.shakingId === item.id}
@@ -262,6 +276,8 @@ function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt 
 
 interface TrayItemProps {
   readonly item: Item;
+  /** Its square's side: the tray's room shared among its pictures. */
+  readonly side: number;
   readonly word: string | null;
   readonly wordLanguage: string;
   readonly shaking: boolean;
@@ -274,6 +290,7 @@ interface TrayItemProps {
 
 const _TrayItem = memo(function TrayItem({
   item,
+  side,
   word,
   wordLanguage,
   shaking,
@@ -297,10 +314,12 @@ const _TrayItem = memo(function TrayItem({
       className={className}
       aria-label={itemPictureLabel(item)}
       data-item={item.id}
+      // On the picture itself, so that the copy a finger drags keeps its size and its picture's.
+      style={{ width: side, height: side, '--basket-side': `${side}px` } as CSSProperties}
       onClick={() => onTap(item.id)}
       onPointerDown={onPress ? (event) => onPress(event, item.id) : undefined}
     >
-      <ItemFace item={item} size={56} />
+      <ItemFace item={item} size={PICTURE_SIZE} />
       {word && (
         <span className="basket-tray-item__word" lang={wordLanguage}>
           {word}

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { EmojiArt } from '../../../ui/EmojiArt';
 import '../../../ui/kidButton.css';
+import '../../../ui/layers.css';
 import './GameActions.css';
 
 /** The row of big buttons under a game's board: listen again, watch again, next, done. */
 export function GameActions({ children }: { readonly children: ReactNode }) {
-  return <div className="game-actions">{children}</div>;
+  return <div className="game-actions kid-front">{children}</div>;
 }
 
 export interface GameActionProps {

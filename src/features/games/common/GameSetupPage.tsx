@@ -1,6 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
-import { customThemeChangesProvider, gameContentProvider } from '../../../container/contentProviders';
+import { useDeferredValue, useMemo, useState } from 'react';
+import {
+  contentStateProvider,
+  customThemeChangesProvider,
+  gameContentProvider,
+} from '../../../container/contentProviders';
 import { familyProvider } from '../../../container/familyProviders';
 import { settingsProvider } from '../../../container/settingsProviders';
 import type { ThemeSet } from '../../../core/content/themeSet';
@@ -41,28 +45,10 @@ export interface GameSetupPageProps {
  */
 export function GameSetupPage({ game, setup, initialConfig, onStart, extraRow }: GameSetupPageProps) {
   const t = useText();
-  return (
-    <KidScaffold title={pickPair(t, game.title)} background={KidBackground[setup.background]}>
-      <ContentWait>
-        <SetupChoices
-          game={game}
-          setup={setup}
-          initialConfig={initialConfig}
-          onStart={onStart}
-          extraRow={extraRow}
-        />
-      </ContentWait>
-    </KidScaffold>
-  );
-}
-
-function SetupChoices({ setup, initialConfig, onStart, extraRow }: GameSetupPageProps) {
-  const t = useText();
-  const l10n = useL10n();
   const gameContent = useAtomValue(gameContentProvider);
   const revision = useAtomValue(customThemeChangesProvider);
-  const family = useAtomValue(familyProvider);
   const targetLanguage = useAtomValue(settingsProvider).targetLanguage.localeTag;
+  const loaded = useDeferredValue(useAtomValue(contentStateProvider)).state === 'hasData';
   const [chosen, setChosen] = useState(initialConfig);
 
   // Only the themes the game can play.
@@ -74,6 +60,46 @@ function SetupChoices({ setup, initialConfig, onStart, extraRow }: GameSetupPage
     return keep ? offered.filter((theme) => keep(theme, { gameContent, targetLanguage })) : offered;
   }, [gameContent, revision, setup, targetLanguage]);
   const config = withOfferedTheme(chosen, themes);
+
+  return (
+    <KidScaffold
+      title={pickPair(t, game.title)}
+      background={KidBackground[setup.background]}
+      footer={
+        loaded && (
+          <button
+            type="button"
+            className="kid-button kid-button--pink game-setup__play"
+            onClick={() => onStart(config)}
+          >
+            {t("Let's play!", 'Si gioca!')}
+          </button>
+        )
+      }
+    >
+      <ContentWait>
+        <SetupChoices
+          setup={setup}
+          themes={themes}
+          config={config}
+          onChoose={setChosen}
+          extraRow={extraRow}
+        />
+      </ContentWait>
+    </KidScaffold>
+  );
+}
+
+interface SetupChoicesProps extends Pick<GameSetupPageProps, 'setup' | 'extraRow'> {
+  readonly themes: readonly ThemeSet[];
+  readonly config: GameConfig;
+  readonly onChoose: (config: GameConfig) => void;
+}
+
+function SetupChoices({ setup, themes, config, onChoose: setChosen, extraRow }: SetupChoicesProps) {
+  const t = useText();
+  const l10n = useL10n();
+  const family = useAtomValue(familyProvider);
 
   const extra = extraRow
     ? extraRow(config, t)
@@ -111,13 +137,6 @@ function SetupChoices({ setup, initialConfig, onStart, extraRow }: GameSetupPage
         />
       )}
       <_AdultTip heading={pickPair(t, TIP_HEADING)} tip={pickPair(t, setup.tip)} />
-      <button
-        type="button"
-        className="kid-button kid-button--pink game-setup__play"
-        onClick={() => onStart(config)}
-      >
-        {t("Let's play!", 'Si gioca!')}
-      </button>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useRef,
   useSyncExternalStore,
   type CSSProperties,
   type MouseEvent,
@@ -11,10 +12,13 @@ import type { Item } from '../../../core/content/item';
 import type { Observable } from '../../../core/observable';
 import { ItemFace } from '../../../ui/ItemFace';
 import { hexToRgb } from '../../../ui/kidColors';
+import { useSquareGrid } from '../common/useSquareGrid';
 import { buttonColor, litColor, type FollowLight } from './logic';
 import './FollowBoard.css';
 
 const PICTURE_SIZE = 58;
+/** The buttons are as large as the board's room lets them be, between 96 and 260 on a side. */
+const BOARD_SIZES = Object.freeze({ gap: 16, least: 96, largest: 260 });
 
 export interface FollowBoardProps {
   readonly buttons: readonly Item[];
@@ -24,12 +28,22 @@ export interface FollowBoardProps {
   readonly onTap: (index: number) => void;
 }
 
-/** The buttons, centred and wrapped; a change of light redraws only the buttons it touches. */
+/**
+ * The buttons in the columns and rows that make them largest on the board, centred; a change of
+ * light redraws only the buttons it touches.
+ */
 function Board({ buttons, light, showWords, onTap }: FollowBoardProps) {
   const subscribe = useCallback((listener: () => void) => light.subscribe(listener), [light]);
   const lit = useSyncExternalStore(subscribe, () => light.get().index);
+  const ref = useRef<HTMLDivElement>(null);
+  const { columns, side } = useSquareGrid(ref, buttons.length, BOARD_SIZES);
+  const style = {
+    gridTemplateColumns: `repeat(${columns}, ${side}px)`,
+    gap: BOARD_SIZES.gap,
+    '--follow-side': `${side}px`,
+  } as CSSProperties;
   return (
-    <div className="follow-board">
+    <div ref={ref} className="follow-board" style={style}>
       {buttons.map((item, index) => (
         <_FollowButton
           key={index}

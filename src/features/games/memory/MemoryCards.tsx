@@ -17,9 +17,10 @@ import './MemoryCards.css';
  */
 const _Back = memo(CardBack);
 
-const PICTURE_SIZE = 90;
-const SYMBOL_SIZE = 44;
-const WORD_SIZE = 22;
+/** The largest picture, symbol and word on the largest cards (a computer's): they grow with the card up to these. */
+const PICTURE_SIZE = 200;
+const SYMBOL_SIZE = 96;
+const WORD_SIZE = 34;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 

@@ -4,6 +4,7 @@ import { EmojiArt } from '../../../ui/EmojiArt';
 import { useKidEnvironment } from '../../../ui/kidEnvironment';
 import { useText } from '../../../l10n/l10nContext';
 import '../../../ui/kidButton.css';
+import '../../../ui/layers.css';
 import './MemoryPanels.css';
 
 const chipName = (player: Profile, score: number) => `${player.name}  ${score}`;
@@ -48,7 +49,7 @@ function EndPanel({ stars, players, scores, onAgain }: EndPanelProps) {
   const { back } = useKidEnvironment();
   const count = stars === 1 ? t('1 star', '1 stella') : t(`${stars} stars`, `${stars} stelle`);
   return (
-    <section className="memory-end" aria-label={count}>
+    <section className="memory-end kid-front" aria-label={count}>
       <EmojiArt emoji="🎉" size={72} />
       <p className="memory-end__stars" aria-hidden="true">
         {Array.from({ length: stars }, (_, index) => (

@@ -4,6 +4,7 @@ import type { Item } from '../../../core/content/item';
 import type { FamilyState } from '../../../core/family/familyState';
 import type { Profile } from '../../../core/family/profiles';
 import { PlayMode, type GameConfig } from '../../../core/games/gameConfig';
+import { bestSquareGrid, type SquareGrid } from '../common/squareGrid';
 
 export interface MemoryCard {
   readonly item: Item;
@@ -161,29 +162,13 @@ export function memoryPlayers(
   return stored.length >= 2 ? stored : family.sessionPlayers;
 }
 
-export interface MemoryGrid {
-  readonly columns: number;
-  readonly rows: number;
-  /** The side of a card's square box, in logical pixels. */
-  readonly side: number;
-}
+export type MemoryGrid = SquareGrid;
 
 export const MEMORY_GRID_GAP = 10;
 const MAX_SIDE = 300;
 
 export const MemoryGridLayout = Object.freeze({
   /** The columns and rows that give the largest cards in the space; the fewest columns on a tie. */
-  best(size: { readonly width: number; readonly height: number }, count: number): MemoryGrid {
-    if (count < 1) return Object.freeze({ columns: 1, rows: 1, side: 0 });
-    let best = { columns: 1, rows: count, side: 0 };
-    for (let columns = 1; columns <= count; columns += 1) {
-      const rows = Math.ceil(count / columns);
-      const side = Math.min(
-        (size.width - (columns + 1) * MEMORY_GRID_GAP) / columns,
-        (size.height - (rows + 1) * MEMORY_GRID_GAP) / rows,
-      );
-      if (side > best.side) best = { columns, rows, side };
-    }
-    return Object.freeze({ ...best, side: Math.min(best.side, MAX_SIDE) });
-  },
+  best: (size: { readonly width: number; readonly height: number }, count: number): MemoryGrid =>
+    bestSquareGrid(size, count, MEMORY_GRID_GAP, MAX_SIDE),
 });

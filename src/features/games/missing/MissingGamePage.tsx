@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
 import { gameContentProvider } from '../../../container/contentProviders';
 import { settingsProvider } from '../../../container/settingsProviders';
 import { audioServiceProvider, hapticsProvider } from '../../../container/soundProviders';
@@ -181,7 +181,16 @@ function Board({ game, showWords, onTap }: BoardProps) {
       count={guessing ? Math.min(KEYED_OPTIONS, game.options.length) : 0}
       onIndex={onIndex}
     >
-      <div className={reduceMotion ? 'missing missing--still' : 'missing'} data-phase={game.phase}>
+      <div
+        className={reduceMotion ? 'missing missing--still' : 'missing'}
+        data-phase={game.phase}
+        style={
+          {
+            '--missing-slots': Math.max(1, game.table.length),
+            '--missing-options': Math.max(1, game.options.length),
+          } as CSSProperties
+        }
+      >
         <div className="missing__banner">
           <SpeechBanner emoji="🐱" text={pickPair(t, BANNER[game.phase])} />
         </div>

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { gameContentProvider, loadedContentProvider } from '../../../container/contentProviders';
 import { languageSessionProvider } from '../../../container/learningProviders';
 import { settingsProvider } from '../../../container/settingsProviders';
@@ -38,11 +38,13 @@ import {
 import { SceneCanvas } from './SceneCanvas';
 import { whereIsGame } from './whereIsGame';
 import '../../../ui/kidButton.css';
+import '../../../ui/layers.css';
 import './WhereIsGamePage.css';
 
 /** The pause after the praise, before the next question. */
 const NEXT_ROUND_MS = 400;
-const FACE_SIZE = 64;
+/** The largest picture, on a computer's largest circles. */
+const FACE_SIZE = 100;
 const KEYED_PICTURES = 9;
 
 /**
@@ -167,7 +169,7 @@ function Board({ round, scene, showWords, question, onTap, onListen }: BoardProp
       onSpace={onListen}
     >
       <div className={reduceMotion ? 'where-is where-is--still' : 'where-is'}>
-        <div className="where-is__ask">
+        <div className="where-is__ask kid-front">
           <SpeechBanner
             emoji="👂"
             text={question.target ?? t('Where is it?', "Dov'è?")}
@@ -277,7 +279,7 @@ const _SceneItem = memo(function SceneItem(props: SceneItemProps) {
       ref={ref}
       type="button"
       className={className}
-      style={{ left: x, top: y, width: side, height: side }}
+      style={{ left: x, top: y, width: side, height: side, '--where-is-side': `${side}px` } as CSSProperties}
       aria-label={pictureName(item, word, badge)}
       data-item={item.id}
       onClick={() => onTap(item.id)}

@@ -30,10 +30,10 @@ function roundOf(pictures: readonly Item[], target = pictures[0]): WhereIsState 
 describe('sceneLayout', () => {
   it.each([
     // panel, pictures, columns, rows, side
-    [{ width: 800, height: 400 }, 8, 4, 2, 150],
-    [{ width: 400, height: 800 }, 8, 2, 4, 150],
+    [{ width: 800, height: 400 }, 8, 4, 2, 172],
+    [{ width: 400, height: 800 }, 8, 2, 4, 172],
     [{ width: 358, height: 500 }, 6, 2, 3, 143.33],
-    [{ width: 300, height: 300 }, 1, 1, 1, 150],
+    [{ width: 300, height: 300 }, 1, 1, 1, 220],
     [{ width: 100, height: 100 }, 4, 2, 2, 56],
     [{ width: 1000, height: 100 }, 4, 6, 1, 86],
   ])('lays %o with %i pictures out in %i × %i cells, pictures of %d', (panel, count, columns, rows, side) => {
@@ -58,10 +58,26 @@ describe('sceneLayout', () => {
     const u = random();
     const v = random();
     const first = sceneLayout(panel, 8, 9).places[0];
-    expect(first.x).toBeCloseTo(u * (200 - 150));
-    expect(first.y).toBeCloseTo(v * (200 - 150));
+    // Half the gap in from the cell's edges, then anywhere in the room left.
+    expect(first.x).toBeCloseTo(4 + u * (200 - 172 - 8));
+    expect(first.y).toBeCloseTo(4 + v * (200 - 172 - 8));
     expect(sceneLayout(panel, 8, 9)).toEqual(sceneLayout(panel, 8, 9));
     expect(sceneLayout(panel, 8, 10).places).not.toEqual(sceneLayout(panel, 8, 9).places);
+  });
+
+  it.each([
+    [{ width: 800, height: 400 }, 8],
+    [{ width: 358, height: 500 }, 8],
+    [{ width: 1366, height: 620 }, 8],
+  ])('keeps every picture of %o a finger’s gap (8) from the others, whatever the seed', (panel, count) => {
+    for (let seed = 1; seed <= 50; seed += 1) {
+      const { side, places } = sceneLayout(panel, count, seed);
+      for (const [i, a] of places.entries())
+        for (const b of places.slice(i + 1)) {
+          const gap = Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) - side;
+          expect(gap).toBeGreaterThanOrEqual(8 - 1e-9);
+        }
+    }
   });
 
   it.each([

@@ -201,11 +201,15 @@ export interface SceneLayout {
 }
 
 export const MIN_PICTURE_SIDE = 56;
-export const MAX_PICTURE_SIDE = 150;
+/** A computer's large scene gets larger pictures, up to this. */
+export const MAX_PICTURE_SIDE = 220;
+
+/** Pictures keep this far from their neighbours (half of it from their cell's edges), when their cells leave room. */
+export const PICTURE_GAP = 8;
 
 /**
  * Where the pictures sit on a panel: a grid about as square as the panel allows, each picture
- * 0.86 of its cell (56 to 150), placed in its cell by two draws of a generator seeded with the
+ * 0.86 of its cell (56 to 220), placed in its cell by two draws of a generator seeded with the
  * round's seed.
  */
 export function sceneLayout(
@@ -224,6 +228,8 @@ export function sceneLayout(
   const side = Math.min(MAX_PICTURE_SIDE, Math.max(MIN_PICTURE_SIDE, 0.86 * Math.min(cellWidth, cellHeight)));
   const freeX = Math.max(0, cellWidth - side);
   const freeY = Math.max(0, cellHeight - side);
+  const insetX = Math.min(PICTURE_GAP, freeX) / 2;
+  const insetY = Math.min(PICTURE_GAP, freeY) / 2;
   const random = seededRandom(seed);
   const places: ScenePlace[] = [];
   for (let i = 0; i < count; i += 1) {
@@ -231,8 +237,8 @@ export function sceneLayout(
     const v = random();
     places.push(
       Object.freeze({
-        x: (i % columns) * cellWidth + u * freeX,
-        y: Math.floor(i / columns) * cellHeight + v * freeY,
+        x: (i % columns) * cellWidth + insetX + u * (freeX - 2 * insetX),
+        y: Math.floor(i / columns) * cellHeight + insetY + v * (freeY - 2 * insetY),
       }),
     );
   }
