@@ -125,7 +125,10 @@ export async function startForFirstScreen(
     );
   const onboarding = store.get(familyProvider).needsOnboarding;
   const drawn = firstScreenDrawn();
-  store.set(contentMayLoadProvider, drawn.then(() => {}));
+  store.set(
+    contentMayLoadProvider,
+    drawn.then(() => {}),
+  );
   const reads = onboarding ? _readLater(store, drawn) : _readStoredData(store);
   store.set(storedDataReadsProvider, reads);
   const settings = store.get(settingsProvider);
