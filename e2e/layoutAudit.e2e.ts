@@ -27,7 +27,7 @@ const SETUP_GAMES: readonly {
 }[] = [
   {
     path: 'missing',
-    title: 'Chi è sparito?',
+    title: 'Cosa è sparito?',
     size: 5,
     inPlay: (page) =>
       expect(page.locator('.missing')).toHaveAttribute('data-phase', 'guessing', { timeout: 20_000 }),

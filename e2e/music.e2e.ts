@@ -284,7 +284,10 @@ test.describe('on a phone', () => {
     await seedPreferences(page, { family_v1: familyOf('4-5'), settings_v1: settingsJson() });
     // Frère Jacques runs from Sol3 to La4, one white key more than a phone shows.
     await page.goto('/music/songs/frere-jacques');
-    await expect(page.getByRole('button', { name: '🎯 Yellow key' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Yellow key', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(page.locator('.piano-key--white')).toHaveCount(8);
     await expectKeysForFingers(page);
     const strip = (await boxesOf(page, '.song-player__next'))[0];
@@ -304,7 +307,7 @@ test.describe('on a phone', () => {
     expect(pressed).toBe(32);
     // The keys moved along for the high La and back for the low Sol.
     expect([...shownFirst].sort()).toEqual(['La3', 'Sol3']);
-    await expect(page.locator('.song-player__next')).toContainText('🎉 🎶');
+    await expect(cheer(page)).toBeVisible();
   });
 });
 

@@ -98,8 +98,8 @@ test.describe('the parents area in English', () => {
     await screenshots(page, 'parents');
 
     await page.getByRole('combobox').selectOption('pt-BR');
-    await expect(page.locator('.parents-page__language')).toContainText('Português (Brasil)');
-    await expect(page.locator('.parents-page__voice')).toContainText('Português (Brasil)');
+    await expect(page.locator('.parents-page__language')).toContainText('Portuguese (Brazil)');
+    await expect(page.locator('.parents-page__voice')).toContainText('Portuguese (Brazil)');
     await page.getByRole('button', { name: '10 minutes' }).click();
     await expect(page.getByRole('button', { name: '10 minutes' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('button', { name: 'No limit' })).toHaveAttribute('aria-pressed', 'false');

@@ -366,8 +366,9 @@ export async function auditView(page: Page, size: AuditSize, view: ViewSpec): Pr
   const { problems, largestPicture, emojiAsText } = await page.evaluate(measure, {
     minSize: MIN_SIZE[view.audience],
     minGap: MIN_GAP[view.audience],
-    whiteKeyWidth: WHITE_KEY_WIDTH,
-    blackKeyWidth: BLACK_KEY_WIDTH,
+    // A mouse points at a key of the computer's full keyboard; only a finger needs the wider keys.
+    whiteKeyWidth: size.hasTouch ? WHITE_KEY_WIDTH : 0,
+    blackKeyWidth: size.hasTouch ? BLACK_KEY_WIDTH : 0,
     mainActions: view.mainActions ?? [],
     results: view.results ?? [],
   });
