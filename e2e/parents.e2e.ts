@@ -4,9 +4,12 @@ import { cards, COVERED, makeChild, openMemorySetup, playToTheEnd } from './supp
 import {
   expectAccessible,
   familyJson,
+  MIA,
+  NONNA,
   passGate,
   screenshots,
   seedPreferences,
+  seedThroughServices,
   settingsJson,
 } from './support/kelbo';
 
@@ -321,5 +324,71 @@ test.describe('the family’s copy', () => {
         .getByRole('button', { name: /^Voce registrata/ }),
     ).toBeVisible();
     await fresh.close();
+  });
+});
+
+test.describe('a child deleted from the family', () => {
+  test.use({ locale: 'it-IT', serviceWorkers: 'block' });
+
+  const LEO = { ...MIA, id: '1714980000000002', name: 'Leo', avatarId: '🐯', ageBand: '2-3' };
+
+  /** Saves the family's copy from the parents page; its bytes. */
+  async function saveCopy(page: Page): Promise<Buffer> {
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Salva una copia' }).click();
+    return readFileSync((await (await download).path())!);
+  }
+
+  /** Nothing of Mia in the copy: not her id in a row or an entry, no photo, no recorded voice. */
+  function expectNothingOfMia(copy: Buffer): void {
+    expect(copy.includes(MIA.id), 'her id').toBe(false);
+    expect(copy.includes('JFIF'), 'a photo').toBe(false);
+    expect(copy.includes('WAVE'), 'a voice').toBe(false);
+  }
+
+  /** Her data is erased once the hold on it has gone (the last step of the erasure). */
+  async function erased(page: Page): Promise<void> {
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('profile_erasures_v1'))).toBeNull();
+  }
+
+  test('leaves nothing in the family’s copy once its Undo has gone', async ({ page }) => {
+    test.setTimeout(120_000);
+    await seedPreferences(page, {
+      family_v1: JSON.stringify({ profiles: [MIA, LEO, NONNA], activeChildId: MIA.id, sessionAdultIds: [] }),
+    });
+    await seedThroughServices(page, { learned: ['cat', 'dog'], stickers: { cat: 2 }, stars: 3 });
+    await page.goto('/');
+    await openParents(page, 'Area genitori');
+    await makeTheme(page);
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    expect((await saveCopy(page)).includes('JFIF')).toBe(true);
+
+    await page.getByRole('button', { name: 'Elimina: Mia' }).click();
+    const undo = page.getByText('Profilo eliminato: Mia');
+    await expect(undo).toBeVisible();
+    await expect(undo).toHaveCount(0, { timeout: 15_000 });
+    await erased(page);
+    expectNothingOfMia(await saveCopy(page));
+  });
+
+  test('a tab closed while Undo is offered leaves nothing once Kelbo starts again', async ({ page }) => {
+    await seedPreferences(page, {
+      family_v1: JSON.stringify({ profiles: [MIA, LEO, NONNA], activeChildId: MIA.id, sessionAdultIds: [] }),
+    });
+    await seedThroughServices(page, { learned: ['cat'], stars: 7 });
+    await page.goto('/');
+    await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 7');
+    await openParents(page, 'Area genitori');
+    await page.getByRole('button', { name: 'Elimina: Mia' }).click();
+    await expect(page.getByRole('button', { name: 'Annulla' })).toBeVisible();
+    await page.reload();
+
+    // The address is the parents page's: the gate first.
+    await passGate(page);
+    await expect(page.getByRole('button', { name: 'Modifica: Leo' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Modifica: Mia' })).toHaveCount(0);
+    await erased(page);
+    expectNothingOfMia(await saveCopy(page));
   });
 });

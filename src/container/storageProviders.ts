@@ -102,7 +102,10 @@ export const tabStorageProvider = atom((get) => platformOf(get).tabStorage);
 export interface StoredDataReads {
   /** Home can be drawn: every child's rewards and looks are in, or what home showed last time stands in. */
   readonly firstScreen: Promise<void>;
-  /** Every table is in. Never fails: a failure is logged and the services keep what they read. */
+  /**
+   * Every table is in, and what a run ended during a removed profile's Undo left is erased. Never
+   * fails: a failure is logged and the services keep what they read.
+   */
   readonly all: Promise<void>;
 }
 

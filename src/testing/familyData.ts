@@ -147,3 +147,22 @@ export function preferencesSnapshot(preferences: Preferences): Record<string, st
       .map((key) => [key, preferences.getString(key)]),
   );
 }
+
+/** Every stored row with a text naming the id, as "table: row". */
+export async function rowsNaming(db: AppDatabase, id: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const [table, rows] of Object.entries(await tableSnapshot(db))) {
+    for (const row of rows)
+      if (row.some((value) => String(value).includes(id))) found.push(`${table}: ${row}`);
+  }
+  return found;
+}
+
+/** Whether the bytes hold `part` anywhere. */
+export function containsBytes(bytes: Uint8Array, part: Uint8Array): boolean {
+  outer: for (let i = 0; i + part.length <= bytes.length; i += 1) {
+    for (let j = 0; j < part.length; j += 1) if (bytes[i + j] !== part[j]) continue outer;
+    return true;
+  }
+  return false;
+}
