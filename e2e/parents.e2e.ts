@@ -181,6 +181,48 @@ test.describe('the parents area in English', () => {
   });
 });
 
+test.describe('a full device, in English', () => {
+  test.use({ locale: 'en-GB', serviceWorkers: 'block' });
+
+  test('a photo that does not fit gets the "no room" message, and goes in once there is room', async ({
+    page,
+    baseURL,
+  }) => {
+    await seedPreferences(page, { family_v1: familyJson() });
+    await page.goto('/');
+    await openParents(page);
+    await page.getByRole('button', { name: /^Home-made themes/ }).click();
+    await page.getByRole('button', { name: 'Create a theme' }).click();
+    await page.getByLabel('Theme name').fill('Home');
+    const add = async (hue: number) =>
+      pickFile(page, 'Add photo', {
+        name: `photo${hue}.jpg`,
+        mimeType: 'image/jpeg',
+        buffer: await photo(page, hue),
+      });
+    await add(0);
+    await expect(page.locator('.photo-row')).toHaveCount(1);
+
+    // The device fills up: the browser's quota, lowered through its debugging protocol, leaves
+    // room for less than a photo beside what is stored now.
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(baseURL!).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage!);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 16 * 1024 });
+    await add(120);
+    await expect(page.getByText('There is no room left on this device for the photo.')).toBeVisible();
+    await expect(page.locator('.photo-row')).toHaveCount(1);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await add(240);
+    await expect(page.locator('.photo-row')).toHaveCount(2);
+    // Both stored photos are there at the next start.
+    await page.goto('/parents/themes');
+    await passGate(page);
+    await expect(page.locator('.parents-row', { hasText: 'Home' })).toContainText('2 photos');
+  });
+});
+
 test.describe('the parents area for a new family, in Italian', () => {
   test.use({ locale: 'it-IT' });
 

@@ -86,6 +86,12 @@ export const interruptedRestoreProvider = atom((get) => {
   return () => finishInterruptedRestore(db, preferences, lasting);
 });
 
+/** Whether so many more bytes fit on the device: asked after a write failed. */
+export const roomCheckProvider = atom((get) => {
+  const platform = platformOf(get);
+  return (bytes: number) => platform.hasRoomFor(bytes);
+});
+
 /** Files saved for the grown-ups and picked by them. */
 export const fileTransferProvider = atom((get) => platformOf(get).files);
 

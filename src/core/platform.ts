@@ -31,4 +31,9 @@ export interface Platform {
   readonly haptics: Haptics;
   /** Storage that lasts as long as the browser tab (across reloads); null when refused. */
   readonly tabStorage: KeyValueStorage | null;
+  /**
+   * Whether `bytes` more fit in what the browser lets the app store; null when it cannot tell.
+   * Asked after a write failed, to tell a full device from another failure.
+   */
+  hasRoomFor(bytes: number): Promise<boolean | null>;
 }

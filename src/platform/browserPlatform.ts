@@ -8,6 +8,7 @@ import { vibrationHaptics } from './haptics';
 import { tabStorage } from './preferencesStorage';
 import { lazyCamera, lazyImageCodec, lazyMicrophone } from './lazyDevices';
 import { connectKelboDatabase, databaseStatus } from './sqlite/kelboDatabase';
+import { hasRoomFor } from './storageRoom';
 
 export function browserPlatform(): Platform {
   return {
@@ -23,5 +24,6 @@ export function browserPlatform(): Platform {
     restartApp: () => location.replace('/'),
     haptics: vibrationHaptics,
     tabStorage: tabStorage(),
+    hasRoomFor,
   };
 }

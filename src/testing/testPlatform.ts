@@ -55,6 +55,7 @@ export function testPlatform(overrides: Partial<Platform> & Pick<Platform, 'asse
     restartApp: () => {},
     haptics: new CountingHaptics(),
     tabStorage: memoryStorage(),
+    hasRoomFor: async () => null,
     ...overrides,
   };
 }
