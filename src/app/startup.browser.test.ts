@@ -14,11 +14,13 @@ import {
   containsBytes,
   FAMILY_PREFERENCES,
   MIA_ID,
-  noiseBytes,
   rowsNaming,
+  seededPhoto,
+  seededVoice,
   seedFamilyRows,
   tableSnapshot,
 } from '../testing/familyData';
+import { computedImageCodec } from '../testing/computedImageCodec';
 import { startedContainer } from '../testing/startedContainer';
 import { testPlatform } from '../testing/testPlatform';
 
@@ -65,10 +67,10 @@ describe('a removed child on the device’s file', () => {
     expect(preferences.keys().filter((key) => key.includes(MIA_ID) || key === 'profile_erasures_v1')).toEqual(
       [],
     );
-    const copy = (await new FamilyCopyService(db, preferences).save()).bytes;
+    const copy = (await new FamilyCopyService(db, preferences, computedImageCodec).save()).bytes;
     expect(containsBytes(copy, new TextEncoder().encode(MIA_ID))).toBe(false);
-    expect(containsBytes(copy, noiseBytes(60_000, 1).subarray(0, 64))).toBe(false);
-    expect(containsBytes(copy, noiseBytes(40_000, 101).subarray(0, 64))).toBe(false);
+    expect(containsBytes(copy, seededPhoto(0, 60_000).subarray(0, 64))).toBe(false);
+    expect(containsBytes(copy, seededVoice(0, 40_000).subarray(0, 64))).toBe(false);
     await next.dispose();
   }, 60_000);
 

@@ -70,10 +70,11 @@ export const dataLastsProvider = atom((get) => isLasting(get));
 export const familyCopyServiceProvider = atom((get) => {
   const db = get(appDatabaseProvider);
   const preferences = get(preferencesProvider);
+  const codec = platformOf(get).imageCodec;
   // A load that failed is tried again at the next tap.
   return loadedOnce(() =>
     import('../core/backup/familyCopyService').then(
-      ({ FamilyCopyService }) => new FamilyCopyService(db, preferences),
+      ({ FamilyCopyService }) => new FamilyCopyService(db, preferences, codec),
     ),
   );
 });

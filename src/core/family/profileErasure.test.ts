@@ -14,8 +14,9 @@ import {
   containsBytes,
   FAMILY_PREFERENCES,
   MIA_ID,
-  noiseBytes,
   rowsNaming,
+  seededPhoto,
+  seededVoice,
   seedFamilyRows,
   tableSnapshot,
 } from '../../testing/familyData';
@@ -113,11 +114,11 @@ describe('ProfileErasure on the real engine', () => {
     expect(app.rewards.stars(LEO_ID)).toBe(40);
 
     // A copy is made of the file's pages, free ones too: no trace of her is in any of them.
-    const copy = (await new FamilyCopyService(db, app.preferences).save()).bytes;
+    const copy = (await new FamilyCopyService(db, app.preferences, computedImageCodec).save()).bytes;
     expect(containsBytes(copy, new TextEncoder().encode(MIA_ID))).toBe(false);
     for (let i = 0; i < PHOTOS; i += 1)
-      expect(containsBytes(copy, noiseBytes(2048, i + 1).subarray(0, 64))).toBe(false);
-    expect(containsBytes(copy, noiseBytes(4096, 101).subarray(0, 64))).toBe(false);
+      expect(containsBytes(copy, seededPhoto(i).subarray(0, 64))).toBe(false);
+    expect(containsBytes(copy, seededVoice(0).subarray(0, 64))).toBe(false);
   });
 
   it('keeps everything when Undo brings the child back, also at the next start', async () => {
