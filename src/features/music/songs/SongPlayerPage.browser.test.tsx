@@ -8,6 +8,7 @@ import { finger, key, release } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import { hasPaint, type KidRender } from '../../../testing/kidRender';
 import { SongPlayerPage } from './SongPlayerPage';
+import { eventually } from '../../../testing/domActions';
 
 const song = (
   id: string,
@@ -66,7 +67,7 @@ async function openSong(
   });
   await act(async () => {});
   if (document.querySelector('.piano-keyboard')) {
-    await expect.poll(() => app.audio.ready, { timeout: 15_000 }).toHaveLength(5);
+    await eventually(() => expect(app.audio.ready).toHaveLength(5), 15_000);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return app;
@@ -110,23 +111,23 @@ describe('SongPlayerPage', () => {
     expect(played(app)).toEqual([62, 60, 62, 64, 65, 67]);
     expect(yellowKeys()).toEqual([]);
     expect(document.querySelector('.song-player__next')?.textContent).toContain('🎉 🎶');
-    await expect.poll(() => stars(app)).toBe(1);
+    await eventually(() => expect(stars(app)).toBe(1));
     expect(app.store.get(rewardServiceProvider).badges('c1')).toEqual(new Set(['first_song']));
-    await expect.poll(() => app.speech.spoken).toContain('en-gb: You played it to the end!');
+    await eventually(() => expect(app.speech.spoken).toContain('en-gb: You played it to the end!'));
     const fireworks = document.querySelector<HTMLCanvasElement>('canvas[data-layer="fireworks"]')!;
     await vi.waitFor(() => expect(hasPaint(fireworks)).toBe(true), { timeout: 3000, interval: 16 });
 
     // After the end a key sounds its own note and brings nothing more.
     await tapKey('La4');
     // Not a note of the song, so not prepared: it sounds once it is.
-    await expect.poll(() => played(app).at(-1)).toBe(69);
+    await eventually(() => expect(played(app).at(-1)).toBe(69));
     expect(stars(app)).toBe(1);
 
     // Space starts again; a second run to the end is a second star, and the badge stays one.
     await key('Space');
     expect(yellowKeys()).toEqual(['Do4']);
     for (const label of ['Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4']) await tapKey(label);
-    await expect.poll(() => stars(app)).toBe(2);
+    await eventually(() => expect(stars(app)).toBe(2));
     expect(app.store.get(rewardServiceProvider).badges('c1')).toEqual(new Set(['first_song']));
   });
 
@@ -136,7 +137,7 @@ describe('SongPlayerPage', () => {
     expect(yellowKeys()).toEqual([]);
     for (let i = 0; i < 5; i += 1) await tapKey('Si5');
     expect(played(app)).toEqual([60, 62, 64, 65, 67]);
-    await expect.poll(() => stars(app)).toBe(1);
+    await eventually(() => expect(stars(app)).toBe(1));
     expect(document.querySelector('canvas[data-layer="fireworks"]')).toBeNull();
   });
 
@@ -166,7 +167,7 @@ describe('SongPlayerPage', () => {
     watch.observe(document.querySelector('.piano-keyboard')!, { subtree: true, attributeFilter: ['class'] });
     await tapButton('Listen');
     expect(modeButton('Listen').getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(() => seen.at(-1) === null && seen.length > 1, { timeout: 3000 }).toBe(true);
+    await eventually(() => expect(seen.at(-1) === null && seen.length > 1).toBe(true), 3000);
     watch.disconnect();
     expect(seen.filter((each) => each !== null)).toEqual(['Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4']);
     const heard = app.audio.played.slice(1);
@@ -190,7 +191,7 @@ describe('SongPlayerPage', () => {
     const app = await openSong('scale');
     await tapButton('Listen');
     // Some key of the song lit: the playback is under way.
-    await expect.poll(() => yellowKeys().length).toBe(1);
+    await eventually(() => expect(yellowKeys().length).toBe(1));
     const litBefore = Number(keyOf(yellowKeys()[0]!).dataset.key);
     await tapButton('Yellow key');
     expect(yellowKeys()).toEqual(['Do4']);
@@ -208,7 +209,7 @@ describe('SongPlayerPage', () => {
     await openSong('scale');
     await tapButton('Listen');
     // Some key of the song lit: the playback is under way.
-    await expect.poll(() => yellowKeys().length).toBe(1);
+    await eventually(() => expect(yellowKeys().length).toBe(1));
     Object.defineProperty(document, 'hidden', { value: true, configurable: true });
     try {
       await act(async () => document.dispatchEvent(new Event('visibilitychange')));
@@ -235,7 +236,7 @@ describe('SongPlayerPage', () => {
     // KeyZ on Do1 is off this keyboard: no key carries its label, and it is a wrong key.
     expect(keyOf('Do4').textContent).not.toContain('Z');
     await key('KeyZ');
-    await expect.poll(() => played(app).at(-1)).toBe(24);
+    await eventually(() => expect(played(app).at(-1)).toBe(24));
     for (let i = 0; i < 4; i += 1) await key('ArrowRight');
     expect(keyOf('Do4').textContent).not.toContain('Z');
     await key('ArrowRight');
