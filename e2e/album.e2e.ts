@@ -24,7 +24,10 @@ async function goHome(page: Page): Promise<void> {
   for (let i = 0; i < 4; i += 1) {
     await expect(home.or(back).first()).toBeVisible();
     if (await home.isVisible()) break;
-    await back.click();
+    // The screen left goes before the next step: a Back on its way out would go back twice.
+    const leaving = (await back.elementHandle())!;
+    await leaving.click();
+    await leaving.waitForElementState('hidden');
   }
   await expect(home).toBeVisible();
 }
@@ -32,6 +35,8 @@ async function goHome(page: Page): Promise<void> {
 /** Opens the strip's pages one by one until the sticker with this word shows; returns its theme. */
 async function findSticker(page: Page, word: string): Promise<string> {
   const chips = page.locator('.album-page__strip button');
+  // The album is drawn a moment after its tile is tapped, on a busy machine a long moment.
+  await expect(chips.first()).toBeVisible();
   const count = await chips.count();
   for (let i = 0; i < count; i += 1) {
     await chips.nth(i).click();
@@ -93,6 +98,7 @@ test('the album shows the stickers won, says them, and gives a duplicate to a gr
   await expect(page.locator('.kid-reward-bar')).toContainText('🃏 3');
 
   await page.getByRole('button', { name: 'Sticker album' }).click();
+  await expect(page.getByRole('heading', { name: 'Sticker album' })).toBeVisible();
   const theme = await findSticker(page, word);
   const won = slot(page, word);
   await expect(won).toHaveClass(/album-slot--found/);

@@ -42,6 +42,32 @@ test('home, games and music menus: tiles, columns by width, and the way back', a
   await expect(page).toHaveURL(/\/$/);
 });
 
+test('a tile pressed at its very edge and held a moment opens, though the press shrinks it', async ({
+  page,
+}) => {
+  await seedPreferences(page, { family_v1: familyJson() });
+  await page.setViewportSize(SIZES.phone);
+  await page.goto('/');
+  const tile = page.getByRole('button', { name: 'Sticker album' });
+  await expect(tile).toBeVisible();
+  // Once the tiles have popped in, the edge is where the child sees it.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  const box = (await tile.boundingBox())!;
+  await page.mouse.move(box.x + 1, box.y + box.height / 2);
+  await page.mouse.down();
+  // A child's press, which lasts longer than the tile takes to shrink under it.
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+  await expect(page.getByRole('heading', { name: 'Sticker album' })).toBeVisible();
+});
+
 test('without a grown-up in play the simon-says tile is led by "Grown-up"', async ({ page }) => {
   await seedPreferences(page, { family_v1: familyJson() });
   await page.goto('/games');

@@ -11,6 +11,7 @@ import {
   seedPreferences,
   seedThroughServices,
   settingsJson,
+  SIZES,
 } from './support/kelbo';
 
 /** From the home page through the gate into the parents area. */
@@ -151,6 +152,23 @@ test.describe('the parents area in English', () => {
     await expect(page.getByRole('button', { name: 'Edit: Nonna Pia' })).toBeVisible();
     const family = await page.evaluate(() => JSON.parse(localStorage.getItem('family_v1')!));
     expect(family.profiles.map((profile: { name: string }) => profile.name)).toEqual(['Mia', 'Nonna Pia']);
+  });
+
+  test('a tap on the screen beside the Undo button reaches the tile under the message', async ({ page }) => {
+    await seedPreferences(page, { family_v1: familyJson() });
+    await page.setViewportSize(SIZES.phone);
+    await page.goto('/');
+    await openParents(page);
+    await page.getByRole('button', { name: 'Delete: Nonna Pia' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
+    // The message lies over the bottom of the tiles on a phone; its text is no button.
+    const text = (await page.locator('.kid-message__text').boundingBox())!;
+    const tile = page.getByRole('button', { name: 'My style' });
+    const box = (await tile.boundingBox())!;
+    expect(text.y + text.height / 2).toBeGreaterThan(box.y);
+    await page.mouse.click(box.x + box.width / 2, text.y + text.height / 2);
+    await expect(page.getByRole('heading', { name: 'My style' })).toBeVisible();
   });
 
   test('deleting the only child leaves the page, and the next step goes to onboarding', async ({ page }) => {
