@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, familyJson, passGate, screenshots, seedPreferences, SIZES } from './support/kelbo';
+import {
+  animationsEnded,
+  expectAccessible,
+  familyJson,
+  passGate,
+  screenshots,
+  seedPreferences,
+  SIZES,
+} from './support/kelbo';
 
 test.use({ locale: 'en-GB' });
 
@@ -51,14 +59,7 @@ test('a tile pressed at its very edge and held a moment opens, though the press 
   const tile = page.getByRole('button', { name: 'Sticker album' });
   await expect(tile).toBeVisible();
   // Once the tiles have popped in, the edge is where the child sees it.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsEnded(page);
   const box = (await tile.boundingBox())!;
   await page.mouse.move(box.x + 1, box.y + box.height / 2);
   await page.mouse.down();

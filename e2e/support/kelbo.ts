@@ -143,9 +143,8 @@ export async function passGate(
   await numbers.filter({ hasText: new RegExp(`^${pick}$`) }).click();
 }
 
-/** No serious or critical accessibility violation on what is shown now. */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
-  // Colours are judged once the tiles have popped in: half-way through they are see-through.
+/** Until every animation that ends has ended (the tiles' pop-in), the endless ones aside. */
+export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -154,6 +153,12 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** No serious or critical accessibility violation on what is shown now. */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Colours are judged once the tiles have popped in: half-way through they are see-through.
+  await animationsEnded(page);
   const results = await new AxeBuilder({ page }).analyze();
   const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const summary = grave.map(
