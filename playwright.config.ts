@@ -23,8 +23,10 @@ export default defineConfig({
   },
   // The preview server also serves the page flows store their starting data with (e2e/seed).
   // A server already on the port is never used: it would be another build, without that page.
+  // Vite refuses a second preview of the project while `npm start` serves it, unless told that
+  // this one has a folder and a port of its own (--bypass-lock).
   webServer: {
-    command: `npx vite build --config vite.e2e-seed.config.ts && npx vite preview --outDir ${E2E_OUT_DIR} --port ${port} --strictPort`,
+    command: `npx vite build --config vite.e2e-seed.config.ts && npx vite preview --bypass-lock --outDir ${E2E_OUT_DIR} --port ${port} --strictPort`,
     env: { KELBO_E2E_SEED_DIR: 'dist-e2e-seed' },
     url: `http://localhost:${port}`,
     reuseExistingServer: false,
