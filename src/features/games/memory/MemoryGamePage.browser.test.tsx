@@ -194,6 +194,8 @@ describe('MemoryGamePage', () => {
     await eventually(() => expect(stars()).toBe(1));
     await eventually(() => expect(document.querySelector('.memory-end') !== null).toBe(true));
     expect(getComputedStyle(document.querySelector('.memory-game__play')!).visibility).toBe('hidden');
+    // The next board is dealt under the panel once the page is idle, a moment on a busy machine.
+    await eventually(() => expect(labels()).toEqual(Array(4).fill(COVERED)), 3000);
 
     // Again: the new board lies face down at once; the found pairs neither shrink back nor fade.
     await tap(document.querySelector('.memory-end button')!);
