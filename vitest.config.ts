@@ -26,6 +26,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
+            setupFiles: ['src/testing/actWarnings.ts'],
             testTimeout: 30_000,
             // A screen drawn by a busy machine may take a few seconds; a poll waits for it that long.
             expect: { poll: { timeout: 5_000 } },

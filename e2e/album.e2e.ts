@@ -25,7 +25,10 @@ async function goHome(page: Page): Promise<void> {
   for (let i = 0; i < 4; i += 1) {
     await expect(home.or(back).first()).toBeVisible();
     if (await home.isVisible()) break;
-    await back.click();
+    // The screen left goes before the next step: a Back on its way out would go back twice.
+    const leaving = (await back.elementHandle())!;
+    await leaving.click();
+    await leaving.waitForElementState('hidden');
   }
   await expect(home).toBeVisible();
 }
@@ -96,6 +99,7 @@ test('the album shows the stickers won, says them, and gives a duplicate to a gr
   await expect(rewardTotal(page, 'figurine')).toHaveText('figurine: 3');
 
   await page.getByRole('button', { name: 'Sticker album' }).click();
+  await expect(page.getByRole('heading', { name: 'Sticker album' })).toBeVisible();
   const theme = await findSticker(page, word);
   const won = slot(page, word);
   await expect(won).toHaveClass(/album-slot--found/);

@@ -58,3 +58,65 @@ test('cancelling or dismissing the gate leaves the home page as it was', async (
   await expect(page.locator('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
 });
+
+/** Every screen of the grown-ups' area, by its address. */
+const GROWN_UPS_ADDRESSES = [
+  '/parents',
+  '/parents/progress',
+  '/parents/missions',
+  '/parents/themes',
+  '/parents/themes/new',
+  '/parents/themes/custom_1',
+  '/parents/licences',
+  '/parents/profile/child',
+  '/parents/profile/adult',
+];
+
+/** The other ways of writing an address that a browser or the router may take for it. */
+function spellings(address: string): [string, string][] {
+  const segments = address.split('/').slice(1);
+  const last = segments.length - 1;
+  const encoded = (letter: string) => `%${letter.charCodeAt(0).toString(16)}`;
+  const all: [string, string][] = [
+    ['as it is', address],
+    ['in capitals', address.toUpperCase()],
+    ['capitalised', `/${segments.map((s) => s[0].toUpperCase() + s.slice(1)).join('/')}`],
+    ['a letter written as %xx', `/${encoded(address[1])}${address.slice(2)}`],
+    ['a last letter written as %xx', address.slice(0, -1) + encoded(address.at(-1)!)],
+    ['slashes written as %2F', `/${segments.join('%2F')}`],
+    ['a slash written as %2F first', `/%2F${segments.join('/')}`],
+    ['a trailing slash', `${address}/`],
+    ['two slashes first', `/${address}`],
+    ['two slashes inside', `/${segments.slice(0, last).join('/')}${last > 0 ? '//' : '/'}${segments[last]}`],
+    ['a dot segment', `/.${address}`],
+    ['a dot segment written as %2e', `/%2e${address}`],
+    ['a way up from the games', `/games/..${address}`],
+    ['a query', `${address}?x=1`],
+    ['a hash', `${address}#top`],
+  ];
+  return all.filter(([, spelt], i) => all.findIndex((other) => other[1] === spelt) === i);
+}
+
+test.describe("the grown-ups' addresses, however they are spelt", () => {
+  for (const address of GROWN_UPS_ADDRESSES) {
+    test(`${address} shows the gate or the not-found screen, never the grown-ups' screen`, async ({
+      page,
+      baseURL,
+    }) => {
+      test.setTimeout(90_000);
+      const gate = page.locator('dialog').getByRole('heading', { name: 'Grown-ups only' });
+      const notFound = page.getByRole('heading', { name: 'Oops!' });
+      const shown: string[] = [];
+      for (const [how, spelt] of spellings(address)) {
+        // Put after the origin as it is: resolved as a link, "//parents" would name another host.
+        await page.goto(`${baseURL}${spelt}`);
+        await expect(gate.or(notFound), `${how}: ${spelt}`).toBeVisible();
+        // Behind the gate nothing of the screen is drawn: no title but the gate's own.
+        if (await gate.isVisible()) await expect(page.locator('h1'), `${how}: ${spelt}`).toHaveCount(0);
+        shown.push(`${spelt} → ${(await gate.isVisible()) ? 'gate' : 'not found'}`);
+      }
+      expect(shown[0]).toBe(`${address} → gate`);
+      test.info().annotations.push({ type: 'spellings', description: shown.join('\n') });
+    });
+  }
+});

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, familyJson, passGate, screenshots, seedPreferences, SIZES } from './support/kelbo';
+import {
+  animationsEnded,
+  expectAccessible,
+  familyJson,
+  passGate,
+  screenshots,
+  seedPreferences,
+  SIZES,
+} from './support/kelbo';
 
 test.use({ locale: 'en-GB' });
 
@@ -40,6 +48,25 @@ test('home, games and music menus: tiles, columns by width, and the way back', a
   await expect(page.getByRole('heading', { name: 'Oops!' })).toBeVisible();
   await page.getByRole('button', { name: 'Go home' }).click();
   await expect(page).toHaveURL(/\/$/);
+});
+
+test('a tile pressed at its very edge and held a moment opens, though the press shrinks it', async ({
+  page,
+}) => {
+  await seedPreferences(page, { family_v1: familyJson() });
+  await page.setViewportSize(SIZES.phone);
+  await page.goto('/');
+  const tile = page.getByRole('button', { name: 'Sticker album' });
+  await expect(tile).toBeVisible();
+  // Once the tiles have popped in, the edge is where the child sees it.
+  await animationsEnded(page);
+  const box = (await tile.boundingBox())!;
+  await page.mouse.move(box.x + 1, box.y + box.height / 2);
+  await page.mouse.down();
+  // A child's press, which lasts longer than the tile takes to shrink under it.
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+  await expect(page.getByRole('heading', { name: 'Sticker album' })).toBeVisible();
 });
 
 test('without a grown-up in play the simon-says tile is led by "Grown-up"', async ({ page }) => {

@@ -4,11 +4,15 @@ import { cards, COVERED, makeChild, openMemorySetup, playToTheEnd } from './supp
 import {
   expectAccessible,
   familyJson,
+  MIA,
+  NONNA,
   passGate,
   rewardTotal,
   screenshots,
   seedPreferences,
+  seedThroughServices,
   settingsJson,
+  SIZES,
 } from './support/kelbo';
 
 /** From the home page through the gate into the parents area. */
@@ -151,6 +155,23 @@ test.describe('the parents area in English', () => {
     expect(family.profiles.map((profile: { name: string }) => profile.name)).toEqual(['Mia', 'Nonna Pia']);
   });
 
+  test('a tap on the screen beside the Undo button reaches the tile under the message', async ({ page }) => {
+    await seedPreferences(page, { family_v1: familyJson() });
+    await page.setViewportSize(SIZES.phone);
+    await page.goto('/');
+    await openParents(page);
+    await page.getByRole('button', { name: 'Delete: Nonna Pia' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
+    // The message lies over the bottom of the tiles on a phone; its text is no button.
+    const text = (await page.locator('.kid-message__text').boundingBox())!;
+    const tile = page.getByRole('button', { name: 'My style' });
+    const box = (await tile.boundingBox())!;
+    expect(text.y + text.height / 2).toBeGreaterThan(box.y);
+    await page.mouse.click(box.x + box.width / 2, text.y + text.height / 2);
+    await expect(page.getByRole('heading', { name: 'My style' })).toBeVisible();
+  });
+
   test('deleting the only child leaves the page, and the next step goes to onboarding', async ({ page }) => {
     await seedPreferences(page, { family_v1: familyJson() });
     await page.goto('/');
@@ -176,6 +197,48 @@ test.describe('the parents area in English', () => {
     await expect(page.locator('.licences__text').first()).toContainText('MIT License');
     await expectAccessible(page, 'the licence page');
     await screenshots(page, 'licences');
+  });
+});
+
+test.describe('a full device, in English', () => {
+  test.use({ locale: 'en-GB', serviceWorkers: 'block' });
+
+  test('a photo that does not fit gets the "no room" message, and goes in once there is room', async ({
+    page,
+    baseURL,
+  }) => {
+    await seedPreferences(page, { family_v1: familyJson() });
+    await page.goto('/');
+    await openParents(page);
+    await page.getByRole('button', { name: /^Home-made themes/ }).click();
+    await page.getByRole('button', { name: 'Create a theme' }).click();
+    await page.getByLabel('Theme name').fill('Home');
+    const add = async (hue: number) =>
+      pickFile(page, 'Add photo', {
+        name: `photo${hue}.jpg`,
+        mimeType: 'image/jpeg',
+        buffer: await photo(page, hue),
+      });
+    await add(0);
+    await expect(page.locator('.photo-row')).toHaveCount(1);
+
+    // The device fills up: the browser's quota, lowered through its debugging protocol, leaves
+    // room for less than a photo beside what is stored now.
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(baseURL!).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage!);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 16 * 1024 });
+    await add(120);
+    await expect(page.getByText('There is no room left on this device for the photo.')).toBeVisible();
+    await expect(page.locator('.photo-row')).toHaveCount(1);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await add(240);
+    await expect(page.locator('.photo-row')).toHaveCount(2);
+    // Both stored photos are there at the next start.
+    await page.goto('/parents/themes');
+    await passGate(page);
+    await expect(page.locator('.parents-row', { hasText: 'Home' })).toContainText('2 photos');
   });
 });
 
@@ -324,5 +387,71 @@ test.describe('the family’s copy', () => {
         .getByRole('button', { name: /^Voce registrata/ }),
     ).toBeVisible();
     await fresh.close();
+  });
+});
+
+test.describe('a child deleted from the family', () => {
+  test.use({ locale: 'it-IT', serviceWorkers: 'block' });
+
+  const LEO = { ...MIA, id: '1714980000000002', name: 'Leo', avatarId: '🐯', ageBand: '2-3' };
+
+  /** Saves the family's copy from the parents page; its bytes. */
+  async function saveCopy(page: Page): Promise<Buffer> {
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Salva una copia' }).click();
+    return readFileSync((await (await download).path())!);
+  }
+
+  /** Nothing of Mia in the copy: not her id in a row or an entry, no photo, no recorded voice. */
+  function expectNothingOfMia(copy: Buffer): void {
+    expect(copy.includes(MIA.id), 'her id').toBe(false);
+    expect(copy.includes('JFIF'), 'a photo').toBe(false);
+    expect(copy.includes('WAVE'), 'a voice').toBe(false);
+  }
+
+  /** Her data is erased once the hold on it has gone (the last step of the erasure). */
+  async function erased(page: Page): Promise<void> {
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('profile_erasures_v1'))).toBeNull();
+  }
+
+  test('leaves nothing in the family’s copy once its Undo has gone', async ({ page }) => {
+    test.setTimeout(120_000);
+    await seedPreferences(page, {
+      family_v1: JSON.stringify({ profiles: [MIA, LEO, NONNA], activeChildId: MIA.id, sessionAdultIds: [] }),
+    });
+    await seedThroughServices(page, { learned: ['cat', 'dog'], stickers: { cat: 2 }, stars: 3 });
+    await page.goto('/');
+    await openParents(page, 'Area genitori');
+    await makeTheme(page);
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    expect((await saveCopy(page)).includes('JFIF')).toBe(true);
+
+    await page.getByRole('button', { name: 'Elimina: Mia' }).click();
+    const undo = page.getByText('Profilo eliminato: Mia');
+    await expect(undo).toBeVisible();
+    await expect(undo).toHaveCount(0, { timeout: 15_000 });
+    await erased(page);
+    expectNothingOfMia(await saveCopy(page));
+  });
+
+  test('a tab closed while Undo is offered leaves nothing once Kelbo starts again', async ({ page }) => {
+    await seedPreferences(page, {
+      family_v1: JSON.stringify({ profiles: [MIA, LEO, NONNA], activeChildId: MIA.id, sessionAdultIds: [] }),
+    });
+    await seedThroughServices(page, { learned: ['cat'], stars: 7 });
+    await page.goto('/');
+    await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 7');
+    await openParents(page, 'Area genitori');
+    await page.getByRole('button', { name: 'Elimina: Mia' }).click();
+    await expect(page.getByRole('button', { name: 'Annulla' })).toBeVisible();
+    await page.reload();
+
+    // The address is the parents page's: the gate first.
+    await passGate(page);
+    await expect(page.getByRole('button', { name: 'Modifica: Leo' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Modifica: Mia' })).toHaveCount(0);
+    await erased(page);
+    expectNothingOfMia(await saveCopy(page));
   });
 });

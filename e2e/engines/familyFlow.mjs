@@ -6,13 +6,17 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 
-/** The port of the engines' own server: the developer's second port, beside the flows' own. */
-export const ENGINE_PORT = Number(process.env.KELBO_PORT ?? 4173) + 10;
+/** The port of the engines' own server, beside the flows' own (KELBO_PORT, 4174 unless set). */
+export const ENGINE_PORT = Number(process.env.KELBO_PORT ?? 4174) + 10;
 export const BASE_URL = `http://localhost:${ENGINE_PORT}`;
 
-/** Serves the production build (`dist/`, built by the end-to-end step) as `npm start` does. */
+/**
+ * Serves the flows' production build (`dist-e2e/`, built by the end-to-end step) as `npm start`
+ * serves `dist/`, beside it if it runs.
+ */
 export async function startServer() {
-  const server = spawn('npx', ['vite', 'preview', '--port', String(ENGINE_PORT), '--strictPort'], {
+  const args = ['vite', 'preview', '--bypass-lock', '--outDir', 'dist-e2e', '--port', String(ENGINE_PORT)];
+  const server = spawn('npx', [...args, '--strictPort'], {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

@@ -156,12 +156,8 @@ export async function passGate(
   await numbers.filter({ hasText: new RegExp(`^${pick}$`) }).click();
 }
 
-/**
- * No serious or critical accessibility violation on what is shown now, with the check axe leaves
- * off by default as well: every control's name holds the text it shows.
- */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
-  // Colours are judged once the tiles have popped in: half-way through they are see-through.
+/** Until every animation that ends has ended (the tiles' pop-in), the endless ones aside. */
+export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -170,6 +166,15 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * No serious or critical accessibility violation on what is shown now, with the check axe leaves
+ * off by default as well: every control's name holds the text it shows.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Colours are judged once the tiles have popped in: half-way through they are see-through.
+  await animationsEnded(page);
   const results = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();

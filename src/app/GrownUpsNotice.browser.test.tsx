@@ -8,6 +8,7 @@ import { captureDebugLog } from '../core/log';
 import { chooseL10n } from '../l10n/l10n';
 import { L10nContext } from '../l10n/l10nContext';
 import { GrownUpsNotice, NOTICE_HEIGHT_PROPERTY, type GrownUpsNoticeProps } from './GrownUpsNotice';
+import { eventually } from '../testing/domActions';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean;
@@ -98,7 +99,7 @@ describe('GrownUpsNotice', () => {
         onContinueHere: async () => void (moved += 1),
         languages: ['en'],
       });
-      await userEvent.click(action());
+      await act(() => userEvent.click(action()));
       expect([reloaded, moved]).toEqual([reloads, moves]);
     },
   );
@@ -109,17 +110,17 @@ describe('GrownUpsNotice', () => {
     expect(notice()).toBeNull();
     act(() => status.set({ kind: 'memory', error: new Error('file is not a database') }));
     const open = notice()!;
-    await expect.poll(reserved).toBe(`${open.offsetHeight}px`);
+    await eventually(() => expect(reserved()).toBe(`${open.offsetHeight}px`));
     const openHeight = open.offsetHeight;
 
-    await userEvent.click(fold());
+    await act(() => userEvent.click(fold()));
     expect(fold().getAttribute('aria-expanded')).toBe('false');
     expect(fold().textContent).toBe('Show');
     expect(action().checkVisibility()).toBe(false);
-    await expect.poll(reserved).toBe(`${open.offsetHeight}px`);
+    await eventually(() => expect(reserved()).toBe(`${open.offsetHeight}px`));
     expect(open.offsetHeight).toBeLessThan(openHeight / 2);
 
-    await userEvent.click(fold());
+    await act(() => userEvent.click(fold()));
     expect(action().checkVisibility()).toBe(true);
     act(() => status.set({ kind: 'file' }));
     expect(notice()).toBeNull();
@@ -138,7 +139,7 @@ describe('GrownUpsNotice', () => {
       onContinueHere,
       languages: ['en'],
     });
-    await userEvent.click(action());
+    await act(() => userEvent.click(action()));
     expect(calls).toBe(1);
     expect(action().disabled).toBe(true);
     expect(action().textContent).toBe('Moving Kelbo here…');
@@ -155,7 +156,7 @@ describe('GrownUpsNotice', () => {
         },
         languages: ['it'],
       });
-      await userEvent.click(action());
+      await act(() => userEvent.click(action()));
       expect(notice()?.textContent).toContain('L’altra finestra non ha lasciato Kelbo. Chiudila e riprova.');
       expect(action().disabled).toBe(false);
     } finally {

@@ -1,12 +1,12 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { Outlet, useLocation } from 'react-router';
+import { Outlet, useLocation, useMatches } from 'react-router';
 import { useDialogOpen } from '../ui/DialogHost';
 import { KidEnvironmentContext, useKidEnvironment } from '../ui/kidEnvironment';
 import { ScreenPlaceContext, type ScreenPlace } from '../ui/screenActivity';
 // The children's colours and font, which every screen in the frame is drawn with.
 import '../ui/kidColors.css';
 import { CursorApplier } from './CursorApplier';
-import { HOME_PATH, entryStateOf, isParentsPath, navigation } from '../navigation/navigation';
+import { HOME_PATH, entryStateOf, isGrownUpsArea, navigation } from '../navigation/navigation';
 import { ParentsGate } from './ParentsGate';
 import { SessionGuard } from './SessionGuard';
 import './Shell.css';
@@ -21,10 +21,11 @@ const parentsAreOpen = () => navigation.parentsAreOpen();
  * then the routed screen with the unrouted screens pushed over it. Screens below the top one stay
  * mounted (a setup screen keeps its choices under its game) but hidden, and each screen knows
  * its place, so that the layers and timers of a covered screen stand still. Every location of the
- * grown-ups' area waits behind the gate until it has been passed.
+ * grown-ups' area, however its address is spelt, waits behind the gate until it has been passed.
  */
 export function Shell() {
   const location = useLocation();
+  const grownUps = isGrownUpsArea(useMatches().map((match) => match.handle));
   const screens = useSyncExternalStore(subscribeScreens, currentScreens);
   const parentsOpen = useSyncExternalStore(subscribeParents, parentsAreOpen);
   const environment = useKidEnvironment();
@@ -42,7 +43,7 @@ export function Shell() {
     <KidEnvironmentContext value={withBack}>
       <CursorApplier>
         <SessionGuard path={location.pathname}>
-          {isParentsPath(location.pathname) && !parentsOpen ? (
+          {grownUps && !parentsOpen ? (
             <div className="shell__screen">
               <ParentsGate key={location.key} />
             </div>

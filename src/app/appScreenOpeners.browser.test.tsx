@@ -13,6 +13,7 @@ import { testPlatform } from '../testing/testPlatform';
 import { DialogHost } from '../ui/DialogHost';
 import { APP_SCREEN_OPENERS } from './appScreenOpeners';
 import { createKelboRouter } from './routes';
+import { eventually } from '../testing/domActions';
 
 const mia = new ChildProfile({ id: '1714980000000000', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 
@@ -38,9 +39,7 @@ describe('the app screen openers', () => {
         <DialogHost />
       </Provider>,
     );
-    await expect
-      .poll(() => document.querySelector('h1')?.textContent, { timeout: 8000 })
-      .toBe("Let's play music!");
+    await eventually(() => expect(document.querySelector('h1')?.textContent).toBe("Let's play music!"), 8000);
 
     let closed = false;
     let opening!: Promise<void>;
@@ -50,7 +49,7 @@ describe('the app screen openers', () => {
       });
     });
     // The player loads with its first opening.
-    await expect.poll(() => document.querySelectorAll('.piano-keyboard').length, { timeout: 8000 }).toBe(1);
+    await eventually(() => expect(document.querySelectorAll('.piano-keyboard').length).toBe(1), 8000);
     const shown = [...document.querySelectorAll('h1')].filter((h1) => !h1.closest('[hidden]'));
     expect(shown.map((h1) => h1.textContent)).toEqual(['Are You Sleeping?']);
     expect(router.state.location.pathname).toBe('/music');

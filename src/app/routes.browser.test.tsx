@@ -6,6 +6,7 @@ import { AgeBand, ChildProfile, type Profile } from '../core/family/profiles';
 import type { Platform } from '../core/platform';
 import { DialogHost } from '../ui/DialogHost';
 import { MessageHost } from '../ui/MessageHost';
+import { eventually } from '../testing/domActions';
 import { renderKid, type KidRender } from '../testing/kidRender';
 import { GATE_NUMBER_WORDS } from '../core/session/gateChallenge';
 import { SESSION_PERIOD_KEY } from '../core/session/sessionTimer';
@@ -86,9 +87,10 @@ async function startApp(
  * on the first request: on a busy machine that takes longer than a second.
  */
 async function settle(router: ReturnType<typeof createKelboRouter>) {
-  await expect
-    .poll(() => router.state.navigation.state === 'idle' && router.state.initialized, { timeout: 8000 })
-    .toBe(true);
+  await eventually(
+    () => expect(router.state.navigation.state === 'idle' && router.state.initialized).toBe(true),
+    8000,
+  );
   await act(async () => {});
 }
 
@@ -100,7 +102,7 @@ const button = (name: string) =>
 
 async function tap(name: string, router: ReturnType<typeof createKelboRouter>) {
   // The profile editor shows its choices and its button once the content's avatars are in.
-  await expect.poll(() => button(name), { message: `a button "${name}"`, timeout: 5000 }).toBeDefined();
+  await eventually(() => expect(button(name), `a button "${name}"`).toBeDefined(), 5000);
   const target = button(name);
   await act(async () => target!.click());
   await settle(router);
@@ -125,7 +127,7 @@ describe('the route table in the shell', () => {
 
     type('Name', 'Mia');
     await tap('Save', router);
-    await expect.poll(() => router.state.location.pathname).toBe('/');
+    await eventually(() => expect(router.state.location.pathname).toBe('/'));
     await settle(router);
     expect(heading()).toBe('Kelbo');
     expect(store.get(familyProvider).activeChild?.name).toBe('Mia');
@@ -212,7 +214,7 @@ describe('the route table in the shell', () => {
     const { router } = await startApp({ profiles: [mia] });
     await tap(tile, router);
     expect(router.state.location.pathname).toBe(path);
-    await expect.poll(heading).toBe(tile);
+    await eventually(() => expect(heading()).toBe(tile));
     await tap('Back', router);
     expect(heading()).toBe('Kelbo');
   });
@@ -220,19 +222,19 @@ describe('the route table in the shell', () => {
   it('makes the mouse pointer follow the one chosen on my style', async () => {
     const { router, store } = await startApp({ profiles: [mia], path: '/style' });
     await store.get(rewardServiceProvider).grantStars(mia.id, 5, []);
-    const star = await vi.waitFor(() => {
+    const star = await eventually(() => {
       const tile = document.querySelector<HTMLButtonElement>(
         '.my-style__section[aria-label="Mouse pointer"] [data-id="star"]',
       );
       if (!tile || tile.disabled) throw new Error('the star pointer is not open yet');
       return tile;
     });
-    await expect.poll(() => document.documentElement.style.cursor).toContain('url(');
+    await eventually(() => expect(document.documentElement.style.cursor).toContain('url('));
     const paw = document.documentElement.style.cursor;
     await act(async () => star.click());
     await settle(router);
     expect(store.get(lookProvider).cursorId).toBe('star');
-    await expect.poll(() => document.documentElement.style.cursor).not.toBe(paw);
+    await eventually(() => expect(document.documentElement.style.cursor).not.toBe(paw));
     expect(document.documentElement.style.cursor).toContain('url(');
   });
 
@@ -240,7 +242,7 @@ describe('the route table in the shell', () => {
     // The first game is drawn: this draw makes it the memory game.
     const draw = vi.spyOn(Math, 'random').mockReturnValue(0);
     const { router } = await startApp({ profiles: [mia], path: '/adventure' });
-    await expect.poll(() => document.querySelectorAll('.adventure-stop__bubble').length).toBe(5);
+    await eventually(() => expect(document.querySelectorAll('.adventure-stop__bubble').length).toBe(5));
     draw.mockRestore();
     const adventure = document.querySelector('.adventure')!;
     expect(document.querySelector('.adventure__counter')?.textContent).toBe('0 of 5');
@@ -248,7 +250,7 @@ describe('the route table in the shell', () => {
     await act(async () =>
       document.querySelector<HTMLButtonElement>('.adventure-stop__bubble:not([disabled])')!.click(),
     );
-    await expect.poll(() => document.querySelectorAll('.memory-card').length).toBe(8);
+    await eventually(() => expect(document.querySelectorAll('.memory-card').length).toBe(8));
     await settle(router);
     expect(router.state.location.pathname).toBe('/adventure');
     expect(adventure.closest('[hidden]')).not.toBeNull();
@@ -257,7 +259,7 @@ describe('the route table in the shell', () => {
     await tap('Back', router);
     expect(document.querySelector('.memory-card')).toBeNull();
     expect(adventure.closest('[hidden]')).toBeNull();
-    await expect.poll(() => document.querySelector('.adventure__counter')?.textContent).toBe('1 of 5');
+    await eventually(() => expect(document.querySelector('.adventure__counter')?.textContent).toBe('1 of 5'));
   });
 
   it('shows the error screen for a location with no screen, and its button leads home', async () => {
@@ -280,7 +282,7 @@ describe('the route table in the shell', () => {
       ['Learn the songs', 'Learn the songs'],
     ]) {
       await tap(tile, router);
-      await expect.poll(heading, { timeout: 8000 }).toBe(title);
+      await eventually(() => expect(heading()).toBe(title), 8000);
       expect(document.querySelector('.error-screen')).toBeNull();
       await tap('Back', router);
       expect(router.state.location.pathname).toBe('/music');
@@ -289,10 +291,10 @@ describe('the route table in the shell', () => {
 
   it('opens a song from the list and comes back to the list', async () => {
     const { router } = await startApp({ profiles: [mia], path: '/music/songs', sound: true });
-    await expect.poll(() => document.querySelectorAll('.kid-big-tile').length, { timeout: 8000 }).toBe(12);
+    await eventually(() => expect(document.querySelectorAll('.kid-big-tile').length).toBe(12), 8000);
     await tap('Twinkle, Twinkle, Little Star', router);
     expect(router.state.location.pathname).toBe('/music/songs/twinkle');
-    await expect.poll(heading, { timeout: 8000 }).toBe('Twinkle, Twinkle, Little Star');
+    await eventually(() => expect(heading()).toBe('Twinkle, Twinkle, Little Star'), 8000);
     await tap('Back', router);
     expect(router.state.location.pathname).toBe('/music/songs');
   });
@@ -300,13 +302,14 @@ describe('the route table in the shell', () => {
   it('says that a song of an old link is not here, and leads to the songs list instead of home', async () => {
     const { router } = await startApp({ profiles: [mia], path: '/music/songs/lullaby', sound: true });
     // The catalogue comes from the test server, slowly on a busy machine.
-    await expect
-      .poll(() => document.querySelector('[role="alert"]')?.textContent, { timeout: 8000 })
-      .toContain('This song is not here.');
+    await eventually(
+      () => expect(document.querySelector('[role="alert"]')?.textContent).toContain('This song is not here.'),
+      8000,
+    );
     expect(heading()).toBe('Learn the songs');
     await tap('All the songs', router);
     expect(router.state.location.pathname).toBe('/music/songs');
-    await expect.poll(() => document.querySelectorAll('.kid-big-tile').length, { timeout: 8000 }).toBe(12);
+    await eventually(() => expect(document.querySelectorAll('.kid-big-tile').length).toBe(12), 8000);
     await tap('Back', router);
     expect(router.state.location.pathname).toBe('/');
   });
@@ -318,7 +321,7 @@ describe("the grown-ups' area reached by its address", () => {
   /** Holds the circle for its three seconds, then taps the number whose word is shown. */
   async function passGate() {
     // The gate's code loads the first time it is asked for.
-    await expect.poll(gate).not.toBeNull();
+    await eventually(() => expect(gate()).not.toBeNull());
     const circle = gate()!.querySelector<HTMLButtonElement>('.parental-gate__circle')!;
     const box = circle.getBoundingClientRect();
     const at = {
@@ -330,9 +333,7 @@ describe("the grown-ups' area reached by its address", () => {
       clientY: box.top + box.height / 2,
     };
     act(() => void circle.dispatchEvent(new PointerEvent('pointerdown', at)));
-    await expect
-      .poll(() => gate()?.querySelectorAll('.parental-gate__number').length, { timeout: 5000 })
-      .toBe(4);
+    await eventually(() => expect(gate()?.querySelectorAll('.parental-gate__number').length).toBe(4), 5000);
     const word = gate()!.querySelector('[lang="it"]')!.textContent;
     const right = GATE_NUMBER_WORDS.find(([, each]) => each === word)![0];
     await act(async () => button(String(right))!.click());
@@ -342,7 +343,7 @@ describe("the grown-ups' area reached by its address", () => {
     'asks for the gate at %s before showing anything, and goes home when cancelled',
     async (path) => {
       const { router } = await startApp({ profiles: [mia], path });
-      await expect.poll(gate).not.toBeNull();
+      await eventually(() => expect(gate()).not.toBeNull());
       expect(document.querySelector('.profile-editor__input')).toBeNull();
       expect(heading()).toBeUndefined();
       await tap('Cancel', router);
@@ -367,7 +368,7 @@ describe("the grown-ups' area reached by its address", () => {
     await act(async () => router.navigate(-1));
     await settle(router);
     expect(router.state.location.pathname).toBe(path);
-    await expect.poll(gate).not.toBeNull();
+    await eventually(() => expect(gate()).not.toBeNull());
     expect(heading()).toBeUndefined();
   });
 });

@@ -20,7 +20,13 @@ import { _Onboarding } from '../features/family/_Onboarding';
 import { HomePage } from '../features/home/HomePage';
 import { MusicMenuPage } from '../features/music/MusicMenuPage';
 import { ErrorScreen } from './ErrorScreen';
-import { HOME_PATH, ONBOARDING_PATH, RedirectLimiter, navigation } from '../navigation/navigation';
+import {
+  GROWN_UPS_AREA,
+  HOME_PATH,
+  ONBOARDING_PATH,
+  RedirectLimiter,
+  navigation,
+} from '../navigation/navigation';
 import { familyProvider } from '../container/familyProviders';
 import { type KelboStore } from '../container/kernel';
 import { storedDataReadsProvider } from '../container/storageProviders';
@@ -47,9 +53,13 @@ async function loadSongPlayer(): Promise<ComponentType> {
   };
 }
 
-/** The grown-ups' screens, each loaded when first opened so the first screen's script stays small. */
-function parentsRoutes(): RouteObject[] {
-  return [
+/**
+ * The grown-ups' screens, each but the profile editor loaded when first opened so the first
+ * screen's script stays small. They sit under one route without a path of its own whose mark
+ * puts them all behind the gate (`Shell`).
+ */
+function parentsRoutes(): RouteObject {
+  const screens: RouteObject[] = [
     lazyScreen('parents', async () => (await import('../features/parents/ParentsPage')).ParentsPage),
     lazyScreen(
       'parents/progress',
@@ -80,7 +90,12 @@ function parentsRoutes(): RouteObject[] {
       'parents/licences',
       async () => (await import('../features/parents/LicencesPage')).LicencesPage,
     ),
+    { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },
+    { path: 'parents/profile/adult', element: <ProfileEditorRoute isChild={false} /> },
+    // An address in the area that names no screen is behind the gate too: it tells nothing.
+    { path: 'parents/*', element: <ErrorScreen /> },
   ];
+  return { handle: GROWN_UPS_AREA, children: screens };
 }
 
 function WhoPlaysRoute() {
@@ -159,9 +174,7 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
             lazyScreen('style', async () => (await import('../features/style/MyStylePage')).MyStylePage),
             lazyScreen('album', async () => (await import('../features/album/AlbumPage')).AlbumPage),
             lazyScreen('garden', async () => (await import('../features/garden/GardenPage')).GardenPage),
-            ...parentsRoutes(),
-            { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },
-            { path: 'parents/profile/adult', element: <ProfileEditorRoute isChild={false} /> },
+            parentsRoutes(),
             { path: '*', element: <ErrorScreen /> },
           ],
         },

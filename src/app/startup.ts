@@ -10,6 +10,7 @@ import { earlyHomeSnapshotProvider, homeDataReadProvider } from '../container/ho
 import { lookProvider } from '../container/lookProviders';
 import { childRewardsProvider, rewardServiceProvider } from '../container/rewardProviders';
 import { HOME_SNAPSHOT_KEY, HomeSnapshot } from '../core/family/homeSnapshot';
+import { profileErasureProvider } from '../container/profileErasureProviders';
 import { audioServiceProvider, speechServiceProvider } from '../container/soundProviders';
 import {
   databaseStatusProvider,
@@ -51,10 +52,17 @@ function _readStoredData(store: KelboStore): StoredDataReads {
   homeData.then(homeRead, homeRead);
   const firstScreen = store.get(earlyHomeSnapshotProvider) ? Promise.resolve() : homeData;
   const all = Promise.all([homeData, words, themes]).then(
-    () => {
+    async () => {
       // The connection falls back to memory rather than failing when no file can be had.
       const fallback = databaseUnavailableError(store.get(databaseStatusProvider));
       if (fallback) logDatabaseUnavailable(fallback);
+      // Profiles removed by a run that ended while their Undo was still offered.
+      await store
+        .get(profileErasureProvider)
+        .finishHeld()
+        .catch((error: unknown) =>
+          debugLog(`ProfileErasure: dati dei profili eliminati non cancellati (${errorText(error)})`),
+        );
     },
     (error: unknown) => logDatabaseUnavailable(error),
   );

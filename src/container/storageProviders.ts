@@ -74,10 +74,11 @@ export const dataLastsProvider = atom((get) => isLasting(get));
 export const familyCopyServiceProvider = atom((get) => {
   const db = get(appDatabaseProvider);
   const preferences = get(preferencesProvider);
+  const codec = platformOf(get).imageCodec;
   // A load that failed is tried again at the next tap.
   return loadedOnce(() =>
     import('../core/backup/familyCopyService').then(
-      ({ FamilyCopyService }) => new FamilyCopyService(db, preferences),
+      ({ FamilyCopyService }) => new FamilyCopyService(db, preferences, codec),
     ),
   );
 });
@@ -108,6 +109,12 @@ export const interruptedRestoreProvider = atom((get) => {
   return () => finishInterruptedRestore(db, preferences, lasting);
 });
 
+/** Whether so many more bytes fit on the device: asked after a write failed. */
+export const roomCheckProvider = atom((get) => {
+  const platform = platformOf(get);
+  return (bytes: number) => platform.hasRoomFor(bytes);
+});
+
 /** Files saved for the grown-ups and picked by them. */
 export const fileTransferProvider = atom((get) => platformOf(get).files);
 
@@ -127,7 +134,10 @@ export const tabStorageProvider = atom((get) => platformOf(get).tabStorage);
 export interface StoredDataReads {
   /** Home can be drawn: every child's rewards and looks are in, or what home showed last time stands in. */
   readonly firstScreen: Promise<void>;
-  /** Every table is in. Never fails: a failure is logged and the services keep what they read. */
+  /**
+   * Every table is in, and what a run ended during a removed profile's Undo left is erased. Never
+   * fails: a failure is logged and the services keep what they read.
+   */
   readonly all: Promise<void>;
 }
 

@@ -9,9 +9,22 @@ export const HOME_PATH = '/';
 export const ONBOARDING_PATH = '/onboarding';
 export const PARENTS_PATH = '/parents';
 
-/** Every location of the grown-ups' area, whatever screens it has: "/parents" and below it. */
-export function isParentsPath(path: string): boolean {
-  return path === PARENTS_PATH || path.startsWith(`${PARENTS_PATH}/`);
+/** The mark of the route that holds every screen of the grown-ups' area ("/parents" and below). */
+export const GROWN_UPS_AREA = Object.freeze({ area: 'grown-ups' });
+
+/**
+ * Whether the routes the router matched are the grown-ups' area, given their handles. The router
+ * matches an address however it is spelt (in capitals, with letters written as "%70", with a
+ * slash at the end), so the area is known by the route it reached, never by the address's text.
+ */
+export function isGrownUpsArea(handles: readonly unknown[]): boolean {
+  return handles.includes(GROWN_UPS_AREA);
+}
+
+/** What the facade reads of the router's state: the location and the routes it matched. */
+export interface RouterView {
+  readonly location: Location;
+  readonly matches: readonly { readonly route: { readonly handle?: unknown } }[];
 }
 
 /** Redirects followed for one navigation before the router stays where it is. */
@@ -65,9 +78,9 @@ export function entryStateOf(location: Pick<Location, 'state'>): EntryState {
 
 /** The part of the data router the facade drives. */
 export interface NavigableRouter {
-  readonly state: { readonly location: Location };
+  readonly state: RouterView;
   navigate(to: string | number, options?: { replace?: boolean; state?: EntryState }): Promise<void>;
-  subscribe(listener: (state: { readonly location: Location }) => void): () => void;
+  subscribe(listener: (state: RouterView) => void): () => void;
 }
 
 export interface PushedScreen {
@@ -104,8 +117,8 @@ export class Navigation {
     this.unsubscribe?.();
     this.router = router;
     this.syncedKey = null;
-    this._sync(router.state.location);
-    this.unsubscribe = router.subscribe((state) => this._sync(state.location));
+    this._sync(router.state);
+    this.unsubscribe = router.subscribe((state) => this._sync(state));
   }
 
   /** Opens the path's screen on top; resolves with what that screen hands to `back`. */
@@ -235,11 +248,11 @@ export class Navigation {
   }
 
   /** After every change of location: close what is no longer in the history under it. */
-  private _sync(location: Location): void {
+  private _sync({ location, matches }: RouterView): void {
     // The router also reports the start of a navigation, while its location is still the old one.
     if (location.key === this.syncedKey) return;
     this.syncedKey = location.key;
-    if (!isParentsPath(location.pathname)) this._setParentsOpen(false);
+    if (!isGrownUpsArea(matches.map((match) => match.route.handle))) this._setParentsOpen(false);
     const { chain, screens } = entryStateOf(location);
     const live = new Set(chain);
     for (const [id, waiter] of this.waiters) {

@@ -9,6 +9,7 @@ import { tabStorage } from './preferencesStorage';
 import { lazyCamera, lazyImageCodec, lazyMicrophone } from './lazyDevices';
 import { connectKelboDatabase, databaseStatus } from './sqlite/kelboDatabase';
 import { browserDeviceStorage } from './deviceStorage';
+import { hasRoomFor } from './storageRoom';
 
 export function browserPlatform(): Platform {
   return {
@@ -25,5 +26,6 @@ export function browserPlatform(): Platform {
     haptics: vibrationHaptics,
     tabStorage: tabStorage(),
     deviceStorage: browserDeviceStorage(),
+    hasRoomFor,
   };
 }

@@ -33,6 +33,19 @@ export class BrowserImageCodec implements ImageCodec {
       bitmap.close();
     }
   }
+
+  /** A JPEG from its start marker to its end marker, the last bytes, that the decoder reads. */
+  async isStoredPhoto(bytes: Uint8Array): Promise<boolean> {
+    if (!_startsWith(bytes, _JPEG_START) || !_jpegIsComplete(bytes) || !_endsWithEndMarker(bytes)) {
+      return false;
+    }
+    try {
+      (await createImageBitmap(_blobOf(bytes, 'image/jpeg'))).close();
+      return true;
+    } catch {
+      return false;
+    }
+  }
 }
 
 /**
@@ -110,8 +123,18 @@ function _jpegBlob(canvas: AnyCanvas): Promise<Blob> {
   });
 }
 
-function _blobOf(bytes: Uint8Array): Blob {
-  return new Blob([bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice()]);
+function _blobOf(bytes: Uint8Array, type = ''): Blob {
+  return new Blob(
+    [bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice()],
+    {
+      type,
+    },
+  );
+}
+
+/** What follows a JPEG's end marker is no part of the picture, and a stored photo has none. */
+function _endsWithEndMarker(jpeg: Uint8Array): boolean {
+  return jpeg.length >= 4 && jpeg[jpeg.length - 2] === 0xff && jpeg[jpeg.length - 1] === 0xd9;
 }
 
 const _JPEG_START = [0xff, 0xd8];

@@ -8,7 +8,10 @@ import type { ImageCodec } from '../core/custom-themes/imageCodec';
 
 export function lazyImageCodec(): ImageCodec {
   const codec = loadedOnce(() => import('./imageCodec').then((module) => new module.BrowserImageCodec()));
-  return { squarePhoto: async (bytes) => (await codec()).squarePhoto(bytes) };
+  return {
+    squarePhoto: async (bytes) => (await codec()).squarePhoto(bytes),
+    isStoredPhoto: async (bytes) => (await codec()).isStoredPhoto(bytes),
+  };
 }
 
 export function lazyCamera(): Camera {

@@ -16,6 +16,10 @@ export const computedImageCodec: ImageCodec = {
   async squarePhoto(bytes) {
     return PICTURE_MARK.every((b, i) => bytes[i] === b) ? squareOf(bytes) : null;
   },
+  /** What it takes for a stored photo: bytes that start with a JPEG's start marker. */
+  async isStoredPhoto(bytes) {
+    return bytes[0] === 0xff && bytes[1] === 0xd8;
+  },
 };
 
 /** What the stand-in codec stores for a picture. */

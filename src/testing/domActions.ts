@@ -93,3 +93,18 @@ export async function eventually<T>(check: () => T, ms = 5000): Promise<T> {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
   }
 }
+
+/**
+ * Runs `watch` with the screen drawn as the browser draws it, at its own pace, rather than in the
+ * slices `act` flushes: for a test that times what it sees (how long a light stays on). `watch`
+ * waits with the test runner's own polls, not with `eventually`.
+ */
+export async function inRealTime<T>(watch: () => Promise<T>): Promise<T> {
+  const before = globalThis.IS_REACT_ACT_ENVIRONMENT;
+  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    return await watch();
+  } finally {
+    globalThis.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}

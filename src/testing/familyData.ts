@@ -51,6 +51,11 @@ export interface FamilyRowsOptions {
   /** Photos in one home-made theme, each `photoBytes` long. */
   readonly photos?: number;
   readonly photoBytes?: number;
+  /**
+   * The photo at each position, for a restore checked by the browser's codec; `seededPhoto` by
+   * default, which only the tests' own codec takes for a photo.
+   */
+  readonly photo?: (index: number) => Uint8Array;
   /** Recorded voices, one per photo from the first, each `voiceBytes` long. */
   readonly voices?: number;
   readonly voiceBytes?: number;
@@ -67,6 +72,18 @@ export function noiseBytes(length: number, seed: number): Uint8Array {
     bytes[i] = state & 0xff;
   }
   return bytes;
+}
+
+/** The photo `seedFamilyRows` stores at `index` unless told otherwise: noise after a JPEG's start marker. */
+export function seededPhoto(index: number, length = 2048): Uint8Array {
+  const bytes = noiseBytes(length, index + 1);
+  bytes.set([0xff, 0xd8]);
+  return bytes;
+}
+
+/** The recorded voice `seedFamilyRows` stores for the photo at `index`. */
+export function seededVoice(index: number, length = 4096): Uint8Array {
+  return noiseBytes(length, index + 101);
 }
 
 /** Rows in all thirteen tables for the child of `FAMILY_PREFERENCES`, with photos and voices. */
@@ -105,14 +122,14 @@ export async function seedFamilyRows(db: AppDatabase, options: FamilyRowsOptions
           voiceAdultId: null,
           sort: i,
         }),
-        db.upsert(media, { id: `img_${itemId}`, bytes: noiseBytes(options.photoBytes ?? 2048, i + 1) }),
+        db.upsert(media, {
+          id: `img_${itemId}`,
+          bytes: options.photo?.(i) ?? seededPhoto(i, options.photoBytes),
+        }),
       );
       if (voice) {
         writes.push(
-          db.upsert(media, {
-            id: `voice_${itemId}_it`,
-            bytes: noiseBytes(options.voiceBytes ?? 4096, i + 101),
-          }),
+          db.upsert(media, { id: `voice_${itemId}_it`, bytes: seededVoice(i, options.voiceBytes) }),
         );
       }
     }
@@ -146,4 +163,23 @@ export function preferencesSnapshot(preferences: Preferences): Record<string, st
       .sort()
       .map((key) => [key, preferences.getString(key)]),
   );
+}
+
+/** Every stored row with a text naming the id, as "table: row". */
+export async function rowsNaming(db: AppDatabase, id: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const [table, rows] of Object.entries(await tableSnapshot(db))) {
+    for (const row of rows)
+      if (row.some((value) => String(value).includes(id))) found.push(`${table}: ${row}`);
+  }
+  return found;
+}
+
+/** Whether the bytes hold `part` anywhere. */
+export function containsBytes(bytes: Uint8Array, part: Uint8Array): boolean {
+  outer: for (let i = 0; i + part.length <= bytes.length; i += 1) {
+    for (let j = 0; j < part.length; j += 1) if (bytes[i + j] !== part[j]) continue outer;
+    return true;
+  }
+  return false;
 }

@@ -1,5 +1,6 @@
 // Test and benchmark pictures made in the page: canvas JPEGs, and camera-like metadata
 // (orientation, date, GPS position) spliced in as a hand-written Exif segment.
+import { BrowserImageCodec } from '../platform/imageCodec';
 
 export type Rgb = [number, number, number];
 
@@ -93,6 +94,18 @@ export const photoLike: Painter = (context, width, height) => {
   }
   context.putImageData(image, 0, 0);
 };
+
+/** Photos as the app stores them: camera-like pictures, each a little wider, made square by its codec. */
+export async function storedPhotos(count: number): Promise<Uint8Array[]> {
+  const codec = new BrowserImageCodec();
+  return Promise.all(
+    Array.from({ length: count }, async (_, i) => {
+      const square = await codec.squarePhoto(await canvasJpeg(800 + 8 * i, 600, photoLike));
+      if (!square) throw new Error('the codec refused a painted photo');
+      return square;
+    }),
+  );
+}
 
 export interface ExifFields {
   /** Exif orientation 1 to 8; 6 means the stored picture must be turned a quarter clockwise. */

@@ -61,6 +61,7 @@ export function testPlatform(overrides: Partial<Platform> & Pick<Platform, 'asse
       installed: false,
       webKit: false,
     },
+    hasRoomFor: async () => null,
     ...overrides,
   };
 }

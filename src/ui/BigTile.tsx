@@ -45,7 +45,15 @@ export function BigTile({
       // A tile showing more than its label is named by all it shows, its key in words.
       aria-label={subtitle || keyHint ? undefined : label}
       aria-pressed={selected}
-      onPointerDown={actOnPress ? (event) => event.button === 0 && onTap() : undefined}
+      onPointerDown={(event) => {
+        if (actOnPress) {
+          if (event.button === 0) onTap();
+          return;
+        }
+        // The pressed tile shrinks a little under the finger: a release beside its edge, or on
+        // what moved under it meanwhile, is still this tile's tap.
+        event.currentTarget.setPointerCapture(event.pointerId);
+      }}
       // A click from the keyboard has no pointer press before it (its detail is 0).
       onClick={actOnPress ? (event) => event.detail === 0 && onTap() : onTap}
     >

@@ -108,6 +108,24 @@ describe('showMessage', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(message()).toBeNull();
   });
+
+  it('tells an action that it has gone when its time runs out or a newer message takes its place', async () => {
+    const view = render(<MessageHost />);
+    const heard: string[] = [];
+    const action = (name: string) => ({
+      label: 'Undo',
+      run: () => heard.push(`${name} undone`),
+      gone: () => heard.push(`${name} gone`),
+    });
+    act(() => showMessage('Deleted: Lia', { durationMs: 200, action: action('Lia') }));
+    act(() => showMessage('Deleted: Teo', { durationMs: 200, action: action('Teo') }));
+    expect(heard).toEqual(['Lia gone']);
+    act(() => view.container.querySelector<HTMLButtonElement>('.kid-message__action')!.click());
+    expect(heard).toEqual(['Lia gone', 'Teo undone']);
+    act(() => showMessage('Deleted: Ada', { durationMs: 200, action: action('Ada') }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(heard).toEqual(['Lia gone', 'Teo undone', 'Ada gone']);
+  });
 });
 
 describe('a dialog asked for as the app first draws', () => {

@@ -13,6 +13,11 @@ export const ACTION_MESSAGE_DURATION_MS = 6000;
 export interface MessageAction {
   readonly label: string;
   readonly run: () => void;
+  /**
+   * Called once the action can no longer be tapped without having been: its time ran out, or a
+   * newer message took its place.
+   */
+  readonly gone?: () => void;
 }
 
 interface Message {
@@ -30,11 +35,12 @@ function _subscribe(listener: () => void): () => void {
   return message.subscribe(listener);
 }
 
-function _close(shown: Message): void {
+function _close(shown: Message, tapped = false): void {
   if (message.get() !== shown) return;
   if (timer !== null) clearTimeout(timer);
   timer = null;
   message.set(null);
+  if (!tapped) shown.action?.gone?.();
 }
 
 /**
@@ -49,7 +55,9 @@ export function showMessage(
   if (timer !== null) clearTimeout(timer);
   const { durationMs, action = null } = typeof options === 'number' ? { durationMs: options } : options;
   const shown: Message = { id: nextId++, text, action };
+  const replaced = message.get();
   message.set(shown);
+  replaced?.action?.gone?.();
   timer = setTimeout(
     () => _close(shown),
     durationMs ?? (action ? ACTION_MESSAGE_DURATION_MS : MESSAGE_DURATION_MS),
@@ -77,7 +85,7 @@ export function MessageHost() {
               type="button"
               className="kid-message__action"
               onClick={() => {
-                _close(shown);
+                _close(shown, true);
                 shown.action?.run();
               }}
             >

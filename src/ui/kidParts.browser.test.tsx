@@ -11,7 +11,7 @@ import { ShortcutKeys } from './shortcutKeys';
 import { KeyShortcuts } from './KeyShortcuts';
 import { Mascot } from './Mascot';
 import { RewardBar } from './RewardBar';
-import { accessibleName } from '../testing/domActions';
+import { accessibleName, eventually } from '../testing/domActions';
 import { kidRenders } from '../testing/kidRender';
 import { TileEntrance } from './TileEntrance';
 
@@ -265,7 +265,7 @@ describe('CardBack', () => {
     const card = q<HTMLElement>('.kid-card-back')!;
     const before = getComputedStyle(card).backgroundImage;
     q<HTMLElement>('[data-testid="frame"]')!.style.width = '90px';
-    await vi.waitFor(() => expect(getComputedStyle(card).backgroundImage).not.toBe(before));
+    await eventually(() => expect(getComputedStyle(card).backgroundImage).not.toBe(before));
     const pixel = await patternPixels(card);
     // On the stripe that meets the top edge at x = 84, beyond the old width.
     expect(pixel(80, 2)[3]).toBe(255);

@@ -3,6 +3,7 @@ import { AppDatabase } from '../db/appDatabase';
 import { CREATE_TABLES, SCHEMA_VERSION } from '../db/ddl';
 import { memoryStorage, Preferences } from '../settings/preferences';
 import { openMemoryClient } from '../../platform/sqlite/memoryClient';
+import { computedImageCodec } from '../../testing/computedImageCodec';
 import { createMemoryDatabase } from '../../testing/memoryDatabase';
 import {
   FAMILY_PREFERENCES,
@@ -28,7 +29,10 @@ async function familyDevice(entries: Record<string, string> = FAMILY_PREFERENCES
   const db = createMemoryDatabase();
   const preferences = Preferences.load(memoryStorage({ ...entries, kelbo_storage_probe: '1' }));
   let mark = 41;
-  const service = new FamilyCopyService(db, preferences, { clock: () => MADE, newMark: () => (mark += 1) });
+  const service = new FamilyCopyService(db, preferences, computedImageCodec, {
+    clock: () => MADE,
+    newMark: () => (mark += 1),
+  });
   return { db, preferences, service };
 }
 
@@ -199,7 +203,9 @@ describe('FamilyCopyService', () => {
         storage.removeItem(key);
       },
     };
-    const stopped = new FamilyCopyService(db, Preferences.load(failing), { newMark: () => 77 });
+    const stopped = new FamilyCopyService(db, Preferences.load(failing), computedImageCodec, {
+      newMark: () => 77,
+    });
     failWrites = true;
     await expect(stopped.restore(bytes)).rejects.toThrow('tab closed');
     failWrites = false;

@@ -1,7 +1,9 @@
 import { getTableColumns } from 'drizzle-orm';
 import { getTableConfig, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { systemClock, type Clock } from '../clock';
+import type { ImageCodec } from '../custom-themes/imageCodec';
 import type { AppDatabase } from '../db/appDatabase';
+import { photoKey } from '../custom-themes/mediaKeys';
 import { SCHEMA_VERSION } from '../db/ddl';
 import { FamilyState } from '../family/familyState';
 import { FAMILY_KEY } from '../family/familyStore';
@@ -43,7 +45,7 @@ export interface FamilyCopyOptions {
  * and voices, and the family's preference entries) in one file, and back.
  *
  * A restore reads the whole file and checks it (layout, version, checksum, the database's
- * integrity and tables) before it changes anything. It then replaces every table in one
+ * integrity and tables, every photo a JPEG as the app stores them) before it changes anything. It then replaces every table in one
  * transaction, and the preference entries right after, guarded by a journal entry so that a
  * run stopped in between is finished, or undone, at the next start: today's data and the copy's
  * are never mixed. The services' memory is not updated: the app starts again after a restore.
@@ -55,6 +57,8 @@ export class FamilyCopyService {
   constructor(
     private readonly _db: AppDatabase,
     private readonly _preferences: Preferences,
+    /** Tells the copy's photos from other files. */
+    private readonly _codec: ImageCodec,
     options: FamilyCopyOptions = {},
   ) {
     this._clock = options.clock ?? systemClock;
@@ -154,6 +158,29 @@ export class FamilyCopyService {
       const found = columns.map((row) => row[0]).join(',');
       if (found !== _columnNames(table).join(',')) {
         throw new FamilyCopyRefusal('damaged', `tabella ${name}: colonne "${found}"`);
+      }
+    }
+    await this._checkPhotos();
+  }
+
+  /**
+   * Every photo of the copy, whatever its key or the item that names it, is a JPEG as the app
+   * stores them: anything else (a page, a drawing's text) would be shown as a broken picture.
+   * They are read one at a time, so that a family's many photos are never all in memory.
+   */
+  private async _checkPhotos(): Promise<void> {
+    const keys = await this._db.raw(
+      `SELECT id FROM ${COPY_SCHEMA}.custom_media_rows WHERE instr(id, ?) = 1
+         OR id IN (SELECT image_path FROM ${COPY_SCHEMA}.custom_item_rows)`,
+      [photoKey('')],
+    );
+    for (const [key] of keys) {
+      const [[bytes]] = await this._db.raw(
+        `SELECT bytes FROM ${COPY_SCHEMA}.custom_media_rows WHERE id = ?`,
+        [key as string],
+      );
+      if (!(bytes instanceof Uint8Array) || !(await this._codec.isStoredPhoto(bytes))) {
+        throw new FamilyCopyRefusal('damaged', `la foto ${String(key)} non è un JPEG`);
       }
     }
   }

@@ -8,9 +8,21 @@ import { isJsonObject } from '../records/json';
 import { SETTINGS_KEY } from '../settings/appSettings';
 import type { Preferences } from '../settings/preferences';
 
-/** Preference entries that belong to the family, by key or key prefix. */
-const FAMILY_PREFERENCE_KEYS: readonly string[] = [SETTINGS_KEY, FAMILY_KEY];
+/**
+ * The profiles removed from the family whose stored data is kept only while Undo can bring them
+ * back (`ProfileErasure`). It travels in the copy, so that a copy saved meanwhile still has that
+ * data erased where it is restored.
+ */
+export const HELD_ERASURES_KEY = 'profile_erasures_v1';
+
+/** Preference entries that belong to the family, by key or key prefix (a child's id follows it). */
+const FAMILY_PREFERENCE_KEYS: readonly string[] = [SETTINGS_KEY, FAMILY_KEY, HELD_ERASURES_KEY];
 const FAMILY_PREFERENCE_PREFIXES: readonly string[] = ['curriculum_week_', 'adventures_done_'];
+
+/** The family's preference entries kept for one child. */
+export function childPreferenceKeys(profileId: string): string[] {
+  return FAMILY_PREFERENCE_PREFIXES.map((prefix) => prefix + profileId);
+}
 
 export function isFamilyPreference(key: string): boolean {
   return (

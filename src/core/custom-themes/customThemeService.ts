@@ -204,6 +204,25 @@ export class CustomThemeService {
     noteChange(this._changes);
   }
 
+  /**
+   * Removes every theme of the owner with its photos and voices. The writes are all started
+   * before this first waits, so that inside `AppDatabase.together` they are stored as one.
+   */
+  async eraseProfile(profileId: string): Promise<void> {
+    const { customThemeRows, customItemRows, customMediaRows } = this._db;
+    const themes = this.themesOf(profileId);
+    const keys = themes.flatMap((theme) => (this._items.get(theme.id) ?? []).flatMap(_mediaKeysOf));
+    await Promise.all([
+      ...keys.map((key) => this._db.deleteWhere(customMediaRows, customMediaRows.id, key)),
+      ...themes.map((theme) => this._db.deleteWhere(customItemRows, customItemRows.themeId, theme.id)),
+      this._db.deleteWhere(customThemeRows, customThemeRows.profileId, profileId),
+    ]);
+    for (const key of keys) this._media.delete(key);
+    for (const theme of themes) this._items.delete(theme.id);
+    this._themes = this._themes.filter((row) => row.profileId !== profileId);
+    noteChange(this._changes);
+  }
+
   private _theme(themeId: string): CustomThemeRow | null {
     return this._themes.find((row) => row.id === themeId) ?? null;
   }
@@ -252,10 +271,8 @@ export class CustomThemeService {
     noteChange(this._changes);
   }
 
-  /** The photo's picture and every recording it names, with the one its key would name. */
   private async _deleteMediaOf(row: CustomItemRow): Promise<void> {
-    const keys = new Set([row.imagePath, ...Object.values(_textMap(row.voiceJson)), voiceKey(row.id)]);
-    for (const key of keys) await this._deleteMedia(key);
+    for (const key of _mediaKeysOf(row)) await this._deleteMedia(key);
   }
 
   private _asItem(row: CustomItemRow): Item {
@@ -289,6 +306,11 @@ export class CustomThemeService {
     this._lastMicros = micros;
     return micros;
   }
+}
+
+/** The keys of the photo's picture and of every recording it names, with the one its key would name. */
+function _mediaKeysOf(row: CustomItemRow): string[] {
+  return [...new Set([row.imagePath, ...Object.values(_textMap(row.voiceJson)), voiceKey(row.id)])];
 }
 
 /** Stored words and voices; text that is not such an object reads as none, so a photo still shows. */

@@ -5,4 +5,10 @@ export interface ImageCodec {
    * with no metadata; null when the bytes are not a complete picture.
    */
   squarePhoto(bytes: Uint8Array): Promise<Uint8Array | null>;
+
+  /**
+   * Whether the bytes are a photo of the kind `squarePhoto` stores: a whole JPEG that decodes.
+   * Photos that come from elsewhere (a family's copy) are taken only when they are.
+   */
+  isStoredPhoto(bytes: Uint8Array): Promise<boolean>;
 }

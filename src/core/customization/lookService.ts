@@ -41,4 +41,11 @@ export class LookService {
       json: JSON.stringify(customization.toJson()),
     });
   }
+
+  /** Forgets the child's look, in memory and then in the database (the write starts at once). */
+  async eraseProfile(childId: string): Promise<void> {
+    this._looks.delete(childId);
+    noteChange(this._loads);
+    await this._db.deleteWhere(this._db.customizationRows, this._db.customizationRows.profileId, childId);
+  }
 }

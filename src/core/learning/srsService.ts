@@ -80,6 +80,19 @@ export class SrsService {
     return answered;
   }
 
+  /**
+   * Forgets every word of the profile, in memory and then in the database. The write is started
+   * before this first waits, so that inside `AppDatabase.together` it joins the group.
+   */
+  async eraseProfile(profileId: string): Promise<void> {
+    for (const [key, progress] of this._cache) {
+      if (key === _key(profileId, progress.itemId, progress.lang)) this._cache.delete(key);
+    }
+    noteChange(this.changes);
+    const t = this.db.wordProgressRows;
+    await this.db.deleteWhere(t, t.profileId, profileId);
+  }
+
   /** The same items in practice order: due words, up to four new ones, words not due, other new ones. */
   orderForPractice<T extends PracticeItem>(items: readonly T[], profileId: string, lang: string): T[] {
     const now = this.clock();

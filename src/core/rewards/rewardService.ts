@@ -228,6 +228,27 @@ export class RewardService {
     return this.db.orm.select().from(t).where(eq(t.profileId, profileId)).orderBy(desc(t.doneAt)).all();
   }
 
+  /**
+   * Forgets the child's stars, seeds, stickers, badges, plants and missions, in memory and then in
+   * the database. Every write is started before this first waits, so that inside
+   * `AppDatabase.together` they join the group.
+   */
+  async eraseProfile(profileId: string): Promise<void> {
+    this._totals.delete(profileId);
+    this._stickers.delete(profileId);
+    this._badges.delete(profileId);
+    this._gardens.delete(profileId);
+    noteChange(this.changes);
+    const { db } = this;
+    await Promise.all([
+      db.deleteWhere(db.rewardRows, db.rewardRows.profileId, profileId),
+      db.deleteWhere(db.stickerRows, db.stickerRows.profileId, profileId),
+      db.deleteWhere(db.badgeRows, db.badgeRows.profileId, profileId),
+      db.deleteWhere(db.gardenRows, db.gardenRows.profileId, profileId),
+      db.deleteWhere(db.missionDoneRows, db.missionDoneRows.profileId, profileId),
+    ]);
+  }
+
   private _totalsOf(profileId: string): Totals {
     return this._totals.get(profileId) ?? NO_TOTALS;
   }

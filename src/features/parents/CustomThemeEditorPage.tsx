@@ -17,7 +17,7 @@ import {
 import { activeChildIdProvider, activeChildProvider } from '../../container/familyProviders';
 import { settingsProvider } from '../../container/settingsProviders';
 import { audioServiceProvider, voiceRecorderFactoryProvider } from '../../container/soundProviders';
-import { fileTransferProvider } from '../../container/storageProviders';
+import { fileTransferProvider, roomCheckProvider } from '../../container/storageProviders';
 import { showCameraDialog } from './CameraDialog';
 import { ParentIcon } from './ParentIcon';
 import { ParentsScaffold } from './ParentsScaffold';
@@ -26,9 +26,9 @@ import {
   canAddPhoto,
   FOUR_PHOTOS_NEEDED,
   isPlayable,
-  isStorageFull,
   PHOTO_MESSAGES,
   previewConfig,
+  ranOutOfRoom,
   THEME_ICONS,
 } from './themeRules';
 import './CustomThemeEditorPage.css';
@@ -90,7 +90,9 @@ export function CustomThemeEditorPage({ themeId = null }: CustomThemeEditorPageP
   const say = (pair: TextPair) => showMessage(pickPair(t, pair));
   const failed = (what: string, error: unknown, pair: TextPair = PHOTO_MESSAGES.notSaved) => {
     debugLog(`CustomThemeService: ${what} (${errorText(error)})`);
-    say(isStorageFull(error) ? PHOTO_MESSAGES.full : pair);
+    void ranOutOfRoom(error, store.get(roomCheckProvider)).then((full) =>
+      say(full ? PHOTO_MESSAGES.full : pair),
+    );
   };
 
   /** The theme's id, creating it when it has a name; none for a new theme without one. */

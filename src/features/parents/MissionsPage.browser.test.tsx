@@ -128,7 +128,7 @@ describe('MissionsPage', () => {
     const app = await openMissions();
     await act(async () => buttonsNamed('Done!')[0].click());
     await eventually(() => document.querySelector('dialog')!);
-    await userEvent.keyboard('{Escape}');
+    await act(() => userEvent.keyboard('{Escape}'));
     await eventually(() => expect(document.querySelector('dialog')).toBeNull());
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     const rewards = app.store.get(rewardServiceProvider);

@@ -3,6 +3,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { pickPair, type PickText } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
 import { ChildProfile, type Profile } from '../../core/family/profiles';
+import { debugLog, errorText } from '../../core/log';
 import { LANGUAGE_NAMES } from '../../l10n/languageNames';
 import { profileSubtitle } from '../../l10n/profileLabels';
 import {
@@ -16,6 +17,7 @@ import { showMessage } from '../../ui/MessageHost';
 import { useMounted } from '../../ui/useMounted';
 import { navigation } from '../../navigation/navigation';
 import { familyProvider } from '../../container/familyProviders';
+import { profileErasureProvider } from '../../container/profileErasureProviders';
 import { settingsProvider } from '../../container/settingsProviders';
 import { speechServiceProvider } from '../../container/soundProviders';
 import { DeviceStorageSection } from './DeviceStorageSection';
@@ -115,12 +117,22 @@ function ProfilesSection() {
   const t = useText();
   const family = useAtomValue(familyProvider);
   const notifier = useAtomValue(familyProvider.notifier);
+  const erasure = useAtomValue(profileErasureProvider);
 
+  /**
+   * The profile goes at once; what is stored under its id stays while Undo is offered, so that
+   * Undo brings it all back, and is erased once Undo has gone.
+   */
   const remove = (profile: Profile) => {
     const removal = notifier.removalOf(profile.id);
     if (!removal) return;
+    const { id } = profile;
+    const erasureFailed = (error: unknown) =>
+      debugLog(`ProfileErasure: dati del profilo non cancellati (${errorText(error)})`);
+    // Held before the profile leaves the family: an app closed meanwhile erases it at its next start.
+    erasure.hold(id).catch(erasureFailed);
     notifier
-      .remove(profile.id)
+      .remove(id)
       .catch((error: unknown) => reportSaveFailure(t, 'FamilyNotifier: profilo non eliminato', error));
     showMessage(`${t('Profile deleted', 'Profilo eliminato')}: ${profile.name}`, {
       action: {
@@ -128,7 +140,9 @@ function ProfilesSection() {
         run: () =>
           void notifier
             .putBack(removal)
+            .then(() => erasure.keep(id))
             .catch((error: unknown) => reportSaveFailure(t, 'FamilyNotifier: profilo non rimesso', error)),
+        gone: () => void erasure.erase(id).catch(erasureFailed),
       },
     });
   };

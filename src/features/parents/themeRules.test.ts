@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AgeBand } from '../../core/family/profiles';
-import { canAddPhoto, isPlayable, isStorageFull, photoCountText, previewConfig } from './themeRules';
+import {
+  canAddPhoto,
+  isPlayable,
+  isStorageFull,
+  photoCountText,
+  previewConfig,
+  ranOutOfRoom,
+  ROOM_FOR_A_WRITE,
+} from './themeRules';
 
 describe('home-made theme rules', () => {
   it.each([
@@ -50,5 +58,24 @@ describe('storage failures', () => {
     ['a constraint', new Error('SQLITE_CONSTRAINT: NOT NULL constraint failed'), false],
   ])('%s counts as a full device: %s', (_what, error, full) => {
     expect(isStorageFull(error)).toBe(full);
+  });
+
+  // What the engine reports when the browser refuses a write on the device's file for its quota.
+  const ioError = new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error');
+  it.each<[string, unknown, boolean | null, boolean]>([
+    ['an I/O error on a device with no room for another write', ioError, false, true],
+    ['an I/O error on a device with room', ioError, true, false],
+    ['an I/O error on a device that cannot tell', ioError, null, false],
+    [
+      'the engine’s full disk, whatever the device says',
+      new Error('SQLITE_FULL: database or disk is full'),
+      true,
+      true,
+    ],
+  ])('%s', async (_what, error, room, full) => {
+    const asked: number[] = [];
+    const hasRoomFor = async (bytes: number) => (asked.push(bytes), room);
+    expect(await ranOutOfRoom(error, hasRoomFor)).toBe(full);
+    if (!isStorageFull(error)) expect(asked).toEqual([ROOM_FOR_A_WRITE]);
   });
 });

@@ -54,6 +54,25 @@ export function isStorageFull(error: unknown): boolean {
   return /SQLITE_FULL|quota|disk is full|database or disk is full/i.test(text);
 }
 
+/**
+ * Room a write may need: a photo or a voice is a few hundred kilobytes, and the database grows
+ * by more than it is given (its log, the pages around the row).
+ */
+export const ROOM_FOR_A_WRITE = 1024 * 1024;
+
+/**
+ * Whether a failed write ran out of room. On the device's file the engine reports a write the
+ * browser refused for its quota as a plain I/O error, so the device is asked whether a write of
+ * that size still fits (`hasRoomFor`, null when it cannot tell).
+ */
+export async function ranOutOfRoom(
+  error: unknown,
+  hasRoomFor: (bytes: number) => Promise<boolean | null>,
+): Promise<boolean> {
+  if (isStorageFull(error)) return true;
+  return (await hasRoomFor(ROOM_FOR_A_WRITE).catch(() => null)) === false;
+}
+
 export const PHOTO_MESSAGES = Object.freeze({
   unreadable: textPair(
     'This photo could not be read. Try another one.',

@@ -1,13 +1,15 @@
 // The family's copy on the database file in its worker, as the app runs it: a family with twelve
-// photos (square JPEGs of about 50 KB) and twelve voices (two seconds of 22 050 Hz speech each).
+// photos (square JPEGs as the app stores them, each checked at the restore) and twelve voices
+// (two seconds of 22 050 Hz speech each).
 import { FamilyCopyService } from '../../core/backup/familyCopyService';
 import { AppDatabase } from '../../core/db/appDatabase';
 import { memoryStorage, Preferences } from '../../core/settings/preferences';
 import { medianTime, type BenchFigure } from '../../testing/benchFigure';
 import { FAMILY_PREFERENCES, seedFamilyRows } from '../../testing/familyData';
+import { storedPhotos } from '../../testing/imageFixtures';
+import { BrowserImageCodec } from '../imageCodec';
 import { openOwnedFile } from './fileDatabase';
 
-const PHOTO_BYTES = 50_000;
 const VOICE_BYTES = 2 * 22_050 * 2 + 44;
 
 interface Measured {
@@ -15,6 +17,7 @@ interface Measured {
   readonly sizeKb: number;
   readonly restoreMs: number;
   readonly exportMs: number;
+  readonly mediaKb: number;
 }
 
 let measured: Promise<Measured> | null = null;
@@ -24,19 +27,21 @@ function device(name: string) {
     openOwnedFile({ file: 'kelbo.sqlite', directory: `.bench-copy-${name}-${crypto.randomUUID()}` }),
   );
   const preferences = Preferences.load(memoryStorage({ ...FAMILY_PREFERENCES }));
-  return { db, preferences, service: new FamilyCopyService(db, preferences) };
+  return { db, preferences, service: new FamilyCopyService(db, preferences, new BrowserImageCodec()) };
 }
 
 /** Both figures come from one run: the file of the copy that is timed is the one restored. */
 function measureOnce(): Promise<Measured> {
   measured ??= (async () => {
     const home = device('home');
+    const photos = await storedPhotos(12);
     await seedFamilyRows(home.db, {
       photos: 12,
       voices: 12,
-      photoBytes: PHOTO_BYTES,
+      photo: (i) => photos[i],
       voiceBytes: VOICE_BYTES,
     });
+    const mediaKb = photos.reduce((sum, photo) => sum + photo.length, 12 * VOICE_BYTES) / 1024;
     let bytes: Uint8Array = new Uint8Array(0);
     const saveMs = await medianTime(async () => {
       bytes = (await home.service.save()).bytes;
@@ -47,7 +52,7 @@ function measureOnce(): Promise<Measured> {
     const restoreMs = await medianTime(() => other.service.restore(bytes));
     await home.db.close();
     await other.db.close();
-    return { saveMs, sizeKb: bytes.length / 1024, restoreMs, exportMs };
+    return { saveMs, sizeKb: bytes.length / 1024, restoreMs, exportMs, mediaKb };
   })();
   return measured;
 }
@@ -70,9 +75,8 @@ const figures: BenchFigure[] = [
     unit: 'KB',
     budget: 2048,
     async measure() {
-      const { sizeKb } = await measureOnce();
-      const media = (12 * (PHOTO_BYTES + VOICE_BYTES)) / 1024;
-      return { value: sizeKb, reference: { label: 'the photos and voices themselves', value: media } };
+      const { sizeKb, mediaKb } = await measureOnce();
+      return { value: sizeKb, reference: { label: 'the photos and voices themselves', value: mediaKb } };
     },
   },
   {

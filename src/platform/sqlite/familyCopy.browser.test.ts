@@ -13,6 +13,8 @@ import {
 } from '../../testing/familyData';
 import { FamilyCopyRefusal } from '../../core/backup/familyCopyFile';
 import { FamilyCopyService } from '../../core/backup/familyCopyService';
+import { BrowserImageCodec } from '../imageCodec';
+import { canvasPng, quadrants, storedPhotos } from '../../testing/imageFixtures';
 
 const opened: AppDatabase[] = [];
 const directories: string[] = [];
@@ -43,7 +45,7 @@ async function device(entries: Record<string, string>) {
   const where = place();
   const db = fileDatabase(where);
   const preferences = Preferences.load(memoryStorage(entries));
-  return { where, db, preferences, service: new FamilyCopyService(db, preferences) };
+  return { where, db, preferences, service: new FamilyCopyService(db, preferences, new BrowserImageCodec()) };
 }
 
 async function otherFamily() {
@@ -63,10 +65,12 @@ describe.each([
 
   it('brings back, after a restart, every table and entry of a family with 12 photos and 12 voices', async () => {
     const home = await device({ ...FAMILY_PREFERENCES });
-    await seedFamilyRows(home.db, { photos: 12, voices: 12, photoBytes: 60_000, voiceBytes: 40_000 });
+    const photos = await storedPhotos(12);
+    await seedFamilyRows(home.db, { photos: 12, voices: 12, photo: (i) => photos[i], voiceBytes: 40_000 });
     const expected = await tableSnapshot(home.db);
     const copy = await home.service.save();
-    expect(copy.bytes.length).toBeGreaterThan(12 * 100_000);
+    const media = photos.reduce((sum, photo) => sum + photo.length, 12 * 40_000);
+    expect(copy.bytes.length).toBeGreaterThan(media);
 
     const other = await otherFamily();
     await other.service.restore(copy.bytes);
@@ -98,4 +102,32 @@ describe.each([
     expect(await tableSnapshot(other.db)).toEqual(tables);
     expect(preferencesSnapshot(other.preferences)).toEqual(entries);
   });
+
+  const text = (value: string) => async () => new TextEncoder().encode(value);
+  it.each<[string, () => Promise<Uint8Array>]>([
+    ['a drawing', text('<svg xmlns="http://www.w3.org/2000/svg"><circle r="9"/></svg>')],
+    ['a web page', text('<!doctype html><title>Foto</title><p>Ciao</p>')],
+    ['a PNG picture', () => canvasPng(64, 64, quadrants)],
+    ['a JPEG cut short', async () => (await storedPhotos(1))[0].slice(0, 3000)],
+  ])(
+    'refuses, as damaged, a copy whose second photo is %s, and leaves today’s data as it was',
+    async (_what, odd) => {
+      const home = await device({ ...FAMILY_PREFERENCES });
+      const photos = await storedPhotos(4);
+      photos[1] = await odd();
+      await seedFamilyRows(home.db, { photos: 4, photo: (i) => photos[i] });
+      const copy = await home.service.save();
+      const other = await otherFamily();
+      const tables = await tableSnapshot(other.db);
+      const refused = await other.service.restore(copy.bytes).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect((refused as FamilyCopyRefusal).problem).toBe('damaged');
+      expect(await tableSnapshot(other.db)).toEqual(tables);
+      expect(await other.service.inspect(copy.bytes).catch((error: FamilyCopyRefusal) => error.problem)).toBe(
+        'damaged',
+      );
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { FARM, gameTestApp, TEST_TAGS, type GameTestApp } from '../../../testing
 import { graveViolations } from '../../../testing/accessibility';
 import type { KidRender } from '../../../testing/kidRender';
 import { BasketGamePage } from './BasketGamePage';
+import { eventually } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 
@@ -31,9 +32,9 @@ async function openGame(
   const config = (await options.prepare?.(app)) ?? new GameConfig({ size: 4, ageBand: AgeBand.a45 });
   view = app.render(<BasketGamePage config={config} />, { l10n: options.l10n ?? new L10nIt() });
   await act(async () => {});
-  await expect
-    .poll(() => trayIds().length + document.querySelectorAll('.game-no-words-banner').length)
-    .toBeGreaterThan(0);
+  await eventually(() =>
+    expect(trayIds().length + document.querySelectorAll('.game-no-words-banner').length).toBeGreaterThan(0),
+  );
   return app;
 }
 
@@ -126,31 +127,31 @@ describe('BasketGamePage', () => {
     const app = await openGame();
     const { tag, matching, others } = asked();
     expect(prompt()).toBe(`Put ${tag.label.en} in the basket`);
-    await expect.poll(() => app.speech.spoken).toEqual([`en-GB: Put ${tag.label.en} in the basket`]);
+    await eventually(() => expect(app.speech.spoken).toEqual([`en-GB: Put ${tag.label.en} in the basket`]));
     expect([matching.length, others.length]).toEqual([2, 2]);
 
     await tap(trayItem(others[0]));
     expect(trayIds()).toContain(others[0]);
     expect(trayItem(others[0]).getAnimations().length).toBeGreaterThan(0);
-    await expect.poll(() => app.speech.spoken.at(-1)).toBe(`en-GB: ${others[0]}`);
+    await eventually(() => expect(app.speech.spoken.at(-1)).toBe(`en-GB: ${others[0]}`));
 
     await tap(trayItem(matching[0]));
     expect(trayIds()).not.toContain(matching[0]);
     expect(inBasket()).toEqual([emojiOf(matching[0])]);
-    await expect.poll(() => progress(app, matching[0]).box).toBe(1);
+    await eventually(() => expect(progress(app, matching[0]).box).toBe(1));
     expect(app.store.get(gameRewardsProvider).stars()).toBe(0);
 
     await tap(trayItem(matching[1]));
     expect(basket().textContent).toContain('Cestino pieno!');
     await tap(trayItem(others[1]));
     expect(trayItem(others[1]).getAnimations()).toHaveLength(0);
-    await expect.poll(() => app.store.get(gameRewardsProvider).stars()).toBe(1);
-    await expect.poll(() => app.speech.spoken).toContain('it-IT: Ci hai riprovato e ti è venuta!');
+    await eventually(() => expect(app.store.get(gameRewardsProvider).stars()).toBe(1));
+    await eventually(() => expect(app.speech.spoken).toContain('it-IT: Ci hai riprovato e ti è venuta!'));
     expect(progress(app, others[0]).box).toBe(0);
     expect(progress(app, others[0]).correctStreak).toBe(0);
 
     // The next round asks the other category: never the same one twice in a row.
-    await expect.poll(() => asked().tag.id, { timeout: 3000 }).not.toBe(tag.id);
+    await eventually(() => expect(asked().tag.id).not.toBe(tag.id), 3000);
     expect(inBasket()).toEqual([]);
   });
 
@@ -178,11 +179,11 @@ describe('BasketGamePage', () => {
     const before = trayIds();
     const said = app.speech.spoken.length;
     await drag(other, { x: 5, y: 5 });
-    await expect.poll(() => document.querySelector('.basket-tray-item--copy')).toBeNull();
+    await eventually(() => expect(document.querySelector('.basket-tray-item--copy')).toBeNull());
     expect(trayIds()).toEqual(before);
     // Over the basket, then let go beside it before any movement there was reported.
     await drag(other, centre(basket()), () => {}, { x: 5, y: 5 });
-    await expect.poll(() => document.querySelector('.basket-tray-item--copy')).toBeNull();
+    await eventually(() => expect(document.querySelector('.basket-tray-item--copy')).toBeNull());
     expect(trayIds()).toEqual(before);
     expect(getComputedStyle(other).opacity).toBe('1');
     expect(inBasket()).toHaveLength(1);
@@ -204,7 +205,7 @@ describe('BasketGamePage', () => {
 
   it('puts the picture in a position with its number key, and says the prompt again with Space', async () => {
     const app = await openGame();
-    await expect.poll(() => app.speech.spoken).toHaveLength(1);
+    await eventually(() => expect(app.speech.spoken).toHaveLength(1));
     const key = (code: string) =>
       act(async () => {
         const target = document.activeElement ?? document.body;
@@ -212,9 +213,9 @@ describe('BasketGamePage', () => {
         target.dispatchEvent(new KeyboardEvent('keyup', { code, bubbles: true }));
       });
     await key('Space');
-    await expect.poll(() => app.speech.spoken).toHaveLength(2);
+    await eventually(() => expect(app.speech.spoken).toHaveLength(2));
     await tap(document.querySelector('.basket-game__prompt')!);
-    await expect.poll(() => app.speech.spoken).toHaveLength(3);
+    await eventually(() => expect(app.speech.spoken).toHaveLength(3));
     const { matching } = asked();
     await key(`Digit${trayIds().indexOf(matching[0]) + 1}`);
     expect(trayIds()).not.toContain(matching[0]);
@@ -236,9 +237,11 @@ describe('BasketGamePage', () => {
         return new GameConfig({ size: 4, themeId });
       },
     });
-    await expect
-      .poll(() => document.querySelector('.game-no-words-banner')?.textContent)
-      .toBe('Per questo tema mancano le parole nella lingua scelta');
+    await eventually(() =>
+      expect(document.querySelector('.game-no-words-banner')?.textContent).toBe(
+        'Per questo tema mancano le parole nella lingua scelta',
+      ),
+    );
     expect(await graveViolations(document.body)).toEqual([]);
     expect(trayItems()).toHaveLength(0);
     expect(app.speech.spoken).toEqual([]);

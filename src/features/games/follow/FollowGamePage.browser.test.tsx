@@ -13,15 +13,18 @@ import type { KidRender } from '../../../testing/kidRender';
 import { hexToRgb } from '../../../ui/kidColors';
 import { FollowGamePage } from './FollowGamePage';
 import { litColor } from './logic';
+import { eventually, inRealTime } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const anna = new AdultProfile({ id: 'a1', name: 'Anna', avatarId: '👩' });
 
-/** The real engine, noting the notes it starts. */
+/** The real engine, noting the notes it starts and when. */
 class NotingEngine extends WebAudioEngine {
   readonly notes: string[] = [];
+  readonly startedAt: number[] = [];
   override play(sample: AudioSample, volume: number): AudioVoice {
     this.notes.push(sample.name);
+    this.startedAt.push(performance.now());
     return super.play(sample, volume);
   }
 }
@@ -33,7 +36,7 @@ interface Light {
 }
 
 /** Watches the board as a child does: which button lights, when, and for how long. */
-function watchLights(): { lights: Light[]; stop(): void } {
+function watchLights(): { lights: Light[]; start: number; stop(): void } {
   const lights: Light[] = [];
   const start = performance.now();
   const observer = new MutationObserver((records) => {
@@ -53,7 +56,7 @@ function watchLights(): { lights: Light[]; stop(): void } {
     attributes: true,
     attributeFilter: ['aria-pressed'],
   });
-  return { lights, stop: () => observer.disconnect() };
+  return { lights, start, stop: () => observer.disconnect() };
 }
 
 let view: KidRender | null = null;
@@ -73,7 +76,7 @@ async function openGame(config: GameConfig): Promise<{ app: GameTestApp; engine:
   });
   await app.store.get(audioServiceProvider).init();
   view = app.render(<FollowGamePage config={config} />, { l10n: new L10nIt() });
-  await expect.poll(() => buttons().length).toBe(config.size);
+  await eventually(() => expect(buttons().length).toBe(config.size));
   return { app, engine };
 }
 
@@ -91,7 +94,7 @@ const action = (name: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.game-action')].find(
     (each) => each.textContent === name,
   ) ?? null;
-const until = (text: string) => expect.poll(banner, { timeout: 6000 }).toBe(text);
+const until = (text: string) => eventually(() => expect(banner()).toBe(text), 6000);
 
 /** A finger's tap: it sounds at the touch; the click that follows is the same tap. */
 async function tap(index: number) {
@@ -116,11 +119,12 @@ async function watchSequence(): Promise<number[]> {
 /** Reads a showing of `length` steps off the lights, the banner keeping its message meanwhile. */
 async function watchShowing(length: number): Promise<number[]> {
   const watch = watchLights();
-  await expect
-    .poll(() => watch.lights.filter((light) => light.off !== null).length, { timeout: 6000 })
-    .toBe(length);
+  await eventually(
+    () => expect(watch.lights.filter((light) => light.off !== null).length).toBe(length),
+    6000,
+  );
   // The gap after the last light, then the child's turn.
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   watch.stop();
   return watch.lights.map((light) => light.index);
 }
@@ -130,17 +134,22 @@ describe('FollowGamePage', () => {
     const { engine } = await openGame(new GameConfig({ size: 4 }));
     const watch = watchLights();
     const notesBefore = engine.notes.length;
-    await until('Tocca a Mia!');
+    // Timed as the child sees them: the lights come and go at the game's pace, not act(...)'s.
+    await inRealTime(() => expect.poll(banner, { timeout: 6000 }).toBe('Tocca a Mia!'));
     watch.stop();
     const { lights } = watch;
     expect(lights).toHaveLength(2);
-    // Timers may fire late on a busy machine, never early: the upper bounds leave room for that.
-    for (const light of lights) {
-      expect(light.off! - light.on).toBeGreaterThan(380);
-      expect(light.off! - light.on).toBeLessThan(700);
-    }
-    expect(lights[1].on - lights[0].off!).toBeGreaterThan(110);
-    expect(lights[1].on - lights[0].off!).toBeLessThan(450);
+    // A light comes on with its note and goes out when the screen shows it out. Timers may fire
+    // late on a busy machine, and a screen may show a change late, never early: the upper bounds
+    // leave room for that.
+    const sounded = engine.startedAt.slice(notesBefore).map((at) => at - watch.start);
+    expect(sounded).toHaveLength(2);
+    lights.forEach((light, i) => {
+      expect(light.off! - sounded[i]).toBeGreaterThan(380);
+      expect(light.off! - sounded[i]).toBeLessThan(700);
+    });
+    expect(sounded[1] - sounded[0]).toBeGreaterThan(420 + 110);
+    expect(sounded[1] - sounded[0]).toBeLessThan(420 + 450);
     const notes = ['xylophone_60', 'xylophone_62', 'xylophone_64', 'xylophone_67'];
     expect(engine.notes.slice(notesBefore)).toEqual(lights.map((light) => notes[light.index]));
   });
@@ -170,7 +179,7 @@ describe('FollowGamePage', () => {
     const look = await lit;
     expect(look.background).toBe(`rgb(${r}, ${g}, ${b})`);
     expect(look.shadow).toMatch(/rgba\(79, 195, 230, 0\.7\).* 24px 4px/);
-    await expect.poll(() => button.getAttribute('aria-pressed'), { timeout: 1000 }).toBe('false');
+    await eventually(() => expect(button.getAttribute('aria-pressed')).toBe('false'), 1000);
     for (const animation of button.getAnimations()) animation.finish();
     expect(getComputedStyle(button).backgroundColor).toBe(dark);
   });
@@ -185,13 +194,13 @@ describe('FollowGamePage', () => {
     expect(document.querySelector('.follow-game__banner [role="img"] img')?.getAttribute('src')).toBe(
       '/assets/emoji/1f440.webp',
     );
-    await expect.poll(() => app.speech.spoken).toContain('it-IT: Quasi! Riproviamo');
+    await eventually(() => expect(app.speech.spoken).toContain('it-IT: Quasi! Riproviamo'));
     expect(await watchShowing(sequence.length)).toEqual(sequence);
     expect(banner()).toBe('Quasi! Riproviamo 👀');
 
     for (const index of sequence) await tap(index);
     expect(banner()).toBe('Hai seguito tutta la fila!');
-    await expect.poll(() => app.store.get(rewardServiceProvider).stars('c1')).toBe(1);
+    await eventually(() => expect(app.store.get(rewardServiceProvider).stars('c1')).toBe(1));
     expect(app.speech.spoken).toContain('it-IT: Hai seguito tutta la fila!');
 
     await act(async () => action('Avanti')!.click());
@@ -204,9 +213,9 @@ describe('FollowGamePage', () => {
     await openGame(new GameConfig({ size: 3 }));
     const sequence = await watchSequence();
     const watch = watchLights();
-    await userEvent.keyboard('[Space]');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    await userEvent.keyboard('[Space]');
+    await act(() => userEvent.keyboard('[Space]'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(() => userEvent.keyboard('[Space]'));
     await until('Tocca a Mia!');
     watch.stop();
     expect(watch.lights.map((light) => light.index)).toEqual(sequence);
@@ -223,10 +232,10 @@ describe('FollowGamePage', () => {
     };
     try {
       await act(async () => action('Rivedi')!.click());
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
       const hidden = watchLights();
       await act(async () => setVisibility('hidden'));
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
       hidden.stop();
       expect(hidden.lights.filter((light) => light.on > 20)).toEqual([]);
       expect(buttons().every((button) => button.dataset.lit === 'false')).toBe(true);
@@ -243,7 +252,7 @@ describe('FollowGamePage', () => {
     const { engine } = await openGame(new GameConfig({ size: 3 }));
     await until('Tocca a Mia!');
     const before = engine.notes.length;
-    await userEvent.keyboard('[Digit3][Digit4]');
+    await act(() => userEvent.keyboard('[Digit3][Digit4]'));
     expect(engine.notes.slice(before)).toEqual(['xylophone_64']);
   });
 
@@ -261,13 +270,13 @@ describe('FollowGamePage', () => {
     await act(async () => action('Ora tocca a Mia')!.click());
     expect(banner()).toBe('Tocca a Mia!');
     expect(action('Ora tocca a Mia')).toBeNull();
-    await expect.poll(() => app.speech.spoken).toContain('it-IT: Ora tocca a Mia');
+    await eventually(() => expect(app.speech.spoken).toContain('it-IT: Ora tocca a Mia'));
 
     for (const index of sequence) await tap(index);
     expect(banner()).toBe('Hai seguito tutta la fila!');
     const rewards = app.store.get(rewardServiceProvider);
-    await expect.poll(() => rewards.badges('c1').has('follow_5')).toBe(true);
-    await expect.poll(() => rewards.stars('c1')).toBe(1);
+    await eventually(() => expect(rewards.badges('c1').has('follow_5')).toBe(true));
+    await eventually(() => expect(rewards.stars('c1')).toBe(1));
   });
 
   it('stops a sequence being shown when the grown-up starts a new one', async () => {
@@ -276,10 +285,10 @@ describe('FollowGamePage', () => {
     for (const index of [0, 1, 2, 0]) await tap(index);
     await act(async () => action('Rivedi')!.click());
     expect(banner()).toBe('👀');
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     await act(async () => action('Sceglie Anna')!.click());
     const watch = watchLights();
-    await new Promise((resolve) => setTimeout(resolve, 2200));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2200)));
     watch.stop();
     expect(watch.lights.filter((light) => light.off === null)).toEqual([]);
     expect(watch.lights.filter((light) => light.on > 50)).toEqual([]);

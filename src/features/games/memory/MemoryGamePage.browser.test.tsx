@@ -10,6 +10,7 @@ import { L10nIt } from '../../../l10n/l10n';
 import { GameConfig, PlayMode } from '../../../core/games/gameConfig';
 import { FARM, gameTestApp, type GameTestOptions } from '../../../testing/gameTestApp';
 import { MemoryGamePage } from './MemoryGamePage';
+import { eventually } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const anna = new AdultProfile({ id: 'a1', name: 'Anna', avatarId: '👩' });
@@ -30,9 +31,9 @@ async function openGame(config: GameConfig, options: { settings?: object; back?:
     environment: { back: options.back ?? (() => {}), canGoBack: true },
   });
   await act(async () => {});
-  await expect
-    .poll(() => cards().length + document.querySelectorAll('.game-no-pictures').length)
-    .toBeGreaterThan(0);
+  await eventually(() =>
+    expect(cards().length + document.querySelectorAll('.game-no-pictures').length).toBeGreaterThan(0),
+  );
   return app;
 }
 
@@ -114,18 +115,18 @@ describe('MemoryGamePage', () => {
     // The tap's own frame comes first: no sighting is noted in it.
     const first = labels()[0]!;
     expect(seen(first)).toBe(false);
-    await expect.poll(() => seen(first)).toBe(true);
-    await expect.poll(() => speech.spoken).toEqual([`it-IT: ${first}`]);
+    await eventually(() => expect(seen(first)).toBe(true));
+    await eventually(() => expect(speech.spoken).toEqual([`it-IT: ${first}`]));
     await tap(cards()[1]);
     const turned = labels().filter((label) => label !== COVERED) as string[];
-    await expect.poll(() => speech.spoken).toEqual(turned.map((word) => `it-IT: ${word}`));
-    await expect.poll(() => turned.every(seen)).toBe(true);
+    await eventually(() => expect(speech.spoken).toEqual(turned.map((word) => `it-IT: ${word}`)));
+    await eventually(() => expect(turned.every(seen)).toBe(true));
   });
 
   it('lays the pictures of face-down cards out ahead, so that a turn shows the one already there', async () => {
     await openGame(new GameConfig({ size: 4 }));
     const picture = (card: Element) => card.querySelector('.memory-card__front img');
-    await expect.poll(() => cards().every((card) => picture(card) !== null)).toBe(true);
+    await eventually(() => expect(cards().every((card) => picture(card) !== null)).toBe(true));
     expect(labels()).toEqual(new Array(4).fill(COVERED));
     const laid = picture(cards()[0]);
     await tap(cards()[0]);
@@ -189,10 +190,12 @@ describe('MemoryGamePage', () => {
     expect(hasPaint(paper)).toBe(false);
     expect(stars()).toBe(0);
     // Once that frame is drawn the paper falls and the stars come.
-    await expect.poll(() => hasPaint(paper), { timeout: 3000, interval: 16 }).toBe(true);
-    await expect.poll(stars).toBe(1);
-    await expect.poll(() => document.querySelector('.memory-end') !== null).toBe(true);
+    await eventually(() => expect(hasPaint(paper)).toBe(true), 3000);
+    await eventually(() => expect(stars()).toBe(1));
+    await eventually(() => expect(document.querySelector('.memory-end') !== null).toBe(true));
     expect(getComputedStyle(document.querySelector('.memory-game__play')!).visibility).toBe('hidden');
+    // The next board is dealt under the panel once the page is idle, a moment on a busy machine.
+    await eventually(() => expect(labels()).toEqual(Array(4).fill(COVERED)), 3000);
 
     // Again: the new board lies face down at once; the found pairs neither shrink back nor fade.
     await tap(document.querySelector('.memory-end button')!);
@@ -208,9 +211,9 @@ describe('MemoryGamePage', () => {
   it('deals the next board face down under the end panel while the page is idle; "Again!" only uncovers it', async () => {
     await openGame(new GameConfig({ size: 4 }));
     await winBoard();
-    await expect.poll(() => document.querySelector('.memory-end') !== null).toBe(true);
+    await eventually(() => expect(document.querySelector('.memory-end') !== null).toBe(true));
     const play = document.querySelector('.memory-game__play')!;
-    await expect.poll(labels, { timeout: 3000 }).toEqual(Array(4).fill(COVERED));
+    await eventually(() => expect(labels()).toEqual(Array(4).fill(COVERED)), 3000);
     expect(getComputedStyle(play).visibility).toBe('hidden');
     const laid = cards();
 
@@ -237,12 +240,12 @@ describe('MemoryGamePage', () => {
     });
     await act(async () => {});
     const message = 'Qui non ci sono figure. Scegliamo un altro tema!';
-    await expect
-      .poll(() => document.querySelector('.game-no-pictures')?.textContent ?? '')
-      .toContain(message);
+    await eventually(() =>
+      expect(document.querySelector('.game-no-pictures')?.textContent ?? '').toContain(message),
+    );
     expect(cards()).toHaveLength(0);
     expect(document.querySelector('.memory-end')).toBeNull();
-    await expect.poll(() => app.speech.spoken).toEqual([`it-IT: ${message}`]);
+    await eventually(() => expect(app.speech.spoken).toEqual([`it-IT: ${message}`]));
     expect(app.store.get(gameRewardsProvider).stars()).toBe(0);
 
     await tap([...document.querySelectorAll('button')].find((button) => button.textContent === 'Indietro')!);

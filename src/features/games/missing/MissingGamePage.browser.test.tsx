@@ -11,6 +11,7 @@ import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import { graveViolations } from '../../../testing/accessibility';
 import type { KidRender } from '../../../testing/kidRender';
 import { MissingGamePage } from './MissingGamePage';
+import { eventually } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const EMPTY = 'posto vuoto';
@@ -43,7 +44,7 @@ const curtainDown = () =>
 const itIs = (word: string) => `it-IT: ${word}`;
 
 async function untilGuessing() {
-  await expect.poll(phase, { timeout: ROUND_MS }).toBe('guessing');
+  await eventually(() => expect(phase()).toBe('guessing'), ROUND_MS);
 }
 
 async function tap(element: Element) {
@@ -111,7 +112,7 @@ describe('MissingGamePage', () => {
 
   it('shakes, names and notes a wrong card, lets the child try again, and takes no tap once answered', async () => {
     const app = await openGame();
-    await expect.poll(slotLabels).toHaveLength(3);
+    await eventually(() => expect(slotLabels()).toHaveLength(3));
     const table = slotLabels();
     await untilGuessing();
     const [first, second] = options().filter((option) => !table.includes(option.getAttribute('aria-label')!));
@@ -122,21 +123,21 @@ describe('MissingGamePage', () => {
 
     await tap(first);
     expect(first.getAnimations().length).toBeGreaterThan(0);
-    await expect.poll(() => app.speech.spoken.at(-1)).toBe(itIs(first.getAttribute('aria-label')!));
+    await eventually(() => expect(app.speech.spoken.at(-1)).toBe(itIs(first.getAttribute('aria-label')!)));
     // The sighting of a tapped picture is noted once the tap has been drawn.
-    await expect.poll(met).toBe(4);
+    await eventually(() => expect(met()).toBe(4));
     expect(phase()).toBe('guessing');
 
     // The mark is cleared once the word has been said: the right card now gets the game's own praise.
-    await expect.poll(() => first.getAnimations().length).toBe(0);
+    await eventually(() => expect(first.getAnimations().length).toBe(0));
     await tap(right);
-    await expect.poll(() => app.speech.spoken).toContain(itIs('Hai visto che cosa mancava!'));
+    await eventually(() => expect(app.speech.spoken).toContain(itIs('Hai visto che cosa mancava!')));
     expect(app.speech.spoken).not.toContain(itIs('Ci hai riprovato e ti è venuta!'));
     await tap(second);
     expect(second.getAnimations()).toHaveLength(0);
     expect(met()).toBe(4);
     // The next round begins by naming its table.
-    await expect.poll(phase, { timeout: 2000 }).toBe('listing');
+    await eventually(() => expect(phase()).toBe('listing'), 2000);
   });
 
   it('lays three of four home-made photos on the table and offers the fourth beside the missing one', async () => {
@@ -161,9 +162,9 @@ describe('MissingGamePage', () => {
       return new GameConfig({ size: 3, themeId });
     });
     const message = 'Qui non ci sono figure. Scegliamo un altro tema!';
-    await expect
-      .poll(() => document.querySelector('.game-no-pictures')?.textContent ?? '')
-      .toContain(message);
+    await eventually(() =>
+      expect(document.querySelector('.game-no-pictures')?.textContent ?? '').toContain(message),
+    );
     expect(await graveViolations(document.body)).toEqual([]);
     expect(game()).toBeNull();
     expect(app.speech.spoken).toEqual([itIs(message)]);
@@ -172,7 +173,7 @@ describe('MissingGamePage', () => {
 
   it('stops the round, and its speech, when the screen is left during the naming', async () => {
     const app = await openGame();
-    await expect.poll(() => app.speech.spoken.length).toBeGreaterThan(0);
+    await eventually(() => expect(app.speech.spoken.length).toBeGreaterThan(0));
     view!.unmount();
     view = null;
     const said = app.speech.spoken.length;

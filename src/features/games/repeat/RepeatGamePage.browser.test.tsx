@@ -13,6 +13,7 @@ import { FARM, gameTestApp, type GameTestApp } from '../../../testing/gameTestAp
 import type { KidRender } from '../../../testing/kidRender';
 import { readWav } from '../../../testing/wavFields';
 import { RepeatGamePage } from './RepeatGamePage';
+import { eventually } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const HEAR = 'Riascolta la tua voce';
@@ -91,7 +92,7 @@ async function openGame(options: { size?: number; refused?: boolean } = {}): Pro
   view = app.render(<RepeatGamePage config={new GameConfig({ size: options.size ?? 6 })} />, {
     l10n: new L10nIt(),
   });
-  await expect.poll(() => document.querySelector('.talk-bar')).not.toBeNull();
+  await eventually(() => expect(document.querySelector('.talk-bar')).not.toBeNull());
   return { app, engine, streams };
 }
 
@@ -122,14 +123,14 @@ function pointer(type: 'pointerdown' | 'pointerup', target: Element) {
 
 async function hold(ms: number) {
   await act(async () => pointer('pointerdown', bar()));
-  await expect.poll(() => bar().textContent).toContain('Ti sto ascoltando');
+  await eventually(() => expect(bar().textContent).toContain('Ti sto ascoltando'));
   await new Promise((resolve) => setTimeout(resolve, ms));
   await act(async () => pointer('pointerup', bar()));
 }
 
 const mood = () => document.querySelector('.kid-mascot')?.getAttribute('data-mood');
 /** Back to listening: the recording played, the exposure counted and the praise said. */
-const listening = () => expect.poll(mood, { timeout: 5000 }).toBe('idle');
+const listening = () => eventually(() => expect(mood()).toBe('idle'), 5000);
 
 describe('RepeatGamePage', () => {
   it('records a hold at 22 050 Hz for about its length, plays it back quicker, then counts the word as heard', async () => {
@@ -137,11 +138,11 @@ describe('RepeatGamePage', () => {
     const shown = word();
     const item = FARM.find((each) => each.id === shown)!;
     expect(item).toBeDefined();
-    await expect.poll(() => app.speech.spoken).toContain(`en-GB: ${shown}`);
+    await eventually(() => expect(app.speech.spoken).toContain(`en-GB: ${shown}`));
     expect(button(HEAR)).toBeNull();
 
     await hold(800);
-    await expect.poll(() => engine.playedRecordings()).toHaveLength(1);
+    await eventually(() => expect(engine.playedRecordings()).toHaveLength(1));
     expect(live(streams)).toBe(false);
     const wav = readWav(engine.recordings[0]);
     expect(wav.sampleRate).toBe(22050);
@@ -155,7 +156,7 @@ describe('RepeatGamePage', () => {
     expect(app.speech.spoken.at(-1)).toBe('it-IT: Hai ripetuto tutta la parola!');
 
     await act(async () => button(HEAR)!.click());
-    await expect.poll(() => engine.playedRecordings()).toHaveLength(2);
+    await eventually(() => expect(engine.playedRecordings()).toHaveLength(2));
     expect(engine.playedRecordings()[1].speed).toBe(1.35);
   });
 
@@ -179,11 +180,11 @@ describe('RepeatGamePage', () => {
     const { engine } = await openGame();
     for (const focus of [false, true]) {
       if (focus) bar().focus();
-      await userEvent.keyboard('[Space]');
-      await expect.poll(() => bar().textContent).toContain('Ti sto ascoltando');
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      await userEvent.keyboard('[Space]');
-      await expect.poll(() => engine.playedRecordings().length).toBe(focus ? 2 : 1);
+      await act(() => userEvent.keyboard('[Space]'));
+      await eventually(() => expect(bar().textContent).toContain('Ti sto ascoltando'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      await act(() => userEvent.keyboard('[Space]'));
+      await eventually(() => expect(engine.playedRecordings().length).toBe(focus ? 2 : 1));
       const samples = readWav(engine.recordings.at(-1)!).samples.length;
       expect(samples).toBeGreaterThan(22050 * 0.5 * 0.9);
       // The second key press may reach the page late on a busy machine, never early.
@@ -218,10 +219,10 @@ describe('RepeatGamePage', () => {
     const { engine, streams } = await openGame();
     try {
       await act(async () => pointer('pointerdown', bar()));
-      await expect.poll(() => live(streams)).toBe(true);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await eventually(() => expect(live(streams)).toBe(true));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
       await act(async () => leave());
-      await expect.poll(() => live(streams)).toBe(false);
+      await eventually(() => expect(live(streams)).toBe(false));
       expect(engine.playedRecordings()).toEqual([]);
     } finally {
       Reflect.deleteProperty(document, 'visibilityState');
@@ -233,16 +234,18 @@ describe('RepeatGamePage', () => {
     const { app, engine } = await openGame({ refused: true });
     expect(caption()).toBe('Ripeti dopo di me!');
     await act(async () => pointer('pointerdown', bar()));
-    await expect.poll(caption).toBe('Serve il permesso del microfono');
+    await eventually(() => expect(caption()).toBe('Serve il permesso del microfono'));
     await act(async () => pointer('pointerup', bar()));
     expect(bar().textContent).toContain('Tieni premuto e parla');
 
     const first = word();
     await act(async () => button('Riascolta')!.click());
-    await expect.poll(() => app.speech.spoken.filter((each) => each === `en-GB: ${first}`)).toHaveLength(2);
+    await eventually(() =>
+      expect(app.speech.spoken.filter((each) => each === `en-GB: ${first}`)).toHaveLength(2),
+    );
     await act(async () => button('Avanti')!.click());
     expect(word()).not.toBe(first);
-    await expect.poll(() => app.speech.spoken.at(-1)).toBe(`en-GB: ${word()}`);
+    await eventually(() => expect(app.speech.spoken.at(-1)).toBe(`en-GB: ${word()}`));
     expect(engine.playedRecordings()).toEqual([]);
     expect(button(HEAR)).toBeNull();
   });

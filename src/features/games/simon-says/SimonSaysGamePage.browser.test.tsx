@@ -6,6 +6,7 @@ import { L10nEn, L10nIt, type L10n } from '../../../l10n/l10n';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
 import { SimonSaysGamePage } from './SimonSaysGamePage';
+import { eventually } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const anna = new AdultProfile({ id: 'a1', name: 'Anna', avatarId: '👩' });
@@ -27,7 +28,7 @@ async function openGame(
     settings: { targetLanguage: options.targetLanguage ?? 'en-GB', reduceMotion: true },
   });
   view = app.render(<SimonSaysGamePage />, { l10n: options.l10n ?? new L10nIt() });
-  await expect.poll(() => document.querySelector('.simon-game')).not.toBeNull();
+  await eventually(() => expect(document.querySelector('.simon-game')).not.toBeNull());
   return app;
 }
 
@@ -42,7 +43,9 @@ const click = (name: string) => act(async () => button(name)!.click());
 async function done(app: GameTestApp, name = 'Fatto!') {
   const said = app.speech.spoken.length;
   await click(name);
-  await expect.poll(() => app.speech.spoken.slice(said)).toContain('it-IT: Hai ascoltato e hai fatto!');
+  await eventually(() =>
+    expect(app.speech.spoken.slice(said)).toContain('it-IT: Hai ascoltato e hai fatto!'),
+  );
 }
 
 describe('SimonSaysGamePage', () => {
@@ -50,17 +53,17 @@ describe('SimonSaysGamePage', () => {
     const app = await openGame();
     expect(text('.kid-scaffold__title')).toBe('Anna dice');
     expect(text('.kid-speech-banner')).toBe('Fai come dice Anna');
-    await expect.poll(command).not.toBe('');
-    await expect.poll(() => app.speech.spoken).toEqual([`en-GB: ${command()}`]);
+    await eventually(() => expect(command()).not.toBe(''));
+    await eventually(() => expect(app.speech.spoken).toEqual([`en-GB: ${command()}`]));
     expect(text('.simon-game__count')).toBe('0 comandi fatti');
 
     const rewards = app.store.get(rewardServiceProvider);
     const shown = [command()];
     for (let i = 1; i <= 5; i += 1) {
       await done(app);
-      await expect.poll(command).not.toBe(shown.at(-1));
+      await eventually(() => expect(command()).not.toBe(shown.at(-1)));
       shown.push(command());
-      await expect.poll(() => app.speech.spoken.at(-1)).toBe(`en-GB: ${command()}`);
+      await eventually(() => expect(app.speech.spoken.at(-1)).toBe(`en-GB: ${command()}`));
       expect(rewards.stars('c1')).toBe(i === 5 ? 1 : 0);
     }
     expect(text('.simon-game__count')).toBe('5 comandi fatti');
@@ -79,7 +82,7 @@ describe('SimonSaysGamePage', () => {
     await act(async () => tiles()[1].click());
     expect(tiles()[1].getAttribute('aria-pressed')).toBe('true');
     expect(command()).toBe('Clap your hands!');
-    await expect.poll(() => app.speech.spoken.at(-1)).toBe('en-GB: Clap your hands!');
+    await eventually(() => expect(app.speech.spoken.at(-1)).toBe('en-GB: Clap your hands!'));
 
     await done(app);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -116,9 +119,11 @@ describe('SimonSaysGamePage', () => {
 
   it('keeps the only command a language has', async () => {
     const app = await openGame({ targetLanguage: 'es-ES' });
-    await expect.poll(command).toBe('¡Salta!');
+    await eventually(() => expect(command()).toBe('¡Salta!'));
     await done(app);
-    await expect.poll(() => app.speech.spoken.filter((each) => each === 'es-ES: ¡Salta!')).toHaveLength(2);
+    await eventually(() =>
+      expect(app.speech.spoken.filter((each) => each === 'es-ES: ¡Salta!')).toHaveLength(2),
+    );
     expect(command()).toBe('¡Salta!');
   });
 

@@ -11,6 +11,7 @@ import { FARM, gameTestApp, type GameTestApp } from '../../../testing/gameTestAp
 import { graveViolations } from '../../../testing/accessibility';
 import type { KidRender } from '../../../testing/kidRender';
 import { WhereIsGamePage } from './WhereIsGamePage';
+import { eventually } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const RETRY = 'it-IT: Ci hai riprovato e ti è venuta!';
@@ -33,9 +34,9 @@ async function openGame(
   const config = (await prepare(app)) ?? new GameConfig({ size: 4 });
   view = app.render(<WhereIsGamePage config={config} />, { l10n });
   await act(async () => {});
-  await expect
-    .poll(() => pictures().length + document.querySelectorAll('.game-no-words-banner').length)
-    .toBeGreaterThan(0);
+  await eventually(() =>
+    expect(pictures().length + document.querySelectorAll('.game-no-words-banner').length).toBeGreaterThan(0),
+  );
   return app;
 }
 
@@ -86,16 +87,16 @@ describe('WhereIsGamePage', () => {
     const first = asked();
     expect(pictures()).toHaveLength(4);
     expect(picture(first)).toBeDefined();
-    await expect.poll(() => app.speech.spoken).toEqual([`en-GB: Where is ${first}?`]);
+    await eventually(() => expect(app.speech.spoken).toEqual([`en-GB: Where is ${first}?`]));
     const italian = FARM.find((item) => item.id === first)!.it;
     expect(document.querySelector('.where-is__italian')?.textContent).toBe(`Dov'è ${italian}?`);
     expect(document.querySelector('.where-is .kid-speech-banner__text')?.getAttribute('lang')).toBe('en-GB');
 
     await tap(picture(first));
     expect(picture(first).classList.contains('where-is-item--found')).toBe(true);
-    await expect.poll(() => box(app, first)).toBe(3);
-    await expect.poll(() => app.speech.spoken).toContain(PRAISE);
-    await expect.poll(() => asked()).not.toBe(first);
+    await eventually(() => expect(box(app, first)).toBe(3));
+    await eventually(() => expect(app.speech.spoken).toContain(PRAISE));
+    await eventually(() => expect(asked()).not.toBe(first));
     expect(app.speech.spoken.at(-1)).toBe(`en-GB: Where is ${asked()}?`);
   });
 
@@ -110,15 +111,15 @@ describe('WhereIsGamePage', () => {
     for (const id of wrong) {
       await tap(picture(id));
       expect(picture(id).getAnimations().length).toBeGreaterThan(0);
-      await expect.poll(() => app.speech.spoken.at(-1)).toBe(`en-GB: ${id}`);
+      await eventually(() => expect(app.speech.spoken.at(-1)).toBe(`en-GB: ${id}`));
       seen.push(glowing());
     }
     expect(seen).toEqual([false, true, true]);
     for (const id of wrong) expect(box(app, id)).toBe(2);
 
     await tap(picture(target));
-    await expect.poll(() => box(app, target)).toBe(1);
-    await expect.poll(() => app.speech.spoken).toContain(RETRY);
+    await eventually(() => expect(box(app, target)).toBe(1));
+    await eventually(() => expect(app.speech.spoken).toContain(RETRY));
     expect(app.speech.spoken).not.toContain(PRAISE);
   });
 
@@ -126,19 +127,19 @@ describe('WhereIsGamePage', () => {
     const app = await openGame();
     const badges = pictures().map((each) => each.querySelector('.kid-key-badge')?.textContent);
     expect(badges).toEqual(['1', '2', '3', '4']);
-    await expect.poll(() => app.speech.spoken).toHaveLength(1);
+    await eventually(() => expect(app.speech.spoken).toHaveLength(1));
     await press('Space');
-    await expect.poll(() => app.speech.spoken).toHaveLength(2);
+    await eventually(() => expect(app.speech.spoken).toHaveLength(2));
     await tap(
       [...document.querySelectorAll('button')].find((each) => each.textContent?.includes('Riascolta'))!,
     );
-    await expect.poll(() => app.speech.spoken).toHaveLength(3);
+    await eventually(() => expect(app.speech.spoken).toHaveLength(3));
     expect(new Set(app.speech.spoken).size).toBe(1);
 
     const index = pictures().findIndex((each) => each.dataset.item !== asked());
     const wrong = pictures()[index].dataset.item!;
     await press(`Digit${index + 1}`);
-    await expect.poll(() => app.speech.spoken.at(-1)).toBe(`en-GB: ${wrong}`);
+    await eventually(() => expect(app.speech.spoken.at(-1)).toBe(`en-GB: ${wrong}`));
     await press('Digit9');
     await press('Numpad9');
     expect(app.speech.spoken).toHaveLength(4);
@@ -169,9 +170,9 @@ describe('WhereIsGamePage', () => {
       const target = asked();
       expect(rewards().stars()).toBe(0);
       await tap(picture(target));
-      if (find < 5) await expect.poll(() => asked(), { timeout: 5000 }).not.toBe(target);
+      if (find < 5) await eventually(() => expect(asked()).not.toBe(target), 5000);
     }
-    await expect.poll(() => rewards().stars()).toBe(1);
+    await eventually(() => expect(rewards().stars()).toBe(1));
   });
 
   it.each([
@@ -185,9 +186,11 @@ describe('WhereIsGamePage', () => {
       await themes.setUseForLanguages(themeId, true);
       return new GameConfig({ size: 4, themeId });
     });
-    await expect
-      .poll(() => document.querySelector('.game-no-words-banner')?.textContent)
-      .toBe('Per questo tema mancano le parole nella lingua scelta');
+    await eventually(() =>
+      expect(document.querySelector('.game-no-words-banner')?.textContent).toBe(
+        'Per questo tema mancano le parole nella lingua scelta',
+      ),
+    );
     expect(await graveViolations(document.body)).toEqual([]);
     expect(pictures()).toHaveLength(0);
     expect(app.speech.spoken).toEqual([]);

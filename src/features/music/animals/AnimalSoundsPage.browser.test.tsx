@@ -7,6 +7,7 @@ import { key } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
 import { AnimalSoundsPage } from './AnimalSoundsPage';
+import { eventually } from '../../../testing/domActions';
 
 const SOUNDS: Json[] = [
   { id: 'cow', verse: { it: 'La mucca fa', en: 'The cow says' }, cry: { it: 'Muuu!', en: 'Moo!' } },
@@ -59,7 +60,7 @@ describe('AnimalSoundsPage', () => {
     await tap('mucca');
     expect(yellow('mucca')).toBe(true);
     expect(accessibleName(tile('mucca')!)).toBe('mucca Muuu! , key 1');
-    await expect.poll(() => yellow('mucca')).toBe(false);
+    await eventually(() => expect(yellow('mucca')).toBe(false));
     expect(app.speech.spoken).toEqual([
       'it-IT: La mucca fa',
       'it-IT: Muuu!',
@@ -67,25 +68,25 @@ describe('AnimalSoundsPage', () => {
       'en-GB: Moo!',
     ]);
     expect(tile('mucca')!.textContent).not.toContain('Muuu!');
-    await expect.poll(() => app.audio.playedNames).toContain('xylophone_60');
+    await eventually(() => expect(app.audio.playedNames).toContain('xylophone_60'));
   });
 
   it('says only the Italian verse and cry of an animal with no verse in the language learnt', async () => {
     const app = await openAnimals('both');
     await tap('maiale');
-    await expect.poll(() => yellow('maiale')).toBe(false);
+    await eventually(() => expect(yellow('maiale')).toBe(false));
     expect(app.speech.spoken).toEqual(['it-IT: Il maiale fa', 'it-IT: Oink!']);
   });
 
   it('cuts a telling off at its next step when another animal is tapped, and lights the newer one', async () => {
     const app = await openAnimals('target');
     await tap('mucca');
-    await expect.poll(() => app.speech.spoken).toEqual(['en-GB: The cow says']);
+    await eventually(() => expect(app.speech.spoken).toEqual(['en-GB: The cow says']));
     // During the breath between verse and cry.
     await tap('gallina');
     expect(yellow('mucca')).toBe(false);
     expect(yellow('gallina')).toBe(true);
-    await expect.poll(() => yellow('gallina')).toBe(false);
+    await eventually(() => expect(yellow('gallina')).toBe(false));
     expect(app.speech.spoken).toEqual(['en-GB: The cow says', 'en-GB: The hen says', 'en-GB: Cluck!']);
   });
 
@@ -94,7 +95,7 @@ describe('AnimalSoundsPage', () => {
     expect(tile('dragon')).toBeNull();
     await key('Digit3');
     await key('Digit5');
-    await expect.poll(() => app.speech.spoken).toEqual(['it-IT: Il drago fa', 'it-IT: Roar!']);
-    await expect.poll(() => app.audio.playedNames).toContain('xylophone_64');
+    await eventually(() => expect(app.speech.spoken).toEqual(['it-IT: Il drago fa', 'it-IT: Roar!']));
+    await eventually(() => expect(app.audio.playedNames).toContain('xylophone_64'));
   });
 });

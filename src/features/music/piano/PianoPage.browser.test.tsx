@@ -7,6 +7,7 @@ import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
 import { PianoKeyboard } from '../keyboard/PianoKeyboard';
 import { PianoPage } from './PianoPage';
+import { eventually } from '../../../testing/domActions';
 
 let view: KidRender | null = null;
 
@@ -27,7 +28,7 @@ async function openPiano(width: number, prepared: number): Promise<GameTestApp> 
   view = app.render(<PianoPage />);
   await act(async () => {});
   // Each note is synthesised and decoded in turn; a busy machine takes its time.
-  await expect.poll(() => app.audio.ready.length, { timeout: 25_000 }).toBeGreaterThanOrEqual(prepared);
+  await eventually(() => expect(app.audio.ready.length).toBeGreaterThanOrEqual(prepared), 25_000);
   await new Promise((resolve) => setTimeout(resolve, 100));
   return app;
 }
@@ -73,14 +74,14 @@ describe('PianoPage', { timeout: 60_000 }, () => {
     await fingers[2].down(keyboard(), whiteMiddle(4), 0.9);
     expect(played(app)).toEqual(['60', '64', '67']);
     const lit = () => ['Do4', 'Mi4', 'Sol4'].map((label) => keyOf(label).hasAttribute('data-pressed'));
-    await expect.poll(lit).toEqual([true, true, true]);
+    await eventually(() => expect(lit()).toEqual([true, true, true]));
     // Up high near the line between Mi and Fa there is no black key: the middle finger stays on Mi,
     // while the third slides onto the black key between Sol and La.
     await fingers[1].move(keyboard(), 3 / 15 - 0.01, 0.2);
     await fingers[2].move(keyboard(), 5 / 15, 0.2);
     expect(played(app)).toEqual(['60', '64', '67', '68']);
     for (const each of fingers) await each.up();
-    await expect.poll(lit, { timeout: 1000 }).toEqual([false, false, false]);
+    await eventually(() => expect(lit()).toEqual([false, false, false]), 1000);
   });
 
   it('plays a held computer key once, moves the octave with the arrows within Do2 to Do5, and clamps to Do7', async () => {
@@ -98,7 +99,7 @@ describe('PianoPage', { timeout: 60_000 }, () => {
     await key('ArrowRight');
     expect(caption()).toBe('Octave 5–7');
     // The octave's new notes are prepared as it moves.
-    await expect.poll(() => app.audio.ready, { timeout: 15_000 }).toContain('piano_96');
+    await eventually(() => expect(app.audio.ready).toContain('piano_96'), 15_000);
     await new Promise((resolve) => setTimeout(resolve, 50));
     await key('KeyI');
     await key('BracketRight');

@@ -9,6 +9,7 @@ import { finger, key, release } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import { hasPaint, type KidRender } from '../../../testing/kidRender';
 import { SongPlayerPage } from './SongPlayerPage';
+import { eventually } from '../../../testing/domActions';
 
 const song = (
   id: string,
@@ -78,7 +79,7 @@ async function openSong(
   if (document.querySelector('.piano-keyboard')) {
     const { notes } = SONGS.find((each) => each.id === songId)!;
     const distinct = new Set(notes.map((note) => note.midi)).size;
-    await expect.poll(() => app.audio.ready, { timeout: 15_000 }).toHaveLength(distinct);
+    await eventually(() => expect(app.audio.ready).toHaveLength(distinct), 15_000);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return app;
@@ -129,23 +130,23 @@ describe('SongPlayerPage', () => {
     expect(yellowKeys()).toEqual([]);
     const cheer = [...document.querySelectorAll('.song-player__next [role="img"]')];
     expect(cheer.map((picture) => picture.getAttribute('aria-label'))).toEqual(['🎉', '🎶']);
-    await expect.poll(() => stars(app)).toBe(1);
+    await eventually(() => expect(stars(app)).toBe(1));
     expect(app.store.get(rewardServiceProvider).badges('c1')).toEqual(new Set(['first_song']));
-    await expect.poll(() => app.speech.spoken).toContain('en-gb: You played it to the end!');
+    await eventually(() => expect(app.speech.spoken).toContain('en-gb: You played it to the end!'));
     const fireworks = document.querySelector<HTMLCanvasElement>('canvas[data-layer="fireworks"]')!;
     await vi.waitFor(() => expect(hasPaint(fireworks)).toBe(true), { timeout: 3000, interval: 16 });
 
     // After the end a key sounds its own note and brings nothing more.
     await tapKey('La4');
     // Not a note of the song, so not prepared: it sounds once it is.
-    await expect.poll(() => played(app).at(-1)).toBe(69);
+    await eventually(() => expect(played(app).at(-1)).toBe(69));
     expect(stars(app)).toBe(1);
 
     // Space starts again; a second run to the end is a second star, and the badge stays one.
     await key('Space');
     expect(yellowKeys()).toEqual(['Do4']);
     for (const label of ['Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4']) await tapKey(label);
-    await expect.poll(() => stars(app)).toBe(2);
+    await eventually(() => expect(stars(app)).toBe(2));
     expect(app.store.get(rewardServiceProvider).badges('c1')).toEqual(new Set(['first_song']));
   });
 
@@ -183,7 +184,7 @@ describe('SongPlayerPage', () => {
     expect(yellowKeys()).toEqual([]);
     for (let i = 0; i < 5; i += 1) await tapKey('Si5');
     expect(played(app)).toEqual([60, 62, 64, 65, 67]);
-    await expect.poll(() => stars(app)).toBe(1);
+    await eventually(() => expect(stars(app)).toBe(1));
     expect(document.querySelector('canvas[data-layer="fireworks"]')).toBeNull();
   });
 
@@ -213,7 +214,7 @@ describe('SongPlayerPage', () => {
     watch.observe(document.querySelector('.piano-keyboard')!, { subtree: true, attributeFilter: ['class'] });
     await tapButton('Listen');
     expect(modeButton('Listen').getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(() => seen.at(-1) === null && seen.length > 1, { timeout: 3000 }).toBe(true);
+    await eventually(() => expect(seen.at(-1) === null && seen.length > 1).toBe(true), 3000);
     watch.disconnect();
     expect(seen.filter((each) => each !== null)).toEqual(['Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4']);
     const heard = app.audio.played.slice(1);
@@ -237,7 +238,7 @@ describe('SongPlayerPage', () => {
     const app = await openSong('scale');
     await tapButton('Listen');
     // Some key of the song lit: the playback is under way.
-    await expect.poll(() => yellowKeys().length).toBe(1);
+    await eventually(() => expect(yellowKeys().length).toBe(1));
     const litBefore = Number(keyOf(yellowKeys()[0])!.dataset.key);
     await tapButton('Yellow key');
     expect(yellowKeys()).toEqual(['Do4']);
@@ -255,7 +256,7 @@ describe('SongPlayerPage', () => {
     await openSong('scale');
     await tapButton('Listen');
     // Some key of the song lit: the playback is under way.
-    await expect.poll(() => yellowKeys().length).toBe(1);
+    await eventually(() => expect(yellowKeys().length).toBe(1));
     Object.defineProperty(document, 'hidden', { value: true, configurable: true });
     try {
       await act(async () => document.dispatchEvent(new Event('visibilitychange')));
@@ -284,7 +285,7 @@ describe('SongPlayerPage', () => {
     expect(capOf('Do4')).toBeNull();
     expect(accessibleName(keyOf('Do4')!)).toBe('Do4');
     await key('KeyZ');
-    await expect.poll(() => played(app).at(-1)).toBe(24);
+    await eventually(() => expect(played(app).at(-1)).toBe(24));
     for (let i = 0; i < 4; i += 1) await key('ArrowRight');
     // KeyZ on Do3: Do4 is the octave above, the comma's and Q's.
     expect(capOf('Do4')).toBe(', Q');
