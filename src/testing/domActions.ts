@@ -82,6 +82,16 @@ export async function typeInto(input: HTMLInputElement, text: string): Promise<v
 }
 
 /** Waits until `check` passes (it throws until then), for at most `ms`. */
+/**
+ * Waits, inside act, until the screen has been through two frames: what the page redraws once it
+ * has been laid out (its size observers answer in the layout of the next frame) is then drawn.
+ */
+export async function drawn(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
 export async function eventually<T>(check: () => T, ms = 5000): Promise<T> {
   const until = performance.now() + ms;
   for (;;) {

@@ -1,5 +1,6 @@
 import { act } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../../testing/domActions';
 import { kidRenders } from '../../testing/kidRender';
 import { ThemeStrip } from './ThemeStrip';
 
@@ -33,13 +34,13 @@ describe('ThemeStrip', () => {
     expect(getComputedStyle(arrow('Earlier themes')).visibility).toBe('hidden');
 
     await act(async () => arrow('More themes').click());
-    await vi.waitFor(() => expect(strip().scrollLeft).toBeGreaterThan(0));
-    await vi.waitFor(() => expect([shown('Earlier themes'), shown('More themes')]).toEqual([true, true]));
+    await eventually(() => expect(strip().scrollLeft).toBeGreaterThan(0));
+    await eventually(() => expect([shown('Earlier themes'), shown('More themes')]).toEqual([true, true]));
 
     await act(async () => strip().scrollTo({ left: strip().scrollWidth, behavior: 'instant' }));
-    await vi.waitFor(() => expect([shown('Earlier themes'), shown('More themes')]).toEqual([true, false]));
+    await eventually(() => expect([shown('Earlier themes'), shown('More themes')]).toEqual([true, false]));
     await act(async () => arrow('Earlier themes').click());
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(strip().scrollLeft).toBeLessThan(strip().scrollWidth - strip().clientWidth - 2),
     );
   });

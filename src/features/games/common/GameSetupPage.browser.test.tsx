@@ -9,6 +9,7 @@ import { GameSetupPage } from './GameSetupPage';
 import { memoryGame } from '../memory/memoryGame';
 import { initialGameConfig } from './gameSetups';
 import { catalogueSource, gameTestApp, type GameTestOptions } from '../../../testing/gameTestApp';
+import { eventually } from '../../../testing/domActions';
 import { FamilyState } from '../../../core/family/familyState';
 
 const leo = new ChildProfile({ id: 'c1', name: 'Leo', avatarId: '🐻', ageBand: AgeBand.a67 });
@@ -99,15 +100,14 @@ describe('GameSetupPage', () => {
       },
       contentRetryPausesMs: [1, 1],
     });
-    await expect.poll(() => store.get(contentStateProvider).state).toBe('hasError');
-    await act(async () => {});
+    await eventually(() => expect(store.get(contentStateProvider).state).toBe('hasError'));
     const alert = document.querySelector('[role="alert"]')?.textContent ?? '';
     expect(alert).toContain('The pictures could not be loaded.');
     expect(alert).toContain('offline');
 
     online = true;
     await tap('Retry');
-    await expect.poll(() => button("Let's play!")).toBeDefined();
+    await eventually(() => expect(button("Let's play!")).toBeDefined());
   });
 
   it('tries the load again on its own, and the screen waits for it as for a slow load', async () => {
@@ -121,6 +121,6 @@ describe('GameSetupPage', () => {
       contentRetryPausesMs: [20, 40, 80],
     });
     expect(document.querySelector('[role="alert"]')).toBeNull();
-    await expect.poll(() => button("Let's play!")).toBeDefined();
+    await eventually(() => expect(button("Let's play!")).toBeDefined());
   });
 });

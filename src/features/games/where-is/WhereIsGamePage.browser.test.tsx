@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { resizeScreen } from '../../../testing/screenSize';
 import { customThemeServiceProvider } from '../../../container/contentProviders';
 import { srsServiceProvider } from '../../../container/learningProviders';
 import { gameRewardsProvider } from '../../../container/rewardProviders';
@@ -11,7 +12,7 @@ import { FARM, gameTestApp, type GameTestApp } from '../../../testing/gameTestAp
 import { graveViolations } from '../../../testing/accessibility';
 import type { KidRender } from '../../../testing/kidRender';
 import { WhereIsGamePage } from './WhereIsGamePage';
-import { eventually } from '../../../testing/domActions';
+import { drawn, eventually } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const RETRY = 'it-IT: Ci hai riprovato e ti è venuta!';
@@ -33,7 +34,7 @@ async function openGame(
   const app = await gameTestApp({ profiles: [mia], activeChildId: 'c1', settings });
   const config = (await prepare(app)) ?? new GameConfig({ size: 4 });
   view = app.render(<WhereIsGamePage config={config} />, { l10n });
-  await act(async () => {});
+  await drawn();
   await eventually(() =>
     expect(pictures().length + document.querySelectorAll('.game-no-words-banner').length).toBeGreaterThan(0),
   );
@@ -159,7 +160,7 @@ describe('WhereIsGamePage', () => {
       );
       expect(await graveViolations(document.querySelector('.where-is')!)).toEqual([]);
     } finally {
-      await page.viewport(414, 896);
+      await resizeScreen(414, 896);
     }
   });
 

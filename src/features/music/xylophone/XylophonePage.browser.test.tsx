@@ -1,7 +1,7 @@
-import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { buttonNamed, buttonsNamed } from '../../../testing/domActions';
+import { resizeScreen } from '../../../testing/screenSize';
+import { buttonNamed, buttonsNamed, drawn, eventually } from '../../../testing/domActions';
 import { key, slide } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
@@ -25,11 +25,8 @@ async function openXylophone(width = 800, height = 700): Promise<GameTestApp> {
   const app = await gameTestApp({ withSound: true });
   apps.push(app);
   view = app.render(<XylophonePage />);
-  await act(async () => {});
-  await expect
-    .poll(() => app.audio.ready, { timeout: 15_000 })
-    .toEqual(NOTES.map((midi) => `xylophone_${midi}`));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await drawn();
+  await eventually(() => expect(app.audio.ready).toEqual(NOTES.map((midi) => `xylophone_${midi}`)), 15_000);
   return app;
 }
 
@@ -70,8 +67,7 @@ describe('XylophonePage', () => {
     await slide(bars(), points);
     expect(played(app)).toEqual(NOTES);
     // Below 700 wide the keys show no badge, and the names say none.
-    await page.viewport(390, 700);
-    await act(async () => {});
+    await resizeScreen(390, 700);
     expect(buttonsNamed('Do4')).toHaveLength(1);
   });
 });
