@@ -441,7 +441,7 @@ test.describe('a child deleted from the family', () => {
     });
     await seedThroughServices(page, { learned: ['cat'], stars: 7 });
     await page.goto('/');
-    await expect(page.locator('.kid-reward-bar')).toContainText('⭐ 7');
+    await expect(rewardTotal(page, 'stelle')).toHaveText('stelle: 7');
     await openParents(page, 'Area genitori');
     await page.getByRole('button', { name: 'Elimina: Mia' }).click();
     await expect(page.getByRole('button', { name: 'Annulla' })).toBeVisible();
