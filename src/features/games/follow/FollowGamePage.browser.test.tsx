@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { userEvent } from 'vitest/browser';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rewardServiceProvider } from '../../../container/rewardProviders';
 import { audioServiceProvider } from '../../../container/soundProviders';
 import type { AudioSample, AudioVoice } from '../../../core/audio/audioEngine';
@@ -12,7 +12,7 @@ import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
 import { hexToRgb } from '../../../ui/kidColors';
 import { FollowGamePage } from './FollowGamePage';
-import { litColor } from './logic';
+import { FollowTiming, litColor } from './logic';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const anna = new AdultProfile({ id: 'a1', name: 'Anna', avatarId: '👩' });
@@ -32,12 +32,47 @@ interface Light {
   off: number | null;
 }
 
+/**
+ * The game's own clock for a test: its timers run only as the test moves it, a step at a time,
+ * so the lights keep the game's timing however busy the machine is. After each step the page
+ * gets a turn of its event loop to draw what the step changed.
+ */
+function gameClock() {
+  const STEP_MS = 10;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  let now = 0;
+  const drawn = () =>
+    new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  const step = async () => {
+    now += STEP_MS;
+    await act(() => vi.advanceTimersByTimeAsync(STEP_MS));
+    await drawn();
+  };
+  return {
+    now: () => now,
+    async run(ms: number) {
+      for (const end = now + ms; now < end;) await step();
+    },
+    /** Moves the clock until the banner says `text`; fails after `limitMs` of the game's time. */
+    async until(text: string, limitMs = 20_000) {
+      for (const end = now + limitMs; banner() !== text;) {
+        if (now >= end) throw new Error(`the banner says "${banner()}", not "${text}"`);
+        await step();
+      }
+    },
+  };
+}
+
 /** Watches the board as a child does: which button lights, when, and for how long. */
-function watchLights(): { lights: Light[]; stop(): void } {
+function watchLights(clock: () => number = () => performance.now()): { lights: Light[]; stop(): void } {
   const lights: Light[] = [];
-  const start = performance.now();
+  const start = clock();
   const observer = new MutationObserver((records) => {
-    const now = performance.now() - start;
+    const now = clock() - start;
     for (const record of records) {
       const button = record.target as HTMLButtonElement;
       const index = buttons().indexOf(button);
@@ -61,6 +96,7 @@ let view: KidRender | null = null;
 afterEach(() => {
   view?.unmount();
   view = null;
+  vi.useRealTimers();
 });
 
 async function openGame(config: GameConfig): Promise<{ app: GameTestApp; engine: NotingEngine }> {
@@ -83,7 +119,8 @@ const action = (name: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.game-action')].find(
     (each) => each.textContent === name,
   ) ?? null;
-const until = (text: string) => expect.poll(banner, { timeout: 6000 }).toBe(text);
+/** A busy machine may take a while to show a sequence: the wait ends when the banner changes. */
+const until = (text: string) => expect.poll(banner, { timeout: 20_000 }).toBe(text);
 
 /** A finger's tap: it sounds at the touch; the click that follows is the same tap. */
 async function tap(index: number) {
@@ -109,7 +146,7 @@ async function watchSequence(): Promise<number[]> {
 async function watchShowing(length: number): Promise<number[]> {
   const watch = watchLights();
   await expect
-    .poll(() => watch.lights.filter((light) => light.off !== null).length, { timeout: 6000 })
+    .poll(() => watch.lights.filter((light) => light.off !== null).length, { timeout: 20_000 })
     .toBe(length);
   // The gap after the last light, then the child's turn.
   await new Promise((resolve) => setTimeout(resolve, 300));
@@ -119,20 +156,17 @@ async function watchShowing(length: number): Promise<number[]> {
 
 describe('FollowGamePage', () => {
   it('shows the sequence one lit, sounding button at a time, in the timing of the game', async () => {
+    const clock = gameClock();
     const { engine } = await openGame(new GameConfig({ size: 4 }));
-    const watch = watchLights();
+    const watch = watchLights(clock.now);
     const notesBefore = engine.notes.length;
-    await until('Tocca a Mia!');
+    await clock.until('Tocca a Mia!');
     watch.stop();
     const { lights } = watch;
     expect(lights).toHaveLength(2);
-    // Timers may fire late on a busy machine, never early: the upper bounds leave room for that.
-    for (const light of lights) {
-      expect(light.off! - light.on).toBeGreaterThan(380);
-      expect(light.off! - light.on).toBeLessThan(700);
-    }
-    expect(lights[1].on - lights[0].off!).toBeGreaterThan(110);
-    expect(lights[1].on - lights[0].off!).toBeLessThan(450);
+    // Each light lasts its time, with the gap between two; the clock moves 10 ms at a time.
+    for (const light of lights) expect(light.off! - light.on).toBe(FollowTiming.litMs);
+    expect(lights[1].on - lights[0].off!).toBe(FollowTiming.gapMs);
     const notes = ['xylophone_60', 'xylophone_62', 'xylophone_64', 'xylophone_67'];
     expect(engine.notes.slice(notesBefore)).toEqual(lights.map((light) => notes[light.index]));
   });
@@ -190,39 +224,52 @@ describe('FollowGamePage', () => {
   });
 
   it('plays the sequence once, from its start, for the second of two quick presses of the space bar', async () => {
+    const clock = gameClock();
     await openGame(new GameConfig({ size: 3 }));
-    const sequence = await watchSequence();
-    const watch = watchLights();
+    const first = watchLights(clock.now);
+    await clock.until('Tocca a Mia!');
+    first.stop();
+    const sequence = first.lights.map((light) => light.index);
+    const watch = watchLights(clock.now);
     await userEvent.keyboard('[Space]');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await clock.run(200);
     await userEvent.keyboard('[Space]');
-    await until('Tocca a Mia!');
+    await clock.until('Tocca a Mia!');
     watch.stop();
     expect(watch.lights.map((light) => light.index)).toEqual(sequence);
     // The first light comes a lead-in after the second press, not after the first.
-    expect(watch.lights[0].on).toBeGreaterThan(200 + 380);
+    expect(watch.lights[0].on).toBe(200 + FollowTiming.leadInMs);
   });
 
   it('stops showing while the tab is hidden, and shows the whole sequence again on the way back', async () => {
+    const clock = gameClock();
     await openGame(new GameConfig({ size: 3 }));
-    const sequence = await watchSequence();
+    const first = watchLights(clock.now);
+    await clock.until('Tocca a Mia!');
+    first.stop();
+    const sequence = first.lights.map((light) => light.index);
     const setVisibility = (value: string) => {
       Object.defineProperty(document, 'visibilityState', { value, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     };
     try {
       await act(async () => action('Rivedi')!.click());
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      const hidden = watchLights();
+      await clock.run(500);
+      const hidden = watchLights(clock.now);
       await act(async () => setVisibility('hidden'));
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // Longer than the whole showing would take.
+      await clock.run(3000);
       hidden.stop();
-      expect(hidden.lights.filter((light) => light.on > 20)).toEqual([]);
+      // A light that was on when the tab went goes out; no other comes on.
+      expect(hidden.lights.filter((light) => light.on > 0)).toEqual([]);
       expect(buttons().every((button) => button.dataset.lit === 'false')).toBe(true);
       expect(banner()).toBe('👀');
 
       await act(async () => setVisibility('visible'));
-      expect(await watchSequence()).toEqual(sequence);
+      const again = watchLights(clock.now);
+      await clock.until('Tocca a Mia!');
+      again.stop();
+      expect(again.lights.map((light) => light.index)).toEqual(sequence);
     } finally {
       Reflect.deleteProperty(document, 'visibilityState');
     }
@@ -260,18 +307,21 @@ describe('FollowGamePage', () => {
   });
 
   it('stops a sequence being shown when the grown-up starts a new one', async () => {
+    const clock = gameClock();
     await openGame(new GameConfig({ size: 3, followMode: FollowMode.adult }));
     await act(async () => action('Sceglie Anna')!.click());
     for (const index of [0, 1, 2, 0]) await tap(index);
+    await clock.run(1000);
     await act(async () => action('Rivedi')!.click());
     expect(banner()).toBe('👀');
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await clock.run(700);
     await act(async () => action('Sceglie Anna')!.click());
-    const watch = watchLights();
-    await new Promise((resolve) => setTimeout(resolve, 2200));
+    const watch = watchLights(clock.now);
+    // Longer than the rest of the showing would take.
+    await clock.run(2200);
     watch.stop();
     expect(watch.lights.filter((light) => light.off === null)).toEqual([]);
-    expect(watch.lights.filter((light) => light.on > 50)).toEqual([]);
+    expect(watch.lights.filter((light) => light.on > 0)).toEqual([]);
     expect(banner()).toBe('Sceglie Anna');
     await act(async () => action('Ora tocca a Mia')!.click());
     expect(banner()).toBe('Sceglie Anna');
