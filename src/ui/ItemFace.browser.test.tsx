@@ -98,7 +98,8 @@ describe('ItemFace', () => {
       view.rerender(<ItemFace item={photoItem} size={64} />, {
         environment: { loadMedia: async () => new Uint8Array([1, 2, 3]), mediaRevision: 1 },
       });
-      await settle();
+      // The browser tries to decode the bytes before it gives up on them.
+      await until(() => log.lines.length > 0);
       expect(log.lines).toHaveLength(1);
       expect(log.lines[0]).toMatch(/^ItemFace: foto foto-1 non mostrata/);
       expect(q('img.kid-item-face')).toBeNull();
