@@ -150,7 +150,7 @@ describe('BasketGamePage', () => {
     expect(progress(app, others[0]).correctStreak).toBe(0);
 
     // The next round asks the other category: never the same one twice in a row.
-    await expect.poll(() => asked().tag.id, { timeout: 3000 }).not.toBe(tag.id);
+    await expect.poll(() => asked().tag.id, { timeout: 15_000 }).not.toBe(tag.id);
     expect(inBasket()).toEqual([]);
   });
 

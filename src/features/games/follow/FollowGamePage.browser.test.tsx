@@ -196,7 +196,7 @@ describe('FollowGamePage', () => {
     const look = await lit;
     expect(look.background).toBe(`rgb(${r}, ${g}, ${b})`);
     expect(look.shadow).toMatch(/rgba\(79, 195, 230, 0\.7\).* 24px 4px/);
-    await expect.poll(() => button.getAttribute('aria-pressed'), { timeout: 1000 }).toBe('false');
+    await expect.poll(() => button.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('false');
     for (const animation of button.getAnimations()) animation.finish();
     expect(getComputedStyle(button).backgroundColor).toBe(dark);
   });

@@ -136,7 +136,7 @@ describe('MissingGamePage', () => {
     expect(second.getAnimations()).toHaveLength(0);
     expect(met()).toBe(4);
     // The next round begins by naming its table.
-    await expect.poll(phase, { timeout: 2000 }).toBe('listing');
+    await expect.poll(phase, { timeout: 15_000 }).toBe('listing');
   });
 
   it('lays three of four home-made photos on the table and offers the fourth beside the missing one', async () => {

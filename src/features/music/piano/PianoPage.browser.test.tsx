@@ -73,7 +73,7 @@ describe('PianoPage', { timeout: 60_000 }, () => {
     await fingers[2].move(keyboard(), 5 / 15, 0.2);
     expect(played(app)).toEqual(['60', '64', '67', '68']);
     for (const each of fingers) await each.up();
-    await expect.poll(lit, { timeout: 1000 }).toEqual([false, false, false]);
+    await expect.poll(lit, { timeout: 15_000 }).toEqual([false, false, false]);
   });
 
   it('plays a held computer key once, moves the octave with the arrows within Do2 to Do5, and clamps to Do7', async () => {

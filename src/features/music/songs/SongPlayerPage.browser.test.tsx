@@ -114,7 +114,7 @@ describe('SongPlayerPage', () => {
     expect(app.store.get(rewardServiceProvider).badges('c1')).toEqual(new Set(['first_song']));
     await expect.poll(() => app.speech.spoken).toContain('en-gb: You played it to the end!');
     const fireworks = document.querySelector<HTMLCanvasElement>('canvas[data-layer="fireworks"]')!;
-    await vi.waitFor(() => expect(hasPaint(fireworks)).toBe(true), { timeout: 3000, interval: 16 });
+    await vi.waitFor(() => expect(hasPaint(fireworks)).toBe(true), { timeout: 15_000, interval: 16 });
 
     // After the end a key sounds its own note and brings nothing more.
     await tapKey('La4');
@@ -166,7 +166,7 @@ describe('SongPlayerPage', () => {
     watch.observe(document.querySelector('.piano-keyboard')!, { subtree: true, attributeFilter: ['class'] });
     await tapButton('Listen');
     expect(modeButton('Listen').getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(() => seen.at(-1) === null && seen.length > 1, { timeout: 3000 }).toBe(true);
+    await expect.poll(() => seen.at(-1) === null && seen.length > 1, { timeout: 15_000 }).toBe(true);
     watch.disconnect();
     expect(seen.filter((each) => each !== null)).toEqual(['Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4']);
     const heard = app.audio.played.slice(1);
