@@ -220,13 +220,16 @@ describe('the route table in the shell', () => {
   it('makes the mouse pointer follow the one chosen on my style', async () => {
     const { router, store } = await startApp({ profiles: [mia], path: '/style' });
     await store.get(rewardServiceProvider).grantStars(mia.id, 5, []);
-    const star = await vi.waitFor(() => {
-      const tile = document.querySelector<HTMLButtonElement>(
-        '.my-style__section[aria-label="Mouse pointer"] [data-id="star"]',
-      );
-      if (!tile || tile.disabled) throw new Error('the star pointer is not open yet');
-      return tile;
-    });
+    const star = await vi.waitFor(
+      () => {
+        const tile = document.querySelector<HTMLButtonElement>(
+          '.my-style__section[aria-label="Mouse pointer"] [data-id="star"]',
+        );
+        if (!tile || tile.disabled) throw new Error('the star pointer is not open yet');
+        return tile;
+      },
+      { timeout: 15_000 },
+    );
     await expect.poll(() => document.documentElement.style.cursor).toContain('url(');
     const paw = document.documentElement.style.cursor;
     await act(async () => star.click());

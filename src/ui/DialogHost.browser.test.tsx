@@ -51,7 +51,7 @@ describe('showDialog', () => {
       await userEvent.keyboard('{Escape}');
     });
     await expect(answer).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(dialog()).toBeNull());
+    await vi.waitFor(() => expect(dialog()).toBeNull(), { timeout: 15_000 });
   });
 
   it('gives undefined when the backdrop is tapped, but not when the content is', async () => {

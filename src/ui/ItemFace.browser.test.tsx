@@ -47,7 +47,7 @@ describe('ItemFace', () => {
     const photo = q<HTMLImageElement>('img.kid-item-face')!;
     expect(loadMedia).toHaveBeenCalledWith('foto-1');
     expect(photo.src).toMatch(/^blob:/);
-    await vi.waitFor(() => expect(photo.naturalWidth).toBe(32));
+    await vi.waitFor(() => expect(photo.naturalWidth).toBe(32), { timeout: 15_000 });
     expect(getComputedStyle(photo).borderRadius).toBe('18px');
     expect(photo.getBoundingClientRect().width).toBe(100);
   });

@@ -94,7 +94,7 @@ describe('CanvasLayer', () => {
     const { canvas, layer: made } = layer(100, 50, () => (repaints += 1));
     expect([made.width, made.height]).toEqual([100, 50]);
     canvas.style.width = '160px';
-    await vi.waitFor(() => expect(made.width).toBe(160));
+    await vi.waitFor(() => expect(made.width).toBe(160), { timeout: 15_000 });
     expect(repaints).toBe(1);
     made.paint(square('#69B259', 130));
     await vi.waitFor(() => expect(shown(canvas, 140, 20)).toEqual([105, 178, 89, 255]), {

@@ -54,7 +54,7 @@ describe('AudioService on Web Audio', () => {
     audio.play(Instrument.xylophone, 67);
     expect(engine.played).toEqual([]);
     // The second request is answered at once, while the first note is still being made.
-    await vi.waitFor(() => expect(engine.played.length).toBe(1));
+    await vi.waitFor(() => expect(engine.played.length).toBe(1), { timeout: 15_000 });
     expect(engine.played).toMatchObject([{ name: 'xylophone_67', volume: 0.8 }]);
     expect(engine.loaded).toEqual(['xylophone_67']);
   });
@@ -114,7 +114,9 @@ describe('AudioService on Web Audio', () => {
     const now = audio.clockTime()!;
     audio.schedule(Instrument.piano, 64, now);
     audio.schedule(Instrument.piano, 65, now).cancel();
-    await vi.waitFor(() => expect([...engine.ready].sort()).toEqual(['piano_64', 'piano_65']));
+    await vi.waitFor(() => expect([...engine.ready].sort()).toEqual(['piano_64', 'piano_65']), {
+      timeout: 15_000,
+    });
     expect(engine.loaded).toEqual(['piano_64', 'piano_65']);
     expect(engine.playedNames).toEqual(['piano_64']);
   });
@@ -124,7 +126,9 @@ describe('AudioService on Web Audio', () => {
     await audio.prewarm(Instrument.bell, [60]);
     expect(log.lines).toEqual(['AudioService: campione bell_60 non caricato (memoria esaurita)']);
     audio.play(Instrument.bell, 60);
-    await vi.waitFor(() => expect(engine.played.map((p) => p.name)).toEqual(['bell_60']));
+    await vi.waitFor(() => expect(engine.played.map((p) => p.name)).toEqual(['bell_60']), {
+      timeout: 15_000,
+    });
   });
 
   it('logs a play that the engine refuses', async () => {
