@@ -17,9 +17,15 @@ import { FollowTiming, litColor } from './logic';
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const anna = new AdultProfile({ id: 'a1', name: 'Anna', avatarId: '👩' });
 
-/** The real engine, noting the notes it starts. */
+/** The real engine, noting the notes it has made ready and those it starts. */
 class NotingEngine extends WebAudioEngine {
   readonly notes: string[] = [];
+  readonly ready: string[] = [];
+  override async load(name: string, wav: Uint8Array): Promise<AudioSample> {
+    const sample = await super.load(name, wav);
+    this.ready.push(name);
+    return sample;
+  }
   override play(sample: AudioSample, volume: number): AudioVoice {
     this.notes.push(sample.name);
     return super.play(sample, volume);
@@ -54,6 +60,17 @@ function gameClock() {
   };
   return {
     now: () => now,
+    /**
+     * Lets the page's own work that waits on no time (a sound made ready in turns) run until
+     * `done`, the clock standing still: the synthesis and decoding take what they take.
+     */
+    async standStillUntil(done: () => boolean) {
+      while (!done()) {
+        await vi.advanceTimersByTimeAsync(0);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      await drawn();
+    },
     async run(ms: number) {
       for (const end = now + ms; now < end;) await step();
     },
@@ -158,6 +175,8 @@ describe('FollowGamePage', () => {
   it('shows the sequence one lit, sounding button at a time, in the timing of the game', async () => {
     const clock = gameClock();
     const { engine } = await openGame(new GameConfig({ size: 4 }));
+    // A note not made by its time is not heard: the board's four are made before the clock moves.
+    await clock.standStillUntil(() => engine.ready.length === 4);
     const watch = watchLights(clock.now);
     const notesBefore = engine.notes.length;
     await clock.until('Tocca a Mia!');
