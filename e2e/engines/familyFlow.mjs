@@ -10,9 +10,14 @@ import { spawn } from 'node:child_process';
 export const ENGINE_PORT = Number(process.env.KELBO_PORT ?? 4173) + 10;
 export const BASE_URL = `http://localhost:${ENGINE_PORT}`;
 
-/** Serves the production build (`dist/`, built by the end-to-end step) as `npm start` does. */
+/**
+ * Serves the production build (`dist/`, built by the end-to-end step) as `npm start` does. Vite
+ * keeps one lock per project for its servers, and the end-to-end step's preview may still be on
+ * its way out when this starts: this one, on its own port, stands beside it.
+ */
 export async function startServer() {
-  const server = spawn('npx', ['vite', 'preview', '--port', String(ENGINE_PORT), '--strictPort'], {
+  const args = ['vite', 'preview', '--port', String(ENGINE_PORT), '--strictPort', '--bypass-lock'];
+  const server = spawn('npx', args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
