@@ -1,4 +1,5 @@
 // Finds the system's Chromium. Tests never download a browser of their own.
+import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -56,8 +57,9 @@ export function chromiumArgs() {
 }
 
 // The other engines the end-to-end suites run in, all from Debian: Firefox ESR, driven over
-// WebDriver BiDi with its own binary, and WebKitGTK (Safari's engine) through WebKitWebDriver
-// and its MiniBrowser, under a virtual X display.
+// WebDriver BiDi with its own binary, and WebKitGTK (Safari's engine) through WebKitWebDriver,
+// which starts a small browser of the suite's own on WebKitGTK's Python bindings, under a
+// virtual X display.
 
 function findOnPath(names) {
   const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
@@ -87,22 +89,22 @@ export function findWebKitDriver() {
   return fromEnvOr('WEBKIT_DRIVER_PATH', () => findOnPath(['WebKitWebDriver']));
 }
 
-/** WebKitGTK's MiniBrowser, which its driver starts: `MINIBROWSER_PATH`, else Debian's place for it. */
-export function findMiniBrowser() {
-  return fromEnvOr('MINIBROWSER_PATH', () => {
-    for (const lib of [
-      '/usr/lib/x86_64-linux-gnu',
-      '/usr/lib/aarch64-linux-gnu',
-      '/usr/lib',
-      '/usr/libexec',
-    ]) {
-      for (const api of ['webkit2gtk-4.1', 'webkit2gtk-4.0', 'webkitgtk-6.0']) {
-        const candidate = join(lib, api, 'MiniBrowser');
-        if (isExecutable(candidate)) return candidate;
-      }
-    }
-    return null;
-  });
+const WEBKIT_BINDINGS =
+  "import gi; gi.require_version('Gtk', '3.0'); gi.require_version('WebKit2', '4.1'); " +
+  'from gi.repository import Gtk, WebKit2';
+
+/**
+ * A Python 3 with WebKitGTK's bindings (Debian's `python3-gi` and `gir1.2-webkit2-4.1`), which
+ * runs the suite's own browser: `WEBKIT_PYTHON_PATH`, else Debian's, else one on the PATH;
+ * null when none has them.
+ */
+export function findWebKitPython() {
+  const hasBindings = (python) =>
+    spawnSync(python, ['-c', WEBKIT_BINDINGS], { stdio: 'ignore', timeout: 30_000 }).status === 0;
+  const fromEnv = fromEnvOr('WEBKIT_PYTHON_PATH', () => null);
+  if (fromEnv) return hasBindings(fromEnv) ? fromEnv : null;
+  const candidates = ['/usr/bin/python3', findOnPath(['python3'])];
+  return candidates.find((python) => python && isExecutable(python) && hasBindings(python)) ?? null;
 }
 
 /** `xvfb-run`, which gives WebKitGTK a display on a machine without one. */

@@ -12,7 +12,8 @@ export const BASE_URL = `http://localhost:${ENGINE_PORT}`;
 
 /**
  * Serves the flows' production build (`dist-e2e/`, built by the end-to-end step) as `npm start`
- * serves `dist/`, beside it if it runs.
+ * serves `dist/`. Vite keeps one lock per project for its servers, and `npm start` may be serving,
+ * or the end-to-end step's preview still on its way out: this one, on its own port, stands beside.
  */
 export async function startServer() {
   const args = ['vite', 'preview', '--bypass-lock', '--outDir', 'dist-e2e', '--port', String(ENGINE_PORT)];
@@ -228,7 +229,8 @@ const STEPS = {
  * on the next page when the page goes away under it), `newDevice()` gives a fresh
  * browser profile with the same operations (after `close()` of this one), `pageErrors()` what the
  * page threw, and, where the driver counts them, `persistCalls()`: the page's requests for
- * lasting storage.
+ * lasting storage. A driver whose browser keeps its profile on the disk also has `restart()`:
+ * the browser quits and starts again on the same profile.
  */
 export async function runFamilyFlow(engine, { expectNotice, simplerStorage }) {
   await engine.open('/');
@@ -243,6 +245,17 @@ export async function runFamilyFlow(engine, { expectNotice, simplerStorage }) {
   const reloadMs = performance.now() - reloaded;
   assert.equal(home.stars, stars, 'the star is still there after a reload');
   assert.equal(home.notice, expectNotice, 'the grown-ups’ notice says where the data is kept');
+
+  let restartMs = null;
+  if (engine.restart) {
+    // The browser quits and starts again on the same profile, as a family's tablet does.
+    const restarting = performance.now();
+    await engine.restart();
+    await engine.open('/');
+    const restarted = await engine.step(STEPS.home, { notice: expectNotice });
+    restartMs = performance.now() - restarting;
+    assert.equal(restarted.stars, stars, 'the star is still there after the browser restarts');
+  }
 
   const saved = await engine.step(STEPS.saveCopy);
   const copy = saved.copy;
@@ -261,8 +274,10 @@ export async function runFamilyFlow(engine, { expectNotice, simplerStorage }) {
     // The restore starts the app again, on the restored family's home.
     const restored = await device.step(STEPS.homeAfterRestart, undefined, { acrossNavigation: true });
     // What a grown-up waits for, gate included: for comparing engines, not a budget.
+    const restart =
+      restartMs === null ? '' : `browser restart to home with its star ${Math.round(restartMs)} ms; `;
     console.log(
-      `${engine.name}: reload to home with its star ${Math.round(reloadMs)} ms; ` +
+      `${engine.name}: reload to home with its star ${Math.round(reloadMs)} ms; ${restart}` +
         `restore from the first start (gate, pick, confirm, restart) ${Math.round(performance.now() - restoring)} ms`,
     );
     assert.equal(restored.stars, stars, 'the restored family has its star');

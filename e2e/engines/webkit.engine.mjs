@@ -1,19 +1,26 @@
-// The family's flow in WebKitGTK (Safari's engine), through WebKitWebDriver and its MiniBrowser
-// under a virtual display. WebKitGTK has no synchronous handles on the private file system, so
-// the database lives in the browser's simpler storage (IndexedDB) there.
+// The family's flow in WebKitGTK (Safari's engine), through WebKitWebDriver under a virtual
+// display. WebKitGTK has no synchronous handles on the private file system, so the database
+// lives in the browser's simpler storage (IndexedDB) there. The driver starts the suite's own
+// small browser (webkitBrowser.py), which keeps its profile in a directory on the disk as a
+// family's browser does, so the flow can also quit it and find the star after a new start.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
-import { findMiniBrowser, findWebKitDriver, findXvfbRun } from '../../scripts/chromium.mjs';
+import { findWebKitDriver, findWebKitPython, findXvfbRun } from '../../scripts/chromium.mjs';
 import { BASE_URL, ENGINE_PORT, runFamilyFlow, startServer } from './familyFlow.mjs';
 
+const BROWSER_SCRIPT = fileURLToPath(new URL('./webkitBrowser.py', import.meta.url));
 const driverBinary = findWebKitDriver();
-const miniBrowser = findMiniBrowser();
+const python = findWebKitPython();
 const xvfbRun = findXvfbRun();
 const missing = !driverBinary
   ? 'no WebKitWebDriver found'
-  : !miniBrowser
-    ? 'no MiniBrowser found'
+  : !python
+    ? "no Python with WebKitGTK's bindings (python3-gi, gir1.2-webkit2-4.1) found"
     : !xvfbRun && 'no xvfb-run found';
 const DRIVER_PORT = ENGINE_PORT + 1;
 const DRIVER = `http://127.0.0.1:${DRIVER_PORT}`;
@@ -69,17 +76,29 @@ after(() => {
   server?.stop();
 });
 
-/** A MiniBrowser session: in automation each session is a new browser with a profile of its own. */
-async function device() {
+/** A browser session on `profile`: the suite's browser, started by the driver, keeping its data there. */
+async function startSession(profile) {
   const session = await command('POST', '/session', {
     capabilities: {
       alwaysMatch: {
-        'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
+        'webkitgtk:browserOptions': { binary: python, args: [BROWSER_SCRIPT, profile] },
         timeouts: { script: 120_000, pageLoad: 60_000 },
       },
     },
   });
-  const id = session.sessionId;
+  return session.sessionId;
+}
+
+/** A browser with a profile of its own, as a new device; `close` quits it and removes the profile. */
+async function device() {
+  const profile = mkdtempSync(join(tmpdir(), 'kelbo-webkit-'));
+  let id;
+  try {
+    id = await startSession(profile);
+  } catch (error) {
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
   let closed = false;
   const run = (source, arg) =>
     command('POST', `/session/${id}/execute/async`, {
@@ -91,6 +110,11 @@ async function device() {
     name: 'WebKitGTK',
     open: (path) => command('POST', `/session/${id}/url`, { url: BASE_URL + path }),
     reload: () => command('POST', `/session/${id}/refresh`, {}),
+    // Ending the session closes the browser's window, and the browser quits with its last one.
+    async restart() {
+      await command('DELETE', `/session/${id}`);
+      id = await startSession(profile);
+    },
     async step(source, arg, { acrossNavigation = false } = {}) {
       for (let attempt = 0; ; attempt += 1) {
         let answer;
@@ -110,13 +134,17 @@ async function device() {
     async close() {
       if (closed) return;
       closed = true;
-      await command('DELETE', `/session/${id}`);
+      try {
+        await command('DELETE', `/session/${id}`);
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
+      }
     },
   };
 }
 
 test(
-  "WebKitGTK: on the browser's simpler storage, a star kept over a reload, the family copy restored",
+  "WebKitGTK: on the browser's simpler storage, a star kept over a reload and a restart, the family copy restored",
   { skip: missing, timeout: 240_000 },
   async () => {
     const engine = await device();

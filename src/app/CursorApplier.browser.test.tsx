@@ -12,7 +12,7 @@ afterEach(() => {
 const cursorOf = () => document.documentElement.style.cursor;
 
 async function settled(): Promise<void> {
-  await expect.poll(cursorOf, { timeout: 2000 }).not.toBe('');
+  await expect.poll(cursorOf, { timeout: 15_000 }).not.toBe('');
 }
 
 describe('CursorFrame', () => {
@@ -28,7 +28,7 @@ describe('CursorFrame', () => {
     expect(paw).toMatch(/^url\("data:image\/png;base64,[A-Za-z0-9+/=]+"\) 16 16, auto$/);
 
     view.rerender(<CursorFrame emoji="🚀" />);
-    await expect.poll(cursorOf, { timeout: 2000 }).not.toBe(paw);
+    await expect.poll(cursorOf, { timeout: 15_000 }).not.toBe(paw);
     expect(cursorOf()).toMatch(/^url\("data:image\/png/);
 
     view.rerender(<CursorFrame emoji={null} />);

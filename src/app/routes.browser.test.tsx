@@ -228,7 +228,7 @@ describe('the route table in the shell', () => {
       );
       if (!tile || tile.disabled) throw new Error('the star pointer is not open yet');
       return tile;
-    });
+    }, 15_000);
     await eventually(() => expect(document.documentElement.style.cursor).toContain('url('));
     const paw = document.documentElement.style.cursor;
     await act(async () => star.click());

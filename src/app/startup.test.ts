@@ -151,8 +151,8 @@ describe('start-up for the first screen', () => {
 
     const who = createKelboRouter(store, { initialEntries: ['/who'] });
     const home = createKelboRouter(store, { initialEntries: ['/'] });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(home.state.initialized).toBe(true);
+    // Home is drawn while the words are still held back, so the other screen is still waiting.
+    await expect.poll(() => home.state.initialized).toBe(true);
     expect(who.state.initialized).toBe(false);
 
     releaseWords();

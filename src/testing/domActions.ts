@@ -81,7 +81,6 @@ export async function typeInto(input: HTMLInputElement, text: string): Promise<v
   for (const character of text) await setValue(input, input.value + character);
 }
 
-/** Waits until `check` passes (it throws until then), for at most `ms`. */
 /**
  * Waits, inside act, until the screen has been through two frames: what the page redraws once it
  * has been laid out (its size observers answer in the layout of the next frame) is then drawn.
@@ -92,6 +91,7 @@ export async function drawn(): Promise<void> {
   });
 }
 
+/** Waits until `check` passes (it throws until then), for at most `ms`. */
 export async function eventually<T>(check: () => T, ms = 5000): Promise<T> {
   const until = performance.now() + ms;
   for (;;) {
@@ -100,7 +100,8 @@ export async function eventually<T>(check: () => T, ms = 5000): Promise<T> {
     } catch (error) {
       if (performance.now() > until) throw error;
     }
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    // A frame rather than a timer, so that a test whose timers are the page's fake clock waits too.
+    await act(async () => new Promise((resolve) => requestAnimationFrame(() => resolve())));
   }
 }
 

@@ -4,7 +4,7 @@ import { Celebration } from './Celebration';
 import { CelebrationController } from './celebrationController';
 import { Fireworks, type FireworksHandle } from './Fireworks';
 import { SparkleLayer } from './SparkleLayer';
-import { hasPaint, nextFrames, renderKid, type KidRender } from '../testing/kidRender';
+import { hasPaint, renderKid, type KidRender } from '../testing/kidRender';
 
 let view: KidRender | null = null;
 const controllers: CelebrationController[] = [];
@@ -23,6 +23,9 @@ function controller(): CelebrationController {
 
 const q = <T extends Element>(selector: string) => view!.container.querySelector<T>(selector);
 
+/** A busy machine paints late: these waits end when the paint shows, however long that takes. */
+const PAINT_WAIT = { timeout: 20_000, interval: 16 };
+
 function sized(children: React.ReactNode) {
   return <div style={{ width: 400, height: 300, display: 'flex' }}>{children}</div>;
 }
@@ -38,7 +41,7 @@ describe('Fireworks', () => {
     expect(fireworks.current!.aliveCount()).toBe(5);
     // The rockets are painted in the paint worker and shown a frame or two later.
     const layer = q<HTMLCanvasElement>('canvas[data-layer="fireworks"]')!;
-    await vi.waitFor(() => expect(hasPaint(layer)).toBe(true), { timeout: 3000, interval: 16 });
+    await vi.waitFor(() => expect(hasPaint(layer)).toBe(true), PAINT_WAIT);
   });
 
   it('adds five more to eight alive, none to nine', () => {
@@ -79,9 +82,10 @@ describe('Fireworks', () => {
     const fireworks = createRef<FireworksHandle>();
     view = renderKid(sized(<Fireworks controller={celebration} enabled ref={fireworks} />));
     act(() => celebration.play(100));
-    await vi.waitFor(() => expect(fireworks.current!.aliveCount()).toBe(0), { timeout: 4000, interval: 100 });
-    await nextFrames(2);
-    expect(hasPaint(q<HTMLCanvasElement>('canvas[data-layer="fireworks"]')!)).toBe(false);
+    await vi.waitFor(() => expect(fireworks.current!.aliveCount()).toBe(0), PAINT_WAIT);
+    // Its last frame, the empty one, reaches the screen from the paint worker.
+    const layer = q<HTMLCanvasElement>('canvas[data-layer="fireworks"]')!;
+    await vi.waitFor(() => expect(hasPaint(layer)).toBe(false), PAINT_WAIT);
   });
 });
 
@@ -100,7 +104,7 @@ describe('Celebration', () => {
     );
     act(() => celebration.play(2000));
     const paper = q<HTMLCanvasElement>('canvas[data-layer="paper"]')!;
-    await vi.waitFor(() => expect(hasPaint(paper)).toBe(true), { timeout: 3000, interval: 16 });
+    await vi.waitFor(() => expect(hasPaint(paper)).toBe(true), PAINT_WAIT);
     const button = q<HTMLButtonElement>('button')!;
     const box = button.getBoundingClientRect();
     expect(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)).toBe(button);
@@ -139,10 +143,9 @@ describe('SparkleLayer', () => {
     expect(tapped).toHaveBeenCalledOnce();
     const layer = q<HTMLCanvasElement>('canvas[data-layer="sparkles"]')!;
     // The frames are painted in the paint worker and shown a frame or two later.
-    await vi.waitFor(() => expect(hasPaint(layer)).toBe(true), { timeout: 2000, interval: 16 });
+    await vi.waitFor(() => expect(hasPaint(layer)).toBe(true), PAINT_WAIT);
     // A sparkle lives 0.7 s; then the layer is empty again.
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    await vi.waitFor(() => expect(hasPaint(layer)).toBe(false), { timeout: 3000, interval: 16 });
+    await vi.waitFor(() => expect(hasPaint(layer)).toBe(false), PAINT_WAIT);
   });
 
   it('makes no layer and no sparkles when not enabled', () => {

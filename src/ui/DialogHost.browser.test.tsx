@@ -51,7 +51,7 @@ describe('showDialog', () => {
       await userEvent.keyboard('{Escape}');
     });
     await expect(answer).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(dialog()).toBeNull());
+    await vi.waitFor(() => expect(dialog()).toBeNull(), { timeout: 15_000 });
   });
 
   it('gives undefined when the backdrop is tapped, but not when the content is', async () => {
@@ -93,20 +93,30 @@ describe('showDialog', () => {
 });
 
 describe('showMessage', () => {
-  it('shows a short message at the bottom as text, then hides it; a newer one replaces it', async () => {
+  it('shows a short message at the bottom as text, then hides it; a newer one replaces it', () => {
     const view = render(<MessageHost />);
-    act(() => showMessage('Salvato: <b>Lia</b>', 200));
-    const message = () => view.container.querySelector('.kid-message');
-    expect(message()!.textContent).toBe('Salvato: <b>Lia</b>');
-    expect(message()!.querySelector('b')).toBeNull();
-    const box = message()!.getBoundingClientRect();
-    expect(window.innerHeight - box.bottom).toBeLessThan(60);
+    // The message's time is read on a clock that moves only when told.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      act(() => showMessage('Salvato: <b>Lia</b>', 200));
+      const message = () => view.container.querySelector('.kid-message');
+      expect(message()!.textContent).toBe('Salvato: <b>Lia</b>');
+      expect(message()!.querySelector('b')).toBeNull();
+      const box = message()!.getBoundingClientRect();
+      expect(window.innerHeight - box.bottom).toBeLessThan(60);
+      act(() => vi.advanceTimersByTime(150));
 
-    act(() => showMessage('Salvato: Teo', 200));
-    expect(view.container.querySelectorAll('.kid-message')).toHaveLength(1);
-    expect(message()!.textContent).toBe('Salvato: Teo');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(message()).toBeNull();
+      act(() => showMessage('Salvato: Teo', 200));
+      expect(view.container.querySelectorAll('.kid-message')).toHaveLength(1);
+      expect(message()!.textContent).toBe('Salvato: Teo');
+      // The newer one has its own time, not what was left of the first one's.
+      act(() => vi.advanceTimersByTime(199));
+      expect(message()!.textContent).toBe('Salvato: Teo');
+      act(() => vi.advanceTimersByTime(1));
+      expect(message()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tells an action that it has gone when its time runs out or a newer message takes its place', async () => {

@@ -38,7 +38,7 @@ describe('EmojiArt', () => {
   it('draws the emoji picture the build copies', async () => {
     render(<EmojiArt emoji="🦄" size={44} />);
     const picture = q<HTMLImageElement>('img')!;
-    await vi.waitFor(() => expect(picture.complete).toBe(true));
+    await vi.waitFor(() => expect(picture.complete).toBe(true), { timeout: 15_000 });
     const shipped = (await fetch('/assets/emoji/1f984.webp')).ok;
     if (shipped) expect(picture.naturalWidth).toBeGreaterThan(0);
     else expect(q('.kid-emoji-art__text')!.textContent).toBe('🦄');

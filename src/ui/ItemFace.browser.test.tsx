@@ -47,7 +47,7 @@ describe('ItemFace', () => {
     const photo = q<HTMLImageElement>('img.kid-item-face')!;
     expect(loadMedia).toHaveBeenCalledWith('foto-1');
     expect(photo.src).toMatch(/^blob:/);
-    await vi.waitFor(() => expect(photo.naturalWidth).toBe(32));
+    await vi.waitFor(() => expect(photo.naturalWidth).toBe(32), { timeout: 15_000 });
     expect(getComputedStyle(photo).borderRadius).toBe('18px');
     expect(photo.getBoundingClientRect().width).toBe(100);
   });
@@ -98,7 +98,8 @@ describe('ItemFace', () => {
       view.rerender(<ItemFace item={photoItem} size={64} />, {
         environment: { loadMedia: async () => new Uint8Array([1, 2, 3]), mediaRevision: 1 },
       });
-      await settle();
+      // The browser tries to decode the bytes before it gives up on them.
+      await until(() => log.lines.length > 0);
       expect(log.lines).toHaveLength(1);
       expect(log.lines[0]).toMatch(/^ItemFace: foto foto-1 non mostrata/);
       expect(q('img.kid-item-face')).toBeNull();

@@ -66,7 +66,7 @@ describe('KidScaffold', () => {
     expect(q('canvas[data-layer="sparkles"]')).not.toBeNull();
     expect(getComputedStyle(decorations!).pointerEvents).toBe('none');
     // The frame is painted in the paint worker and reaches the page a few frames later.
-    await vi.waitFor(() => expect(hasPaint(decorations!)).toBe(true), { timeout: 2000, interval: 16 });
+    await vi.waitFor(() => expect(hasPaint(decorations!)).toBe(true), { timeout: 15_000, interval: 16 });
 
     view.rerender(<KidScaffold title="Gioco" quiet />);
     expect(q('canvas.kid-decorations')).toBeNull();

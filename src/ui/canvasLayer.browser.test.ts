@@ -43,12 +43,12 @@ describe('CanvasLayer', () => {
     expect(made.offThread).toBe(true);
     made.paint(square('#EE4F78', 10));
     await vi.waitFor(() => expect(shown(canvas, 20, 20)).toEqual([238, 79, 120, 255]), {
-      timeout: 2000,
+      timeout: 15_000,
       interval: 16,
     });
     expect(shown(canvas, 60, 20)[3]).toBe(0);
     made.paint(() => {});
-    await vi.waitFor(() => expect(hasPaint(canvas)).toBe(false), { timeout: 2000, interval: 16 });
+    await vi.waitFor(() => expect(hasPaint(canvas)).toBe(false), { timeout: 15_000, interval: 16 });
   });
 
   it('shows the latest frame when frames are asked for faster than the worker paints them', async () => {
@@ -56,7 +56,7 @@ describe('CanvasLayer', () => {
     for (let x = 0; x < 80; x += 8) made.paint(square('#FFD447', x));
     made.paint(square('#4FC3E6', 90));
     await vi.waitFor(() => expect(shown(canvas, 100, 20)).toEqual([79, 195, 230, 255]), {
-      timeout: 2000,
+      timeout: 15_000,
       interval: 16,
     });
     expect(shown(canvas, 5, 20)[3]).toBe(0);
@@ -72,18 +72,18 @@ describe('CanvasLayer', () => {
     expect(first.offThread).toBe(true);
     first.paint(square('#EE4F78', 10));
     await vi.waitFor(() => expect(shown(canvas, 20, 20)).toEqual([238, 79, 120, 255]), {
-      timeout: 2000,
+      timeout: 15_000,
       interval: 16,
     });
     first.paint(() => {});
-    await vi.waitFor(() => expect(hasPaint(canvas)).toBe(false), { timeout: 2000, interval: 16 });
+    await vi.waitFor(() => expect(hasPaint(canvas)).toBe(false), { timeout: 15_000, interval: 16 });
     first.dispose();
     // A screen drawn again makes its layer again on the same canvas, which is already the worker's.
     const again = new CanvasLayer(canvas, () => {}, { shownBy: 'sparkles' });
     layers.push(again);
     again.paint(square('#4FC3E6', 90));
     await vi.waitFor(() => expect(shown(canvas, 100, 20)).toEqual([79, 195, 230, 255]), {
-      timeout: 2000,
+      timeout: 15_000,
       interval: 16,
     });
     expect(shown(canvas, 20, 20)[3]).toBe(0);
@@ -94,11 +94,11 @@ describe('CanvasLayer', () => {
     const { canvas, layer: made } = layer(100, 50, () => (repaints += 1));
     expect([made.width, made.height]).toEqual([100, 50]);
     canvas.style.width = '160px';
-    await vi.waitFor(() => expect(made.width).toBe(160));
+    await vi.waitFor(() => expect(made.width).toBe(160), { timeout: 15_000 });
     expect(repaints).toBe(1);
     made.paint(square('#69B259', 130));
     await vi.waitFor(() => expect(shown(canvas, 140, 20)).toEqual([105, 178, 89, 255]), {
-      timeout: 2000,
+      timeout: 15_000,
       interval: 16,
     });
   });

@@ -265,7 +265,7 @@ describe('CardBack', () => {
     const card = q<HTMLElement>('.kid-card-back')!;
     const before = getComputedStyle(card).backgroundImage;
     q<HTMLElement>('[data-testid="frame"]')!.style.width = '90px';
-    await eventually(() => expect(getComputedStyle(card).backgroundImage).not.toBe(before));
+    await eventually(() => expect(getComputedStyle(card).backgroundImage).not.toBe(before), 15_000);
     const pixel = await patternPixels(card);
     // On the stripe that meets the top edge at x = 84, beyond the old width.
     expect(pixel(80, 2)[3]).toBe(255);

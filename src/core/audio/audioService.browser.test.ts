@@ -4,7 +4,6 @@ import { NotingAudioEngine } from '../../testing/notingAudioEngine';
 import { captureDebugLog } from '../log';
 import { AudioService } from './audioService';
 import { Instrument } from './instrument';
-import { wait } from './wait';
 import { pcm16FromFloat, wavFromPcm16 } from './wav';
 
 function toneWav(seconds: number, sampleRate = 22050): Uint8Array {
@@ -54,8 +53,8 @@ describe('AudioService on Web Audio', () => {
     audio.play(Instrument.xylophone, 67);
     audio.play(Instrument.xylophone, 67);
     expect(engine.played).toEqual([]);
-    await vi.waitFor(() => expect(engine.played.length).toBe(1));
-    await wait(50);
+    // The second request is answered at once, while the first note is still being made.
+    await vi.waitFor(() => expect(engine.played.length).toBe(1), { timeout: 15_000 });
     expect(engine.played).toMatchObject([{ name: 'xylophone_67', volume: 0.8 }]);
     expect(engine.loaded).toEqual(['xylophone_67']);
   });
@@ -68,16 +67,33 @@ describe('AudioService on Web Audio', () => {
 
   it('plays a jingle of rising xylophone notes 90 ms apart', async () => {
     await audio.prewarm(Instrument.xylophone, [72, 76, 79, 84]);
-    const started = performance.now();
-    await audio.jingle();
-    expect(performance.now() - started).toBeGreaterThanOrEqual(4 * 90 - 5);
-    expect(engine.played.map((p) => p.name)).toEqual([
-      'xylophone_72',
-      'xylophone_76',
-      'xylophone_79',
-      'xylophone_84',
-    ]);
-    expect(engine.played.every((p) => Math.abs(p.volume - 0.72) < 1e-9)).toBe(true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let finished = false;
+      void audio.jingle().then(() => (finished = true));
+      const heard = [engine.playedNames.slice()];
+      for (const ms of [89, 1, 89, 1, 89, 1, 89, 1]) {
+        await vi.advanceTimersByTimeAsync(ms);
+        heard.push(engine.playedNames.slice());
+      }
+      const notes = ['xylophone_72', 'xylophone_76', 'xylophone_79', 'xylophone_84'];
+      expect(heard).toEqual([
+        notes.slice(0, 1),
+        notes.slice(0, 1),
+        notes.slice(0, 2),
+        notes.slice(0, 2),
+        notes.slice(0, 3),
+        notes.slice(0, 3),
+        notes,
+        notes,
+        notes,
+      ]);
+      // It ends 90 ms after its last note.
+      expect(finished).toBe(true);
+      expect(engine.played.every((p) => Math.abs(p.volume - 0.72) < 1e-9)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts a prepared note at its time on the engine clock, and calls off one not yet sounding', async () => {
@@ -98,8 +114,10 @@ describe('AudioService on Web Audio', () => {
     const now = audio.clockTime()!;
     audio.schedule(Instrument.piano, 64, now);
     audio.schedule(Instrument.piano, 65, now).cancel();
-    await vi.waitFor(() => expect(engine.loaded).toEqual(['piano_64', 'piano_65']));
-    await wait(50);
+    await vi.waitFor(() => expect([...engine.ready].sort()).toEqual(['piano_64', 'piano_65']), {
+      timeout: 15_000,
+    });
+    expect(engine.loaded).toEqual(['piano_64', 'piano_65']);
     expect(engine.playedNames).toEqual(['piano_64']);
   });
 
@@ -108,7 +126,9 @@ describe('AudioService on Web Audio', () => {
     await audio.prewarm(Instrument.bell, [60]);
     expect(log.lines).toEqual(['AudioService: campione bell_60 non caricato (memoria esaurita)']);
     audio.play(Instrument.bell, 60);
-    await vi.waitFor(() => expect(engine.played.map((p) => p.name)).toEqual(['bell_60']));
+    await vi.waitFor(() => expect(engine.played.map((p) => p.name)).toEqual(['bell_60']), {
+      timeout: 15_000,
+    });
   });
 
   it('logs a play that the engine refuses', async () => {
@@ -119,13 +139,21 @@ describe('AudioService on Web Audio', () => {
   });
 
   it('keeps playRecording busy for the length over the speed plus 250 ms, then frees it', async () => {
-    const started = performance.now();
-    await audio.playRecording(toneWav(2), 1.35);
-    const elapsed = performance.now() - started;
-    expect(elapsed).toBeGreaterThan(1700);
-    expect(elapsed).toBeLessThan(1900);
-    expect(engine.played).toMatchObject([{ name: expect.stringMatching(/^rec_\d+$/), volume: 1 }]);
-    expect(engine.freed).toEqual([engine.played[0].name]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let finished = false;
+      void audio.playRecording(toneWav(2), 1.35).then(() => (finished = true));
+      // Decoding is the browser's own work, not a timer: it is waited for as it is.
+      await expect.poll(() => engine.played.length).toBe(1);
+      expect(engine.played).toMatchObject([{ name: expect.stringMatching(/^rec_\d+$/), volume: 1 }]);
+      // 2 s at 1.35 times the speed lasts about 1.48 s (as decoded), and 250 ms more.
+      await vi.advanceTimersByTimeAsync(1600);
+      expect([finished, engine.freed]).toEqual([false, []]);
+      await vi.advanceTimersByTimeAsync(160);
+      expect([finished, engine.freed]).toEqual([true, [engine.played[0].name]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives every recording a fresh name', async () => {
@@ -147,8 +175,8 @@ describe('AudioService on Web Audio', () => {
     expect(engine.freed).toEqual(['piano_60', 'piano_64']);
     expect(audio.ready).toBe(false);
     audio.play(Instrument.piano, 60);
-    await wait(20);
     expect(engine.played).toEqual([]);
+    expect(engine.loaded).toEqual(['piano_60', 'piano_64']);
   });
 });
 
@@ -161,14 +189,23 @@ describe('AudioService without sound', () => {
     );
     await silent.init();
     // The device is opened at the first sound; finding none makes the service silent.
-    const started = performance.now();
     silent.play(Instrument.piano, 60);
     expect(silent.clockTime()).toBeNull();
     silent.schedule(Instrument.piano, 60, 1).cancel();
-    await silent.prewarm(Instrument.piano, [60, 62]);
-    await silent.jingle();
-    await silent.playRecording(toneWav(1));
-    expect(performance.now() - started).toBeLessThan(30);
+    // At once: within the first millisecond of a clock that moves only when told to.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let returned = false;
+      void Promise.all([
+        silent.prewarm(Instrument.piano, [60, 62]),
+        silent.jingle(),
+        silent.playRecording(toneWav(1)),
+      ]).then(() => (returned = true));
+      await vi.advanceTimersByTimeAsync(1);
+      expect(returned).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(silent.ready).toBe(false);
     document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     silent.play(Instrument.piano, 62);

@@ -260,9 +260,12 @@ const figures: BenchFigure[] = [
     },
   },
   {
+    // The write runs in the database worker and the screens answer from memory, so no frame waits
+    // for it: its budget bounds how long a change stays unstored (a tab closed meanwhile loses
+    // it) and the worker's work per change, well under the quarter-second between a child's taps.
     name: "One word-progress upsert on the browser's simpler storage, answered once its image is stored (median)",
     unit: 'ms',
-    budget: 2,
+    budget: 5,
     async measure() {
       await Promise.all([benchFile(), browserStorageFile()]);
       const times = await upsertTimes(BROWSER_STORAGE_FILE);

@@ -159,8 +159,11 @@ describe('MissionsPage', () => {
       done.click();
     });
     await eventually(() => expect(cards()[0].done).toBe(true));
+    const stars = () => app.store.get(rewardServiceProvider).stars('c1');
+    await eventually(() => expect(stars()).toBe(2));
+    // A second grant would follow the first at once.
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(app.store.get(rewardServiceProvider).stars('c1')).toBe(2);
+    expect(stars()).toBe(2);
   });
 
   it('names a retired mission by its week and a deleted grown-up not at all', async () => {

@@ -8,16 +8,25 @@ import { BrowserMicrophone } from './browserMicrophone';
 // The browser runs with its fake microphone: a 400 Hz square-wave beep, twice a second.
 const BEEP_HZ = 400;
 
-async function record(recorder: VoiceRecorder, ms: number): Promise<Int16Array | null> {
+/**
+ * Records for about `ms`: the samples, and the seconds that really passed between the start and
+ * the stop (a busy machine's timer may fire late, and the recording is that much longer).
+ */
+async function record(
+  recorder: VoiceRecorder,
+  ms: number,
+): Promise<{ samples: Int16Array; seconds: number } | null> {
   expect(await recorder.start()).toBe(true);
+  const started = performance.now();
   await wait(ms);
+  const seconds = (performance.now() - started) / 1000;
   const wav = await recorder.stop();
   if (!wav) return null;
   const fields = readWav(wav);
   expect([fields.sampleRate, fields.byteRate, fields.channels, fields.bitsPerSample]).toEqual([
     22050, 44100, 1, 16,
   ]);
-  return fields.samples;
+  return { samples: fields.samples, seconds };
 }
 
 /** Samples between the starts of the beep's square waves. */
@@ -38,10 +47,10 @@ describe('VoiceRecorder on the browser microphone', () => {
   it('records one second as 22050 samples per second, the beep at its true pitch', async () => {
     const recorder = new VoiceRecorder(new BrowserMicrophone());
     expect(await recorder.hasPermission()).toBe(true);
-    const samples = (await record(recorder, 1000))!;
+    const { samples, seconds } = (await record(recorder, 1000))!;
     await recorder.dispose();
-    expect(samples.length).toBeGreaterThan(22050 * 0.95);
-    expect(samples.length).toBeLessThan(22050 * 1.15);
+    expect(samples.length).toBeGreaterThan(22050 * seconds * 0.9);
+    expect(samples.length).toBeLessThan(22050 * seconds * 1.15);
     const periods = beepPeriods(samples).sort((a, b) => a - b);
     expect(periods.length).toBeGreaterThan(4);
     expect(periods[periods.length >> 1]).toBeCloseTo(22050 / BEEP_HZ, -0.5);
@@ -53,9 +62,10 @@ describe('VoiceRecorder on the browser microphone', () => {
     const first = (await record(recorder, 700))!;
     const second = (await record(recorder, 400))!;
     await recorder.dispose();
-    expect(first.length).toBeGreaterThan(22050 * 0.65);
-    expect(second.length).toBeGreaterThan(22050 * 0.35);
-    expect(second.length).toBeLessThan(22050 * 0.5);
+    expect(first.samples.length).toBeGreaterThan(22050 * first.seconds * 0.9);
+    expect(second.samples.length).toBeGreaterThan(22050 * second.seconds * 0.9);
+    // With the first one's samples it would be at least 0.7 s longer.
+    expect(second.samples.length).toBeLessThan(22050 * (second.seconds + 0.1));
   });
 
   it('gives nothing for a recording stopped at once', async () => {

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AudioVoice } from '../../core/audio/audioEngine';
 import { ToneSynth } from '../../core/audio/toneSynth';
 import { WebAudioEngine } from './webAudioEngine';
+
+/** A busy machine may run the audio thread's clock and its rests late: the waits end when it happens. */
+const WAIT = { timeout: 15_000 };
 
 describe('WebAudioEngine', () => {
   let context: AudioContext;
@@ -10,6 +14,19 @@ describe('WebAudioEngine', () => {
   afterEach(async () => {
     await engine.stop();
   });
+
+  /** The context's states as they change from now on. */
+  function stateChanges(): string[] {
+    const states: string[] = [];
+    context.addEventListener('statechange', () => states.push(context.state));
+    return states;
+  }
+
+  /** Resolves when the voice has ended on the audio thread. */
+  function endOf(voice: AudioVoice): Promise<void> {
+    const { source } = voice as unknown as { source: AudioBufferSourceNode };
+    return new Promise((resolve) => source.addEventListener('ended', () => resolve()));
+  }
 
   async function started(restAfterMs?: number): Promise<WebAudioEngine> {
     engine = new WebAudioEngine(
@@ -33,7 +50,7 @@ describe('WebAudioEngine', () => {
     await context.suspend();
     expect(context.state).toBe('suspended');
     document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    await vi.waitFor(() => expect(context.state).toBe('running'));
+    await vi.waitFor(() => expect(context.state).toBe('running'), WAIT);
     expect(opened).toBe(1);
   });
 
@@ -69,45 +86,47 @@ describe('WebAudioEngine', () => {
     await started();
     const sample = await engine.load('piano_60', ToneSynth.note('piano', 60));
     const before = engine.currentTime();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(engine.currentTime()).toBeGreaterThan(before);
-    const later = engine.play(sample, 0.1, engine.currentTime() + 5);
-    const { source } = later as unknown as { source: AudioBufferSourceNode };
-    const ended = new Promise((resolve) => source.addEventListener('ended', resolve));
+    await vi.waitFor(() => expect(engine.currentTime()).toBeGreaterThan(before), WAIT);
+    const at = engine.currentTime() + 5;
+    const later = engine.play(sample, 0.1, at);
+    const ended = endOf(later);
     engine.cancel(later);
-    // A voice called off before its time ends at once instead of 6.8 s from now.
-    await expect(
-      Promise.race([ended.then(() => 'ended'), new Promise((r) => setTimeout(() => r('still on'), 1000))]),
-    ).resolves.toBe('ended');
+    // A voice called off before its time ends then, not at its time 5 s from now nor 1.8 s later.
+    await ended;
+    expect(engine.currentTime()).toBeLessThan(at);
     expect(() => engine.cancel({ sample })).toThrow('voce sconosciuta');
   });
 
   it('does not rest while a voice started for later waits for its time', async () => {
     await started(150);
     const sample = await engine.load('kick', ToneSynth.note('kick', 36));
-    engine.play(sample, 0.1, engine.currentTime() + 0.5);
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    expect(context.state).toBe('running');
-    // It sounds at its time, 0.4 s long, and the context rests after it.
-    await vi.waitFor(() => expect(context.state).toBe('suspended'), { timeout: 3000 });
+    const states = stateChanges();
+    const voice = engine.play(sample, 0.1, engine.currentTime() + 0.5);
+    // It sounds at its time, 0.4 s long, and the context rests after it, never before.
+    await endOf(voice);
+    const beforeTheEnd = [...states];
+    await vi.waitFor(() => expect(context.state).toBe('suspended'), WAIT);
+    expect(beforeTheEnd).not.toContain('suspended');
   });
 
   it('rests once nothing has sounded for a while, and a sound or a tap wakes it', async () => {
     await started(150);
-    // A note of 1.8 s: long enough to be still sounding when it is looked at.
+    // A note of 1.8 s.
     const sample = await engine.load('piano_60', ToneSynth.note('piano', 60));
-    await vi.waitFor(() => expect(context.state).toBe('suspended'), { timeout: 2000 });
+    await vi.waitFor(() => expect(context.state).toBe('suspended'), WAIT);
 
-    engine.play(sample, 0.5);
-    await vi.waitFor(() => expect(context.state).toBe('running'));
+    const states = stateChanges();
+    const voice = engine.play(sample, 0.5);
+    await vi.waitFor(() => expect(context.state).toBe('running'), WAIT);
     // It keeps running while the sound lasts, and rests again after it.
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(context.state).toBe('running');
-    await vi.waitFor(() => expect(context.state).toBe('suspended'), { timeout: 5000 });
+    await endOf(voice);
+    const beforeTheEnd = [...states];
+    await vi.waitFor(() => expect(context.state).toBe('suspended'), WAIT);
+    expect(beforeTheEnd).not.toContain('suspended');
 
     document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    await vi.waitFor(() => expect(context.state).toBe('running'));
-    await vi.waitFor(() => expect(context.state).toBe('suspended'), { timeout: 2000 });
+    await vi.waitFor(() => expect(context.state).toBe('running'), WAIT);
+    await vi.waitFor(() => expect(context.state).toBe('suspended'), WAIT);
   });
 
   it('closes its context and stops listening on stop', async () => {

@@ -143,11 +143,11 @@ describe('SpeechService on the browser', () => {
     ]);
   });
 
-  it('on the real speechSynthesis completes a say within the bound', async () => {
+  // The eight-second bound itself is the service's, read on a fake clock beside the service.
+  it('on the real speechSynthesis completes a say, whether or not the browser reports its end', async () => {
     const speech = new SpeechService(new WebSpeechEngine(), async () => {});
-    const started = performance.now();
-    await speech.say('Ciao!');
+    // Headless, the browser may fail the words at once or speak them: either way the say ends.
+    await expect(speech.say('Ciao!')).resolves.toBeUndefined();
     await speech.stop();
-    expect(performance.now() - started).toBeLessThan(8500);
-  }, 12_000);
+  });
 });

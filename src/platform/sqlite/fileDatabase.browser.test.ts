@@ -202,23 +202,23 @@ describe('the file database', () => {
 
 describe('one owner at a time', () => {
   it('tells a second window that the file is elsewhere, and hands the file over when asked', async () => {
-    const options = place();
+    // A wait for the lock longer than the test may run: only the owner's answer tells the second
+    // window in time, not the end of that wait.
+    const options = place(60_000);
     const firstStatus = statusCell();
     const first = database(() => connectFileDatabase(options, firstStatus));
     await first.upsert(first.rewardRows, { profileId: 'c1', starsTotal: 5 });
     expect(firstStatus.get()).toEqual({ kind: 'file' });
 
     const secondStatus = statusCell();
-    const started = performance.now();
     const second = database(() => connectFileDatabase(options, secondStatus));
     expect(await second.selectAll(second.rewardRows)).toEqual([]);
     expect(secondStatus.get()).toEqual({ kind: 'elsewhere' });
-    // The owner answers at once; the second window does not sit out the whole wait for the lock.
-    expect(performance.now() - started).toBeLessThan(3000);
     expect(firstStatus.get()).toEqual({ kind: 'file' });
 
     await takeOverFile(options);
-    expect(firstStatus.get()).toEqual({ kind: 'handedOver' });
+    // The lock is free as soon as the worker has closed; the window hears of it a moment later.
+    await expect.poll(() => firstStatus.get()).toEqual({ kind: 'handedOver' });
     await expect(first.selectAll(first.rewardRows)).rejects.toThrow(HANDED_OVER_REASON);
 
     const thirdStatus = statusCell();

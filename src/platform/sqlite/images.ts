@@ -49,18 +49,43 @@ export function attachImage(sqlite3: Sqlite3Static, db: Database, schema: string
 
 /**
  * A database in memory that starts as a copy of `image` (empty when there is none) and takes
- * writes: the database of a browser that keeps it as one record of its simpler storage.
+ * writes: the database of a browser that keeps its image in its simpler storage. It lives
+ * in the engine's memory file, whose bytes `imageInPlace` reads without a copy. Pages changed by
+ * an open transaction stay in the engine's cache until its COMMIT, never spilled into that file
+ * half-way, so the file's bytes are always a committed database.
  */
 export function openImageDatabase(sqlite3: Sqlite3Static, image: Uint8Array | null): Database {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    if (image && image.length > 0) _deserialize(sqlite3, db, 'main', image, WRITABLE);
+    _deserialize(sqlite3, db, 'main', image ?? new Uint8Array(0), WRITABLE);
+    db.exec('PRAGMA cache_spill = OFF');
     db.exec('SELECT count(*) FROM sqlite_master');
   } catch (error) {
     db.close();
     throw error;
   }
   return db;
+}
+
+/**
+ * The bytes of a database made by `openImageDatabase`, seen in the engine's memory: no copy is
+ * made, so they hold only until the next call into the engine. Taken between statements, they
+ * are the database as last committed.
+ */
+export function imageInPlace(sqlite3: Sqlite3Static, db: Database): Uint8Array {
+  const { capi, wasm } = sqlite3;
+  const stack = wasm.pstack.pointer;
+  try {
+    // Eight bytes on an eight-byte boundary for the 64-bit size.
+    const size = wasm.pstack.allocPtr(1, true);
+    const pointer = Number(capi.sqlite3_serialize(db.pointer!, 'main', size, capi.SQLITE_SERIALIZE_NOCOPY));
+    const length = Number(wasm.peek(size, 'i64'));
+    if (length === 0) return new Uint8Array(0);
+    if (!pointer) throw new Error('il database non è in un file di memoria');
+    return wasm.heap8u().subarray(pointer, pointer + length);
+  } finally {
+    wasm.pstack.restore(stack);
+  }
 }
 
 const READ_ONLY = 'readOnly';

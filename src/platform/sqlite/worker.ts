@@ -21,7 +21,7 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from './protocol';
-import { attachImage, exportImage, openImageDatabase } from './images';
+import { attachImage, exportImage, imageInPlace, openImageDatabase } from './images';
 import { runBatch, runStatement } from './statement';
 
 interface WorkerScope {
@@ -205,7 +205,8 @@ async function _openInBrowserStorage(
     throw _noStorageError(why, error);
   }
   try {
-    const db = openImageDatabase(sqlite3, await images.read(request.file));
+    const kept = await images.image(request.file);
+    const db = openImageDatabase(sqlite3, kept.stored);
     try {
       _checkVersion(db, request);
     } catch (error) {
@@ -220,7 +221,8 @@ async function _openInBrowserStorage(
       },
       0,
     );
-    const keeper = new ImageKeeper(() => images.write(request.file, exportImage(sqlite3, db)));
+    // Taken when the write starts, between two statements: the database as last committed.
+    const keeper = new ImageKeeper(() => kept.store(imageInPlace(sqlite3, db)));
     return { pool: null, keeper, home, db, release: () => images.close() };
   } catch (error) {
     images.close();

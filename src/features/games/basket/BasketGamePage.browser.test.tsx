@@ -151,7 +151,7 @@ describe('BasketGamePage', () => {
     expect(progress(app, others[0]).correctStreak).toBe(0);
 
     // The next round asks the other category: never the same one twice in a row.
-    await eventually(() => expect(asked().tag.id).not.toBe(tag.id), 3000);
+    await eventually(() => expect(asked().tag.id).not.toBe(tag.id), 15_000);
     expect(inBasket()).toEqual([]);
   });
 

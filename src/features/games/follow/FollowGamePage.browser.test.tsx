@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { userEvent } from 'vitest/browser';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rewardServiceProvider } from '../../../container/rewardProviders';
 import { audioServiceProvider } from '../../../container/soundProviders';
 import type { AudioSample, AudioVoice } from '../../../core/audio/audioEngine';
@@ -12,19 +12,23 @@ import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
 import { hexToRgb } from '../../../ui/kidColors';
 import { FollowGamePage } from './FollowGamePage';
-import { litColor } from './logic';
-import { eventually, inRealTime } from '../../../testing/domActions';
+import { FollowTiming, litColor } from './logic';
+import { eventually } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const anna = new AdultProfile({ id: 'a1', name: 'Anna', avatarId: '👩' });
 
-/** The real engine, noting the notes it starts and when. */
+/** The real engine, noting the notes it has made ready and those it starts. */
 class NotingEngine extends WebAudioEngine {
   readonly notes: string[] = [];
-  readonly startedAt: number[] = [];
+  readonly ready: string[] = [];
+  override async load(name: string, wav: Uint8Array): Promise<AudioSample> {
+    const sample = await super.load(name, wav);
+    this.ready.push(name);
+    return sample;
+  }
   override play(sample: AudioSample, volume: number): AudioVoice {
     this.notes.push(sample.name);
-    this.startedAt.push(performance.now());
     return super.play(sample, volume);
   }
 }
@@ -35,12 +39,62 @@ interface Light {
   off: number | null;
 }
 
+/**
+ * The game's own clock for a test: its timers run only as the test moves it, a step at a time,
+ * so the lights keep the game's timing however busy the machine is. After each step the page
+ * gets a turn of its event loop to draw what the step changed.
+ */
+function gameClock() {
+  const STEP_MS = 10;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  let now = 0;
+  const drawn = () =>
+    new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  const step = async () => {
+    now += STEP_MS;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(STEP_MS);
+      await drawn();
+    });
+  };
+  return {
+    now: () => now,
+    /**
+     * Lets the page's own work that waits on no time (a sound made ready in turns) run until
+     * `done`, the clock standing still: the synthesis and decoding take what they take.
+     */
+    async standStillUntil(done: () => boolean) {
+      await act(async () => {
+        while (!done()) {
+          await vi.advanceTimersByTimeAsync(0);
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        await drawn();
+      });
+    },
+    async run(ms: number) {
+      for (const end = now + ms; now < end;) await step();
+    },
+    /** Moves the clock until the banner says `text`; fails after `limitMs` of the game's time. */
+    async until(text: string, limitMs = 20_000) {
+      for (const end = now + limitMs; banner() !== text;) {
+        if (now >= end) throw new Error(`the banner says "${banner()}", not "${text}"`);
+        await step();
+      }
+    },
+  };
+}
+
 /** Watches the board as a child does: which button lights, when, and for how long. */
-function watchLights(): { lights: Light[]; start: number; stop(): void } {
+function watchLights(clock: () => number = () => performance.now()): { lights: Light[]; stop(): void } {
   const lights: Light[] = [];
-  const start = performance.now();
+  const start = clock();
   const observer = new MutationObserver((records) => {
-    const now = performance.now() - start;
+    const now = clock() - start;
     for (const record of records) {
       const button = record.target as HTMLButtonElement;
       const index = buttons().indexOf(button);
@@ -56,7 +110,7 @@ function watchLights(): { lights: Light[]; start: number; stop(): void } {
     attributes: true,
     attributeFilter: ['aria-pressed'],
   });
-  return { lights, start, stop: () => observer.disconnect() };
+  return { lights, stop: () => observer.disconnect() };
 }
 
 let view: KidRender | null = null;
@@ -64,6 +118,7 @@ let view: KidRender | null = null;
 afterEach(() => {
   view?.unmount();
   view = null;
+  vi.useRealTimers();
 });
 
 async function openGame(config: GameConfig): Promise<{ app: GameTestApp; engine: NotingEngine }> {
@@ -94,7 +149,8 @@ const action = (name: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.game-action')].find(
     (each) => each.textContent === name,
   ) ?? null;
-const until = (text: string) => eventually(() => expect(banner()).toBe(text), 6000);
+/** A busy machine may take a while to show a sequence: the wait ends when the banner changes. */
+const until = (text: string) => eventually(() => expect(banner()).toBe(text), 20_000);
 
 /** A finger's tap: it sounds at the touch; the click that follows is the same tap. */
 async function tap(index: number) {
@@ -121,7 +177,7 @@ async function watchShowing(length: number): Promise<number[]> {
   const watch = watchLights();
   await eventually(
     () => expect(watch.lights.filter((light) => light.off !== null).length).toBe(length),
-    6000,
+    20_000,
   );
   // The gap after the last light, then the child's turn.
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -131,25 +187,19 @@ async function watchShowing(length: number): Promise<number[]> {
 
 describe('FollowGamePage', () => {
   it('shows the sequence one lit, sounding button at a time, in the timing of the game', async () => {
+    const clock = gameClock();
     const { engine } = await openGame(new GameConfig({ size: 4 }));
-    const watch = watchLights();
+    // A note not made by its time is not heard: the board's four are made before the clock moves.
+    await clock.standStillUntil(() => engine.ready.length === 4);
+    const watch = watchLights(clock.now);
     const notesBefore = engine.notes.length;
-    // Timed as the child sees them: the lights come and go at the game's pace, not act(...)'s.
-    await inRealTime(() => expect.poll(banner, { timeout: 6000 }).toBe('Tocca a Mia!'));
+    await clock.until('Tocca a Mia!');
     watch.stop();
     const { lights } = watch;
     expect(lights).toHaveLength(2);
-    // A light comes on with its note and goes out when the screen shows it out. Timers may fire
-    // late on a busy machine, and a screen may show a change late, never early: the upper bounds
-    // leave room for that.
-    const sounded = engine.startedAt.slice(notesBefore).map((at) => at - watch.start);
-    expect(sounded).toHaveLength(2);
-    lights.forEach((light, i) => {
-      expect(light.off! - sounded[i]).toBeGreaterThan(380);
-      expect(light.off! - sounded[i]).toBeLessThan(700);
-    });
-    expect(sounded[1] - sounded[0]).toBeGreaterThan(420 + 110);
-    expect(sounded[1] - sounded[0]).toBeLessThan(420 + 450);
+    // Each light lasts its time, with the gap between two; the clock moves 10 ms at a time.
+    for (const light of lights) expect(light.off! - light.on).toBe(FollowTiming.litMs);
+    expect(lights[1].on - lights[0].off!).toBe(FollowTiming.gapMs);
     const notes = ['xylophone_60', 'xylophone_62', 'xylophone_64', 'xylophone_67'];
     expect(engine.notes.slice(notesBefore)).toEqual(lights.map((light) => notes[light.index]));
   });
@@ -179,7 +229,7 @@ describe('FollowGamePage', () => {
     const look = await lit;
     expect(look.background).toBe(`rgb(${r}, ${g}, ${b})`);
     expect(look.shadow).toMatch(/rgba\(79, 195, 230, 0\.7\).* 24px 4px/);
-    await eventually(() => expect(button.getAttribute('aria-pressed')).toBe('false'), 1000);
+    await eventually(() => expect(button.getAttribute('aria-pressed')).toBe('false'), 15_000);
     for (const animation of button.getAnimations()) animation.finish();
     expect(getComputedStyle(button).backgroundColor).toBe(dark);
   });
@@ -210,39 +260,52 @@ describe('FollowGamePage', () => {
   });
 
   it('plays the sequence once, from its start, for the second of two quick presses of the space bar', async () => {
+    const clock = gameClock();
     await openGame(new GameConfig({ size: 3 }));
-    const sequence = await watchSequence();
-    const watch = watchLights();
+    const first = watchLights(clock.now);
+    await clock.until('Tocca a Mia!');
+    first.stop();
+    const sequence = first.lights.map((light) => light.index);
+    const watch = watchLights(clock.now);
     await act(() => userEvent.keyboard('[Space]'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await clock.run(200);
     await act(() => userEvent.keyboard('[Space]'));
-    await until('Tocca a Mia!');
+    await clock.until('Tocca a Mia!');
     watch.stop();
     expect(watch.lights.map((light) => light.index)).toEqual(sequence);
     // The first light comes a lead-in after the second press, not after the first.
-    expect(watch.lights[0].on).toBeGreaterThan(200 + 380);
+    expect(watch.lights[0].on).toBe(200 + FollowTiming.leadInMs);
   });
 
   it('stops showing while the tab is hidden, and shows the whole sequence again on the way back', async () => {
+    const clock = gameClock();
     await openGame(new GameConfig({ size: 3 }));
-    const sequence = await watchSequence();
+    const first = watchLights(clock.now);
+    await clock.until('Tocca a Mia!');
+    first.stop();
+    const sequence = first.lights.map((light) => light.index);
     const setVisibility = (value: string) => {
       Object.defineProperty(document, 'visibilityState', { value, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     };
     try {
       await act(async () => action('Rivedi')!.click());
-      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-      const hidden = watchLights();
+      await clock.run(500);
+      const hidden = watchLights(clock.now);
       await act(async () => setVisibility('hidden'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+      // Longer than the whole showing would take.
+      await clock.run(3000);
       hidden.stop();
-      expect(hidden.lights.filter((light) => light.on > 20)).toEqual([]);
+      // A light that was on when the tab went goes out; no other comes on.
+      expect(hidden.lights.filter((light) => light.on > 0)).toEqual([]);
       expect(buttons().every((button) => button.dataset.lit === 'false')).toBe(true);
       expect(banner()).toBe('👀');
 
       await act(async () => setVisibility('visible'));
-      expect(await watchSequence()).toEqual(sequence);
+      const again = watchLights(clock.now);
+      await clock.until('Tocca a Mia!');
+      again.stop();
+      expect(again.lights.map((light) => light.index)).toEqual(sequence);
     } finally {
       Reflect.deleteProperty(document, 'visibilityState');
     }
@@ -280,18 +343,21 @@ describe('FollowGamePage', () => {
   });
 
   it('stops a sequence being shown when the grown-up starts a new one', async () => {
+    const clock = gameClock();
     await openGame(new GameConfig({ size: 3, followMode: FollowMode.adult }));
     await act(async () => action('Sceglie Anna')!.click());
     for (const index of [0, 1, 2, 0]) await tap(index);
+    await clock.run(1000);
     await act(async () => action('Rivedi')!.click());
     expect(banner()).toBe('👀');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    await clock.run(700);
     await act(async () => action('Sceglie Anna')!.click());
-    const watch = watchLights();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2200)));
+    const watch = watchLights(clock.now);
+    // Longer than the rest of the showing would take.
+    await clock.run(2200);
     watch.stop();
     expect(watch.lights.filter((light) => light.off === null)).toEqual([]);
-    expect(watch.lights.filter((light) => light.on > 50)).toEqual([]);
+    expect(watch.lights.filter((light) => light.on > 0)).toEqual([]);
     expect(banner()).toBe('Sceglie Anna');
     await act(async () => action('Ora tocca a Mia')!.click());
     expect(banner()).toBe('Sceglie Anna');

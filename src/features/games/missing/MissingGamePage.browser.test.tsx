@@ -137,7 +137,7 @@ describe('MissingGamePage', () => {
     expect(second.getAnimations()).toHaveLength(0);
     expect(met()).toBe(4);
     // The next round begins by naming its table.
-    await eventually(() => expect(phase()).toBe('listing'), 2000);
+    await eventually(() => expect(phase()).toBe('listing'), 15_000);
   });
 
   it('lays three of four home-made photos on the table and offers the fourth beside the missing one', async () => {

@@ -121,16 +121,42 @@ function pointer(type: 'pointerdown' | 'pointerup', target: Element) {
   );
 }
 
-async function hold(ms: number) {
-  await act(async () => pointer('pointerdown', bar()));
+/**
+ * The seconds a hold of the bar really lasted: at least from the moment the bar says it listens,
+ * at most from the press to the release (a busy machine's timer fires late, never early).
+ */
+interface Held {
+  readonly least: number;
+  readonly most: number;
+}
+
+/** Holds the bar for about `ms` once it listens, as a child says a word. */
+async function hold(ms: number): Promise<Held> {
+  return held(
+    () => act(async () => pointer('pointerdown', bar())),
+    () => act(async () => pointer('pointerup', bar())),
+    ms,
+  );
+}
+
+async function held(
+  press: () => Promise<unknown>,
+  release: () => Promise<unknown>,
+  ms: number,
+): Promise<Held> {
+  const pressed = performance.now();
+  await press();
   await eventually(() => expect(bar().textContent).toContain('Ti sto ascoltando'));
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  await act(async () => pointer('pointerup', bar()));
+  const listening = performance.now();
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  const releasing = performance.now();
+  await release();
+  return { least: (releasing - listening) / 1000, most: (performance.now() - pressed) / 1000 };
 }
 
 const mood = () => document.querySelector('.kid-mascot')?.getAttribute('data-mood');
 /** Back to listening: the recording played, the exposure counted and the praise said. */
-const listening = () => eventually(() => expect(mood()).toBe('idle'), 5000);
+const listening = () => eventually(() => expect(mood()).toBe('idle'), 15_000);
 
 describe('RepeatGamePage', () => {
   it('records a hold at 22 050 Hz for about its length, plays it back quicker, then counts the word as heard', async () => {
@@ -141,13 +167,13 @@ describe('RepeatGamePage', () => {
     await eventually(() => expect(app.speech.spoken).toContain(`en-GB: ${shown}`));
     expect(button(HEAR)).toBeNull();
 
-    await hold(800);
+    const length = await hold(800);
     await eventually(() => expect(engine.playedRecordings()).toHaveLength(1));
     expect(live(streams)).toBe(false);
     const wav = readWav(engine.recordings[0]);
     expect(wav.sampleRate).toBe(22050);
-    expect(wav.samples.length).toBeGreaterThan(22050 * 0.8 * 0.9);
-    expect(wav.samples.length).toBeLessThan(22050 * 0.8 * 1.25);
+    expect(wav.samples.length).toBeGreaterThan(22050 * length.least * 0.9);
+    expect(wav.samples.length).toBeLessThan(22050 * length.most * 1.1);
     expect(engine.playedRecordings()[0].speed).toBe(1.35);
     expect(mood()).toBe('happy');
 
@@ -180,15 +206,12 @@ describe('RepeatGamePage', () => {
     const { engine } = await openGame();
     for (const focus of [false, true]) {
       if (focus) bar().focus();
-      await act(() => userEvent.keyboard('[Space]'));
-      await eventually(() => expect(bar().textContent).toContain('Ti sto ascoltando'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-      await act(() => userEvent.keyboard('[Space]'));
+      const space = () => act(() => userEvent.keyboard('[Space]'));
+      const length = await held(space, space, 500);
       await eventually(() => expect(engine.playedRecordings().length).toBe(focus ? 2 : 1));
       const samples = readWav(engine.recordings.at(-1)!).samples.length;
-      expect(samples).toBeGreaterThan(22050 * 0.5 * 0.9);
-      // The second key press may reach the page late on a busy machine, never early.
-      expect(samples).toBeLessThan(22050 * 0.5 * 2);
+      expect(samples).toBeGreaterThan(22050 * length.least * 0.9);
+      expect(samples).toBeLessThan(22050 * length.most * 1.1);
       await listening();
     }
   });
@@ -199,7 +222,7 @@ describe('RepeatGamePage', () => {
       pointer('pointerdown', bar());
       pointer('pointerup', bar());
     });
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(engine.playedRecordings()).toEqual([]);
     expect(button(HEAR)).toBeNull();
     expect(bar().textContent).toContain('Tieni premuto e parla');

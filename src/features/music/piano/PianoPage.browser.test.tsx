@@ -81,7 +81,7 @@ describe('PianoPage', { timeout: 60_000 }, () => {
     await fingers[2].move(keyboard(), 5 / 15, 0.2);
     expect(played(app)).toEqual(['60', '64', '67', '68']);
     for (const each of fingers) await each.up();
-    await eventually(() => expect(lit()).toEqual([false, false, false]), 1000);
+    await eventually(() => expect(lit()).toEqual([false, false, false]), 15_000);
   });
 
   it('plays a held computer key once, moves the octave with the arrows within Do2 to Do5, and clamps to Do7', async () => {

@@ -134,7 +134,7 @@ describe('SongPlayerPage', () => {
     expect(app.store.get(rewardServiceProvider).badges('c1')).toEqual(new Set(['first_song']));
     await eventually(() => expect(app.speech.spoken).toContain('en-gb: You played it to the end!'));
     const fireworks = document.querySelector<HTMLCanvasElement>('canvas[data-layer="fireworks"]')!;
-    await vi.waitFor(() => expect(hasPaint(fireworks)).toBe(true), { timeout: 3000, interval: 16 });
+    await vi.waitFor(() => expect(hasPaint(fireworks)).toBe(true), { timeout: 15_000, interval: 16 });
 
     // After the end a key sounds its own note and brings nothing more.
     await tapKey('La4');
@@ -214,7 +214,7 @@ describe('SongPlayerPage', () => {
     watch.observe(document.querySelector('.piano-keyboard')!, { subtree: true, attributeFilter: ['class'] });
     await tapButton('Listen');
     expect(modeButton('Listen').getAttribute('aria-pressed')).toBe('true');
-    await eventually(() => expect(seen.at(-1) === null && seen.length > 1).toBe(true), 3000);
+    await eventually(() => expect(seen.at(-1) === null && seen.length > 1).toBe(true), 15_000);
     watch.disconnect();
     expect(seen.filter((each) => each !== null)).toEqual(['Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4']);
     const heard = app.audio.played.slice(1);

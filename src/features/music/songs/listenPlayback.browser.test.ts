@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioService } from '../../../core/audio/audioService';
 import { Instrument } from '../../../core/audio/instrument';
 import { SongNote } from '../../../core/content/song';
@@ -76,13 +76,27 @@ describe('listen mode playback', () => {
       }),
     );
     await silent.init();
-    const lit: { midi: number; at: number }[] = [];
-    const start = performance.now();
-    await playSong(song, silent, new AbortController().signal, (midi) =>
-      lit.push({ midi, at: performance.now() - start }),
-    );
-    expect(lit.map((each) => each.midi)).toEqual([60, 62, 64, 65]);
-    expect(lit[3].at).toBeGreaterThanOrEqual(350 + 50 - 5);
-    expect(performance.now() - start).toBeGreaterThanOrEqual(450 + 50 - 5);
+    // On a clock that moves only when told, the keys light exactly in time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const lit: { midi: number; at: number }[] = [];
+      let ended = false;
+      const start = performance.now();
+      void playSong(song, silent, new AbortController().signal, (midi) =>
+        lit.push({ midi, at: performance.now() - start }),
+      ).then(() => (ended = true));
+      // The song ends 50 ms of lead and 450 ms of notes after the press (to the millisecond, as
+      // the clock rounds each wait).
+      await vi.advanceTimersByTimeAsync(498);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(3);
+      expect(ended).toBe(true);
+      // The lead, then the notes at their places in the tempo.
+      expect(lit.map((each) => each.midi)).toEqual([60, 62, 64, 65]);
+      const late = lit.map((each, i) => Math.abs(each.at - [50, 150, 200, 400][i]));
+      expect(late.every((ms) => ms <= 1)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
