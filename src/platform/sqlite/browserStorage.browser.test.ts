@@ -206,13 +206,12 @@ describe("the browser's simpler storage", () => {
       Array(6).fill(true),
     );
     await second.db.raw("DELETE FROM custom_media_rows WHERE id <> 'photo2'");
-    // The engine's commit hook does not see a VACUUM: the next change stores the smaller image.
+    // A VACUUM, which no commit reports, is stored as it ends: the deleted photos' bytes go with it.
     await second.db.raw('VACUUM');
-    await second.db.upsert(second.db.rewardRows, { profileId: 'c1', starsTotal: 2 });
     const shrunk = await second.db.exportImage();
-    await second.db.close();
     expect(shrunk.length).toBeLessThan(grown.length / 2);
     expect(sameBytes(await storedImage(options), shrunk)).toBe(true);
+    await second.db.close();
 
     const third = database(options);
     expect(await third.db.raw('PRAGMA integrity_check')).toEqual([['ok']]);

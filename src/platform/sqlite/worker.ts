@@ -76,7 +76,7 @@ async function _answer(request: WorkerRequest): Promise<void> {
   let reply: Promise<WorkerReply>;
   try {
     const rows = await _handle(request);
-    const stored = commits !== committed ? _keepImage() : null;
+    const stored = commits !== committed || _rewritesFile(request) ? _keepImage() : null;
     reply = stored
       ? stored.then(() => ({ id: request.id, rows }))
       : Promise.resolve({ id: request.id, rows });
@@ -87,6 +87,14 @@ async function _answer(request: WorkerRequest): Promise<void> {
     (answer) => scope.postMessage(answer),
     (error: unknown) => scope.postMessage({ id: request.id, error: errorData(error) }),
   );
+}
+
+/**
+ * A VACUUM writes the database anew, leaving out what deleted rows left in its free space, with
+ * no commit the engine reports: it is stored as a change, or the stored image keeps those rows.
+ */
+function _rewritesFile(request: WorkerRequest): boolean {
+  return request.type === 'query' && /^\s*VACUUM\b/i.test(request.sql);
 }
 
 /** A new image of the database for its keeper, once no transaction is open; null for a file. */
