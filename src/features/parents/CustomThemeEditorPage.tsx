@@ -6,6 +6,7 @@ import { pickPair, type TextPair } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
 import { EmojiArt } from '../../ui/EmojiArt';
 import { showMessage } from '../../ui/MessageHost';
+import { usePageShownChange } from '../../ui/screenActivity';
 import { useMounted } from '../../ui/useMounted';
 import { navigation } from '../../navigation/navigation';
 import { useScreenOpeners } from '../../navigation/screenOpeners';
@@ -209,12 +210,8 @@ export function CustomThemeEditorPage({ themeId = null }: CustomThemeEditorPageP
   };
 
   // A finger still down when the tab is hidden never comes up here: the recording ends with it.
-  useEffect(() => {
-    const onHidden = () => {
-      if (document.hidden && recording.current) void _stopRecording(recording.current);
-    };
-    document.addEventListener('visibilitychange', onHidden);
-    return () => document.removeEventListener('visibilitychange', onHidden);
+  usePageShownChange((shown) => {
+    if (!shown && recording.current) void _stopRecording(recording.current);
   });
 
   const _playVoice = async (itemId: string) => {

@@ -11,6 +11,7 @@ import { useText } from '../../../l10n/l10nContext';
 import { ItemFace } from '../../../ui/ItemFace';
 import { KeyShortcuts } from '../../../ui/KeyShortcuts';
 import { Mascot } from '../../../ui/Mascot';
+import { usePageShownChange } from '../../../ui/screenActivity';
 import { useScreenSequences } from '../../../ui/useMounted';
 import type { GameScreenProps } from '../common/gameDefinition';
 import { GameAction, GameActions } from '../common/GameActions';
@@ -71,16 +72,15 @@ export function RepeatGamePage({ config }: GameScreenProps) {
       }),
   );
 
+  // Leaving the screen, or the app going to the background, lets the microphone go.
+  usePageShownChange((shown) => {
+    if (!shown) void turns.pause();
+  });
   useEffect(() => {
-    // Leaving the screen, or the app going to the background, lets the microphone go.
-    const onHidden = () => {
-      if (document.visibilityState === 'hidden') void turns.pause();
-    };
-    document.addEventListener('visibilitychange', onHidden);
-    window.addEventListener('pagehide', onHidden);
+    const onLeft = () => void turns.pause();
+    window.addEventListener('pagehide', onLeft);
     return () => {
-      document.removeEventListener('visibilitychange', onHidden);
-      window.removeEventListener('pagehide', onHidden);
+      window.removeEventListener('pagehide', onLeft);
       void turns.dispose();
     };
   }, [turns]);
