@@ -22,7 +22,7 @@ import { fileTransferProvider, roomCheckProvider } from '../../container/storage
 import { showCameraDialog } from './CameraDialog';
 import { ParentIcon } from './ParentIcon';
 import { ParentsScaffold } from './ParentsScaffold';
-import { _PhotoRow } from './_PhotoRow';
+import { PhotoRow } from './PhotoRow';
 import {
   canAddPhoto,
   FOUR_PHOTOS_NEEDED,
@@ -331,7 +331,7 @@ export function CustomThemeEditorPage({ themeId = null }: CustomThemeEditorPageP
       {photos.length > 0 && (
         <ul className="parents-list theme-editor__photos">
           {photos.map((row, index) => (
-            <_PhotoRow
+            <PhotoRow
               key={`${row.id}|${targetTag}`}
               row={row}
               position={index + 1}

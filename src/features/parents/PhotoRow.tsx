@@ -31,7 +31,7 @@ export interface PhotoRowProps {
  * One photo of a theme: the picture, its Italian word and its word in the language being learnt
  * (each stored at every keystroke), the voice chip held down to record, and removal.
  */
-function PhotoRow(props: PhotoRowProps) {
+export function PhotoRow(props: PhotoRowProps) {
   const { row, position, photo, words, targetTag, hasVoice, recording } = props;
   const t = useText();
   const ids = useId();
@@ -112,8 +112,6 @@ function PhotoRow(props: PhotoRowProps) {
     </li>
   );
 }
-
-export const _PhotoRow = PhotoRow;
 
 /**
  * Held down, it records: finger down starts, finger up (or a press that slides away or is
