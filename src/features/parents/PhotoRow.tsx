@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { CustomItemRow } from '../../core/db/schema';
 import { useText } from '../../l10n/l10nContext';
 import { useHoldButton } from '../../ui/holdButton';
@@ -129,18 +129,7 @@ function VoiceChip({
   readonly onStop: () => void;
 }) {
   const t = useText();
-  const held = useRef(false);
-  const press = () => {
-    if (held.current) return;
-    held.current = true;
-    onStart();
-  };
-  const release = () => {
-    if (!held.current) return;
-    held.current = false;
-    onStop();
-  };
-  const hold = useHoldButton(press, release);
+  const hold = useHoldButton(onStart, onStop);
   const label = recording
     ? t("I'm listening", 'Ti sto ascoltando')
     : t('Record the voice', 'Registra la voce');
