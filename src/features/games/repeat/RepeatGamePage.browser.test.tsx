@@ -211,6 +211,7 @@ describe('RepeatGamePage', () => {
   it.each([
     ['the screen closes', () => view!.unmount()],
     ['the app goes to the background', () => setPageShown(false)],
+    ['the page is left for another', () => window.dispatchEvent(new PageTransitionEvent('pagehide'))],
   ])('lets the microphone go when %s in the middle of a recording', async (_when, leave) => {
     const { engine, microphone } = await openGame();
     await act(async () => pointer('pointerdown', bar()));
