@@ -102,7 +102,6 @@ async function count(app: { store: Awaited<ReturnType<typeof gameTestApp>>['stor
   return (await db.raw(`SELECT count(*) FROM "${table}"`))[0][0] as number;
 }
 
-const message = () => statusText();
 /** The dialog open over the editor; throws while there is none. */
 function openDialog(): HTMLDialogElement {
   const dialog = document.querySelector('dialog');
@@ -186,7 +185,7 @@ describe('CustomThemeEditorPage with the browser’s picture codec', () => {
     const app = await openEditor({ files, platform: codec });
     await name('Vacanze');
     await tap('Add photo');
-    await eventually(() => expect(message()).toBe('This photo could not be read. Try another one.'));
+    await eventually(() => expect(statusText()).toBe('This photo could not be read. Try another one.'));
     expect(await count(app, 'custom_item_rows')).toBe(0);
     expect(await count(app, 'custom_media_rows')).toBe(0);
     expect(rows()).toHaveLength(0);
@@ -217,7 +216,7 @@ describe('CustomThemeEditorPage when something fails', () => {
     await name('Casa');
     full = true;
     await tap('Add photo');
-    await eventually(() => expect(message()).toBe('There is no room left on this device for the photo.'));
+    await eventually(() => expect(statusText()).toBe('There is no room left on this device for the photo.'));
     full = false;
     expect(await count(app, 'custom_media_rows')).toBe(0);
     expect(await count(app, 'custom_item_rows')).toBe(0);
@@ -234,7 +233,7 @@ describe('CustomThemeEditorPage when something fails', () => {
     await name('Casa');
     await tap('Take one');
     await eventually(() =>
-      expect(message()).toBe(
+      expect(statusText()).toBe(
         'Kelbo may not use the camera. Allow it in the browser settings, or choose a photo with “Add photo”.',
       ),
     );
@@ -398,7 +397,7 @@ describe('CustomThemeEditorPage', () => {
     const italian = fieldLabelled('What is it called');
     full = true;
     await typeInto(italian, 'gatto');
-    await eventually(() => expect(message()).toBe('There is no room left on this device for the photo.'));
+    await eventually(() => expect(statusText()).toBe('There is no room left on this device for the photo.'));
     expect(italian.value).toBe('gatto');
     expect(app.service.wordsOf(app.photo.id)).toEqual({ it: '' });
     full = false;
@@ -477,7 +476,7 @@ describe('CustomThemeEditorPage', () => {
   ])('tells the grown-up about %s and records nothing', async (_what, microphone, text) => {
     const app = await withOnePhoto({ platform: { createMicrophone: microphone } });
     await press(voiceChip());
-    await eventually(() => expect(message()).toBe(text));
+    await eventually(() => expect(statusText()).toBe(text));
     await lift(voiceChip());
     expect(accessibleName(voiceChip())).toBe('Record the voice: 1');
     expect(await count(app, 'custom_media_rows')).toBe(1);
