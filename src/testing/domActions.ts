@@ -35,6 +35,12 @@ export function buttonNamed(name: string | RegExp, root: ParentNode = document):
   return found[0];
 }
 
+/** The text of the short message at the bottom of the screen (the status line), or null. */
+export function statusText(root: ParentNode = document): string | null {
+  const text = [...root.querySelectorAll('[role="status"]')].map((each) => each.textContent ?? '').join('');
+  return text.trim() || null;
+}
+
 export async function tap(name: string | RegExp, root: ParentNode = document): Promise<void> {
   const button = buttonNamed(name, root);
   await act(async () => button.click());
@@ -91,12 +97,14 @@ export async function drawn(): Promise<void> {
   });
 }
 
-/** Waits until `check` passes (it throws until then), for at most `ms`. */
-export async function eventually<T>(check: () => T, ms = 5000): Promise<T> {
+/**
+ * Waits until `check` passes (it throws, or its promise rejects, until then), for at most `ms`.
+ */
+export async function eventually<T>(check: () => T | Promise<T>, ms = 5000): Promise<T> {
   const until = performance.now() + ms;
   for (;;) {
     try {
-      return check();
+      return await check();
     } catch (error) {
       if (performance.now() > until) throw error;
     }

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { gameContentProvider } from '../../../container/contentProviders';
 import { familyProvider } from '../../../container/familyProviders';
 import { gameRewardsProvider } from '../../../container/rewardProviders';
@@ -15,6 +15,7 @@ import type { PickText } from '../../../l10n/l10n';
 import { useGameVoice } from '../../../ui/gameVoice';
 import { KeyShortcuts } from '../../../ui/KeyShortcuts';
 import { praiseFor } from '../../../ui/praise';
+import { usePageShownChange } from '../../../ui/screenActivity';
 import { ShortcutKeys } from '../../../ui/shortcutKeys';
 import { EmojiText } from '../../../ui/EmojiText';
 import { BANNER_TEXT_SIZE, SpeechBanner } from '../../../ui/SpeechBanner';
@@ -226,20 +227,16 @@ export function FollowGamePage({ config }: GameScreenProps) {
     if (boardRef.current && boardRef.current.state.sequence.length > 0) void _playSequence();
   }, [_playSequence]);
 
-  useEffect(() => {
-    // A sequence is not shown to a tab nobody looks at: it stops, and starts over on the way back.
-    const onVisibility = () => {
-      if (boardRef.current?.state.phase !== _FollowPhase.showing) return;
-      if (document.visibilityState === 'hidden') {
-        showings.start();
-        _setLight(putOut(light.get(), light.get().stamp));
-      } else {
-        void _playSequence();
-      }
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
-  }, [showings, light, _setLight, _playSequence]);
+  // A sequence is not shown to a tab nobody looks at: it stops, and starts over on the way back.
+  usePageShownChange((shown) => {
+    if (boardRef.current?.state.phase !== _FollowPhase.showing) return;
+    if (!shown) {
+      showings.start();
+      _setLight(putOut(light.get(), light.get().stamp));
+    } else {
+      void _playSequence();
+    }
+  });
 
   return (
     <GameFrame

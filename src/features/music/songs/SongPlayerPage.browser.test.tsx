@@ -8,6 +8,7 @@ import { accessibleName, buttonsNamed } from '../../../testing/domActions';
 import { finger, key, release } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import { hasPaint, type KidRender } from '../../../testing/kidRender';
+import { restorePageVisibility, setPageShown } from '../../../testing/pageVisibility';
 import { SongPlayerPage } from './SongPlayerPage';
 import { eventually } from '../../../testing/domActions';
 
@@ -257,14 +258,13 @@ describe('SongPlayerPage', () => {
     await tapButton('Listen');
     // Some key of the song lit: the playback is under way.
     await eventually(() => expect(yellowKeys().length).toBe(1));
-    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
     try {
-      await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+      await act(async () => setPageShown(false));
       expect(yellowKeys()).toEqual([]);
       await new Promise((resolve) => setTimeout(resolve, 600));
       expect(yellowKeys()).toEqual([]);
     } finally {
-      delete (document as { hidden?: boolean }).hidden;
+      restorePageVisibility();
     }
     expect(document.hidden).toBe(false);
   });
