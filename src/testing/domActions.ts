@@ -34,10 +34,22 @@ const IMPLICIT_ROLES: readonly (readonly [string, string])[] = [
   ['li', 'listitem'],
   ['fieldset', 'group'],
   ['nav', 'navigation'],
+  ['main', 'main'],
+  ['section[aria-label], section[aria-labelledby]', 'region'],
 ];
 
 /** Roles whose name is the text inside them when nothing else names them. */
-const NAMED_BY_CONTENT = new Set(['button', 'heading', 'link', 'tab', 'option', 'radio', 'checkbox', 'switch', 'listitem']);
+const NAMED_BY_CONTENT = new Set([
+  'button',
+  'heading',
+  'link',
+  'tab',
+  'option',
+  'radio',
+  'checkbox',
+  'switch',
+  'listitem',
+]);
 
 /** The element's role: its `role` attribute, else the one its tag gives it. */
 export function roleOf(element: Element): string | null {
@@ -152,7 +164,10 @@ export function queryByText<T extends HTMLElement = HTMLElement>(
 }
 
 /** The one element whose heard text is `text`. */
-export function byText<T extends HTMLElement = HTMLElement>(text: string | RegExp, root: ParentNode = document): T {
+export function byText<T extends HTMLElement = HTMLElement>(
+  text: string | RegExp,
+  root: ParentNode = document,
+): T {
   const found = queryByText<T>(text, root);
   if (!found) throw new Error(`nothing reads "${String(text)}"`);
   return found;
