@@ -66,8 +66,8 @@ export function heardText(element: Element): string {
 }
 
 /**
- * An element's accessible name: the text it is labelled by, its label, a picture's text, the
- * labels of a form control, else (for a button, a heading and the like) the text screen readers
+ * An element's accessible name: the text it is labelled by, its label, a picture's text, a
+ * group's legend, the labels of a form control, else (for a button, a heading and the like) the text screen readers
  * hear in it.
  */
 export function accessibleName(element: Element): string {
@@ -84,6 +84,8 @@ export function accessibleName(element: Element): string {
   const label = element.getAttribute('aria-label');
   if (label !== null) return _squeezed(label);
   if (element instanceof HTMLImageElement) return _squeezed(element.alt);
+  const legend = element instanceof HTMLFieldSetElement ? element.querySelector(':scope > legend') : null;
+  if (legend) return _squeezed(_heardText(legend));
   const labels = (element as HTMLInputElement).labels;
   if (labels && labels.length > 0) return _squeezed([...labels].map(_heardText).join(' '));
   const role = roleOf(element);
