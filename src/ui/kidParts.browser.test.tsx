@@ -18,6 +18,7 @@ import {
   byText,
   eventually,
   heardText,
+  queryByText,
   roleOf,
 } from '../testing/domActions';
 import { kidRenders } from '../testing/kidRender';
@@ -144,13 +145,14 @@ describe('TileEntrance', () => {
 describe('Mascot', () => {
   it('moves to its mood unless still or motion is reduced', () => {
     const view = render(<Mascot mood="dance" size={48} speech="Bravo!" />);
+    // The face is a moving picture hidden from screen readers, its speech a line of text.
     const face = () => getComputedStyle(q('.kid-mascot__face')!);
     expect(face().animationName).toBe('kid-mascot-dance');
     expect(face().animationDuration).toBe('0.26s');
     expect(face().animationDirection).toBe('alternate');
     expect(q('.kid-mascot__face .kid-emoji-art')!.getAttribute('data-emoji')).toBe('😸');
     expect(q('.kid-mascot__face img')).not.toBeNull();
-    expect(q('.kid-mascot__speech')!.textContent).toBe('Bravo!');
+    expect(queryByText('Bravo!')).not.toBeNull();
 
     view.rerender(<Mascot mood="dance" size={48} still />);
     expect(face().animationName).toBe('none');
