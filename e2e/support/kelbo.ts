@@ -91,7 +91,7 @@ export async function seedPreferences(page: Page, values: Readonly<Record<string
 
 /** One total of the reward bar as screen readers hear it, always in Italian ("stelle: 2"). */
 export function rewardTotal(page: Page, name: 'stelle' | 'figurine' | 'semi'): Locator {
-  return page.locator('.kid-reward-bar .kid-sr-only').filter({ hasText: new RegExp(`^${name}: `) });
+  return page.getByRole('listitem').getByText(new RegExp(`^${name}: `));
 }
 
 /** Back through the screens to the home page (Italian screens). */
