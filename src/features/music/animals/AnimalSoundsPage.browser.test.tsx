@@ -2,7 +2,7 @@ import { act } from 'react';
 import { page } from 'vitest/browser';
 import type { Json } from '../../../core/records/json';
 import { afterEach, describe, expect, it } from 'vitest';
-import { accessibleName } from '../../../testing/domActions';
+import { accessibleName, buttonsNamed } from '../../../testing/domActions';
 import { key } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
@@ -42,21 +42,15 @@ async function openAnimals(wordsMode: string): Promise<GameTestApp> {
 }
 
 /** An animal's tile by its word; its name says its digit key and, while it speaks, its cry too. */
-const tile = (label: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('.kid-big-tile')].find(
-    (each) => each.querySelector('.kid-big-tile__label')?.textContent === label,
-  ) ?? null;
+const tiles = () => buttonsNamed(/ , key \d$/);
+const tile = (label: string) => tiles().find((each) => accessibleName(each).startsWith(`${label} `)) ?? null;
 const tap = (label: string) => act(async () => tile(label)!.click());
 const yellow = (label: string) => tile(label)!.style.backgroundColor === 'rgb(255, 212, 71)';
 
 describe('AnimalSoundsPage', () => {
   it('has the animal say its verse and cry in Italian and then in English, lit yellow with its cry meanwhile', async () => {
     const app = await openAnimals('both');
-    expect([...document.querySelectorAll('.kid-big-tile')].map(accessibleName)).toEqual([
-      'mucca , key 1',
-      'maiale , key 2',
-      'gallina , key 4',
-    ]);
+    expect(tiles().map(accessibleName)).toEqual(['mucca , key 1', 'maiale , key 2', 'gallina , key 4']);
     await tap('mucca');
     expect(yellow('mucca')).toBe(true);
     expect(accessibleName(tile('mucca')!)).toBe('mucca Muuu! , key 1');

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { buttonNamed } from '../../../testing/domActions';
+import { accessibleName, buttonNamed, buttonsNamed } from '../../../testing/domActions';
 import { finger, key } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
@@ -59,7 +59,7 @@ describe('DrumsPage', () => {
       pad('Campanella').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 })),
     );
     await expect.poll(() => app.audio.playedNames).toEqual(['clap_39', 'bell_84']);
-    expect(document.querySelectorAll('.kid-big-tile')).toHaveLength(4);
+    expect(buttonsNamed(/ , tasto [ZXCV]$/)).toHaveLength(4);
   });
 
   it.each([
@@ -67,7 +67,10 @@ describe('DrumsPage', () => {
     [1440, 900, 115],
   ])('draws the drums of a %i × %i screen with pictures of %i', async (width, height, size) => {
     await openDrums(width, height);
-    const pictures = [...document.querySelectorAll('.kid-big-tile .kid-emoji-art')];
+    // The pads' pictures, which their names say in words, measured for size.
+    const pictures = buttonsNamed(/./)
+      .filter((each) => accessibleName(each) !== 'Indietro')
+      .map((each) => each.querySelector('[data-emoji]')!);
     expect(pictures).toHaveLength(4);
     for (const picture of pictures)
       expect(picture.getBoundingClientRect().width).toBe(Math.round(1.18 * size));
