@@ -42,11 +42,12 @@ export function AnimalSoundsPage() {
   const sequences = useScreenSequences();
   const [speaking, setSpeaking] = useState<string | null>(null);
 
+  // The cue notes are small; ready, they sound with the tap instead of after it. A screen opened
+  // before the content has arrived prepares them when it does.
   useAfterFirstFrame(() => {
-    // The cue notes are small; ready, they sound with the tap instead of after it.
     const cues = store.get(loadedContentProvider).animalSounds.map((_sound, position) => cueNote(position));
-    void store.get(audioServiceProvider).prewarm(Instrument.xylophone, cues);
-  });
+    if (cues.length > 0) void store.get(audioServiceProvider).prewarm(Instrument.xylophone, cues);
+  }, sounds.length);
 
   const _tell = useCallback(
     async (sound: AnimalSound, position: number) => {
