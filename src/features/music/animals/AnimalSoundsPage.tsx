@@ -7,6 +7,7 @@ import { Instrument } from '../../../core/audio/instrument';
 import type { AnimalSound } from '../../../core/content/animalSound';
 import { itemPictureLabel } from '../../../core/content/displayRules';
 import { KidBackground } from '../../../core/customization/kidBackground';
+import { pickPair } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
 import { BigTile } from '../../../ui/BigTile';
 import { ContentWait } from '../../../ui/ContentWait';
@@ -25,6 +26,7 @@ import {
   tellingLocales,
   tellings,
 } from './animalTelling';
+import { animalsScreen } from './animalsScreen';
 
 /** The breath between an animal's verse and its cry. */
 const VERSE_TO_CRY_MS = 200;
@@ -68,7 +70,7 @@ export function AnimalSoundsPage() {
   const _onDigit = useCallback((index: number) => void _tell(sounds[index], index), [_tell, sounds]);
 
   return (
-    <KidScaffold title={t('Animal sounds', 'Versi')} background={KidBackground.forest}>
+    <KidScaffold title={pickPair(t, animalsScreen.title)} background={KidBackground.forest}>
       <ContentWait>
         <KeyShortcuts
           keys={ShortcutKeys.digits}

@@ -12,6 +12,7 @@ import { TileBoard } from '../../../ui/TileGrid';
 import { useElementSize } from '../../../ui/useElementSize';
 import { useScreenWidth } from '../../../ui/useScreenWidth';
 import { DRUM_KEYS, DRUM_PADS, padPictureSize } from './drumPads';
+import { drumsScreen } from './drumsScreen';
 import './DrumsPage.css';
 
 /** Four pads, each sounding as the finger lands on it, or at its key; their drums grow with them. */
@@ -30,7 +31,7 @@ export function DrumsPage() {
   );
 
   return (
-    <KidScaffold title={t('Drums', 'Tamburi')} background={KidBackground.strawberry}>
+    <KidScaffold title={pickPair(t, drumsScreen.title)} background={KidBackground.strawberry}>
       <KeyShortcuts keys={DRUM_KEYS} count={DRUM_PADS.length} onIndex={_play}>
         <div ref={boardRef} className="drums">
           <TileBoard page="drums">

@@ -4,6 +4,7 @@ import { audioServiceProvider } from '../../../container/soundProviders';
 import { KidBackground } from '../../../core/customization/kidBackground';
 import { Instrument } from '../../../core/audio/instrument';
 import { labelsForKeyboard } from '../../../core/music/keyboardMapping';
+import { pickPair } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
 import { KeyFrame } from '../../../ui/KeyFrame';
 import { KidScaffold } from '../../../ui/KidScaffold';
@@ -30,6 +31,7 @@ import {
   WIDE_FIRST,
   WIDE_LAST,
 } from './pianoRules';
+import { pianoScreen } from './pianoScreen';
 import './PianoPage.css';
 
 function Chevron({ direction }: { readonly direction: 'left' | 'right' }) {
@@ -120,7 +122,7 @@ export function PianoPage() {
 
   const caption = `${t('Octave', 'Ottava')} ${octaveSpan(range)}`;
   return (
-    <KidScaffold title={t('Piano', 'Pianoforte')} background={KidBackground.sunset}>
+    <KidScaffold title={pickPair(t, pianoScreen.title)} background={KidBackground.sunset}>
       <KeyFrame onKey={_onKey} onReset={() => held.reset()}>
         <div className="piano-page">
           <div className="piano-page__octaves">

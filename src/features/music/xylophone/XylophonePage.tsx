@@ -4,6 +4,7 @@ import { audioServiceProvider } from '../../../container/soundProviders';
 import { Instrument } from '../../../core/audio/instrument';
 import { KidBackground } from '../../../core/customization/kidBackground';
 import { noteColor, noteLabel, noteName } from '../../../core/music/notes';
+import { pickPair } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
 import { KeyBadge } from '../../../ui/KeyBadge';
 import { KeyShortcuts } from '../../../ui/KeyShortcuts';
@@ -14,6 +15,7 @@ import { useElementSize } from '../../../ui/useElementSize';
 import { useKeyFlash } from '../common/useKeyFlash';
 import { usePointerSlides } from '../common/usePointerSlides';
 import { barAt, barsStandUpright, XYLOPHONE_BARS, XYLOPHONE_KEYS, XYLOPHONE_NOTES } from './xylophoneBars';
+import { xylophoneScreen } from './xylophoneScreen';
 import '../../../ui/kidColors.css';
 import './XylophonePage.css';
 
@@ -51,7 +53,7 @@ export function XylophonePage() {
   if (reduceMotion) classes.push('xylophone--still');
 
   return (
-    <KidScaffold title={t('Xylophone', 'Xilofono')} background={KidBackground.meadow}>
+    <KidScaffold title={pickPair(t, xylophoneScreen.title)} background={KidBackground.meadow}>
       <KeyShortcuts keys={XYLOPHONE_KEYS} count={XYLOPHONE_BARS.length} onIndex={_play}>
         <div
           ref={barsRef}
