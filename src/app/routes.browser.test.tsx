@@ -10,6 +10,7 @@ import { buttonsNamed, eventually, fieldLabelled } from '../testing/domActions';
 import { renderKid, type KidRender } from '../testing/kidRender';
 import { GATE_NUMBER_WORDS } from '../core/session/gateChallenge';
 import { SESSION_PERIOD_KEY } from '../core/session/sessionTimer';
+import { AppSettings, SETTINGS_KEY, type AppSettingsFields } from '../core/settings/appSettings';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { fetchAssetSource } from '../platform/assetSource';
 import { navigation, PROFILE_EDITOR_PATHS } from '../navigation/navigation';
@@ -57,7 +58,7 @@ async function startApp(
   options: {
     profiles?: Profile[];
     path?: string;
-    settings?: object;
+    settings?: Partial<AppSettingsFields>;
     playedMinutes?: number;
     sound?: boolean;
   } = {},
@@ -68,7 +69,7 @@ async function startApp(
       profiles: options.profiles.map((p) => p.toJson()),
       activeChildId: null,
     });
-  if (options.settings) stored.settings_v1 = JSON.stringify(options.settings);
+  if (options.settings) stored[SETTINGS_KEY] = AppSettings.defaults.copyWith(options.settings).toJsonText();
   const period = memoryStorage({
     [SESSION_PERIOD_KEY]: JSON.stringify({ startedAt: Date.now() - (options.playedMinutes ?? 0) * 60_000 }),
   });

@@ -90,7 +90,7 @@ describe('the container', () => {
     expect(store.get(activeChildIdProvider)).toBe('luca');
 
     const [content, rewards] = after;
-    await store.get(settingsProvider.notifier).setTargetLanguage(TargetLanguage.esEs);
+    await store.get(settingsProvider.notifier).set('targetLanguage', TargetLanguage.esEs);
     expect(store.get(gameContentProvider)).toBe(content);
     expect(store.get(gameRewardsProvider)).toBe(rewards);
     expect(store.get(languageSessionProvider)).not.toBe(after[2]);
@@ -101,7 +101,7 @@ describe('the container', () => {
       preferences: Preferences.load(memoryStorage()),
       platform: platform(),
     });
-    await store.get(settingsProvider.notifier).setEffectsVolume(1.4);
+    await store.get(settingsProvider.notifier).set('effectsVolume', 1.4);
     expect(store.get(audioServiceProvider).effectsVolume).toBe(1);
     expect(store.get(settingsProvider).effectsVolume).toBe(1.4);
     expect(store.get(speechServiceProvider)).toBeDefined();
@@ -142,7 +142,7 @@ describe('the container beside another window', () => {
     const notifier = store.get(familyProvider.notifier);
     expect(notifier).not.toBe(before);
     await notifier.selectChild('anna');
-    await store.get(settingsProvider.notifier).setVoiceVolume(0.5);
+    await store.get(settingsProvider.notifier).set('voiceVolume', 0.5);
     const stored = Preferences.load(storage);
     expect(FamilyNotifier.read(stored).children.map((c) => c.id)).toEqual(['anna', 'luca']);
     expect(SettingsNotifier.read(stored).reduceMotion).toBe(true);

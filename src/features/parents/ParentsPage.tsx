@@ -236,7 +236,7 @@ function LanguagesSection() {
           value={language.localeTag}
           onChange={(event) => {
             const chosen = TargetLanguage.fromLocaleTag(event.target.value);
-            if (chosen) saveSetting(notifier.setTargetLanguage(chosen));
+            if (chosen) saveSetting(notifier.set('targetLanguage', chosen));
           }}
         >
           {TARGET_LANGUAGES.map((each) => (
@@ -256,7 +256,7 @@ function LanguagesSection() {
               name={`${ids}-words`}
               value={mode}
               checked={settings.wordsMode === mode}
-              onChange={() => saveSetting(notifier.setWordsMode(mode))}
+              onChange={() => saveSetting(notifier.set('wordsMode', mode))}
             />
             {t(...WORDS_LABELS[mode])}
           </label>
@@ -336,12 +336,12 @@ function AudioSection() {
       <VolumeSlider
         label={t('Voice', 'Voce')}
         value={settings.voiceVolume}
-        onChange={(volume) => saveSetting(notifier.setVoiceVolume(volume))}
+        onChange={(volume) => saveSetting(notifier.set('voiceVolume', volume))}
       />
       <VolumeSlider
         label={t('Effects', 'Effetti')}
         value={settings.effectsVolume}
-        onChange={(volume) => saveSetting(notifier.setEffectsVolume(volume))}
+        onChange={(volume) => saveSetting(notifier.set('effectsVolume', volume))}
       />
       <label className="parents-switch">
         <span>{t('Reduce motion', 'Riduci movimento')}</span>
@@ -349,7 +349,7 @@ function AudioSection() {
           type="checkbox"
           role="switch"
           checked={settings.reduceMotion}
-          onChange={(event) => saveSetting(notifier.setReduceMotion(event.target.checked))}
+          onChange={(event) => saveSetting(notifier.set('reduceMotion', event.target.checked))}
         />
       </label>
     </Section>
@@ -375,7 +375,7 @@ function PlayTimeSection() {
             type="button"
             className="parents-chip"
             aria-pressed={current === minutes}
-            onClick={() => saveSetting(notifier.setSessionMinutes(minutes))}
+            onClick={() => saveSetting(notifier.set('sessionMinutes', minutes))}
           >
             {minutesLabel(t, minutes)}
           </button>
