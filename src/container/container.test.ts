@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ObservableValue } from '../core/observable';
 import { fileAssetSource, mapAssetSource } from '../testing/assetSources';
 import { testPlatform } from '../testing/testPlatform';
@@ -15,8 +15,10 @@ import { createContainer } from './kernel';
 import {
   contentProvider,
   contentRetryPausesProvider,
+  contentStateProvider,
   gameContentProvider,
   loadedContentProvider,
+  retryContentProvider,
 } from './contentProviders';
 import { activeChildIdProvider, familyProvider } from './familyProviders';
 import { languageSessionProvider } from './learningProviders';
@@ -63,6 +65,42 @@ describe('the container', () => {
       await expect(store.get(contentProvider)).rejects.toThrow();
       expect(store.get(loadedContentProvider).themes).toEqual([]);
       expect(log.lines.some((l) => l.startsWith('ContentRepository: '))).toBe(true);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('tells screens the load is under way, that it failed and why, under way again on a retry, then done', async () => {
+    const log = captureDebugLog();
+    try {
+      let online = false;
+      const catalogue = fileAssetSource();
+      const { store } = createContainer({
+        preferences: Preferences.load(memoryStorage()),
+        platform: platform({
+          assets: {
+            ...catalogue,
+            readText: (path) => (online ? catalogue.readText(path) : Promise.reject(new Error('offline'))),
+          },
+        }),
+      });
+      store.set(contentRetryPausesProvider, []);
+      // Followed as a screen follows it.
+      const seen: string[] = [];
+      const stop = store.sub(contentStateProvider, () => seen.push(store.get(contentStateProvider).state));
+      expect(store.get(contentStateProvider)).toEqual({ state: 'loading' });
+      await vi.waitFor(() => expect(store.get(contentStateProvider).state).toBe('hasError'));
+      const failed = store.get(contentStateProvider);
+      expect(failed.state === 'hasError' && String(failed.error)).toContain('offline');
+
+      online = true;
+      store.set(retryContentProvider);
+      expect(store.get(contentStateProvider)).toEqual({ state: 'loading' });
+      await vi.waitFor(() => expect(store.get(contentStateProvider).state).toBe('hasData'));
+      const loaded = store.get(contentStateProvider);
+      expect(loaded.state === 'hasData' && loaded.data).toBe(store.get(loadedContentProvider));
+      expect(seen).toEqual(['hasError', 'loading', 'hasData']);
+      stop();
     } finally {
       log.restore();
     }
