@@ -16,7 +16,8 @@ import { KidColors } from '../../../ui/kidColors';
 import { KidScaffold } from '../../../ui/KidScaffold';
 import { ShortcutKeys } from '../../../ui/shortcutKeys';
 import { TileBoard } from '../../../ui/TileGrid';
-import { pause, useScreenSequences } from '../../../ui/useMounted';
+import { useScreenSequences } from '../../../ui/useMounted';
+import { pause } from '../../../ui/waits';
 import { useAfterFirstFrame } from '../../../ui/useAfterFirstFrame';
 import {
   animalTiles,
