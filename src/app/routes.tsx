@@ -15,7 +15,7 @@ import {
 import { AdultProfile, ChildProfile } from '../core/family/profiles';
 import { ProfileEditorPage } from '../features/family/ProfileEditorPage';
 import { WhoPlaysPage } from '../features/family/WhoPlaysPage';
-import { _Onboarding } from '../features/family/_Onboarding';
+import { Onboarding } from '../features/family/Onboarding';
 import { HomePage } from '../features/home/HomePage';
 import { MusicMenuPage } from '../features/music/MusicMenuPage';
 import { MUSIC_SCREENS } from '../features/music/musicList';
@@ -111,7 +111,7 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
           errorElement: <ErrorScreen />,
           children: [
             { index: true, element: <HomePage /> },
-            { path: 'onboarding', element: <_Onboarding /> },
+            { path: 'onboarding', element: <Onboarding /> },
             { path: 'who', element: <WhoPlaysRoute /> },
             // The games area loads when first opened, so the first screen's script stays small.
             lazyScreen('games', async () => (await import('../features/games/GamesMenuPage')).GamesMenuPage),

@@ -53,7 +53,7 @@ export function MissionsPage() {
 
   // Raised to read the history again; the done set is the history's mission ids.
   const [reads, setReads] = useState(0);
-  const _reloadDone = () => setReads((count) => count + 1);
+  const reloadDone = () => setReads((count) => count + 1);
 
   useEffect(() => {
     let shown = true;
@@ -66,7 +66,7 @@ export function MissionsPage() {
     };
   }, [rewards, childId, reads]);
 
-  const _confirm = async (mission: Mission) => {
+  const confirm = async (mission: Mission) => {
     // A second tap while the first is under way (its dialog open, its write going) does nothing.
     if (confirming.current.has(mission.id)) return;
     confirming.current.add(mission.id);
@@ -88,7 +88,7 @@ export function MissionsPage() {
         reportSaveFailure(t, 'RewardService: missione non salvata', error);
         return;
       }
-      _reloadDone();
+      reloadDone();
       await showSurprise(
         {
           get aborted() {
@@ -151,7 +151,7 @@ export function MissionsPage() {
                     type="button"
                     className="parents-button parents-button--filled"
                     disabled={busyIds.has(mission.id)}
-                    onClick={() => void _confirm(mission)}
+                    onClick={() => void confirm(mission)}
                   >
                     {t('Done!', 'Fatta!')}
                   </button>

@@ -47,7 +47,7 @@ import {
   startShowing,
   tapAdultButton,
   tapButton,
-  _FollowPhase,
+  FollowPhase,
   type FollowLight,
   type FollowState,
 } from './logic';
@@ -230,7 +230,7 @@ export function FollowGamePage({ config }: GameScreenProps) {
   useEffect(() => {
     // A sequence is not shown to a tab nobody looks at: it stops, and starts over on the way back.
     const onVisibility = () => {
-      if (boardRef.current?.state.phase !== _FollowPhase.showing) return;
+      if (boardRef.current?.state.phase !== FollowPhase.showing) return;
       if (document.visibilityState === 'hidden') {
         showings.start();
         _setLight(putOut(light.get(), light.get().stamp));
@@ -289,7 +289,7 @@ export function FollowGamePage({ config }: GameScreenProps) {
                   <GameAction
                     primary
                     label={
-                      board.state.phase === _FollowPhase.recording
+                      board.state.phase === FollowPhase.recording
                         ? handOverText(t, names)
                         : adultChoosesText(t, names)
                     }

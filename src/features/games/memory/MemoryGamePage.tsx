@@ -29,9 +29,9 @@ import {
   takesTurns,
   type MemoryState,
 } from './logic';
-import { _CardsGrid } from './MemoryCards';
+import { CardsGrid } from './MemoryCards';
 import { NoPictures } from '../common/NoPictures';
-import { _EndPanel, PlayerChips } from './MemoryPanels';
+import { EndPanel, PlayerChips } from './MemoryPanels';
 import './MemoryGamePage.css';
 
 const FINISH_JINGLE = Object.freeze([72, 76, 79, 84, 88]);
@@ -208,7 +208,7 @@ function Board({ table, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
         <div className="memory-game__banner" data-empty={banner === null || undefined}>
           <SpeechBanner text={banner ?? ''} emoji="🐱" />
         </div>
-        <_CardsGrid
+        <CardsGrid
           cards={covered && next ? next.state.cards : state.cards}
           showWords={showWords}
           reduceMotion={reduceMotion}
@@ -216,7 +216,7 @@ function Board({ table, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
         />
       </div>
       {covered && (
-        <_EndPanel
+        <EndPanel
           stars={starsFor(state.cards.length)}
           players={turns ? players : []}
           scores={state.scores}

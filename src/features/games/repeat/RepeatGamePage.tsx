@@ -17,7 +17,7 @@ import { GameAction, GameActions } from '../common/GameActions';
 import { useGameFinish } from '../common/gameFinish';
 import { GameFrame } from '../common/GameFrame';
 import { NoWords } from '../common/NoWords';
-import { mascotMood, nextWordIndex, repeatWords, _RepeatPhase } from './logic';
+import { mascotMood, nextWordIndex, repeatWords, RepeatPhase } from './logic';
 import { repeatGame } from './repeatGame';
 import { TalkBar } from './TalkBar';
 import { TalkTurns, type TalkView } from './talkTurns';
@@ -112,7 +112,7 @@ export function RepeatGamePage({ config }: GameScreenProps) {
   const talk = view ?? turns.view;
   const item = words?.items[words.index] ?? null;
   const word = item ? (session.wordOf(item) ?? '') : '';
-  const recording = talk.phase === _RepeatPhase.recording;
+  const recording = talk.phase === RepeatPhase.recording;
 
   /** Only while listening: the talk turns ask for the microphone at the first hold. */
   const _startRecording = () => void turns.press(item);

@@ -2,12 +2,12 @@
 // the first hold only, it is on only while the bar is held, and it is let go when the screen
 // closes or the app goes to the background, so its indicator never stays on.
 import type { VoiceRecorder } from '../../../core/audio/voiceRecorder';
-import { spaceAction, _RepeatPhase } from './logic';
+import { spaceAction, RepeatPhase } from './logic';
 
 export type TalkRecorder = Pick<VoiceRecorder, 'hasPermission' | 'start' | 'stop' | 'dispose'>;
 
 export interface TalkView {
-  readonly phase: _RepeatPhase;
+  readonly phase: RepeatPhase;
   /** The last recording of the current word (WAV bytes), kept in memory only. */
   readonly recording: Uint8Array | null;
   readonly permissionMissing: boolean;
@@ -25,7 +25,7 @@ export interface TalkParts<W> {
 }
 
 const START_VIEW: TalkView = Object.freeze({
-  phase: _RepeatPhase.listen,
+  phase: RepeatPhase.listen,
   recording: null,
   permissionMissing: false,
 });
@@ -53,7 +53,7 @@ export class TalkTurns<W> {
 
   /** The bar is touched: in the listening phase, asks for the microphone and starts recording. */
   async press(word: W | null): Promise<void> {
-    if (this.disposed || this.held || this.pressing || this._view.phase !== _RepeatPhase.listen) return;
+    if (this.disposed || this.held || this.pressing || this._view.phase !== RepeatPhase.listen) return;
     this.held = true;
     this.word = word;
     this.pressing = true;
@@ -76,7 +76,7 @@ export class TalkTurns<W> {
         await recorder.stop();
         return;
       }
-      this._set({ phase: _RepeatPhase.recording, permissionMissing: false });
+      this._set({ phase: RepeatPhase.recording, permissionMissing: false });
     } finally {
       this.pressing = false;
     }
@@ -86,16 +86,16 @@ export class TalkTurns<W> {
   async release(): Promise<void> {
     if (!this.held) return;
     this.held = false;
-    if (this._view.phase !== _RepeatPhase.recording || !this._recorder) return;
+    if (this._view.phase !== RepeatPhase.recording || !this._recorder) return;
     const wav = await this._recorder.stop();
     if (this.disposed) return;
-    this._set({ recording: wav, phase: wav ? _RepeatPhase.playing : _RepeatPhase.listen });
+    this._set({ recording: wav, phase: wav ? RepeatPhase.playing : RepeatPhase.listen });
     if (!wav) return;
     await this.parts.playBack(wav);
     if (this.disposed) return;
     await this.parts.afterAttempt(this.word);
     if (this.disposed) return;
-    this._set({ phase: _RepeatPhase.listen });
+    this._set({ phase: RepeatPhase.listen });
   }
 
   /** The space bar: what the bar would do next. */
@@ -109,10 +109,10 @@ export class TalkTurns<W> {
   async pause(): Promise<void> {
     if (!this.held) return;
     this.held = false;
-    if (this._view.phase !== _RepeatPhase.recording || !this._recorder) return;
+    if (this._view.phase !== RepeatPhase.recording || !this._recorder) return;
     const wav = await this._recorder.stop();
     if (this.disposed) return;
-    this._set({ phase: _RepeatPhase.listen, recording: wav ?? this._view.recording });
+    this._set({ phase: RepeatPhase.listen, recording: wav ?? this._view.recording });
   }
 
   /** The next word: the last recording belonged to the one before. */

@@ -51,7 +51,7 @@ export function AnimalSoundsPage() {
     void store.get(audioServiceProvider).prewarm(Instrument.xylophone, cues);
   });
 
-  const _tell = useCallback(
+  const tell = useCallback(
     async (sound: AnimalSound, position: number) => {
       const token = sequences.start();
       setSpeaking(sound.id);
@@ -68,7 +68,7 @@ export function AnimalSoundsPage() {
     [sequences, store],
   );
 
-  const _onDigit = useCallback((index: number) => void _tell(sounds[index], index), [_tell, sounds]);
+  const onDigit = useCallback((index: number) => void tell(sounds[index], index), [tell, sounds]);
 
   return (
     <KidScaffold title={pickPair(t, animalsScreen.title)} background={KidBackground.forest}>
@@ -76,7 +76,7 @@ export function AnimalSoundsPage() {
         <KeyShortcuts
           keys={ShortcutKeys.digits}
           count={Math.min(DIGIT_KEYS_COUNT, sounds.length)}
-          onIndex={_onDigit}
+          onIndex={onDigit}
         >
           <TileBoard page="animals">
             {tiles.map(({ sound, position, item }) => {
@@ -89,7 +89,7 @@ export function AnimalSoundsPage() {
                   subtitle={now ? (italianCry(sound) ?? undefined) : undefined}
                   color={now ? KidColors.yellow : KidColors.cream}
                   keyHint={position < DIGIT_KEYS_COUNT ? String(position + 1) : undefined}
-                  onTap={() => void _tell(sound, position)}
+                  onTap={() => void tell(sound, position)}
                 />
               );
             })}

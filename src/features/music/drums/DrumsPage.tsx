@@ -22,7 +22,7 @@ export function DrumsPage() {
   const boardRef = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(boardRef);
   const pictureSize = padPictureSize(width, height, tileColumns('drums', useScreenWidth()));
-  const _play = useCallback(
+  const play = useCallback(
     (index: number) => {
       const pad = DRUM_PADS[index];
       store.get(audioServiceProvider).play(pad.instrument, pad.midi);
@@ -32,7 +32,7 @@ export function DrumsPage() {
 
   return (
     <KidScaffold title={pickPair(t, drumsScreen.title)} background={KidBackground.strawberry}>
-      <KeyShortcuts keys={DRUM_KEYS} count={DRUM_PADS.length} onIndex={_play}>
+      <KeyShortcuts keys={DRUM_KEYS} count={DRUM_PADS.length} onIndex={play}>
         <div ref={boardRef} className="drums">
           <TileBoard page="drums">
             {DRUM_PADS.map((pad, index) => (
@@ -44,7 +44,7 @@ export function DrumsPage() {
                 keyHint={pad.keyLabel}
                 pictureSize={pictureSize}
                 actOnPress
-                onTap={() => _play(index)}
+                onTap={() => play(index)}
               />
             ))}
           </TileBoard>

@@ -36,25 +36,25 @@ export function XylophonePage() {
     () => void store.get(audioServiceProvider).prewarm(Instrument.xylophone, XYLOPHONE_NOTES),
   );
 
-  const _play = useCallback(
+  const playBar = useCallback(
     (bar: number) => {
       store.get(audioServiceProvider).play(Instrument.xylophone, XYLOPHONE_BARS[bar].midi);
       flash.flash(bar);
     },
     [store, flash],
   );
-  const _barAt = useCallback(
+  const barUnder = useCallback(
     (x: number, y: number, box: DOMRect) => (upright ? barAt(x, box.width) : barAt(y, box.height)),
     [upright],
   );
-  const slides = usePointerSlides(_barAt, _play);
+  const slides = usePointerSlides(barUnder, playBar);
   const classes = ['xylophone'];
   if (upright) classes.push('xylophone--upright');
   if (reduceMotion) classes.push('xylophone--still');
 
   return (
     <KidScaffold title={pickPair(t, xylophoneScreen.title)} background={KidBackground.meadow}>
-      <KeyShortcuts keys={XYLOPHONE_KEYS} count={XYLOPHONE_BARS.length} onIndex={_play}>
+      <KeyShortcuts keys={XYLOPHONE_KEYS} count={XYLOPHONE_BARS.length} onIndex={playBar}>
         <div
           ref={barsRef}
           className={classes.join(' ')}
@@ -72,7 +72,7 @@ export function XylophonePage() {
                 }}
                 data-key={index}
                 // A pointer's bar sounded at its press; a keyboard's click (detail 0) sounds here.
-                onClick={(event) => event.detail === 0 && _play(index)}
+                onClick={(event) => event.detail === 0 && playBar(index)}
               >
                 <span className="kid-sr-only">{noteLabel(bar.midi)}</span>
                 <span className="xylophone__nail" aria-hidden="true" />
