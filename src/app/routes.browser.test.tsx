@@ -14,6 +14,8 @@ import { AppSettings, SETTINGS_KEY, type AppSettingsFields } from '../core/setti
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { fetchAssetSource } from '../platform/assetSource';
 import { navigation, PROFILE_EDITOR_PATHS } from '../navigation/navigation';
+import { GAMES } from '../features/games/gameList';
+import { HOME_TILES } from '../features/home/homeTiles';
 import { MUSIC_SCREENS } from '../features/music/musicList';
 import {
   customThemesPage,
@@ -154,7 +156,7 @@ describe('the route table in the shell', () => {
   });
 
   it.each([
-    [false, 6, 7],
+    [false, HOME_TILES.length, GAMES.length],
     [true, 0, 0],
   ])('with reduced motion %s, pops in %i home tiles and %i game tiles', async (reduceMotion, home, games) => {
     const { router } = await startApp({ profiles: [mia], settings: { reduceMotion } });
