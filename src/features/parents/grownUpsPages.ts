@@ -82,7 +82,7 @@ export const customThemesPage = definePage({
   loadScreen: async () => (await import('./CustomThemesPage')).CustomThemesPage,
 });
 
-/** Listed before a theme's own address, which it matches too: it always opens the editor of a new theme. */
+/** Listed before a theme's own address, which matches it too: this one always opens a new theme. */
 export const newThemePage = definePage({
   id: 'newTheme',
   path: `${THEMES_PATH}/new`,
