@@ -13,16 +13,29 @@ import {
   changeValue,
   byText,
   eventually,
+  fieldLabelled,
   queryByRole,
   queryByText,
 } from '../testing/domActions';
 import { renderKid, type KidRender } from '../testing/kidRender';
 import { GATE_NUMBER_WORDS } from '../core/session/gateChallenge';
 import { SESSION_PERIOD_KEY } from '../core/session/sessionTimer';
+import { AppSettings, SETTINGS_KEY, type AppSettingsFields } from '../core/settings/appSettings';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { fetchAssetSource } from '../platform/assetSource';
-import { navigation } from '../navigation/navigation';
-import { familyProvider } from '../container/familyProviders';
+import { navigation, PROFILE_EDITOR_PATHS } from '../navigation/navigation';
+import { GAMES } from '../features/games/gameList';
+import { HOME_TILES } from '../features/home/homeTiles';
+import { MUSIC_SCREENS } from '../features/music/musicList';
+import {
+  customThemesPage,
+  GROWN_UPS_PAGES,
+  newThemePage,
+  parentsPage,
+  themeEditorPath,
+} from '../features/parents/grownUpsPages';
+import { customThemeServiceProvider } from '../container/contentProviders';
+import { activeChildIdProvider, familyProvider } from '../container/familyProviders';
 import { lookProvider } from '../container/lookProviders';
 import { rewardServiceProvider } from '../container/rewardProviders';
 import { createContainer } from '../container/kernel';
@@ -57,7 +70,7 @@ async function startApp(
   options: {
     profiles?: Profile[];
     path?: string;
-    settings?: object;
+    settings?: Partial<AppSettingsFields>;
     playedMinutes?: number;
     sound?: boolean;
   } = {},
@@ -68,7 +81,7 @@ async function startApp(
       profiles: options.profiles.map((p) => p.toJson()),
       activeChildId: null,
     });
-  if (options.settings) stored.settings_v1 = JSON.stringify(options.settings);
+  if (options.settings) stored[SETTINGS_KEY] = AppSettings.defaults.copyWith(options.settings).toJsonText();
   const period = memoryStorage({
     [SESSION_PERIOD_KEY]: JSON.stringify({ startedAt: Date.now() - (options.playedMinutes ?? 0) * 60_000 }),
   });
@@ -105,7 +118,8 @@ async function settle(router: ReturnType<typeof createKelboRouter>) {
 
 /** The title of the screen in front: the screens beneath are hidden. */
 const heading = () => allByRole('heading').find((each) => each.matches('h1'))?.textContent;
-const button = (name: string | RegExp) => buttonsNamed(name).at(0);
+/** The first button a person would call `name` (a row's button by the start of its text). */
+const button = (name: string | RegExp): HTMLButtonElement | undefined => buttonsNamed(name)[0];
 /** The tiles of a menu: every button of the screen but its way back. */
 const tiles = () => allByRole('button').filter((each) => each.getAttribute('aria-label') !== 'Back');
 /** The stops on the adventure's path, a list of buttons (the one to play now enabled). */
@@ -114,7 +128,7 @@ const stops = () =>
     .map((list) => allByRole<HTMLButtonElement>('button', undefined, list))
     .find((buttons) => buttons.length > 0) ?? [];
 
-async function tap(name: string, router: ReturnType<typeof createKelboRouter>) {
+async function tap(name: string | RegExp, router: ReturnType<typeof createKelboRouter>) {
   // The profile editor shows its choices and its button once the content's avatars are in.
   await eventually(() => expect(button(name), `a button "${name}"`).toBeDefined(), 5000);
   const target = button(name);
@@ -154,7 +168,7 @@ describe('the route table in the shell', () => {
   });
 
   it.each([
-    [false, 6, 7],
+    [false, HOME_TILES.length, GAMES.length],
     [true, 0, 0],
   ])('with reduced motion %s, pops in %i home tiles and %i game tiles', async (reduceMotion, home, games) => {
     const { router } = await startApp({ profiles: [mia], settings: { reduceMotion } });
@@ -282,17 +296,12 @@ describe('the route table in the shell', () => {
     expect(heading()).toBe('Kelbo');
   });
 
-  it('opens a real instrument from every tile of the music menu, each loading when first opened', async () => {
+  it('opens every screen of the music list from its tile, at its address, each loading when first opened', async () => {
     const { router } = await startApp({ profiles: [mia], path: '/music', sound: true });
-    for (const [tile, title] of [
-      ['Xylophone', 'Xylophone'],
-      ['Piano', 'Piano'],
-      ['Drums', 'Drums'],
-      ['Animal sounds', 'Animal sounds'],
-      ['Learn the songs', 'Learn the songs'],
-    ]) {
-      await tap(tile, router);
-      await eventually(() => expect(heading()).toBe(title), 8000);
+    for (const screen of MUSIC_SCREENS) {
+      await tap(screen.title.en, router);
+      expect(router.state.location.pathname).toBe(screen.path);
+      await eventually(() => expect(heading()).toBe(screen.title.en), 8000);
       expect(queryByRole('heading', 'Oops!')).toBeNull();
       await tap('Back', router);
       expect(router.state.location.pathname).toBe('/music');
@@ -351,7 +360,15 @@ describe("the grown-ups' area reached by its address", () => {
     await act(async () => button(String(right))!.click());
   }
 
-  it.each(['/parents/profile/child', '/parents/profile/adult', '/parents/no-such-page'])(
+  /** Every page of the area at an address of its own (a theme's editor at a made-up theme's). */
+  const addresses = [
+    ...GROWN_UPS_PAGES.map((page) => page.path.replace(':themeId', 'custom_1')),
+    PROFILE_EDITOR_PATHS.child,
+    PROFILE_EDITOR_PATHS.adult,
+    '/parents/no-such-page',
+  ];
+
+  it.each(addresses)(
     'asks for the gate at %s before showing anything, and goes home when cancelled',
     async (path) => {
       const { router } = await startApp({ profiles: [mia], path });
@@ -364,6 +381,45 @@ describe("the grown-ups' area reached by its address", () => {
       expect(gate()).toBeNull();
     },
   );
+
+  it('opens the page of every row of the parents page, with its title, and comes back', async () => {
+    const { router } = await startApp({ profiles: [mia], sound: true });
+    // As the home page's parents button does once the gate is passed.
+    await act(async () => void navigation.pushParents());
+    await settle(router);
+    const listed = GROWN_UPS_PAGES.filter((page) => page.row);
+    expect(listed.length).toBeGreaterThan(0);
+    for (const page of listed) {
+      await eventually(() => expect(heading()).toBe(parentsPage.title.en), 8000);
+      await tap(new RegExp(`^${page.title.en}`), router);
+      expect(router.state.location.pathname).toBe(page.path);
+      await eventually(() => expect(heading()).toBe(page.title.en), 8000);
+      await tap('Back', router);
+    }
+    expect(router.state.location.pathname).toBe(parentsPage.path);
+    await tap('Back', router);
+    expect(router.state.location.pathname).toBe('/');
+    expect(navigation.parentsAreOpen()).toBe(false);
+  });
+
+  it("opens a stored theme's editor at the theme's address, and a new theme's at its own", async () => {
+    const { router, store } = await startApp({ profiles: [mia], sound: true });
+    const themes = store.get(customThemeServiceProvider);
+    const id = await themes.createTheme(store.get(activeChildIdProvider), '🐶', 'Casa');
+    await act(async () => void navigation.pushParents());
+    await settle(router);
+    await tap(new RegExp(`^${customThemesPage.title.en}`), router);
+    await tap(/^Casa/, router);
+    expect(router.state.location.pathname).toBe(themeEditorPath(id));
+    await eventually(() => expect(fieldLabelled('Theme name').value).toBe('Casa'), 8000);
+    await tap('Back', router);
+    await tap('Create a theme', router);
+    expect(router.state.location.pathname).toBe(newThemePage.path);
+    await eventually(() => expect(fieldLabelled('Theme name').value).toBe(''), 8000);
+    await act(async () => void navigation.go('/'));
+    await settle(router);
+    expect(navigation.parentsAreOpen()).toBe(false);
+  });
 
   it.each([
     ['/parents/profile/child', 'Child'],

@@ -201,6 +201,7 @@ describe('ParentsPage device storage', () => {
           persisted = true;
           return true;
         },
+        hasRoomFor: async () => null,
         webKit: options.webKit ?? false,
         installed: options.installed ?? false,
       },

@@ -19,7 +19,8 @@ import { usePageShownChange } from '../../../ui/screenActivity';
 import { ShortcutKeys } from '../../../ui/shortcutKeys';
 import { EmojiText } from '../../../ui/EmojiText';
 import { BANNER_TEXT_SIZE, SpeechBanner } from '../../../ui/SpeechBanner';
-import { pause, useScreenSequences } from '../../../ui/useMounted';
+import { useScreenSequences } from '../../../ui/useMounted';
+import { pause } from '../../../ui/waits';
 import type { GameScreenProps } from '../common/gameDefinition';
 import { GameAction, GameActions } from '../common/GameActions';
 import { useGameFinish } from '../common/gameFinish';
@@ -47,7 +48,7 @@ import {
   startShowing,
   tapAdultButton,
   tapButton,
-  _FollowPhase,
+  FollowPhase,
   type FollowLight,
   type FollowState,
 } from './logic';
@@ -229,7 +230,7 @@ export function FollowGamePage({ config }: GameScreenProps) {
 
   // A sequence is not shown to a tab nobody looks at: it stops, and starts over on the way back.
   usePageShownChange((shown) => {
-    if (boardRef.current?.state.phase !== _FollowPhase.showing) return;
+    if (boardRef.current?.state.phase !== FollowPhase.showing) return;
     if (!shown) {
       showings.start();
       _setLight(putOut(light.get(), light.get().stamp));
@@ -285,7 +286,7 @@ export function FollowGamePage({ config }: GameScreenProps) {
                   <GameAction
                     primary
                     label={
-                      board.state.phase === _FollowPhase.recording
+                      board.state.phase === FollowPhase.recording
                         ? handOverText(t, names)
                         : adultChoosesText(t, names)
                     }

@@ -3,7 +3,7 @@ import { Item } from '../../../core/content/item';
 import type { KidCardBack } from '../../../ui/kidEnvironment';
 import { renderKid, type KidRender } from '../../../testing/kidRender';
 import type { MemoryCard } from './logic';
-import { _CardsGrid } from './MemoryCards';
+import { CardsGrid } from './MemoryCards';
 
 const cow = new Item({ id: 'cow', emoji: '🐮', word: { it: 'mucca' } });
 const pig = new Item({ id: 'pig', emoji: '🐷', word: { it: 'maiale' } });
@@ -23,7 +23,7 @@ const card = (item: Item, faceUp: boolean, matched = false): MemoryCard => ({ it
 function grid(cards: readonly MemoryCard[]) {
   return (
     <div style={{ width: 460, height: 240, display: 'flex' }}>
-      <_CardsGrid cards={cards} showWords={false} reduceMotion={false} onTap={() => {}} />
+      <CardsGrid cards={cards} showWords={false} reduceMotion={false} onTap={() => {}} />
     </div>
   );
 }

@@ -18,7 +18,7 @@ import { GameAction, GameActions } from '../common/GameActions';
 import { useGameFinish } from '../common/gameFinish';
 import { GameFrame } from '../common/GameFrame';
 import { NoWords } from '../common/NoWords';
-import { mascotMood, nextWordIndex, repeatWords, _RepeatPhase } from './logic';
+import { mascotMood, nextWordIndex, repeatWords, RepeatPhase } from './logic';
 import { repeatGame } from './repeatGame';
 import { TalkBar } from './TalkBar';
 import { TALK_BAR, TalkTurns, type TalkView } from './talkTurns';
@@ -103,7 +103,7 @@ export function RepeatGamePage({ config }: GameScreenProps) {
   const item = words?.items[words.index] ?? null;
   const word = item ? (session.wordOf(item) ?? '') : '';
   const recording = hold.recording !== null;
-  const phase = recording ? _RepeatPhase.recording : talk.phase;
+  const phase = recording ? RepeatPhase.recording : talk.phase;
 
   /** Only while listening: the talk turns ask for the microphone at the first hold. */
   const _startRecording = () => void turns.press(item);

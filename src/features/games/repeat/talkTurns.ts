@@ -2,7 +2,7 @@
 // played back to the child, quicker and higher, then counted as heard and praised. A take cut
 // short by the app going to the background is kept, not played.
 import type { HoldToRecord } from '../../../ui/useHoldToRecord';
-import { spaceAction, _RepeatPhase } from './logic';
+import { spaceAction, RepeatPhase } from './logic';
 
 /** The screen's one talk bar, as the recording gesture knows it. */
 export const TALK_BAR = 'talkBar';
@@ -11,7 +11,7 @@ export type TalkHold = Pick<HoldToRecord<typeof TALK_BAR>, 'press' | 'release' |
 
 export interface TalkView {
   /** Listening, or playing the child's take back; the gesture tells when it records. */
-  readonly phase: Exclude<_RepeatPhase, 'recording'>;
+  readonly phase: Exclude<RepeatPhase, 'recording'>;
   /** The last recording of the current word (WAV bytes), kept in memory only. */
   readonly recording: Uint8Array | null;
 }
@@ -26,7 +26,7 @@ export interface TalkParts<W> {
   onChange(view: TalkView): void;
 }
 
-const START_VIEW: TalkView = Object.freeze({ phase: _RepeatPhase.listen, recording: null });
+const START_VIEW: TalkView = Object.freeze({ phase: RepeatPhase.listen, recording: null });
 
 export class TalkTurns<W> {
   private _view: TalkView = START_VIEW;
@@ -43,20 +43,20 @@ export class TalkTurns<W> {
    * back; resolves when the attempt is over.
    */
   async press(word: W | null): Promise<void> {
-    if (this.disposed || this._view.phase !== _RepeatPhase.listen) return;
+    if (this.disposed || this._view.phase !== RepeatPhase.listen) return;
     const end = await this.parts.hold.press(TALK_BAR);
     if (this.disposed || end.kind !== 'recorded') return;
     if (end.hidden) {
       if (end.wav) this._set({ recording: end.wav });
       return;
     }
-    this._set({ recording: end.wav, phase: end.wav ? _RepeatPhase.playing : _RepeatPhase.listen });
+    this._set({ recording: end.wav, phase: end.wav ? RepeatPhase.playing : RepeatPhase.listen });
     if (!end.wav) return;
     await this.parts.playBack(end.wav);
     if (this.disposed) return;
     await this.parts.afterAttempt(word);
     if (this.disposed) return;
-    this._set({ phase: _RepeatPhase.listen });
+    this._set({ phase: RepeatPhase.listen });
   }
 
   /** The finger lifts, or the touch is cancelled: the take ends and plays back. */
