@@ -214,13 +214,13 @@ describe('AdventurePage', () => {
     await tap(buttonNamed('Look!', mission));
 
     expect(counter()).toBe('5 of 5');
-    await expect
-      .poll(() => hasPaint(document.querySelector<HTMLCanvasElement>('canvas[data-layer="paper"]')!))
-      .toBe(true);
+    await eventually(() =>
+      expect(hasPaint(document.querySelector<HTMLCanvasElement>('canvas[data-layer="paper"]')!)).toBe(true),
+    );
     expect(mascot()?.getAttribute('data-mood')).toBe('dance');
     expect(queryByText('Adventure complete!')).not.toBeNull();
     const rewards = app.store.get(rewardServiceProvider);
-    await expect.poll(() => rewards.stars('c1')).toBe(2);
+    await eventually(() => expect(rewards.stars('c1')).toBe(2));
     expect(app.store.get(preferencesProvider).getInt('adventures_done_c1')).toBe(1);
     expect(rewards.badges('c1').has('adventures_7')).toBe(false);
 
@@ -254,7 +254,7 @@ describe('AdventurePage', () => {
       'whereIs animals 6',
       'whereIs animals 6',
     ]);
-    await expect.poll(() => opened.app.store.get(rewardServiceProvider).stars('anonimo')).toBe(2);
+    await eventually(() => expect(opened.app.store.get(rewardServiceProvider).stars('anonimo')).toBe(2));
     expect(opened.app.store.get(preferencesProvider).getInt('adventures_done_anonimo')).toBe(1);
   });
 
@@ -262,12 +262,12 @@ describe('AdventurePage', () => {
     const opened = await openAdventure({ preferences: { adventures_done_c1: '6' } });
     const rewards = opened.app.store.get(rewardServiceProvider);
     for (let i = 0; i < 5; i += 1) await doStop(opened);
-    await expect.poll(() => rewards.badges('c1').has('adventures_7')).toBe(true);
+    await eventually(() => expect(rewards.badges('c1').has('adventures_7')).toBe(true));
     expect(opened.app.store.get(preferencesProvider).getInt('adventures_done_c1')).toBe(7);
 
     await tap(another());
     for (let i = 0; i < 5; i += 1) await doStop(opened);
-    await expect.poll(() => rewards.stars('c1')).toBe(4);
+    await eventually(() => expect(rewards.stars('c1')).toBe(4));
     expect(opened.app.store.get(preferencesProvider).getInt('adventures_done_c1')).toBe(8);
     const rows = await opened.app.store
       .get(appDatabaseProvider)
@@ -299,9 +299,9 @@ describe('AdventurePage', () => {
       for (let i = 0; i < 2; i += 1) await session.recordAnswer(content.item(id)!, true);
     }
     for (let i = 0; i < 5; i += 1) await doStop(opened);
-    await expect
-      .poll(() => opened.app.store.get(preferencesProvider).getString('curriculum_week_c1'))
-      .toBe('cycleA-2');
+    await eventually(() =>
+      expect(opened.app.store.get(preferencesProvider).getString('curriculum_week_c1')).toBe('cycleA-2'),
+    );
     expect(banner()).toBe('Week 2: fruit');
   });
 
@@ -348,7 +348,7 @@ describe('AdventurePage', () => {
     expect(counter()).toBe('2 of 5');
     expect(path()).toEqual(before);
     for (let i = 0; i < 3; i += 1) await doStop(reloaded);
-    await expect.poll(() => reloaded.app.store.get(rewardServiceProvider).stars('c1')).toBe(2);
+    await eventually(() => expect(reloaded.app.store.get(rewardServiceProvider).stars('c1')).toBe(2));
 
     const finished = reloaded.tab.getItem('adventure_place_v1');
     view?.unmount();

@@ -11,6 +11,7 @@ import {
   allByRole,
   buttonsNamed,
   byRole,
+  eventually,
   queryByRole,
   queryByText,
   roleOf,
@@ -156,7 +157,7 @@ describe('AlbumPage', () => {
     await tap(toFind()[0]);
     expect(app.speech.spoken).toEqual([]);
     await tap(slot('gallina'));
-    await expect.poll(() => app.speech.spoken.length).toBeGreaterThan(0);
+    await eventually(() => expect(app.speech.spoken.length).toBeGreaterThan(0));
     expect(app.speech.spoken[0]).toBe('it-IT: gallina');
   });
 
@@ -169,6 +170,6 @@ describe('AlbumPage', () => {
     expect(rewards.badges('c1').has('album_complete')).toBe(false);
 
     await act(() => rewards.addSticker('c1', 'rabbit'));
-    await expect.poll(() => rewards.badges('c1').has('album_complete')).toBe(true);
+    await eventually(() => expect(rewards.badges('c1').has('album_complete')).toBe(true));
   });
 });

@@ -1,4 +1,11 @@
-import { accessibleName, allByRole, byRole, heardText, queryByText } from '../../testing/domActions';
+import {
+  accessibleName,
+  allByRole,
+  byRole,
+  eventually,
+  heardText,
+  queryByText,
+} from '../../testing/domActions';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadedContentProvider } from '../../container/contentProviders';
@@ -86,7 +93,7 @@ describe('GardenPage', () => {
     expect(plants()[1].textContent).toBe('anatra');
 
     await act(async () => plants()[1].click());
-    await expect.poll(() => app.speech.spoken[0]).toBe('it-IT: anatra');
+    await eventually(() => expect(app.speech.spoken[0]).toBe('it-IT: anatra'));
   });
 
   it('makes the bed as wide as its few plants, each as wide as in a full row', async () => {

@@ -83,8 +83,7 @@ const phrases = () =>
     lang: row.querySelector('[lang]')?.getAttribute('lang'),
     listen: allByRole('button', undefined, row).map(accessibleName),
   }));
-const history = () =>
-  allByRole('listitem', undefined, lists().at(-1)).map((row) => heardText(row));
+const history = () => allByRole('listitem', undefined, lists().at(-1)).map((row) => heardText(row));
 const heading = (name: string) => queryByRole('heading', name);
 
 describe('MissionsPage', () => {
@@ -124,11 +123,7 @@ describe('MissionsPage', () => {
     await act(async () => done[0].click());
     const dialog = await eventually(() => byRole('dialog'));
     expect(queryByRole('heading', 'Done with', dialog)).not.toBeNull();
-    expect(buttonsNamed(/./, dialog).map(accessibleName)).toEqual([
-      'Nonna Pia',
-      'Papà Gino',
-      'Cancel',
-    ]);
+    expect(buttonsNamed(/./, dialog).map(accessibleName)).toEqual(['Nonna Pia', 'Papà Gino', 'Cancel']);
     await tap(/Papà Gino/, dialog);
     await eventually(() => expect(cards()[0].done).toBe(true));
     expect(rewards.stars('c1')).toBe(2);

@@ -2,7 +2,15 @@ import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { srsServiceProvider } from '../../container/learningProviders';
 import { AgeBand, ChildProfile } from '../../core/family/profiles';
-import { accessibleName, allByRole, allByText, buttonsNamed, eventually, heardText, tap } from '../../testing/domActions';
+import {
+  accessibleName,
+  allByRole,
+  allByText,
+  buttonsNamed,
+  eventually,
+  heardText,
+  tap,
+} from '../../testing/domActions';
 import { gameTestApp, type GameTestOptions } from '../../testing/gameTestApp';
 import type { KidRender } from '../../testing/kidRender';
 import { L10nEn, L10nIt, type L10n } from '../../l10n/l10n';

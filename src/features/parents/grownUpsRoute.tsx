@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
-import { matchPath, useLoaderData, type LoaderFunctionArgs, type ShouldRevalidateFunction } from 'react-router';
+import {
+  matchPath,
+  useLoaderData,
+  type LoaderFunctionArgs,
+  type ShouldRevalidateFunction,
+} from 'react-router';
 import { PARENTS_PATH } from '../../navigation/navigation';
 import { GROWN_UPS_PAGES, type GrownUpsPageProps } from './grownUpsPages';
 
