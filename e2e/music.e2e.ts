@@ -248,8 +248,8 @@ test('the xylophone, the drums and the animal sounds at every size', async ({ pa
     await page.goto(path);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     // Z plays the first note the xylophone prepares. The drums prepare nothing and load a beat at
-    // its first tap; so do the animals when their screen is the page's first (their cue notes are
-    // chosen from the content as it is at the first frame, before it has loaded).
+    // its first tap; the animals prepare their cue notes once the content is there, and a tap
+    // meanwhile sounds as soon as its note is ready.
     if (path.endsWith('xylophone')) await prepared(page, 1);
     // The tile the key plays is shown: the animals' come with the content.
     const [code, cap] = path.endsWith('animals') ? ['Digit1', '1'] : ['KeyZ', 'Z'];

@@ -49,15 +49,22 @@ describe('AudioService on Web Audio', () => {
     expect(engine.played).toMatchObject([{ name: 'piano_60', volume: expect.closeTo(0.72, 9) }]);
   });
 
-  it('plays a new note once it is ready and drops a second request made meanwhile', async () => {
-    audio.play(Instrument.xylophone, 67);
-    audio.play(Instrument.xylophone, 67);
-    expect(engine.played).toEqual([]);
-    // The second request is answered at once, while the first note is still being made.
-    await vi.waitFor(() => expect(engine.played.length).toBe(1), { timeout: 15_000 });
-    expect(engine.played).toMatchObject([{ name: 'xylophone_67', volume: 0.8 }]);
-    expect(engine.loaded).toEqual(['xylophone_67']);
-  });
+  it.each([
+    ['made for a tap', () => audio.play(Instrument.xylophone, 67)],
+    ['prepared ahead', () => void audio.prewarm(Instrument.xylophone, [67])],
+  ])(
+    'plays the first tap on a note being %s once it is ready, and drops the later ones',
+    async (_how, first) => {
+      first();
+      audio.play(Instrument.xylophone, 67);
+      audio.play(Instrument.xylophone, 67);
+      expect(engine.played).toEqual([]);
+      // The second request is answered at once, while the first note is still being made.
+      await vi.waitFor(() => expect(engine.played.length).toBe(1), { timeout: 15_000 });
+      expect(engine.played).toMatchObject([{ name: 'xylophone_67', volume: 0.8 }]);
+      expect(engine.loaded).toEqual(['xylophone_67']);
+    },
+  );
 
   it('prepares each note once, in order', async () => {
     await audio.prewarm(Instrument.xylophone, [60, 62, 64, 65, 67, 69, 71, 72]);

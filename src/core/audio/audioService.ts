@@ -32,7 +32,14 @@ export class AudioService {
   private _effectsVolume = 0.8;
   private starting: Promise<void> | null = null;
   private readonly cache = new Map<string, AudioSample>();
-  private readonly loading = new Set<string>();
+  /**
+   * The samples being made, and whether a sound waits for one: the first sound asked for while its
+   * sample is made plays late; the sounds asked for after it meanwhile are dropped.
+   */
+  private readonly loading = new Map<
+    string,
+    { readonly sample: Promise<AudioSample | null>; awaited: boolean }
+  >();
   /** Raised by `dispose`, so that a load finishing afterwards does not refill the cache. */
   private generation = 0;
   private lastRecordingStamp = 0;
@@ -82,7 +89,7 @@ export class AudioService {
 
   async prewarm(instrument: Instrument, midis: readonly number[]): Promise<void> {
     for (const midi of midis) {
-      await this._ensure(instrument, midi);
+      await this._ensure(instrument, midi, false);
       await wait(0);
     }
   }
@@ -175,7 +182,7 @@ export class AudioService {
       }
       return note;
     }
-    void this._ensure(instrument, midi).then((loaded) => {
+    void this._ensure(instrument, midi, true).then((loaded) => {
       if (!loaded || cancelled) return;
       try {
         voice = this.engine.play(loaded, effective, at);
@@ -190,13 +197,23 @@ export class AudioService {
     return `${instrument}_${midi}`;
   }
 
-  private async _ensure(instrument: Instrument, midi: number): Promise<AudioSample | null> {
-    if (!this._ready) return null;
+  private _ensure(instrument: Instrument, midi: number, forSound: boolean): Promise<AudioSample | null> {
+    if (!this._ready) return Promise.resolve(null);
     const key = this._key(instrument, midi);
     const cached = this.cache.get(key);
-    if (cached) return cached;
-    if (this.loading.has(key)) return null;
-    this.loading.add(key);
+    if (cached) return Promise.resolve(cached);
+    const pending = this.loading.get(key);
+    if (pending) {
+      if (!forSound || pending.awaited) return Promise.resolve(null);
+      pending.awaited = true;
+      return pending.sample;
+    }
+    const sample = this._load(key, instrument, midi).finally(() => this.loading.delete(key));
+    this.loading.set(key, { sample, awaited: forSound });
+    return sample;
+  }
+
+  private async _load(key: string, instrument: Instrument, midi: number): Promise<AudioSample | null> {
     const generation = this.generation;
     try {
       const sample = await this.engine.load(key, (await synthesiser()).note(instrument, midi));
@@ -209,8 +226,6 @@ export class AudioService {
     } catch (error) {
       this._failed(`campione ${key} non caricato`, error);
       return null;
-    } finally {
-      this.loading.delete(key);
     }
   }
 
