@@ -16,9 +16,10 @@ function _heardText(node: Node): string {
   return display.startsWith('inline') ? text : ` ${text} `;
 }
 
-/** A button's accessible name: its label, else the text screen readers hear in it. */
-export function accessibleName(button: Element): string {
-  return (button.getAttribute('aria-label') ?? _heardText(button)).replace(/\s+/g, ' ').trim();
+/** An element's accessible name: its label, a picture's text in place of it, else the text screen readers hear in it. */
+export function accessibleName(element: Element): string {
+  const alt = element instanceof HTMLImageElement ? element.alt : null;
+  return (element.getAttribute('aria-label') ?? alt ?? _heardText(element)).replace(/\s+/g, ' ').trim();
 }
 
 /** The buttons whose accessible name (label, else text) is `name`. */
@@ -118,4 +119,70 @@ export async function inRealTime<T>(watch: () => Promise<T>): Promise<T> {
   } finally {
     globalThis.IS_REACT_ACT_ENVIRONMENT = before;
   }
+}
+
+/** What a person reads in `element`: the text screen readers hear in it, spaces run together. */
+export function textOf(element: Element): string {
+  return _heardText(element).replace(/\s+/g, ' ').trim();
+}
+
+const _matches = (text: string, wanted: string | RegExp) =>
+  typeof wanted === 'string' ? text === wanted : wanted.test(text);
+
+/** Drawn at all: neither left out of the page's drawing nor hidden from screen readers. */
+const _shown = (element: Element) =>
+  element.checkVisibility() && element.closest('[aria-hidden="true"]') === null;
+
+/** The elements that have a role without saying so. */
+const IMPLICIT_ROLES: Readonly<Record<string, string>> = Object.freeze({
+  button: 'button',
+  heading: 'h1, h2, h3, h4, h5, h6',
+  img: 'img:not([alt=""])',
+  region: 'section[aria-label]',
+  group: 'fieldset',
+});
+
+/** The shown elements of `role` (a button, a status line, a region), those named `name` when given. */
+export function allWithRole(
+  role: string,
+  name?: string | RegExp,
+  root: ParentNode = document,
+): HTMLElement[] {
+  const selector = [`[role="${role}"]`, IMPLICIT_ROLES[role]].filter(Boolean).join(', ');
+  return [...root.querySelectorAll<HTMLElement>(selector)].filter(
+    (element) => _shown(element) && (name === undefined || _matches(accessibleName(element), name)),
+  );
+}
+
+/** The one shown element of `role`, named `name` when given; throws when there is none or more. */
+export function withRole(role: string, name?: string | RegExp, root: ParentNode = document): HTMLElement {
+  const found = allWithRole(role, name, root);
+  if (found.length !== 1) {
+    throw new Error(
+      `${found.length} elements of role ${role}${name === undefined ? '' : ` named ${String(name)}`}`,
+    );
+  }
+  return found[0];
+}
+
+/** What the status lines of the screen (the banners screen readers hear as they change) say now, the silent ones left out. */
+export function statusLines(root: ParentNode = document): string[] {
+  return allWithRole('status', undefined, root)
+    .map(textOf)
+    .filter((line) => line !== '');
+}
+
+/** The innermost shown elements whose text is `text`, or matches it: where a person reads those words. */
+export function allWithText(text: string | RegExp, root: ParentNode = document): HTMLElement[] {
+  const found = [...root.querySelectorAll<HTMLElement>('*')].filter(
+    (element) => _shown(element) && _matches(textOf(element), text),
+  );
+  return found.filter((element) => !found.some((other) => other !== element && element.contains(other)));
+}
+
+/** The one place on the screen that reads `text`; throws when there is none or more. */
+export function withText(text: string | RegExp, root: ParentNode = document): HTMLElement {
+  const found = allWithText(text, root);
+  if (found.length !== 1) throw new Error(`${found.length} elements read ${String(text)}`);
+  return found[0];
 }
