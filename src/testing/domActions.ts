@@ -186,3 +186,16 @@ export function withText(text: string | RegExp, root: ParentNode = document): HT
   if (found.length !== 1) throw new Error(`${found.length} elements read ${String(text)}`);
   return found[0];
 }
+
+/**
+ * How `element` looks once the change under way on it has played: its transitions and finite
+ * animations are ended at once, as a person waits for them to end before telling what changed.
+ */
+export function settledStyle(element: Element): CSSStyleDeclaration {
+  // Reading the style starts the transitions of the latest change.
+  void getComputedStyle(element).opacity;
+  for (const animation of element.getAnimations()) {
+    if (animation.effect?.getComputedTiming().endTime !== Infinity) animation.finish();
+  }
+  return getComputedStyle(element);
+}

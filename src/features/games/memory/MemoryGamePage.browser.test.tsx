@@ -16,6 +16,7 @@ import {
   allWithText,
   buttonsNamed,
   eventually,
+  settledStyle,
   statusLines,
   tap as tapNamed,
   textOf,
@@ -56,7 +57,7 @@ const PINK = 'rgb(238, 79, 120)';
 const chips = () =>
   allWithText(/^(Mia|Anna) \d+$/).map((name) => ({
     name: name.textContent,
-    highlighted: getComputedStyle(name.parentElement!).borderTopColor === PINK,
+    highlighted: settledStyle(name.parentElement!).borderTopColor === PINK,
   }));
 /** The end panel, named by the stars it brings. */
 const endPanel = () => allWithRole('region', /^\d+ stell[ae]$/)[0] ?? null;
@@ -111,8 +112,7 @@ describe('MemoryGamePage', () => {
     expect(labels()[a]).toBe(COVERED);
     expect(labels()[b]).toBe(COVERED);
     expect(statusLines()).toEqual(['Tocca a Anna!']);
-    // The pink border moves over as a person sees it, once its fade has run.
-    await eventually(() => expect(chips().map((chip) => chip.highlighted)).toEqual([false, true]));
+    expect(chips().map((chip) => chip.highlighted)).toEqual([false, true]);
   });
 
   it('shows no players and no turn banner when playing together', async () => {
