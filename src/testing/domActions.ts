@@ -131,9 +131,9 @@ export function textOf(element: Element): string {
 const _matches = (text: string, wanted: string | RegExp) =>
   typeof wanted === 'string' ? text === wanted : wanted.test(text);
 
-/** Drawn at all: neither left out of the page's drawing nor hidden from screen readers. */
+/** In sight: neither left out of the page's drawing, nor drawn invisible, nor hidden from screen readers. */
 const _shown = (element: Element) =>
-  element.checkVisibility() && element.closest('[aria-hidden="true"]') === null;
+  element.checkVisibility({ visibilityProperty: true }) && element.closest('[aria-hidden="true"]') === null;
 
 /** The elements that have a role without saying so. */
 const IMPLICIT_ROLES: Readonly<Record<string, string>> = Object.freeze({

@@ -13,7 +13,7 @@ import { FARM, gameTestApp, type GameTestApp } from '../../../testing/gameTestAp
 import type { KidRender } from '../../../testing/kidRender';
 import { readWav } from '../../../testing/wavFields';
 import { RepeatGamePage } from './RepeatGamePage';
-import { eventually } from '../../../testing/domActions';
+import { allWithRole, buttonNamed, eventually, textOf, withText } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const HEAR = 'Riascolta la tua voce';
@@ -45,7 +45,7 @@ class NotingEngine extends WebAudioEngine {
  * refusal is the browser's own answer to a page that may not record, which the test browser,
  * granting everything, cannot give: without the permission state, the adapter asks for a stream.
  */
-function watchedMicrophone(streams: MediaStream[], refused: boolean) {
+function watchedMicrophone(microphone: WatchedMicrophone, refused: boolean) {
   const devices: Pick<MediaDevices, 'getUserMedia'> = refused
     ? { getUserMedia: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) }
     : navigator.mediaDevices;
@@ -53,12 +53,26 @@ function watchedMicrophone(streams: MediaStream[], refused: boolean) {
     {
       getUserMedia: async (constraints) => {
         const stream = await devices.getUserMedia(constraints);
-        streams.push(stream);
+        microphone.streams.push(stream);
         return stream;
       },
     },
-    refused ? null : navigator.permissions,
+    refused
+      ? null
+      : {
+          query: async (descriptor) => {
+            const status = await navigator.permissions.query(descriptor);
+            microphone.permissionAnswers += 1;
+            return status;
+          },
+        },
   );
+}
+
+/** What the test sees of the microphone: the streams it opened and how often it told whether it may. */
+interface WatchedMicrophone {
+  readonly streams: MediaStream[];
+  permissionAnswers: number;
 }
 
 const live = (streams: readonly MediaStream[]) =>
@@ -75,34 +89,36 @@ interface Opened {
   readonly app: GameTestApp;
   readonly engine: NotingEngine;
   readonly streams: MediaStream[];
+  readonly microphone: WatchedMicrophone;
 }
 
 async function openGame(options: { size?: number; refused?: boolean } = {}): Promise<Opened> {
   const engine = new NotingEngine();
-  const streams: MediaStream[] = [];
+  const microphone: WatchedMicrophone = { streams: [], permissionAnswers: 0 };
   const app = await gameTestApp({
     profiles: [mia],
     activeChildId: 'c1',
     platform: {
       createAudioEngine: () => engine,
-      createMicrophone: () => watchedMicrophone(streams, options.refused ?? false),
+      createMicrophone: () => watchedMicrophone(microphone, options.refused ?? false),
     },
   });
   await app.store.get(audioServiceProvider).init();
   view = app.render(<RepeatGamePage config={new GameConfig({ size: options.size ?? 6 })} />, {
     l10n: new L10nIt(),
   });
-  await eventually(() => expect(document.querySelector('.talk-bar')).not.toBeNull());
-  return { app, engine, streams };
+  await eventually(() => expect(bar()).toBeDefined());
+  return { app, engine, streams: microphone.streams, microphone };
 }
 
-const bar = () => document.querySelector<HTMLButtonElement>('.talk-bar')!;
-const word = () => document.querySelector('.repeat-game__text')?.textContent ?? '';
-const caption = () => document.querySelector('.kid-mascot__speech')?.textContent ?? '';
-const button = (name: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('.game-action')].find(
-    (each) => each.textContent === name && !each.hidden,
-  ) ?? null;
+/** The bar to hold, named by what it says: hold and speak, or that it listens. */
+const bar = () => buttonNamed(/^(Tieni premuto e parla|Ti sto ascoltando)$/);
+/** The word shown, in the language being learnt (the farm's English words are their ids). */
+const word = () => textOf(withText(new RegExp(`^(${FARM.map((item) => item.id).join('|')})$`)));
+/** What the cat says above the picture. */
+const caption = () => textOf(withText(/^(Ripeti dopo di me!|Serve il permesso del microfono)$/));
+/** A button under the picture, or null while it is not there. */
+const button = (name: string) => (allWithRole('button', name)[0] as HTMLButtonElement | undefined) ?? null;
 
 function pointer(type: 'pointerdown' | 'pointerup', target: Element) {
   const box = target.getBoundingClientRect();
@@ -146,15 +162,16 @@ async function held(
 ): Promise<Held> {
   const pressed = performance.now();
   await press();
-  await eventually(() => expect(bar().textContent).toContain('Ti sto ascoltando'));
+  await eventually(() => expect(textOf(bar())).toBe('Ti sto ascoltando'));
   const listening = performance.now();
+  // The child speaks for that long: the hold is the recording measured, not a wait for the page.
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
   const releasing = performance.now();
   await release();
   return { least: (releasing - listening) / 1000, most: (performance.now() - pressed) / 1000 };
 }
 
-const mood = () => document.querySelector('.kid-mascot')?.getAttribute('data-mood');
+const mood = () => document.querySelector('[data-mood]')?.getAttribute('data-mood');
 /** Back to listening: the recording played, the exposure counted and the praise said. */
 const listening = () => eventually(() => expect(mood()).toBe('idle'), 15_000);
 
@@ -217,15 +234,16 @@ describe('RepeatGamePage', () => {
   });
 
   it('plays nothing back for a tap too short to say anything, and lets the microphone go', async () => {
-    const { engine, streams } = await openGame();
+    const { engine, streams, microphone } = await openGame();
     await act(async () => {
       pointer('pointerdown', bar());
       pointer('pointerup', bar());
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    // Whether the microphone may be used is the tap's last question: let go by then, it is not opened.
+    await eventually(() => expect(microphone.permissionAnswers).toBe(1));
     expect(engine.playedRecordings()).toEqual([]);
     expect(button(HEAR)).toBeNull();
-    expect(bar().textContent).toContain('Tieni premuto e parla');
+    expect(textOf(bar())).toBe('Tieni premuto e parla');
     expect(live(streams)).toBe(false);
   });
 
@@ -243,7 +261,7 @@ describe('RepeatGamePage', () => {
     try {
       await act(async () => pointer('pointerdown', bar()));
       await eventually(() => expect(live(streams)).toBe(true));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      await eventually(() => expect(textOf(bar())).toBe('Ti sto ascoltando'));
       await act(async () => leave());
       await eventually(() => expect(live(streams)).toBe(false));
       expect(engine.playedRecordings()).toEqual([]);
@@ -259,7 +277,7 @@ describe('RepeatGamePage', () => {
     await act(async () => pointer('pointerdown', bar()));
     await eventually(() => expect(caption()).toBe('Serve il permesso del microfono'));
     await act(async () => pointer('pointerup', bar()));
-    expect(bar().textContent).toContain('Tieni premuto e parla');
+    expect(textOf(bar())).toBe('Tieni premuto e parla');
 
     const first = word();
     await act(async () => button('Riascolta')!.click());
