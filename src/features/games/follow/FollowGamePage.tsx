@@ -2,12 +2,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { gameContentProvider } from '../../../container/contentProviders';
 import { familyProvider } from '../../../container/familyProviders';
-import { gameRewardsProvider } from '../../../container/rewardProviders';
 import { audioServiceProvider } from '../../../container/soundProviders';
 import { Instrument } from '../../../core/audio/instrument';
 import type { Item } from '../../../core/content/item';
 import { KidBackground } from '../../../core/customization/kidBackground';
-import { debugLog, errorText } from '../../../core/log';
 import { BadgeId } from '../../../core/rewards/rewardOutcome';
 import { useL10n, useText } from '../../../l10n/l10nContext';
 import type { PickText } from '../../../l10n/l10n';
@@ -164,16 +162,7 @@ export function FollowGamePage({ config }: GameScreenProps) {
     async (badge: boolean) => {
       void store.get(audioServiceProvider).jingle();
       await voice.sayPraise(followGame.praise);
-      const rewards = store.get(gameRewardsProvider);
-      const awardBadge = async () => {
-        if (!badge) return;
-        try {
-          await rewards.awardBadge(BadgeId.follow5);
-        } catch (error) {
-          debugLog(`RewardService: medaglia ${BadgeId.follow5} non salvata (${errorText(error)})`);
-        }
-      };
-      await finish.reward(showings.screen, STARS_PER_SUCCESS, awardBadge);
+      await finish.reward(showings.screen, STARS_PER_SUCCESS, badge ? BadgeId.follow5 : undefined);
     },
     [store, voice, finish, showings],
   );
