@@ -32,9 +32,14 @@ export interface GameClock {
   until(check: () => void, limitMs?: number): Promise<void>;
 }
 
-/** Takes over the page's `setTimeout` until the test ends (`vi.useRealTimers` gives it back). */
-export function gameClock(): GameClock {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+/**
+ * Takes over the page's `setTimeout`, and with `performance` its `performance.now` too, until the
+ * test ends (`vi.useRealTimers` gives them back).
+ */
+export function gameClock(options: { readonly performance?: boolean } = {}): GameClock {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', ...(options.performance ? (['performance'] as const) : [])],
+  });
   let now = 0;
   const step = async () => {
     now += STEP_MS;
