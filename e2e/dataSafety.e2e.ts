@@ -58,6 +58,7 @@ test('a tab closed at several moments after the fifth star keeps stars and stick
     await playAGame(page, {
       lastTap: async (card) => {
         await card.click();
+        // The moment the tab goes is what each case is about.
         if (delayMs > 0) await page.waitForTimeout(delayMs);
         await page.close();
       },

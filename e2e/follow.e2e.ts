@@ -130,8 +130,8 @@ test.describe("follow me with a grown-up's sequence", () => {
     await expect(banner(page).getByRole('img', { name: '👀' })).toBeVisible();
     await expectEmojiAsPictures(page, 'follow, a slip');
     await expect.poll(async () => (await lightsSeen(page)).slice(2), { timeout: 8000 }).toEqual(sequence);
-    // The gap after the last light, then the child's turn.
-    await page.waitForTimeout(400);
+    // The gap after the last light, then the child's turn: the board may be watched again.
+    await expect(page.getByRole('button', { name: 'Rivedi' })).toBeEnabled();
     await repeat(page, sequence);
     await expect(banner(page)).toHaveText('Hai seguito tutta la fila!');
     await expect(page.getByRole('button', { name: 'Sceglie Adulto' })).toBeVisible();

@@ -11,7 +11,7 @@ test.beforeEach(async ({ page }) => {
 
 test('the lock opens the parents area only after the hold and the right number', async ({ page }) => {
   await page.getByRole('button', { name: 'Parents area' }).click();
-  const gate = page.locator('dialog');
+  const gate = page.getByRole('dialog');
   await expect(gate.getByRole('heading', { name: 'Grown-ups only' })).toBeVisible();
   await expect(gate.getByText('Hold for 3 seconds')).toBeVisible();
   await expectAccessible(page, 'the gate');
@@ -20,7 +20,7 @@ test('the lock opens the parents area only after the hold and the right number',
   // A wrong number goes back to the hold; the same numbers come back afterwards.
   await passGate(page, { choose: 'wrong' });
   await expect(gate.getByText('Hold for 3 seconds')).toBeVisible();
-  await expect(gate.locator('.parental-gate__circle')).toHaveText('0');
+  await expect(gate.getByRole('button', { name: 'Hold for 3 seconds: 0' })).toHaveText('0');
   await expect(page).toHaveURL(/\/$/);
 
   await passGate(page);
@@ -29,33 +29,39 @@ test('the lock opens the parents area only after the hold and the right number',
 });
 
 test('a short hold resets the circle and shows no numbers', async ({ page }) => {
+  // The hold is timed on the page's clock, moved on here by hand.
+  await page.clock.install();
+  await page.reload();
   await page.getByRole('button', { name: 'Parents area' }).click();
-  const circle = page.locator('dialog .parental-gate__circle');
+  const gate = page.getByRole('dialog');
+  const circle = gate.getByRole('button', { name: /^Hold for 3 seconds: / });
   const box = (await circle.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   await expect(circle).toHaveText('2');
   await page.mouse.up();
   await expect(circle).toHaveText('0');
-  await page.waitForTimeout(2000);
-  await expect(page.locator('dialog .parental-gate__number')).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect(circle).toHaveText('0');
+  await expect(gate.getByRole('button', { name: /^\d+$/ })).toHaveCount(0);
 });
 
 test('cancelling or dismissing the gate leaves the home page as it was', async ({ page }) => {
   await page.getByRole('button', { name: 'Parents area' }).click();
-  await page.locator('dialog').getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.locator('dialog')).toHaveCount(0);
+  const gate = page.getByRole('dialog');
+  await gate.getByRole('button', { name: 'Cancel' }).click();
+  await expect(gate).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Parents area' }).click();
-  await expect(page.locator('dialog')).toBeVisible();
+  await expect(gate).toBeVisible();
   await page.mouse.click(5, 5);
-  await expect(page.locator('dialog')).toHaveCount(0);
+  await expect(gate).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Parents area' }).click();
-  await expect(page.locator('dialog')).toBeVisible();
+  await expect(gate).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.locator('dialog')).toHaveCount(0);
+  await expect(gate).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
 });
 
@@ -104,7 +110,7 @@ test.describe("the grown-ups' addresses, however they are spelt", () => {
       baseURL,
     }) => {
       test.setTimeout(90_000);
-      const gate = page.locator('dialog').getByRole('heading', { name: 'Grown-ups only' });
+      const gate = page.getByRole('dialog').getByRole('heading', { name: 'Grown-ups only' });
       const notFound = page.getByRole('heading', { name: 'Oops!' });
       const shown: string[] = [];
       for (const [how, spelt] of spellings(address)) {
@@ -112,6 +118,7 @@ test.describe("the grown-ups' addresses, however they are spelt", () => {
         await page.goto(`${baseURL}${spelt}`);
         await expect(gate.or(notFound), `${how}: ${spelt}`).toBeVisible();
         // Behind the gate nothing of the screen is drawn: no title but the gate's own.
+        // Read from the page's markup, hidden or not.
         if (await gate.isVisible()) await expect(page.locator('h1'), `${how}: ${spelt}`).toHaveCount(0);
         shown.push(`${spelt} → ${(await gate.isVisible()) ? 'gate' : 'not found'}`);
       }

@@ -63,8 +63,8 @@ test('a tile pressed at its very edge and held a moment opens, though the press 
   const box = (await tile.boundingBox())!;
   await page.mouse.move(box.x + 1, box.y + box.height / 2);
   await page.mouse.down();
-  // A child's press, which lasts longer than the tile takes to shrink under it.
-  await page.waitForTimeout(300);
+  // A child's press, which lasts until the tile has shrunk under it.
+  await animationsEnded(page);
   await page.mouse.up();
   await expect(page.getByRole('heading', { name: 'Sticker album' })).toBeVisible();
 });

@@ -24,6 +24,15 @@ async function countSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const starts: number[] = [];
     (window as unknown as { __sounds: number[] }).__sounds = starts;
+    const decoded = { count: 0 };
+    (window as unknown as { __decoded: { count: number } }).__decoded = decoded;
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer) {
+      return decode.call(this, data).then((buffer) => {
+        decoded.count += 1;
+        return buffer;
+      });
+    } as typeof decode;
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (when?: number, ...rest: number[]) {
       starts.push(Math.max(when ?? 0, this.context.currentTime));
@@ -58,6 +67,25 @@ const lights = (page: Page) => page.evaluate(() => (window as unknown as { __lit
 
 const sounds = (page: Page) =>
   page.evaluate(() => (window as unknown as { __sounds: number[] }).__sounds.length);
+
+/**
+ * Until the screen has prepared its first `count` sounds, which it does one after the other once
+ * it is shown: a key tapped while its own sound is on the way would wait for it.
+ */
+const prepared = (page: Page, count: number) =>
+  expect
+    .poll(() => page.evaluate(() => (window as unknown as { __decoded: { count: number } }).__decoded.count))
+    .toBeGreaterThanOrEqual(count);
+
+/** The keys of the keyboard, white and black, each named by its note ("Do4", "Re#4"). */
+const pianoKeys = (page: Page, which: 'white' | 'black' | 'all' = 'all') =>
+  page.getByRole('button', {
+    name: {
+      white: /^(Do|Re|Mi|Fa|Sol|La|Si)\d( ?,|$)/,
+      black: /^(Do|Re|Mi|Fa|Sol|La|Si)#\d( ?,|$)/,
+      all: /^(Do|Re|Mi|Fa|Sol|La|Si)#?\d( ?,|$)/,
+    }[which],
+  });
 /** The piano key of a note ("Do4"), named by its note and the computer keys printed on it. */
 const pianoKey = (page: Page, note: string) =>
   page.getByRole('button', { name: new RegExp(`^${note}(,|$)`) });
@@ -99,11 +127,12 @@ test('a child plays the piano with the mouse and the keys, and learns Twinkle Tw
   await page.getByRole('button', { name: 'Piano' }).click();
   await expect(page).toHaveURL(/\/music\/piano$/);
   await expect(page.getByText('Octave 2–7')).toBeVisible();
-  await expect(page.locator('.piano-key')).toHaveCount(61);
+  await expect(pianoKeys(page)).toHaveCount(61);
   await expectAccessible(page, 'the piano');
 
-  // The mouse: a press plays the key and tints it for a moment.
-  await page.waitForTimeout(500);
+  // The mouse: a press plays the key and tints it for a moment. Do4 to Mi4 are the first notes it
+  // prepares.
+  await prepared(page, 5);
   await watchLights(page);
   const before = await sounds(page);
   await pressKey(page, 'Do4');
@@ -144,7 +173,8 @@ test('a child plays the piano with the mouse and the keys, and learns Twinkle Tw
   );
   await expect(page.locator('.song-player__chip').first()).toHaveText('Do');
   await expectAccessible(page, 'the song player');
-  await page.waitForTimeout(500);
+  // The song's six notes: Do, Sol, La, Fa, Mi and Re.
+  await prepared(page, 6);
   const songStart = await sounds(page);
   let pressed = 0;
   while ((await yellowKey(page).count()) > 0) {
@@ -217,18 +247,24 @@ test('the xylophone, the drums and the animal sounds at every size', async ({ pa
     await page.setViewportSize(SIZES.tablet);
     await page.goto(path);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
-    await page.waitForTimeout(300);
+    // Z plays the first note the xylophone prepares. The drums prepare nothing and load a beat at
+    // its first tap; so do the animals when their screen is the page's first (their cue notes are
+    // chosen from the content as it is at the first frame, before it has loaded).
+    if (path.endsWith('xylophone')) await prepared(page, 1);
+    // The tile the key plays is shown: the animals' come with the content.
+    const [code, cap] = path.endsWith('animals') ? ['Digit1', '1'] : ['KeyZ', 'Z'];
+    await expect(page.getByRole('button', { name: new RegExp(`key ${cap}$`) })).toBeVisible();
     const before = await sounds(page);
-    await page.keyboard.press(path.endsWith('animals') ? 'Digit1' : 'KeyZ');
+    await page.keyboard.press(code);
     await expect.poll(() => sounds(page)).toBe(before + 1);
     await expectAccessible(page, title);
     await screenshots(page, title.toLowerCase().replace(' ', '-'));
   }
 });
 
-/** The boxes of the elements matching `selector`, as the page lays them out. */
-const boxesOf = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll((all) =>
+/** The boxes of the elements found, as the page lays them out. */
+const boxesOf = (found: Locator) =>
+  found.evaluateAll((all) =>
     all.map((each) => {
       const { left, right, top, bottom, width, height } = each.getBoundingClientRect();
       return { left, right, top, bottom, width, height };
@@ -238,8 +274,8 @@ const boxesOf = (page: Page, selector: string) =>
 /** Every box inside the screen, and the narrowest white and black keys a finger's width. */
 async function expectKeysForFingers(page: Page): Promise<void> {
   const viewport = page.viewportSize()!;
-  const whites = await boxesOf(page, '.piano-key--white');
-  const blacks = await boxesOf(page, '.piano-key--black');
+  const whites = await boxesOf(pianoKeys(page, 'white'));
+  const blacks = await boxesOf(pianoKeys(page, 'black'));
   for (const box of [...whites, ...blacks]) {
     expect(box.left).toBeGreaterThanOrEqual(0);
     expect(box.right).toBeLessThanOrEqual(viewport.width + 0.5);
@@ -259,7 +295,7 @@ test.describe('on a phone', () => {
     await seedPreferences(page, { family_v1: familyOf('4-5'), settings_v1: settingsJson() });
     await page.goto('/music/piano');
     await expect(page.getByText('Octave 4–5')).toBeVisible();
-    await expect(page.locator('.piano-key')).toHaveCount(13);
+    await expect(pianoKeys(page)).toHaveCount(13);
     await expectKeysForFingers(page);
     await expect(page.getByRole('button', { name: 'Do4, key Z', exact: true })).toContainText('Do');
     await expectAccessible(page, 'the piano on a phone');
@@ -268,7 +304,8 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'Octave up' }).tap();
     await expect(page.getByText('Octave 5–6')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Do5, key Z', exact: true })).toBeVisible();
-    await page.waitForTimeout(300);
+    // Mi5 is among the 25 notes from Do4 it prepares first.
+    await prepared(page, 25);
     const before = await sounds(page);
     await pianoKey(page, 'Mi5').tap({ position: { x: 20, y: 400 } });
     await expect.poll(() => sounds(page)).toBe(before + 1);
@@ -288,17 +325,18 @@ test.describe('on a phone', () => {
       'aria-pressed',
       'true',
     );
-    await expect(page.locator('.piano-key--white')).toHaveCount(8);
+    await expect(pianoKeys(page, 'white')).toHaveCount(8);
     await expectKeysForFingers(page);
-    const strip = (await boxesOf(page, '.song-player__next'))[0];
-    for (const chip of await boxesOf(page, '.song-player__chip'))
+    // The strip of the coming notes and its chips, measured: boxes of the layout with no name.
+    const strip = (await boxesOf(page.locator('.song-player__next')))[0];
+    for (const chip of await boxesOf(page.locator('.song-player__chip')))
       expect(chip.right).toBeLessThanOrEqual(strip.right);
     await expectAccessible(page, 'the song player on a phone');
     let pressed = 0;
     const shownFirst = new Set<string>();
     while ((await yellowKey(page).count()) > 0) {
       await expect(yellowKey(page)).toBeInViewport({ ratio: 1 });
-      shownFirst.add(await noteOf(page.locator('.piano-key--white').first()));
+      shownFirst.add(await noteOf(pianoKeys(page, 'white').first()));
       const box = (await yellowKey(page).boundingBox())!;
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.5);
       pressed += 1;
@@ -318,7 +356,7 @@ test.describe('on a tablet held sideways, with touch', () => {
     await seedPreferences(page, { family_v1: familyOf('4-5'), settings_v1: settingsJson() });
     await page.goto('/music/piano');
     await expect(page.getByText('Octave 4–6')).toBeVisible();
-    await expect(page.locator('.piano-key')).toHaveCount(25);
+    await expect(pianoKeys(page)).toHaveCount(25);
     await expectKeysForFingers(page);
     await expect(page.getByRole('button', { name: 'Octave up' })).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/piano-tablet-touch.png' });
@@ -331,9 +369,9 @@ test.describe('on a phone held sideways', () => {
   test('every instrument fills the height it has', async ({ page }) => {
     await seedPreferences(page, { family_v1: familyOf('4-5'), settings_v1: settingsJson() });
     /** How far the lowest of the boxes reaches down, and the least height among them. */
-    const reach = async (selector: string) => {
-      await expect(page.locator(selector).first()).toBeVisible();
-      const boxes = await boxesOf(page, selector);
+    const reach = async (found: Locator) => {
+      await expect(found.first()).toBeVisible();
+      const boxes = await boxesOf(found);
       return {
         bottom: Math.max(...boxes.map((box) => box.bottom)),
         least: Math.min(...boxes.map((box) => box.height)),
@@ -343,8 +381,10 @@ test.describe('on a phone held sideways', () => {
     const fillsDown = (bottom: number) => expect(bottom).toBeGreaterThan(390 - 24);
 
     await page.goto('/music/xylophone');
+    // Upright is a layout of the bars, which no name says.
     await expect(page.locator('.xylophone--upright')).toBeVisible();
-    const bars = await reach('.xylophone__bar');
+    // The bars are named by their notes as the piano's white keys are.
+    const bars = await reach(pianoKeys(page, 'white'));
     // Upright bars side by side, the shortest still taller than a row of eight would be.
     expect(bars.narrowest).toBeGreaterThanOrEqual(48);
     expect(bars.least).toBeGreaterThanOrEqual(150);
@@ -352,13 +392,13 @@ test.describe('on a phone held sideways', () => {
     await page.screenshot({ path: 'test-results/screens/xylophone-sideways.png' });
 
     await page.goto('/music/piano');
-    await expect(page.locator('.piano-key')).toHaveCount(25);
-    fillsDown((await reach('.piano-key--white')).bottom);
+    await expect(pianoKeys(page)).toHaveCount(25);
+    fillsDown((await reach(pianoKeys(page, 'white'))).bottom);
     await expectKeysForFingers(page);
 
     await page.goto('/music/songs/twinkle');
     await expect(page.locator('.song-player__chip').first()).toBeVisible();
-    const keys = await reach('.piano-key--white');
+    const keys = await reach(pianoKeys(page, 'white'));
     fillsDown(keys.bottom);
     expect(keys.least).toBeGreaterThanOrEqual(200);
     await expectKeysForFingers(page);
@@ -366,7 +406,8 @@ test.describe('on a phone held sideways', () => {
 
     for (const path of ['/music/drums', '/music/animals']) {
       await page.goto(path);
-      const tiles = await reach('.kid-big-tile');
+      // The pads and the animals' tiles, measured as boxes of the layout.
+      const tiles = await reach(page.locator('.kid-big-tile'));
       expect(tiles.least).toBeGreaterThanOrEqual(110);
       if (path.endsWith('drums')) fillsDown(tiles.bottom);
       await expectAccessible(page, path);

@@ -80,6 +80,7 @@ async function makeTheme(page: Page): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(chip).toHaveText('Ti sto ascoltando');
+  // The grown-up speaks for as long as the chip is held: the press's length is the word said.
   await page.waitForTimeout(900);
   await page.mouse.up();
   await expect(chip).toHaveText('Registra la voce');

@@ -26,6 +26,7 @@ async function say(page: Page, ms: number): Promise<void> {
   await expect(barPicture(page)).toHaveAttribute('data-emoji', '🔴');
   await expect(mood(page)).toHaveAttribute('data-mood', 'think');
   await expectEmojiAsPictures(page, 'repeat with me, listening');
+  // The child speaks for as long as the bar is held: the press's length is the word said.
   await page.waitForTimeout(ms);
   await page.mouse.up();
 }

@@ -5,6 +5,7 @@
 // found in the page by role and text.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { MemoryPlayer } from '../../scripts/memoryPlayer.mjs';
 
 /** The port of the engines' own server, beside the flows' own (KELBO_PORT, 4174 unless set). */
 export const ENGINE_PORT = Number(process.env.KELBO_PORT ?? 4174) + 10;
@@ -44,10 +45,12 @@ export async function startServer() {
 
 /**
  * What every page-side step can use: waiting for what a person waits for, finding a control by
- * role and name, tapping, typing, holding. Also the hooks that hand the test the family copy's
- * download and hand the file picker a chosen file, and the page's errors.
+ * role and name, tapping, typing, holding, playing a memory board (`MemoryPlayer`). Also the
+ * hooks that hand the test the family copy's download and hand the file picker a chosen file,
+ * and the page's errors.
  */
 const PAGE_HELPERS = String.raw`
+${MemoryPlayer}
 const sleep = (ms) => new Promise((resume) => setTimeout(resume, ms));
 const until = async (what, check, ms = 20000) => {
   const end = Date.now() + ms;
@@ -140,35 +143,21 @@ const STEPS = {
     const down = (card) => /^(covered card|carta coperta)$/.test(card.getAttribute('aria-label'));
     const ended = () => document.querySelector('.memory-end');
     await until('the cards', () => cards().length > 0 && cards().every(down));
-    const count = cards().length;
-    const seen = new Map();
-    const matched = new Set();
+    const player = new MemoryPlayer(cards().length);
     const turn = async (index) => {
       await until('card ' + index + ' face down', () => down(cards()[index]));
       cards()[index].click();
       await until('card ' + index + ' turned', () => ended() || !down(cards()[index]));
       return ended() ? null : cards()[index].getAttribute('aria-label');
     };
-    const unseen = (except = -1) => {
-      for (let i = 0; i < count; i += 1) if (!matched.has(i) && !seen.has(i) && i !== except) return i;
-      return -1;
-    };
-    const partnerOf = (word, except) => [...seen].find(([index, each]) => each === word && index !== except)?.[0] ?? -1;
-    while (matched.size < count && !ended()) {
-      const known = [...seen].find(([index, word]) => partnerOf(word, index) !== -1);
-      const a = known ? known[0] : unseen();
+    while (!player.done && !ended()) {
+      const a = player.first();
       const first = await turn(a);
       if (first === null) break;
-      const partner = partnerOf(first, a);
-      const b = partner !== -1 ? partner : unseen(a);
+      const b = player.second(a, first);
       const second = await turn(b);
       if (second === null) break;
-      if (second === first) {
-        matched.add(a).add(b);
-        seen.delete(a);
-        seen.delete(b);
-      } else {
-        seen.set(a, first).set(b, second);
+      if (!player.turned(a, first, b, second)) {
         document.querySelector('.memory-game__banner').click();
         await until('the wrong pair to turn back', () => down(cards()[b]));
       }

@@ -91,7 +91,7 @@ export async function seedPreferences(page: Page, values: Readonly<Record<string
 
 /** One total of the reward bar as screen readers hear it, always in Italian ("stelle: 2"). */
 export function rewardTotal(page: Page, name: 'stelle' | 'figurine' | 'semi'): Locator {
-  return page.locator('.kid-reward-bar .kid-sr-only').filter({ hasText: new RegExp(`^${name}: `) });
+  return page.getByRole('listitem').getByText(new RegExp(`^${name}: `));
 }
 
 /** Back through the screens to the home page (Italian screens). */
@@ -132,25 +132,29 @@ export function spoken(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __kelboSpoken?: string[] }).__kelboSpoken ?? [])]);
 }
 
-/** Holds the gate's circle for 3 s and taps `choose` (by default the right number). */
+/**
+ * Holds the gate's circle until the numbers come (3 s) and taps `choose` (by default the right
+ * number). A flow on the page's own clock moves it on with `hold` instead.
+ */
 export async function passGate(
   page: Page,
   options: { choose?: 'right' | 'wrong'; hold?: (ms: number) => Promise<void> } = {},
 ): Promise<void> {
-  const hold = options.hold ?? ((ms: number) => page.waitForTimeout(ms));
-  const gate = page.locator('dialog .parental-gate');
-  const circle = gate.locator('.parental-gate__circle');
+  const gate = page.getByRole('dialog');
+  const circle = gate.getByRole('button', { name: /^(Hold for 3 seconds|Tieni premuto 3 secondi)/ });
+  const numbers = gate.getByRole('button', { name: /^\d+$/ });
   await expect(circle).toBeVisible();
   const box = (await circle.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await hold(3200);
+  if (options.hold) await options.hold(3200);
+  // The numbers take the circle's place once it has been held long enough.
+  await expect(numbers).toHaveCount(4, { timeout: 10_000 });
   await page.mouse.up();
-  const word = (await gate.locator('[lang="it"]').textContent())!;
+  const prompt = (await gate.getByText(/^(Tap the number|Tocca il numero) /).textContent())!;
+  const word = prompt.split(' ').at(-1)!;
   const right = GATE_WORDS[word];
   expect(right, `the word "${word}" is a gate number`).toBeDefined();
-  const numbers = gate.locator('.parental-gate__number');
-  await expect(numbers).toHaveCount(4);
   const texts = await numbers.allTextContents();
   const pick = options.choose === 'wrong' ? texts.find((t) => t !== String(right))! : String(right);
   await numbers.filter({ hasText: new RegExp(`^${pick}$`) }).click();
@@ -166,6 +170,17 @@ export async function animationsEnded(page: Page): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Until the screen has been drawn at its size and its tiles have popped in: the page answers a
+ * new size in the next frame (its size observers), and may start an entrance then.
+ */
+export async function laidOut(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await animationsEnded(page);
 }
 
 /**
@@ -190,8 +205,7 @@ export async function screenshots(page: Page, name: string): Promise<void> {
   const before = page.viewportSize();
   for (const [size, viewport] of Object.entries(SIZES)) {
     await page.setViewportSize(viewport);
-    // Let the tiles finish popping in and the layout settle at the new size.
-    await page.waitForTimeout(700);
+    await laidOut(page);
     await page.screenshot({ path: `test-results/screens/${name}-${size}.png` });
   }
   if (before) await page.setViewportSize(before);

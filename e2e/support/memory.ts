@@ -18,7 +18,10 @@ export async function makeChild(page: Page, name: string, age: string): Promise<
   await expect(page.getByRole('heading', { name: 'Kelbo' })).toBeVisible();
 }
 
+/** The board's cards, told apart by their place on it: their names change as they turn. */
 export const cards = (page: Page) => page.locator('.memory-card');
+/** The end panel, a region named by the stars won. */
+const endPanel = (page: Page) => page.getByRole('region');
 export const sizeChip = (page: Page, size: number) =>
   page.getByRole('button', { name: String(size), exact: true });
 
@@ -54,7 +57,7 @@ export async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void>
   const count = await cards(page).count();
   const seen = new Map<number, string>();
   const matched = new Set<number>();
-  const ended = () => page.locator('.memory-end').isVisible();
+  const ended = () => endPanel(page).isVisible();
 
   /** Turns a card and reads it; null once the last pair has ended the game. */
   const turn = async (index: number): Promise<string | null> => {
@@ -102,12 +105,13 @@ export async function playToTheEnd(page: Page, watch: Watch = {}): Promise<void>
       pairUp(a!, b!);
       if (matched.size === count) {
         // The end panel comes once the last card has turned.
-        await expect(page.locator('.memory-end')).toBeVisible();
+        await expect(endPanel(page)).toBeVisible();
         await watch.settled?.(done);
         return;
       }
     } else {
       seen.set(a!, first).set(b!, second);
+      // A tap beside the cards: on the banner over them, a box the child taps anywhere in.
       await page.locator('.memory-game__banner').click();
       await expect(cards(page).nth(b!)).toHaveAttribute('aria-label', FACE_DOWN);
     }

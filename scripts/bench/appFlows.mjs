@@ -1,5 +1,6 @@
 // What the benchmark does on the built app and on the floor page, as a family would: launches to
 // the home screen, a screen left alone, and a board of memory cards played with real taps.
+import { MemoryPlayer } from '../memoryPlayer.mjs';
 
 /** A returning family: one child, as the settings and the family are kept in local storage. */
 export const FAMILY = {
@@ -144,32 +145,17 @@ export async function playMemory(page) {
     await tapAt(page, centres[i]);
     taps += 1;
   };
-  const seen = new Map();
-  const matched = new Set();
-  const unseen = (except) => {
-    for (let i = 0; i < count; i += 1) if (!matched.has(i) && !seen.has(i) && i !== except) return i;
-    return -1;
-  };
-  const partner = (word, except) => [...seen].find(([i, each]) => each === word && i !== except)?.[0] ?? -1;
-  while (matched.size < count) {
-    const known = [...seen].find(([i, word]) => partner(word, i) >= 0);
-    const a = known ? known[0] : unseen(-1);
+  const player = new MemoryPlayer(count);
+  while (!player.done) {
+    const a = player.first();
     await tap(a);
     const first = await label(a);
     if (first === COVERED) throw new Error('a tapped card did not turn');
-    const b = partner(first, a) >= 0 ? partner(first, a) : unseen(a);
+    const b = player.second(a, first);
     await tap(b);
     // The winning pair brings the end panel, under which the next board is soon laid face down.
-    if (matched.size === count - 2) break;
-    const second = await label(b);
-    if (second === first) {
-      matched.add(a).add(b);
-      seen.delete(a);
-      seen.delete(b);
-    } else {
-      seen.set(a, first).set(b, second);
-      await tap(a);
-    }
+    if (player.onLastPair) break;
+    if (!player.turned(a, first, b, await label(b))) await tap(a);
   }
   // The end panel comes once the last card has turned.
   await page.locator('.memory-end').waitFor();

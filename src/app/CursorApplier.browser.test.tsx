@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CosmeticItem, CosmeticKind } from '../core/customization/cosmeticItem';
+import { eventually } from '../testing/domActions';
 import { nextFrames, renderKid, type KidRender } from '../testing/kidRender';
 import { CursorFrame, cursorEmojiFor } from './CursorApplier';
 
@@ -12,7 +13,7 @@ afterEach(() => {
 const cursorOf = () => document.documentElement.style.cursor;
 
 async function settled(): Promise<void> {
-  await expect.poll(cursorOf, { timeout: 15_000 }).not.toBe('');
+  await eventually(() => expect(cursorOf()).not.toBe(''), 15_000);
 }
 
 describe('CursorFrame', () => {
@@ -28,7 +29,7 @@ describe('CursorFrame', () => {
     expect(paw).toMatch(/^url\("data:image\/png;base64,[A-Za-z0-9+/=]+"\) 16 16, auto$/);
 
     view.rerender(<CursorFrame emoji="🚀" />);
-    await expect.poll(cursorOf, { timeout: 15_000 }).not.toBe(paw);
+    await eventually(() => expect(cursorOf()).not.toBe(paw), 15_000);
     expect(cursorOf()).toMatch(/^url\("data:image\/png/);
 
     view.rerender(<CursorFrame emoji={null} />);

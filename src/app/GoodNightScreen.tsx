@@ -50,6 +50,3 @@ export function GoodNightScreen({ onGrownUps }: { readonly onGrownUps: () => voi
     </section>
   );
 }
-
-/** The good-night screen under the name the play-time guard knows it by. */
-export const _GoodNightScreen = GoodNightScreen;

@@ -1,3 +1,4 @@
+import { accessibleName, buttonNamed, buttonsNamed, queryByRole } from '../testing/domActions';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -38,9 +39,13 @@ afterEach(() => {
   container.remove();
 });
 
-const notice = () => container.querySelector<HTMLElement>('[role="status"]');
-const action = () => container.querySelector<HTMLButtonElement>('.grown-ups-notice__button')!;
-const fold = () => container.querySelector<HTMLButtonElement>('.grown-ups-notice__fold')!;
+/** The notice: a status line named by its title. */
+const notice = () => queryByRole('status', undefined, container);
+const title = () => (notice() ? accessibleName(notice()!) : null);
+/** The button that folds the notice's text away and back. */
+const fold = () => buttonNamed(/^(Show|Hide|Mostra|Nascondi)$/, container);
+/** What helps, the button under the notice's text (found folded away too). */
+const action = () => buttonsNamed(/./, container).filter((each) => each !== fold())[0];
 const reserved = () => document.documentElement.style.getPropertyValue(NOTICE_HEIGHT_PROPERTY);
 
 describe('GrownUpsNotice', () => {
@@ -64,11 +69,11 @@ describe('GrownUpsNotice', () => {
     [['it-IT'], 'newer', 'Questa copia di Kelbo è più vecchia dei suoi dati', 'Ricarica'],
   ] as const)(
     'for %j, when the database is %s, says "%s" and offers "%s"',
-    (languages, kind, title, label) => {
+    (languages, kind, heading, label) => {
       const error = new Error('x');
       const status: DatabaseStatus = kind === 'memory' || kind === 'newer' ? { kind, error } : { kind };
       mount({ status: new ObservableValue(status), languages });
-      expect(notice()?.querySelector('h2')?.textContent).toBe(title);
+      expect(title()).toBe(heading);
       expect(action().textContent).toBe(label);
     },
   );
@@ -235,7 +240,7 @@ describe('GrownUpsNotice', () => {
   ])('for %s, says why and what helps', (_, status, copyDue, language, text, label) => {
     mount({ status: new ObservableValue(status), copyDue, languages: [language] });
     expect(notice()?.textContent).toContain(text);
-    expect(container.querySelector('.grown-ups-notice__button')?.textContent ?? null).toBe(label);
+    expect(action()?.textContent ?? null).toBe(label);
   });
 
   it('starts folded to its title where it only tells where the data is kept', () => {
@@ -244,8 +249,6 @@ describe('GrownUpsNotice', () => {
       languages: ['en'],
     });
     expect(fold().getAttribute('aria-expanded')).toBe('false');
-    expect(notice()?.querySelector('h2')?.textContent).toBe(
-      'Kelbo keeps its data in the browser’s simpler storage',
-    );
+    expect(title()).toBe('Kelbo keeps its data in the browser’s simpler storage');
   });
 });

@@ -7,7 +7,7 @@ import { LookValues } from '../core/customization/lookValues';
 import { DialogHost } from '../ui/DialogHost';
 import { KidEnvironmentContext, defaultKidEnvironment, type KidEnvironment } from '../ui/kidEnvironment';
 import { MessageHost } from '../ui/MessageHost';
-import { afterNextPaint } from '../ui/useMounted';
+import { afterNextPaint } from '../ui/waits';
 import { chooseL10n } from '../l10n/l10n';
 import { L10nContext } from '../l10n/l10nContext';
 import { FamilyGrownUpsNotice } from './GrownUpsNotice';

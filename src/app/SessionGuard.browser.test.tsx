@@ -11,6 +11,7 @@ import { SessionGuard } from './SessionGuard';
 import { sessionTimerProvider } from '../container/sessionProviders';
 import { mapAssetSource } from '../testing/assetSources';
 import { testPlatform } from '../testing/testPlatform';
+import { buttonNamed, buttonsNamed, byRole, byText, queryByRole } from '../testing/domActions';
 
 const MIN = 60_000;
 const now = new Date(2024, 4, 6, 18, 0, 0).getTime();
@@ -38,18 +39,20 @@ function guardAt(path: string, minutes: number | null, playedMs: number) {
   return { store, period, moveTo: (at: string) => view!.rerender(draw(at)) };
 }
 
-const goodNight = () => document.querySelector('.good-night');
+const goodNight = () => queryByRole('dialog', 'Time to say goodbye');
+/** The small mascot asleep in a corner, a picture hidden from screen readers. */
 const sleeper = () => document.querySelector('.session-guard__sleeper');
-const beneath = () => document.querySelector<HTMLElement>('.session-guard__screen')!;
+/** What holds the screen beneath, made inert while it is covered. */
+const beneath = () => buttonNamed('screen beneath').parentElement!;
+const gate = () => queryByRole('dialog', 'Grown-ups only');
 
 /** The gate's code loads the first time it is asked for: until its dialog is open. */
 async function gateLoaded() {
   await act(async () => {
     await import('../ui/ParentalGate');
   });
-  for (let turn = 0; turn < 20 && !document.querySelector('.parental-gate'); turn += 1)
-    await act(async () => {});
-  expect(document.querySelector('.parental-gate')).not.toBeNull();
+  for (let turn = 0; turn < 20 && !gate(); turn += 1) await act(async () => {});
+  expect(gate()).not.toBeNull();
 }
 
 beforeEach(() => {
@@ -76,7 +79,7 @@ describe('SessionGuard', () => {
     act(() => vi.advanceTimersByTime(SESSION_TICK_MS));
     expect(goodNight()).not.toBeNull();
     expect(beneath().inert).toBe(true);
-    expect(document.activeElement).toBe(goodNight()!.querySelector('button'));
+    expect(document.activeElement).toBe(buttonNamed('Grown-ups only', goodNight()!));
   });
 
   it('lets a game under way go on with the small mascot, and covers home once the child leaves', () => {
@@ -97,18 +100,18 @@ describe('SessionGuard', () => {
 
   it('grants a new full period when a grown-up passes the gate, and keeps it across a reload', async () => {
     const { store, period } = guardAt('/', 10, 25 * MIN);
-    act(() => goodNight()!.querySelector('button')!.click());
+    act(() => buttonNamed('Grown-ups only', goodNight()!).click());
     await gateLoaded();
-    const circle = document.querySelector<HTMLButtonElement>('.parental-gate__circle')!;
+    const circle = byRole('button', /^Hold for 3 seconds/, gate()!);
     act(() => {
       circle.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerId: 1 }));
     });
     act(() => vi.advanceTimersByTime(3000));
-    const word = document.querySelector('.parental-gate [lang="it"]')!.textContent;
+    const word = byText(/^Tap the number /, gate()!)
+      .textContent!.split(' ')
+      .at(-1);
     const right = GATE_NUMBER_WORDS.find(([, w]) => w === word)![0];
-    const number = [...document.querySelectorAll<HTMLButtonElement>('.parental-gate__number')].find(
-      (button) => button.textContent === String(right),
-    )!;
+    const [number] = buttonsNamed(String(right), gate()!);
     await act(async () => number.click());
 
     expect(goodNight()).toBeNull();
@@ -126,10 +129,10 @@ describe('SessionGuard', () => {
 
   it('stays in place when the gate is cancelled', async () => {
     guardAt('/', 10, 12 * MIN);
-    act(() => goodNight()!.querySelector('button')!.click());
+    act(() => buttonNamed('Grown-ups only', goodNight()!).click());
     await gateLoaded();
-    await act(async () => document.querySelector<HTMLButtonElement>('.parental-gate__cancel')!.click());
-    expect(document.querySelector('dialog')).toBeNull();
+    await act(async () => buttonNamed('Cancel', gate()!).click());
+    expect(gate()).toBeNull();
     expect(goodNight()).not.toBeNull();
   });
 });

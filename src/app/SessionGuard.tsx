@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { isBusy } from '../core/session/sessionTimer';
 import { Mascot } from '../ui/Mascot';
 import { askParentalGate } from '../ui/askParentalGate';
-import { _GoodNightScreen } from './GoodNightScreen';
+import { GoodNightScreen } from './GoodNightScreen';
 import { sessionTimerProvider } from '../container/sessionProviders';
 import './SessionGuard.css';
 
@@ -33,7 +33,7 @@ export function SessionGuard({ path, children }: { readonly path: string; readon
           <Mascot mood="sleep" size={56} />
         </div>
       )}
-      {covered && <_GoodNightScreen onGrownUps={() => void grantMoreTime()} />}
+      {covered && <GoodNightScreen onGrownUps={() => void grantMoreTime()} />}
     </div>
   );
 }

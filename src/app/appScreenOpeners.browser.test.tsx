@@ -13,7 +13,7 @@ import { testPlatform } from '../testing/testPlatform';
 import { DialogHost } from '../ui/DialogHost';
 import { APP_SCREEN_OPENERS } from './appScreenOpeners';
 import { createKelboRouter } from './routes';
-import { eventually } from '../testing/domActions';
+import { allByRole, buttonsNamed, eventually } from '../testing/domActions';
 
 const mia = new ChildProfile({ id: '1714980000000000', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 
@@ -23,6 +23,9 @@ afterEach(() => {
   view?.unmount();
   view = null;
 });
+
+/** The song player's keys, named by their notes. */
+const pianoKeys = () => buttonsNamed(/^(Do|Re|Mi|Fa|Sol|La|Si)#?\d/);
 
 describe('the app screen openers', () => {
   it('opens the song player over the current screen and resolves when it closes', async () => {
@@ -49,15 +52,15 @@ describe('the app screen openers', () => {
       });
     });
     // The player loads with its first opening.
-    await eventually(() => expect(document.querySelectorAll('.piano-keyboard').length).toBe(1), 8000);
-    const shown = [...document.querySelectorAll('h1')].filter((h1) => !h1.closest('[hidden]'));
+    await eventually(() => expect(pianoKeys()).not.toHaveLength(0), 8000);
+    const shown = allByRole('heading').filter((each) => each.matches('h1'));
     expect(shown.map((h1) => h1.textContent)).toEqual(['Are You Sleeping?']);
     expect(router.state.location.pathname).toBe('/music');
     expect(closed).toBe(false);
 
     await act(async () => navigation.back());
     await opening;
-    expect(document.querySelector('.piano-keyboard')).toBeNull();
+    expect(pianoKeys()).toHaveLength(0);
     expect(router.state.location.pathname).toBe('/music');
   });
 });

@@ -1,5 +1,5 @@
 import { openGame } from '../features/games/gameScreens';
-import { openSong } from '../features/music/songs/songScreens';
+import { openSong } from '../features/music/songs/songOpener';
 import type { ScreenOpeners } from '../navigation/screenOpeners';
 
 /** The grown-ups' restore, whose code loads when a grown-up first asks for it. */

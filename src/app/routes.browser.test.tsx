@@ -6,14 +6,36 @@ import { AgeBand, ChildProfile, type Profile } from '../core/family/profiles';
 import type { Platform } from '../core/platform';
 import { DialogHost } from '../ui/DialogHost';
 import { MessageHost } from '../ui/MessageHost';
-import { eventually } from '../testing/domActions';
+import {
+  allByRole,
+  buttonsNamed,
+  byRole,
+  changeValue,
+  byText,
+  eventually,
+  fieldLabelled,
+  queryByRole,
+  queryByText,
+} from '../testing/domActions';
 import { renderKid, type KidRender } from '../testing/kidRender';
 import { GATE_NUMBER_WORDS } from '../core/session/gateChallenge';
 import { SESSION_PERIOD_KEY } from '../core/session/sessionTimer';
+import { AppSettings, SETTINGS_KEY, type AppSettingsFields } from '../core/settings/appSettings';
 import { memoryStorage, Preferences } from '../core/settings/preferences';
 import { fetchAssetSource } from '../platform/assetSource';
-import { navigation } from '../navigation/navigation';
-import { familyProvider } from '../container/familyProviders';
+import { navigation, PROFILE_EDITOR_PATHS } from '../navigation/navigation';
+import { GAMES } from '../features/games/gameList';
+import { HOME_TILES } from '../features/home/homeTiles';
+import { MUSIC_SCREENS } from '../features/music/musicList';
+import {
+  customThemesPage,
+  GROWN_UPS_PAGES,
+  newThemePage,
+  parentsPage,
+  themeEditorPath,
+} from '../features/parents/grownUpsPages';
+import { customThemeServiceProvider } from '../container/contentProviders';
+import { activeChildIdProvider, familyProvider } from '../container/familyProviders';
 import { lookProvider } from '../container/lookProviders';
 import { rewardServiceProvider } from '../container/rewardProviders';
 import { createContainer } from '../container/kernel';
@@ -48,7 +70,7 @@ async function startApp(
   options: {
     profiles?: Profile[];
     path?: string;
-    settings?: object;
+    settings?: Partial<AppSettingsFields>;
     playedMinutes?: number;
     sound?: boolean;
   } = {},
@@ -59,7 +81,7 @@ async function startApp(
       profiles: options.profiles.map((p) => p.toJson()),
       activeChildId: null,
     });
-  if (options.settings) stored.settings_v1 = JSON.stringify(options.settings);
+  if (options.settings) stored[SETTINGS_KEY] = AppSettings.defaults.copyWith(options.settings).toJsonText();
   const period = memoryStorage({
     [SESSION_PERIOD_KEY]: JSON.stringify({ startedAt: Date.now() - (options.playedMinutes ?? 0) * 60_000 }),
   });
@@ -94,13 +116,19 @@ async function settle(router: ReturnType<typeof createKelboRouter>) {
   await act(async () => {});
 }
 
-const heading = () => document.querySelector('h1')?.textContent;
-const button = (name: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('button')].find(
-    (b) => b.getAttribute('aria-label') === name || b.textContent === name,
-  );
+/** The title of the screen in front: the screens beneath are hidden. */
+const heading = () => allByRole('heading').find((each) => each.matches('h1'))?.textContent;
+/** The first button a person would call `name` (a row's button by the start of its text). */
+const button = (name: string | RegExp): HTMLButtonElement | undefined => buttonsNamed(name)[0];
+/** The tiles of a menu: every button of the screen but its way back. */
+const tiles = () => allByRole('button').filter((each) => each.getAttribute('aria-label') !== 'Back');
+/** The stops on the adventure's path, a list of buttons (the one to play now enabled). */
+const stops = () =>
+  allByRole('list')
+    .map((list) => allByRole<HTMLButtonElement>('button', undefined, list))
+    .find((buttons) => buttons.length > 0) ?? [];
 
-async function tap(name: string, router: ReturnType<typeof createKelboRouter>) {
+async function tap(name: string | RegExp, router: ReturnType<typeof createKelboRouter>) {
   // The profile editor shows its choices and its button once the content's avatars are in.
   await eventually(() => expect(button(name), `a button "${name}"`).toBeDefined(), 5000);
   const target = button(name);
@@ -109,14 +137,7 @@ async function tap(name: string, router: ReturnType<typeof createKelboRouter>) {
 }
 
 function type(label: string, text: string) {
-  const input = [...document.querySelectorAll('label')]
-    .find((l) => l.textContent?.startsWith(label))!
-    .querySelector('input')!;
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-  act(() => {
-    setter.call(input, text);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
+  act(() => changeValue(byRole<HTMLInputElement>('textbox', label), text));
 }
 
 describe('the route table in the shell', () => {
@@ -131,7 +152,8 @@ describe('the route table in the shell', () => {
     await settle(router);
     expect(heading()).toBe('Kelbo');
     expect(store.get(familyProvider).activeChild?.name).toBe('Mia');
-    expect(document.querySelector('.kid-reward-bar')).not.toBeNull();
+    // The reward bar, whose totals screen readers hear in Italian.
+    expect(queryByText('stelle: 0')).not.toBeNull();
   });
 
   it('opens menus on top of home and comes back with the back button', async () => {
@@ -146,14 +168,16 @@ describe('the route table in the shell', () => {
   });
 
   it.each([
-    [false, 6, 7],
+    [false, HOME_TILES.length, GAMES.length],
     [true, 0, 0],
   ])('with reduced motion %s, pops in %i home tiles and %i game tiles', async (reduceMotion, home, games) => {
     const { router } = await startApp({ profiles: [mia], settings: { reduceMotion } });
-    expect(document.querySelectorAll('.kid-tile-entrance')).toHaveLength(home);
+    // The pop-in is an effect on the tiles, marked by a class and named by nothing.
+    const entering = () => document.querySelectorAll('.kid-tile-entrance');
+    expect(entering()).toHaveLength(home);
     await tap('Games', router);
     expect(heading()).toBe('Games');
-    expect(document.querySelectorAll('.kid-tile-entrance')).toHaveLength(games);
+    expect(entering()).toHaveLength(games);
   });
 
   it('shows a screen pushed without a route inside the frame, on the path beneath it', async () => {
@@ -163,25 +187,25 @@ describe('the route table in the shell', () => {
       settings: { sessionMinutes: 5 },
       playedMinutes: 6,
     });
-    const setup = document.querySelector('.kid-scaffold');
+    const setup = await eventually(() => byRole('button', "Let's play!"));
     let closed!: Promise<unknown>;
     await act(async () => {
-      closed = navigation.pushScreen(<p className="pushed-game">the game</p>);
+      closed = navigation.pushScreen(<p>the game</p>);
     });
     await settle(router);
     expect(router.state.location.pathname).toBe('/games/memory');
-    expect(document.querySelector('.pushed-game')).not.toBeNull();
-    expect(setup!.closest('[hidden]')).not.toBeNull();
-    // Time is up, but a game is under way: only the small mascot.
+    expect(queryByText('the game')).not.toBeNull();
+    expect(setup.closest('[hidden]')).not.toBeNull();
+    // Time is up, but a game is under way: only the small mascot, a picture hidden from screen readers.
     expect(document.querySelector('.session-guard__sleeper')).not.toBeNull();
-    expect(document.querySelector('.good-night')).toBeNull();
+    expect(queryByRole('dialog', 'Time to say goodbye')).toBeNull();
 
     await act(async () => navigation.back('won'));
     await settle(router);
     await expect(closed).resolves.toBe('won');
-    expect(document.querySelector('.pushed-game')).toBeNull();
+    expect(queryByText('the game')).toBeNull();
     expect(document.body.contains(setup)).toBe(true);
-    expect(setup!.closest('[hidden]')).toBeNull();
+    expect(setup.closest('[hidden]')).toBeNull();
   });
 
   it('edits the profile handed along and returns the saved one to the opener', async () => {
@@ -194,7 +218,7 @@ describe('the route table in the shell', () => {
     });
     await settle(router);
     expect(heading()).toBe('Child');
-    const name = document.querySelector<HTMLInputElement>('.profile-editor__input')!;
+    const name = byRole<HTMLInputElement>('textbox', 'Name');
     expect(name.value).toBe('Mia');
     type('Name', 'Mia Rosa');
     await tap('Save', router);
@@ -223,10 +247,8 @@ describe('the route table in the shell', () => {
     const { router, store } = await startApp({ profiles: [mia], path: '/style' });
     await store.get(rewardServiceProvider).grantStars(mia.id, 5, []);
     const star = await eventually(() => {
-      const tile = document.querySelector<HTMLButtonElement>(
-        '.my-style__section[aria-label="Mouse pointer"] [data-id="star"]',
-      );
-      if (!tile || tile.disabled) throw new Error('the star pointer is not open yet');
+      const tile = byRole<HTMLButtonElement>('button', '⭐', byRole('region', 'Mouse pointer'));
+      if (tile.disabled) throw new Error('the star pointer is not open yet');
       return tile;
     }, 15_000);
     await eventually(() => expect(document.documentElement.style.cursor).toContain('url('));
@@ -242,48 +264,45 @@ describe('the route table in the shell', () => {
     // The first game is drawn: this draw makes it the memory game.
     const draw = vi.spyOn(Math, 'random').mockReturnValue(0);
     const { router } = await startApp({ profiles: [mia], path: '/adventure' });
-    await eventually(() => expect(document.querySelectorAll('.adventure-stop__bubble').length).toBe(5));
+    await eventually(() => expect(stops()).toHaveLength(5));
     draw.mockRestore();
-    const adventure = document.querySelector('.adventure')!;
-    expect(document.querySelector('.adventure__counter')?.textContent).toBe('0 of 5');
+    const counter = byText('0 of 5');
 
     await act(async () =>
-      document.querySelector<HTMLButtonElement>('.adventure-stop__bubble:not([disabled])')!.click(),
+      stops()
+        .find((stop) => !stop.disabled)!
+        .click(),
     );
-    await eventually(() => expect(document.querySelectorAll('.memory-card').length).toBe(8));
+    await eventually(() => expect(buttonsNamed('covered card')).toHaveLength(8));
     await settle(router);
     expect(router.state.location.pathname).toBe('/adventure');
-    expect(adventure.closest('[hidden]')).not.toBeNull();
-    expect(document.querySelector('.game-setup')).toBeNull();
+    expect(counter.closest('[hidden]')).not.toBeNull();
+    expect(queryByRole('button', "Let's play!")).toBeNull();
 
     await tap('Back', router);
-    expect(document.querySelector('.memory-card')).toBeNull();
-    expect(adventure.closest('[hidden]')).toBeNull();
-    await eventually(() => expect(document.querySelector('.adventure__counter')?.textContent).toBe('1 of 5'));
+    expect(buttonsNamed('covered card')).toHaveLength(0);
+    expect(counter.closest('[hidden]')).toBeNull();
+    await eventually(() => expect(queryByText('1 of 5')).not.toBeNull());
   });
 
   it('shows the error screen for a location with no screen, and its button leads home', async () => {
     const { router } = await startApp({ profiles: [mia], path: '/nowhere' });
     expect(heading()).toBe('Oops!');
-    expect(document.querySelector('.error-screen__text')?.textContent).toBe("There's nothing here yet.");
-    expect(document.querySelector('.error-screen [data-emoji]')?.getAttribute('data-emoji')).toBe('🙀');
+    expect(queryByText("There's nothing here yet.")).not.toBeNull();
+    // The face is a picture screen readers are not told of.
+    expect(byRole('main').querySelector('[data-emoji]')?.getAttribute('data-emoji')).toBe('🙀');
     await tap('Go home', router);
     expect(router.state.location.pathname).toBe('/');
     expect(heading()).toBe('Kelbo');
   });
 
-  it('opens a real instrument from every tile of the music menu, each loading when first opened', async () => {
+  it('opens every screen of the music list from its tile, at its address, each loading when first opened', async () => {
     const { router } = await startApp({ profiles: [mia], path: '/music', sound: true });
-    for (const [tile, title] of [
-      ['Xylophone', 'Xylophone'],
-      ['Piano', 'Piano'],
-      ['Drums', 'Drums'],
-      ['Animal sounds', 'Animal sounds'],
-      ['Learn the songs', 'Learn the songs'],
-    ]) {
-      await tap(tile, router);
-      await eventually(() => expect(heading()).toBe(title), 8000);
-      expect(document.querySelector('.error-screen')).toBeNull();
+    for (const screen of MUSIC_SCREENS) {
+      await tap(screen.title.en, router);
+      expect(router.state.location.pathname).toBe(screen.path);
+      await eventually(() => expect(heading()).toBe(screen.title.en), 8000);
+      expect(queryByRole('heading', 'Oops!')).toBeNull();
       await tap('Back', router);
       expect(router.state.location.pathname).toBe('/music');
     }
@@ -291,7 +310,7 @@ describe('the route table in the shell', () => {
 
   it('opens a song from the list and comes back to the list', async () => {
     const { router } = await startApp({ profiles: [mia], path: '/music/songs', sound: true });
-    await eventually(() => expect(document.querySelectorAll('.kid-big-tile').length).toBe(12), 8000);
+    await eventually(() => expect(tiles()).toHaveLength(12), 8000);
     await tap('Twinkle, Twinkle, Little Star', router);
     expect(router.state.location.pathname).toBe('/music/songs/twinkle');
     await eventually(() => expect(heading()).toBe('Twinkle, Twinkle, Little Star'), 8000);
@@ -303,26 +322,26 @@ describe('the route table in the shell', () => {
     const { router } = await startApp({ profiles: [mia], path: '/music/songs/lullaby', sound: true });
     // The catalogue comes from the test server, slowly on a busy machine.
     await eventually(
-      () => expect(document.querySelector('[role="alert"]')?.textContent).toContain('This song is not here.'),
+      () => expect(queryByRole('alert')?.textContent).toContain('This song is not here.'),
       8000,
     );
     expect(heading()).toBe('Learn the songs');
     await tap('All the songs', router);
     expect(router.state.location.pathname).toBe('/music/songs');
-    await eventually(() => expect(document.querySelectorAll('.kid-big-tile').length).toBe(12), 8000);
+    await eventually(() => expect(tiles()).toHaveLength(12), 8000);
     await tap('Back', router);
     expect(router.state.location.pathname).toBe('/');
   });
 });
 
 describe("the grown-ups' area reached by its address", () => {
-  const gate = () => document.querySelector('dialog .parental-gate');
+  const gate = () => queryByRole('dialog');
 
   /** Holds the circle for its three seconds, then taps the number whose word is shown. */
   async function passGate() {
     // The gate's code loads the first time it is asked for.
     await eventually(() => expect(gate()).not.toBeNull());
-    const circle = gate()!.querySelector<HTMLButtonElement>('.parental-gate__circle')!;
+    const circle = byRole('button', /^Hold for 3 seconds/, gate()!);
     const box = circle.getBoundingClientRect();
     const at = {
       bubbles: true,
@@ -333,18 +352,28 @@ describe("the grown-ups' area reached by its address", () => {
       clientY: box.top + box.height / 2,
     };
     act(() => void circle.dispatchEvent(new PointerEvent('pointerdown', at)));
-    await eventually(() => expect(gate()?.querySelectorAll('.parental-gate__number').length).toBe(4), 5000);
-    const word = gate()!.querySelector('[lang="it"]')!.textContent;
+    await eventually(() => expect(buttonsNamed(/^\d+$/, gate()!)).toHaveLength(4), 5000);
+    const word = byText(/^Tap the number /, gate()!)
+      .textContent!.split(' ')
+      .at(-1);
     const right = GATE_NUMBER_WORDS.find(([, each]) => each === word)![0];
     await act(async () => button(String(right))!.click());
   }
 
-  it.each(['/parents/profile/child', '/parents/profile/adult', '/parents/no-such-page'])(
+  /** Every page of the area at an address of its own (a theme's editor at a made-up theme's). */
+  const addresses = [
+    ...GROWN_UPS_PAGES.map((page) => page.path.replace(':themeId', 'custom_1')),
+    PROFILE_EDITOR_PATHS.child,
+    PROFILE_EDITOR_PATHS.adult,
+    '/parents/no-such-page',
+  ];
+
+  it.each(addresses)(
     'asks for the gate at %s before showing anything, and goes home when cancelled',
     async (path) => {
       const { router } = await startApp({ profiles: [mia], path });
       await eventually(() => expect(gate()).not.toBeNull());
-      expect(document.querySelector('.profile-editor__input')).toBeNull();
+      expect(queryByRole('textbox')).toBeNull();
       expect(heading()).toBeUndefined();
       await tap('Cancel', router);
       expect(router.state.location.pathname).toBe('/');
@@ -352,6 +381,45 @@ describe("the grown-ups' area reached by its address", () => {
       expect(gate()).toBeNull();
     },
   );
+
+  it('opens the page of every row of the parents page, with its title, and comes back', async () => {
+    const { router } = await startApp({ profiles: [mia], sound: true });
+    // As the home page's parents button does once the gate is passed.
+    await act(async () => void navigation.pushParents());
+    await settle(router);
+    const listed = GROWN_UPS_PAGES.filter((page) => page.row);
+    expect(listed.length).toBeGreaterThan(0);
+    for (const page of listed) {
+      await eventually(() => expect(heading()).toBe(parentsPage.title.en), 8000);
+      await tap(new RegExp(`^${page.title.en}`), router);
+      expect(router.state.location.pathname).toBe(page.path);
+      await eventually(() => expect(heading()).toBe(page.title.en), 8000);
+      await tap('Back', router);
+    }
+    expect(router.state.location.pathname).toBe(parentsPage.path);
+    await tap('Back', router);
+    expect(router.state.location.pathname).toBe('/');
+    expect(navigation.parentsAreOpen()).toBe(false);
+  });
+
+  it("opens a stored theme's editor at the theme's address, and a new theme's at its own", async () => {
+    const { router, store } = await startApp({ profiles: [mia], sound: true });
+    const themes = store.get(customThemeServiceProvider);
+    const id = await themes.createTheme(store.get(activeChildIdProvider), '🐶', 'Casa');
+    await act(async () => void navigation.pushParents());
+    await settle(router);
+    await tap(new RegExp(`^${customThemesPage.title.en}`), router);
+    await tap(/^Casa/, router);
+    expect(router.state.location.pathname).toBe(themeEditorPath(id));
+    await eventually(() => expect(fieldLabelled('Theme name').value).toBe('Casa'), 8000);
+    await tap('Back', router);
+    await tap('Create a theme', router);
+    expect(router.state.location.pathname).toBe(newThemePage.path);
+    await eventually(() => expect(fieldLabelled('Theme name').value).toBe(''), 8000);
+    await act(async () => void navigation.go('/'));
+    await settle(router);
+    expect(navigation.parentsAreOpen()).toBe(false);
+  });
 
   it.each([
     ['/parents/profile/child', 'Child'],

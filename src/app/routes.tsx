@@ -8,7 +8,6 @@ import {
   createMemoryRouter,
   replace,
   useLocation,
-  useParams,
   type DataRouter,
   type LoaderFunctionArgs,
   type RouteObject,
@@ -16,14 +15,17 @@ import {
 import { AdultProfile, ChildProfile } from '../core/family/profiles';
 import { ProfileEditorPage } from '../features/family/ProfileEditorPage';
 import { WhoPlaysPage } from '../features/family/WhoPlaysPage';
-import { _Onboarding } from '../features/family/_Onboarding';
+import { Onboarding } from '../features/family/Onboarding';
 import { HomePage } from '../features/home/HomePage';
 import { MusicMenuPage } from '../features/music/MusicMenuPage';
+import { MUSIC_SCREENS } from '../features/music/musicList';
 import { ErrorScreen } from './ErrorScreen';
 import {
   GROWN_UPS_AREA,
   HOME_PATH,
   ONBOARDING_PATH,
+  PARENTS_PATH,
+  PROFILE_EDITOR_PATHS,
   RedirectLimiter,
   navigation,
 } from '../navigation/navigation';
@@ -44,58 +46,30 @@ function ProfileEditorRoute({ isChild }: { readonly isChild: boolean }) {
   return <ProfileEditorPage key={location.key} isChild={isChild} profile={profile} onboarding={false} />;
 }
 
-/** The player of the song named in the location. */
-async function loadSongPlayer(): Promise<ComponentType> {
-  const { SongPlayerPage } = await import('../features/music/songs/SongPlayerPage');
-  return function SongPlayerRoute() {
-    const songId = useParams().songId ?? '';
-    return <SongPlayerPage key={songId} songId={songId} />;
-  };
-}
-
 /**
  * The grown-ups' screens, each but the profile editor loaded when first opened so the first
  * screen's script stays small. They sit under one route without a path of its own whose mark
- * puts them all behind the gate (`Shell`).
+ * puts them all behind the gate (`Shell`), an address in the area that names no screen too: it
+ * tells nothing.
  */
-function parentsRoutes(): RouteObject {
+function grownUpsRoutes(): RouteObject {
   const screens: RouteObject[] = [
-    lazyScreen('parents', async () => (await import('../features/parents/ParentsPage')).ParentsPage),
-    lazyScreen(
-      'parents/progress',
-      async () => (await import('../features/parents/ProgressPage')).ProgressPage,
-    ),
-    lazyScreen(
-      'parents/missions',
-      async () => (await import('../features/parents/MissionsPage')).MissionsPage,
-    ),
-    lazyScreen(
-      'parents/themes',
-      async () => (await import('../features/parents/CustomThemesPage')).CustomThemesPage,
-    ),
-    lazyScreen('parents/themes/new', async () => {
-      const { CustomThemeEditorPage } = await import('../features/parents/CustomThemeEditorPage');
-      return function NewThemeRoute() {
-        return <CustomThemeEditorPage key={useLocation().key} />;
-      };
-    }),
-    lazyScreen('parents/themes/:themeId', async () => {
-      const { CustomThemeEditorPage } = await import('../features/parents/CustomThemeEditorPage');
-      return function ThemeRoute() {
-        const location = useLocation();
-        return <CustomThemeEditorPage key={location.key} themeId={useParams().themeId ?? null} />;
-      };
-    }),
-    lazyScreen(
-      'parents/licences',
-      async () => (await import('../features/parents/LicencesPage')).LicencesPage,
-    ),
-    { path: 'parents/profile/child', element: <ProfileEditorRoute isChild /> },
-    { path: 'parents/profile/adult', element: <ProfileEditorRoute isChild={false} /> },
-    // An address in the area that names no screen is behind the gate too: it tells nothing.
-    { path: 'parents/*', element: <ErrorScreen /> },
+    { path: PROFILE_EDITOR_PATHS.child, element: <ProfileEditorRoute isChild /> },
+    { path: PROFILE_EDITOR_PATHS.adult, element: <ProfileEditorRoute isChild={false} /> },
+    {
+      path: `${PARENTS_PATH}/*`,
+      lazy: async () => (await import('../features/parents/grownUpsRoute')).grownUpsRoute,
+    },
   ];
   return { handle: GROWN_UPS_AREA, children: screens };
+}
+
+/** The music menu's screens, and the screens under them, loaded when first opened. */
+function musicRoutes(): RouteObject[] {
+  return MUSIC_SCREENS.flatMap((screen) => [
+    lazyScreen(screen.path, screen.loadScreen),
+    ...(screen.inner ? [lazyScreen(screen.inner.path, screen.inner.loadScreen)] : []),
+  ]);
 }
 
 function WhoPlaysRoute() {
@@ -137,7 +111,7 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
           errorElement: <ErrorScreen />,
           children: [
             { index: true, element: <HomePage /> },
-            { path: 'onboarding', element: <_Onboarding /> },
+            { path: 'onboarding', element: <Onboarding /> },
             { path: 'who', element: <WhoPlaysRoute /> },
             // The games area loads when first opened, so the first screen's script stays small.
             lazyScreen('games', async () => (await import('../features/games/GamesMenuPage')).GamesMenuPage),
@@ -146,27 +120,7 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
               lazy: async () => (await import('../features/games/gameRoutes')).gameRoute,
             },
             { path: 'music', element: <MusicMenuPage /> },
-            lazyScreen(
-              'music/piano',
-              async () => (await import('../features/music/piano/PianoPage')).PianoPage,
-            ),
-            lazyScreen(
-              'music/xylophone',
-              async () => (await import('../features/music/xylophone/XylophonePage')).XylophonePage,
-            ),
-            lazyScreen(
-              'music/drums',
-              async () => (await import('../features/music/drums/DrumsPage')).DrumsPage,
-            ),
-            lazyScreen(
-              'music/animals',
-              async () => (await import('../features/music/animals/AnimalSoundsPage')).AnimalSoundsPage,
-            ),
-            lazyScreen(
-              'music/songs',
-              async () => (await import('../features/music/songs/SongsListPage')).SongsListPage,
-            ),
-            lazyScreen('music/songs/:songId', loadSongPlayer),
+            ...musicRoutes(),
             lazyScreen(
               'adventure',
               async () => (await import('../features/adventure/AdventurePage')).AdventurePage,
@@ -174,7 +128,7 @@ export function kelboRoutes(store: KelboStore, limiter: RedirectLimiter): RouteO
             lazyScreen('style', async () => (await import('../features/style/MyStylePage')).MyStylePage),
             lazyScreen('album', async () => (await import('../features/album/AlbumPage')).AlbumPage),
             lazyScreen('garden', async () => (await import('../features/garden/GardenPage')).GardenPage),
-            parentsRoutes(),
+            grownUpsRoutes(),
             { path: '*', element: <ErrorScreen /> },
           ],
         },

@@ -72,6 +72,7 @@ describe('start-up', () => {
     await startForFirstScreen(store, () => new Promise<void>((resolve) => (drawn = resolve)));
     // A screen reads the catalogue in its first render: it shows it as still loading.
     expect(store.get(contentStateProvider).state).toBe('loading');
+    // Nothing marks a fetch that does not happen: a moment lets a wrong one show itself.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(asked).toEqual([]);
     drawn();
@@ -283,6 +284,7 @@ describe('start-up from what home showed last time', () => {
     const release = holdWrites();
     const granted = store.get(rewardServiceProvider).grantStars('mia', 2, []);
     expect(store.get(childRewardsProvider).stars).toBe(9);
+    // The write is held, so nothing ends here: a moment lets a snapshot kept too early show itself.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(keptStars(preferences)).toBe(7);
     release();
@@ -300,6 +302,7 @@ describe('start-up from what home showed last time', () => {
       started = true;
       return reads;
     });
+    // The database is held closed, so nothing ends here: a moment lets a start that does not wait show itself.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(started).toBe(false);
     await openWithMia();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ObservableValue } from '../core/observable';
 import { fileAssetSource, mapAssetSource } from '../testing/assetSources';
 import { testPlatform } from '../testing/testPlatform';
@@ -15,8 +15,10 @@ import { createContainer } from './kernel';
 import {
   contentProvider,
   contentRetryPausesProvider,
+  contentStateProvider,
   gameContentProvider,
   loadedContentProvider,
+  retryContentProvider,
 } from './contentProviders';
 import { activeChildIdProvider, familyProvider } from './familyProviders';
 import { languageSessionProvider } from './learningProviders';
@@ -68,6 +70,42 @@ describe('the container', () => {
     }
   });
 
+  it('tells screens the load is under way, that it failed and why, under way again on a retry, then done', async () => {
+    const log = captureDebugLog();
+    try {
+      let online = false;
+      const catalogue = fileAssetSource();
+      const { store } = createContainer({
+        preferences: Preferences.load(memoryStorage()),
+        platform: platform({
+          assets: {
+            ...catalogue,
+            readText: (path) => (online ? catalogue.readText(path) : Promise.reject(new Error('offline'))),
+          },
+        }),
+      });
+      store.set(contentRetryPausesProvider, []);
+      // Followed as a screen follows it.
+      const seen: string[] = [];
+      const stop = store.sub(contentStateProvider, () => seen.push(store.get(contentStateProvider).state));
+      expect(store.get(contentStateProvider)).toEqual({ state: 'loading' });
+      await vi.waitFor(() => expect(store.get(contentStateProvider).state).toBe('hasError'));
+      const failed = store.get(contentStateProvider);
+      expect(failed.state === 'hasError' && String(failed.error)).toContain('offline');
+
+      online = true;
+      store.set(retryContentProvider);
+      expect(store.get(contentStateProvider)).toEqual({ state: 'loading' });
+      await vi.waitFor(() => expect(store.get(contentStateProvider).state).toBe('hasData'));
+      const loaded = store.get(contentStateProvider);
+      expect(loaded.state === 'hasData' && loaded.data).toBe(store.get(loadedContentProvider));
+      expect(seen).toEqual(['hasError', 'loading', 'hasData']);
+      stop();
+    } finally {
+      log.restore();
+    }
+  });
+
   it('makes new game content, rewards and session for a new child, and a new session for a new language', async () => {
     const { store } = createContainer({
       preferences: Preferences.load(memoryStorage()),
@@ -90,7 +128,7 @@ describe('the container', () => {
     expect(store.get(activeChildIdProvider)).toBe('luca');
 
     const [content, rewards] = after;
-    await store.get(settingsProvider.notifier).setTargetLanguage(TargetLanguage.esEs);
+    await store.get(settingsProvider.notifier).set('targetLanguage', TargetLanguage.esEs);
     expect(store.get(gameContentProvider)).toBe(content);
     expect(store.get(gameRewardsProvider)).toBe(rewards);
     expect(store.get(languageSessionProvider)).not.toBe(after[2]);
@@ -101,7 +139,7 @@ describe('the container', () => {
       preferences: Preferences.load(memoryStorage()),
       platform: platform(),
     });
-    await store.get(settingsProvider.notifier).setEffectsVolume(1.4);
+    await store.get(settingsProvider.notifier).set('effectsVolume', 1.4);
     expect(store.get(audioServiceProvider).effectsVolume).toBe(1);
     expect(store.get(settingsProvider).effectsVolume).toBe(1.4);
     expect(store.get(speechServiceProvider)).toBeDefined();
@@ -142,7 +180,7 @@ describe('the container beside another window', () => {
     const notifier = store.get(familyProvider.notifier);
     expect(notifier).not.toBe(before);
     await notifier.selectChild('anna');
-    await store.get(settingsProvider.notifier).setVoiceVolume(0.5);
+    await store.get(settingsProvider.notifier).set('voiceVolume', 0.5);
     const stored = Preferences.load(storage);
     expect(FamilyNotifier.read(stored).children.map((c) => c.id)).toEqual(['anna', 'luca']);
     expect(SettingsNotifier.read(stored).reduceMotion).toBe(true);

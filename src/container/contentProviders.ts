@@ -1,7 +1,7 @@
 // The pictures games play with: the built-in catalogue, the home-made themes, and the active
 // child's view of both.
 import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 import { systemClock } from '../core/clock';
 import { ContentRepository } from '../core/content/contentRepository';
 import { GameContent } from '../core/content/gameContent';
@@ -58,7 +58,25 @@ export const contentProvider = atom(async (get) => {
   return repository;
 });
 
-export const contentStateProvider = loadable(contentProvider);
+/** Where the content's load is, as screens show it: under way, done, or failed and why. */
+export type ContentState =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasData'; readonly data: ContentRepository }
+  | { readonly state: 'hasError'; readonly error: unknown };
+
+const LOADING: ContentState = Object.freeze({ state: 'loading' });
+
+/** The loaded content; null while a load (the first or a retry) is under way; a failed load throws. */
+const contentOrNull = unwrap(contentProvider, () => null);
+
+export const contentStateProvider = atom((get): ContentState => {
+  try {
+    const data = get(contentOrNull);
+    return data === null ? LOADING : { state: 'hasData', data };
+  } catch (error) {
+    return { state: 'hasError', error };
+  }
+});
 
 export const loadedContentProvider = atom((get) => {
   const content = get(contentStateProvider);

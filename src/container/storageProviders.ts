@@ -111,8 +111,8 @@ export const interruptedRestoreProvider = atom((get) => {
 
 /** Whether so many more bytes fit on the device: asked after a write failed. */
 export const roomCheckProvider = atom((get) => {
-  const platform = platformOf(get);
-  return (bytes: number) => platform.hasRoomFor(bytes);
+  const storage = platformOf(get).deviceStorage;
+  return (bytes: number) => storage.hasRoomFor(bytes);
 });
 
 /** Files saved for the grown-ups and picked by them. */

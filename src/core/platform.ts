@@ -32,11 +32,6 @@ export interface Platform {
   readonly haptics: Haptics;
   /** Storage that lasts as long as the browser tab (across reloads); null when refused. */
   readonly tabStorage: KeyValueStorage | null;
-  /** Whether the browser keeps the data, and how the app runs (installed, Safari's engine). */
+  /** Whether the browser keeps the data and has room for more, and how the app runs (installed, Safari's engine). */
   readonly deviceStorage: DeviceStorage;
-  /**
-   * Whether `bytes` more fit in what the browser lets the app store; null when it cannot tell.
-   * Asked after a write failed, to tell a full device from another failure.
-   */
-  hasRoomFor(bytes: number): Promise<boolean | null>;
 }

@@ -9,6 +9,12 @@ export const HOME_PATH = '/';
 export const ONBOARDING_PATH = '/onboarding';
 export const PARENTS_PATH = '/parents';
 
+/** The profile editor in the grown-ups' area, for a child and for a grown-up. */
+export const PROFILE_EDITOR_PATHS = Object.freeze({
+  child: `${PARENTS_PATH}/profile/child`,
+  adult: `${PARENTS_PATH}/profile/adult`,
+});
+
 /** The mark of the route that holds every screen of the grown-ups' area ("/parents" and below). */
 export const GROWN_UPS_AREA = Object.freeze({ area: 'grown-ups' });
 

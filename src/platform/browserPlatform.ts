@@ -9,7 +9,6 @@ import { tabStorage } from './preferencesStorage';
 import { lazyCamera, lazyImageCodec, lazyMicrophone } from './lazyDevices';
 import { connectKelboDatabase, databaseStatus } from './sqlite/kelboDatabase';
 import { browserDeviceStorage } from './deviceStorage';
-import { hasRoomFor } from './storageRoom';
 
 export function browserPlatform(): Platform {
   return {
@@ -26,6 +25,5 @@ export function browserPlatform(): Platform {
     haptics: vibrationHaptics,
     tabStorage: tabStorage(),
     deviceStorage: browserDeviceStorage(),
-    hasRoomFor,
   };
 }

@@ -1,23 +1,7 @@
-// Lasting storage and how the app runs, from the browser's storage manager and display mode.
+// Lasting storage, the room left in it, and how the app runs, from the browser's storage manager
+// and display mode.
 import type { DeviceStorage } from '../core/deviceStorage';
 import { debugLog, errorText } from '../core/log';
-
-/**
- * Asks for lasting storage only where the browser grants it without asking anyone: some
- * browsers answer `persist()` with a prompt, which nobody should meet over a child's screen.
- * Elsewhere a grown-up asks for it in the parents area.
- */
-export async function keepStorageIfGrantedWithoutAsking(): Promise<void> {
-  try {
-    const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
-    if (!storage?.persist || !navigator.permissions?.query) return;
-    const permission = await navigator.permissions.query({ name: 'persistent-storage' as PermissionName });
-    if (permission.state === 'granted' && !(await storage.persisted())) await storage.persist();
-  } catch (error) {
-    // A browser that does not know the permission's name: the parents area still offers it.
-    debugLog(`DeviceStorage: permesso di memoria duratura non letto (${errorText(error)})`);
-  }
-}
 
 function _isWebKit(userAgent: string): boolean {
   return /AppleWebKit\//.test(userAgent) && !/(Chrome|Chromium|Edg|OPR)\//.test(userAgent);
@@ -26,6 +10,46 @@ function _isWebKit(userAgent: string): boolean {
 function _isInstalled(): boolean {
   const standalone = (navigator as { standalone?: boolean }).standalone === true;
   return standalone || matchMedia('(display-mode: standalone)').matches;
+}
+
+const PROBE_FILE = '.kelbo-room-probe';
+
+/**
+ * Whether `bytes` more fit in what the browser lets this app store; null when it cannot tell.
+ * The browser's estimate is asked first. Chromium reports there the usage plus 10 GiB, whatever
+ * it really enforces, so that a page cannot tell a private window by it: a file of that size is
+ * then written, beside the database, and taken away again.
+ */
+async function _hasRoomFor(bytes: number): Promise<boolean | null> {
+  try {
+    const { usage, quota } = await navigator.storage.estimate();
+    if (usage !== undefined && quota !== undefined && quota - usage < bytes) return false;
+  } catch {
+    // No estimate: the write below tells.
+  }
+  let root: FileSystemDirectoryHandle;
+  try {
+    root = await navigator.storage.getDirectory();
+  } catch {
+    return null;
+  }
+  try {
+    const probe = await root.getFileHandle(PROBE_FILE, { create: true });
+    if (!('createWritable' in probe)) return null;
+    const writable = await probe.createWritable();
+    try {
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+      return true;
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      return error instanceof DOMException && error.name === 'QuotaExceededError' ? false : null;
+    }
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'QuotaExceededError' ? false : null;
+  } finally {
+    await root.removeEntry(PROBE_FILE).catch(() => {});
+  }
 }
 
 export function browserDeviceStorage(): DeviceStorage {
@@ -46,6 +70,7 @@ export function browserDeviceStorage(): DeviceStorage {
         return null;
       }
     },
+    hasRoomFor: _hasRoomFor,
     installed: _isInstalled(),
     webKit: _isWebKit(navigator.userAgent),
   };

@@ -3,6 +3,7 @@
 import { getTableConfig } from 'drizzle-orm/sqlite-core';
 import { crc32 } from '../core/backup/crc32';
 import type { AppDatabase } from '../core/db/appDatabase';
+import { AppSettings, SETTINGS_KEY, TargetLanguage } from '../core/settings/appSettings';
 import type { Preferences } from '../core/settings/preferences';
 
 export const MIA_ID = '1714980000000000';
@@ -35,14 +36,14 @@ export const FAMILY_PREFERENCES: Readonly<Record<string, string>> = Object.freez
     activeChildId: MIA_ID,
     sessionAdultIds: [],
   }),
-  settings_v1: JSON.stringify({
-    targetLanguage: 'pt-BR',
+  [SETTINGS_KEY]: new AppSettings({
+    targetLanguage: TargetLanguage.ptBr,
     wordsMode: 'target',
     voiceVolume: 0.4,
     effectsVolume: 0,
     reduceMotion: true,
     sessionMinutes: 10,
-  }),
+  }).toJsonText(),
   [`curriculum_week_${MIA_ID}`]: 'cycleA-2',
   [`adventures_done_${MIA_ID}`]: '3',
 });

@@ -58,10 +58,10 @@ export function testPlatform(overrides: Partial<Platform> & Pick<Platform, 'asse
     deviceStorage: {
       persisted: async () => false,
       persist: async () => true,
+      hasRoomFor: async () => null,
       installed: false,
       webKit: false,
     },
-    hasRoomFor: async () => null,
     ...overrides,
   };
 }

@@ -20,7 +20,7 @@ export function BigOptionRow({ label, options }: BigOptionRowProps) {
       <legend className="kid-section-label">{label}</legend>
       <div className="kid-option-row__chips">
         {options.map((option, index) => (
-          <_ChoiceChipBig key={`${index}:${option.label}`} {...option} />
+          <ChoiceChipBig key={`${index}:${option.label}`} {...option} />
         ))}
       </div>
     </fieldset>
@@ -28,12 +28,12 @@ export function BigOptionRow({ label, options }: BigOptionRowProps) {
 }
 
 /** A section heading of a children's screen. */
-export function _SectionLabel({ label }: { readonly label: string }) {
+export function SectionLabel({ label }: { readonly label: string }) {
   return <h2 className="kid-section-label">{label}</h2>;
 }
 
 /** One big choice; screen readers hear whether it is the selected one. */
-export function _ChoiceChipBig({ label, selected, onTap }: BigOption) {
+export function ChoiceChipBig({ label, selected, onTap }: BigOption) {
   return (
     <button type="button" className="kid-button kid-choice-chip" aria-pressed={selected} onClick={onTap}>
       {label}

@@ -7,6 +7,7 @@ import { captureDebugLog } from '../core/log';
 import { DialogHost, showDialog } from './DialogHost';
 import { MessageHost, showMessage } from './MessageHost';
 import { kidRenders } from '../testing/kidRender';
+import { allByRole, buttonNamed, byRole, byText, eventually, queryByRole } from '../testing/domActions';
 
 const { render } = kidRenders();
 
@@ -30,7 +31,7 @@ async function open(): Promise<{ answer: Promise<string | undefined> }> {
   return { answer };
 }
 
-const dialog = () => document.querySelector<HTMLDialogElement>('dialog.kid-dialog');
+const dialog = () => queryByRole<HTMLDialogElement>('dialog');
 
 describe('showDialog', () => {
   it('shows the content modally, in the app’s language, and returns the value it closes with', async () => {
@@ -39,7 +40,7 @@ describe('showDialog', () => {
     expect(dialog()!.open).toBe(true);
     expect(dialog()!.matches(':modal')).toBe(true);
     expect(dialog()!.textContent).toContain('Quale?');
-    await act(async () => [...dialog()!.querySelectorAll('button')][1].click());
+    await act(async () => buttonNamed('blu', dialog()!).click());
     await expect(answer).resolves.toBe('blu');
     expect(dialog()).toBeNull();
   });
@@ -51,7 +52,7 @@ describe('showDialog', () => {
       await userEvent.keyboard('{Escape}');
     });
     await expect(answer).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(dialog()).toBeNull(), { timeout: 15_000 });
+    await eventually(() => expect(dialog()).toBeNull(), 15_000);
   });
 
   it('gives undefined when the backdrop is tapped, but not when the content is', async () => {
@@ -60,7 +61,7 @@ describe('showDialog', () => {
     const settled = vi.fn();
     void answer.then(settled);
     await act(async () => {
-      await userEvent.click(dialog()!.querySelector('p')!);
+      await userEvent.click(byText('Which one?', dialog()!));
     });
     expect(settled).not.toHaveBeenCalled();
     await act(async () => {
@@ -73,11 +74,11 @@ describe('showDialog', () => {
     render(<DialogHost />);
     const { answer: first } = await open();
     const { answer: second } = await open();
-    expect(document.querySelectorAll('dialog.kid-dialog')).toHaveLength(2);
-    const last = () => [...document.querySelectorAll('dialog.kid-dialog')].at(-1)!;
-    await act(async () => last().querySelector('button')!.click());
+    expect(allByRole('dialog')).toHaveLength(2);
+    const last = () => allByRole('dialog').at(-1)!;
+    await act(async () => buttonNamed('rosso', last()).click());
     await expect(second).resolves.toBe('rosso');
-    await act(async () => [...last().querySelectorAll('button')][1].click());
+    await act(async () => buttonNamed('blu', last()).click());
     await expect(first).resolves.toBe('blu');
   });
 
@@ -99,7 +100,8 @@ describe('showMessage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       act(() => showMessage('Salvato: <b>Lia</b>', 200));
-      const message = () => view.container.querySelector('.kid-message');
+      const status = byRole('status', undefined, view.container);
+      const message = () => (status.textContent ? status.firstElementChild : null);
       expect(message()!.textContent).toBe('Salvato: <b>Lia</b>');
       expect(message()!.querySelector('b')).toBeNull();
       const box = message()!.getBoundingClientRect();
@@ -107,7 +109,7 @@ describe('showMessage', () => {
       act(() => vi.advanceTimersByTime(150));
 
       act(() => showMessage('Salvato: Teo', 200));
-      expect(view.container.querySelectorAll('.kid-message')).toHaveLength(1);
+      expect(status.children).toHaveLength(1);
       expect(message()!.textContent).toBe('Salvato: Teo');
       // The newer one has its own time, not what was left of the first one's.
       act(() => vi.advanceTimersByTime(199));
@@ -120,21 +122,28 @@ describe('showMessage', () => {
   });
 
   it('tells an action that it has gone when its time runs out or a newer message takes its place', async () => {
-    const view = render(<MessageHost />);
+    render(<MessageHost />);
     const heard: string[] = [];
     const action = (name: string) => ({
       label: 'Undo',
       run: () => heard.push(`${name} undone`),
       gone: () => heard.push(`${name} gone`),
     });
-    act(() => showMessage('Deleted: Lia', { durationMs: 200, action: action('Lia') }));
-    act(() => showMessage('Deleted: Teo', { durationMs: 200, action: action('Teo') }));
-    expect(heard).toEqual(['Lia gone']);
-    act(() => view.container.querySelector<HTMLButtonElement>('.kid-message__action')!.click());
-    expect(heard).toEqual(['Lia gone', 'Teo undone']);
-    act(() => showMessage('Deleted: Ada', { durationMs: 200, action: action('Ada') }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(heard).toEqual(['Lia gone', 'Teo undone', 'Ada gone']);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      act(() => showMessage('Deleted: Lia', { durationMs: 200, action: action('Lia') }));
+      act(() => showMessage('Deleted: Teo', { durationMs: 200, action: action('Teo') }));
+      expect(heard).toEqual(['Lia gone']);
+      act(() => buttonNamed('Undo').click());
+      expect(heard).toEqual(['Lia gone', 'Teo undone']);
+      act(() => showMessage('Deleted: Ada', { durationMs: 200, action: action('Ada') }));
+      act(() => vi.advanceTimersByTime(199));
+      expect(heard).toEqual(['Lia gone', 'Teo undone']);
+      act(() => vi.advanceTimersByTime(1));
+      expect(heard).toEqual(['Lia gone', 'Teo undone', 'Ada gone']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -154,8 +163,8 @@ describe('a dialog asked for as the app first draws', () => {
       </>,
     );
     await act(async () => {});
-    expect(document.querySelector('dialog[open]')?.textContent).toContain('Which one?');
-    await act(async () => document.querySelector<HTMLButtonElement>('dialog button')!.click());
+    expect(dialog()?.textContent).toContain('Which one?');
+    await act(async () => buttonNamed('rosso', dialog()!).click());
     expect(await answers[0]).toBe('rosso');
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../core/log';
 import { ItemFace } from './ItemFace';
 import { kidRenders } from '../testing/kidRender';
+import { eventually } from '../testing/domActions';
 
 const { render, q } = kidRenders();
 
@@ -15,18 +16,13 @@ async function jpeg(color: string): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** Lets the photo load and decode, inside act so the screen shows the result. */
-function settle(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-}
-
-/** Until the screen shows what `shown` looks for, however long decoding takes on a busy machine. */
+/**
+ * Until the screen shows what `shown` looks for, however long decoding takes on a busy machine.
+ * The photo is a picture beside its item's name, with no name of its own (alt ""), and the emoji
+ * a picture hidden from screen readers: both are found by what they are drawn as.
+ */
 async function until(shown: () => boolean): Promise<void> {
-  const deadline = performance.now() + 5000;
-  while (!shown()) {
-    if (performance.now() > deadline) throw new Error('not drawn in 5 s');
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-  }
+  await eventually(() => expect(shown()).toBe(true));
 }
 
 async function isLive(url: string): Promise<boolean> {
@@ -71,7 +67,9 @@ describe('ItemFace', () => {
     view.rerender(<ItemFace item={photoItem} size={64} />, {
       environment: { loadMedia: slowLoad, mediaRevision: 1 },
     });
-    await settle();
+    // Asked for and not yet given: nothing can take the old photo's place until it is.
+    await eventually(() => expect(slowLoad).toHaveBeenCalledWith('foto-1'));
+    await act(async () => {});
     expect(q<HTMLImageElement>('img.kid-item-face')!.src).toBe(oldUrl);
 
     release();

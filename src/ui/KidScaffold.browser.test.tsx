@@ -4,6 +4,7 @@ import { L10nIt } from '../l10n/l10n';
 import { KidBackground } from '../core/customization/kidBackground';
 import { KidScaffold } from './KidScaffold';
 import { hasPaint, kidRenders } from '../testing/kidRender';
+import { accessibleName, allByRole, buttonNamed, buttonsNamed, byRole } from '../testing/domActions';
 
 const { render, q } = kidRenders();
 
@@ -14,8 +15,7 @@ describe('KidScaffold', () => {
       l10n: new L10nIt(),
       environment: { back, canGoBack: true },
     });
-    const button = q<HTMLButtonElement>('button.kid-scaffold__back')!;
-    expect(button.getAttribute('aria-label')).toBe('Indietro');
+    const button = buttonNamed('Indietro');
     const box = button.getBoundingClientRect();
     expect(box.width).toBeGreaterThanOrEqual(64);
     expect(box.height).toBeGreaterThanOrEqual(64);
@@ -25,8 +25,7 @@ describe('KidScaffold', () => {
 
   it('speaks English by default and cannot go back when there is no screen to close', () => {
     render(<KidScaffold title="Games">body</KidScaffold>);
-    const button = q<HTMLButtonElement>('button.kid-scaffold__back')!;
-    expect(button.getAttribute('aria-label')).toBe('Back');
+    const button = buttonNamed('Back');
     expect(button.disabled).toBe(true);
   });
 
@@ -34,11 +33,12 @@ describe('KidScaffold', () => {
     const view = render(<KidScaffold title="Stelle" background={KidBackground.space} />, {
       environment: { background: KidBackground.sea },
     });
-    const title = q<HTMLHeadingElement>('h1')!;
+    const title = byRole('heading', 'Stelle');
     const style = getComputedStyle(title);
     expect(style.color).toBe('rgb(255, 246, 218)');
     expect(style.fontSize).toBe('26px');
     expect(style.fontWeight).toBe('700');
+    // The screen's background is a paint on the scaffold's own box.
     expect(getComputedStyle(q('.kid-scaffold')!).backgroundImage).toBe(
       'linear-gradient(rgb(43, 43, 84), rgb(20, 20, 43))',
     );
@@ -48,19 +48,21 @@ describe('KidScaffold', () => {
 
   it('keeps the title centred with a 64-wide spacer when there are no actions', () => {
     const view = render(<KidScaffold title="Giochi" />);
+    // The bar, its title and the spacer beside it are boxes of the layout, measured.
     const bar = q('.kid-scaffold__bar')!.getBoundingClientRect();
-    const title = q('h1')!.getBoundingClientRect();
+    const title = byRole('heading', 'Giochi').getBoundingClientRect();
     expect(q('.kid-scaffold__spacer')!.getBoundingClientRect().width).toBe(64);
     expect(Math.abs(title.left + title.width / 2 - (bar.left + bar.width / 2))).toBeLessThan(1);
 
     view.rerender(<KidScaffold title="Kelbo" showBack={false} actions={[<button key="lock">🔒</button>]} />);
     expect(q('.kid-scaffold__spacer')).toBeNull();
-    expect(q('.kid-scaffold__back')).toBeNull();
-    expect(q('.kid-scaffold__actions button')!.textContent).toBe('🔒');
+    expect(buttonsNamed('Back')).toHaveLength(0);
+    expect(allByRole('button').map(accessibleName)).toEqual(['🔒']);
   });
 
   it('moves its decorations and sparkles only when motion is allowed and the screen is not quiet', async () => {
     const view = render(<KidScaffold title="Prato" />);
+    // The layers are canvases that nothing names.
     const decorations = q<HTMLCanvasElement>('canvas.kid-decorations');
     expect(decorations).not.toBeNull();
     expect(q('canvas[data-layer="sparkles"]')).not.toBeNull();

@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buttonsNamed, byRole, byText, queryByRole } from '../testing/domActions';
 import { userEvent } from 'vitest/browser';
 import { L10nEn, L10nIt, type L10n } from '../l10n/l10n';
 import { GATE_NUMBER_WORDS } from '../core/session/gateChallenge';
@@ -21,9 +22,11 @@ async function openGate(): Promise<{ answer: Promise<boolean> }> {
   return { answer };
 }
 
-const dialog = () => document.querySelector('dialog')!;
-const circle = () => dialog().querySelector<HTMLButtonElement>('.parental-gate__circle');
-const numbers = () => [...dialog().querySelectorAll<HTMLButtonElement>('.parental-gate__number')];
+const dialog = () => byRole('dialog');
+const circle = () =>
+  queryByRole<HTMLButtonElement>('button', /^(Hold for 3 seconds|Tieni premuto 3 secondi): /, dialog());
+const numbers = () => buttonsNamed(/^\d+$/, dialog());
+const cancel = () => buttonsNamed(/^(Cancel|Annulla)$/, dialog())[0];
 
 function pointer(type: string, target: Element, point?: { x: number; y: number }) {
   const box = target.getBoundingClientRect();
@@ -100,7 +103,7 @@ describe('ParentalGate', () => {
     mount(new L10nEn());
     const { answer } = await openGate();
     holdFully();
-    const prompt = dialog().querySelector('.parental-gate__prompt')!.textContent!;
+    const prompt = byText(/^Tap the number /, dialog()).textContent!;
     expect(prompt).toMatch(/^Tap the number [a-zé]+$/);
     expect(numbers()).toHaveLength(4);
     const right = rightNumber();
@@ -110,7 +113,7 @@ describe('ParentalGate', () => {
         .click(),
     );
     await expect(answer).resolves.toBe(true);
-    expect(document.querySelector('dialog')).toBeNull();
+    expect(queryByRole('dialog')).toBeNull();
   });
 
   it('sends a wrong number back to the hold, then offers the same numbers and word', async () => {
@@ -142,7 +145,7 @@ describe('ParentalGate', () => {
   });
 
   it.each([
-    ['Cancel', () => dialog().querySelector<HTMLButtonElement>('.parental-gate__cancel')!.click()],
+    ['Cancel', () => cancel().click()],
     ['Escape', () => userEvent.keyboard('{Escape}')],
     [
       'a tap outside',
@@ -161,7 +164,7 @@ describe('ParentalGate', () => {
       await dismiss();
     });
     await expect(answer).resolves.toBe(false);
-    expect(document.querySelector('dialog')).toBeNull();
+    expect(queryByRole('dialog')).toBeNull();
   });
 
   it('works with a held Space key for a keyboard', async () => {
@@ -188,7 +191,7 @@ describe('ParentalGate', () => {
           .map((button) => button.textContent)
           .join(','),
       );
-      act(() => dialog().querySelector<HTMLButtonElement>('.parental-gate__cancel')!.click());
+      act(() => cancel().click());
       await answer;
     }
     expect(seen.size).toBeGreaterThan(1);

@@ -12,7 +12,7 @@ import {
   placeParticle,
   starCorner,
   wingWidth,
-  type _Particle,
+  type Particle,
 } from './decorations';
 import { FrameClock, type FrameScheduler, animationFrames } from './frameClock';
 import type { LayerContext } from './layerContext';
@@ -31,7 +31,7 @@ export class DecorationPainter {
   private readonly clock: FrameClock;
   private readonly point = newDecorationPoint();
   private readonly corner = { x: 0, y: 0 };
-  private particles: readonly _Particle[] = [];
+  private particles: readonly Particle[] = [];
   private style: DecorationStyle = 'butterflies';
   private butterflyColor: string = KidColors.yellow;
   private elapsed = 0;
@@ -133,7 +133,7 @@ export class DecorationPainter {
     }
   };
 
-  private paintParticle(context: LayerContext, particle: _Particle): void {
+  private paintParticle(context: LayerContext, particle: Particle): void {
     const { x, y, p, s } = this.point;
     const e = this.point.e * this.shown;
     switch (this.style) {

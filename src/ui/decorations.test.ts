@@ -10,7 +10,7 @@ import {
   placeParticle,
   starCorner,
   wingWidth,
-  type _Particle,
+  type Particle,
 } from './decorations';
 import { seededRandom } from '../core/random';
 
@@ -54,7 +54,7 @@ describe('decoration particles', () => {
 });
 
 describe('placing a particle', () => {
-  const particle: _Particle = { x: 0.5, y: 0.25, size: 1, speed: 1, sway: 1 };
+  const particle: Particle = { x: 0.5, y: 0.25, size: 1, speed: 1, sway: 1 };
 
   it('runs the clock once every 20 seconds', () => {
     expect(decorationPhase(0)).toBe(0);

@@ -37,7 +37,7 @@ export function decorationDrift(left: number, dt: number): { advance: number; le
 }
 
 /** One background particle; all fields are drawn once, from the background's seed. */
-export interface _Particle {
+export interface Particle {
   /** Horizontal start, 0 to 1 of the width. */
   readonly x: number;
   /** Vertical phase, 0 to 1. */
@@ -54,9 +54,9 @@ export interface _Particle {
 export function decorationParticles(
   background: KidBackground,
   count = DECORATION_COUNT,
-): readonly _Particle[] {
+): readonly Particle[] {
   const random = seededRandom(background.index * 97 + 13);
-  const particles: _Particle[] = [];
+  const particles: Particle[] = [];
   for (let i = 0; i < count; i += 1) {
     const x = random();
     const y = random();
@@ -90,7 +90,7 @@ export function newDecorationPoint(): DecorationPoint {
 }
 
 export function placeParticle(
-  particle: _Particle,
+  particle: Particle,
   style: DecorationStyle,
   t: number,
   width: number,

@@ -7,7 +7,7 @@ import {
   risePoint,
   sparkBrightness,
   sparkPoint,
-  type _Firework,
+  type Firework,
 } from './fireworkRules';
 
 /** A generator that gives the listed numbers in turn, then repeats the last one. */
@@ -16,7 +16,7 @@ function scripted(...values: number[]): () => number {
   return () => values[Math.min(i++, values.length - 1)];
 }
 
-function alive(count: number): _Firework[] {
+function alive(count: number): Firework[] {
   return Array.from({ length: count }, () => newFirework(Math.random, 0));
 }
 
@@ -81,7 +81,7 @@ describe('launching', () => {
   });
 
   it('sends the rockets about a quarter of a second apart', () => {
-    const fireworks: _Firework[] = [];
+    const fireworks: Firework[] = [];
     launchFireworks(fireworks, 5, Math.random);
     fireworks.forEach((firework, i) => {
       expect(firework.delay).toBeGreaterThanOrEqual(i * 0.28);
@@ -90,7 +90,7 @@ describe('launching', () => {
   });
 
   it('starts the third rocket only after its delay and drops it 1.5 s after its burst', () => {
-    const fireworks: _Firework[] = [];
+    const fireworks: Firework[] = [];
     launchFireworks(fireworks, 5, Math.random);
     const third = fireworks[2];
     expect(third.delay).toBeGreaterThanOrEqual(0.56);
@@ -111,7 +111,7 @@ describe('launching', () => {
   });
 
   it('reports when the last firework has gone', () => {
-    const fireworks: _Firework[] = [];
+    const fireworks: Firework[] = [];
     launchFireworks(fireworks, 2, Math.random);
     expect(advanceFireworks(fireworks, 1)).toBe(true);
     expect(advanceFireworks(fireworks, 2)).toBe(false);
@@ -120,7 +120,7 @@ describe('launching', () => {
 });
 
 describe('firework geometry', () => {
-  const firework: _Firework = {
+  const firework: Firework = {
     ...newFirework(Math.random, 0),
     launchX: 0.2,
     launchY: 1.05,

@@ -19,7 +19,7 @@ export const LAUNCH_Y = 1.05;
 
 export type Random = () => number;
 
-export interface _Spark {
+export interface Spark {
   readonly angle: number;
   readonly speed: number;
   readonly size: number;
@@ -28,7 +28,7 @@ export interface _Spark {
   readonly color: number;
 }
 
-export interface _Firework {
+export interface Firework {
   /** Fractions of the layer's width and height. */
   readonly launchX: number;
   readonly launchY: number;
@@ -39,12 +39,12 @@ export interface _Firework {
   /** Seconds that the rise takes. */
   readonly rise: number;
   readonly color: number;
-  readonly sparks: readonly _Spark[];
+  readonly sparks: readonly Spark[];
   /** Seconds since it was launched. */
   age: number;
 }
 
-export function newFirework(random: Random, delay: number): _Firework {
+export function newFirework(random: Random, delay: number): Firework {
   const color = randomIndex(FIREWORK_PALETTE.length, random);
   const power = random();
   const count = 30 + randomIndex(14, random);
@@ -52,7 +52,7 @@ export function newFirework(random: Random, delay: number): _Firework {
   const burstX = 0.12 + 0.76 * random();
   const burstY = 0.16 + 0.34 * random();
   const rise = 0.55 + 0.25 * random();
-  const sparks: _Spark[] = [];
+  const sparks: Spark[] = [];
   for (let k = 0; k < count; k += 1) {
     const angle = (k / count) * 2 * Math.PI + 0.2 * random();
     const speed = (0.7 + 0.5 * random()) * (0.9 + 0.4 * power);
@@ -78,18 +78,18 @@ export function newFirework(random: Random, delay: number): _Firework {
  * Adds `count` fireworks leaving about a quarter of a second apart, unless `LAUNCH_LIMIT` or more
  * are alive (below it all `count` are added, even past the limit). Returns whether it added any.
  */
-export function launchFireworks(fireworks: _Firework[], count: number, random: Random): boolean {
+export function launchFireworks(fireworks: Firework[], count: number, random: Random): boolean {
   if (fireworks.length >= LAUNCH_LIMIT || count <= 0) return false;
   for (let i = 0; i < count; i += 1) fireworks.push(newFirework(random, i * 0.28 + 0.12 * random()));
   return true;
 }
 
-export function isFireworkFinished(firework: _Firework): boolean {
+export function isFireworkFinished(firework: Firework): boolean {
   return firework.age - firework.delay - firework.rise > BURST_SECONDS;
 }
 
 /** Ages every firework by dt seconds and drops the finished ones; true while any is left. */
-export function advanceFireworks(fireworks: _Firework[], dt: number): boolean {
+export function advanceFireworks(fireworks: Firework[], dt: number): boolean {
   let kept = 0;
   for (let i = 0; i < fireworks.length; i += 1) {
     const firework = fireworks[i];
@@ -111,7 +111,7 @@ export function riseEase(p: number): number {
 }
 
 /** The point at progress p of the rise, in pixels. */
-export function risePoint(firework: _Firework, p: number, width: number, height: number, out: Point): Point {
+export function risePoint(firework: Firework, p: number, width: number, height: number, out: Point): Point {
   const k = riseEase(p);
   out.x = (firework.launchX + (firework.burstX - firework.launchX) * k) * width;
   out.y = (firework.launchY + (firework.burstY - firework.launchY) * k) * height;
@@ -120,8 +120,8 @@ export function risePoint(firework: _Firework, p: number, width: number, height:
 
 /** Where a spark is `tau` seconds after the burst: it flies out, slows down and falls. */
 export function sparkPoint(
-  firework: _Firework,
-  spark: _Spark,
+  firework: Firework,
+  spark: Spark,
   tau: number,
   width: number,
   height: number,
@@ -137,7 +137,7 @@ export function sparkPoint(
 }
 
 /** A spark's brightness t seconds after the burst, 0 to 1; at 0.02 or less it is not drawn. */
-export function sparkBrightness(spark: _Spark, t: number): number {
+export function sparkBrightness(spark: Spark, t: number): number {
   const q = Math.min(1, t / BURST_SECONDS);
   const f = Math.pow(1 - q, 1.5) * (0.65 + 0.35 * Math.sin(26 * t + spark.twinkle));
   return Math.min(1, Math.max(0, f));
@@ -150,7 +150,7 @@ export function fireworkUnit(width: number, height: number): number {
 
 export type FireworkStage = 'waiting' | 'rising' | 'bursting';
 
-export function fireworkStage(firework: _Firework): FireworkStage {
+export function fireworkStage(firework: Firework): FireworkStage {
   const sinceStart = firework.age - firework.delay;
   if (sinceStart < 0) return 'waiting';
   return sinceStart < firework.rise ? 'rising' : 'bursting';

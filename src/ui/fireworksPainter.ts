@@ -10,7 +10,7 @@ import {
   risePoint,
   sparkBrightness,
   sparkPoint,
-  type _Firework,
+  type Firework,
   type Random,
 } from './fireworkRules';
 import { animationFrames, FrameClock, type FrameScheduler } from './frameClock';
@@ -24,7 +24,7 @@ const WHITE = '#FFFFFF';
  * layer while any is alive. The clock stops as soon as the last one has finished.
  */
 export class FireworksPainter {
-  readonly fireworks: _Firework[] = [];
+  readonly fireworks: Firework[] = [];
   private readonly layer: CanvasLayer;
   private readonly clock: FrameClock;
   private readonly head = { x: 0, y: 0 };
@@ -76,7 +76,7 @@ export class FireworksPainter {
     for (const firework of this.fireworks) this.paintFirework(context, firework);
   };
 
-  private paintFirework(context: LayerContext, firework: _Firework): void {
+  private paintFirework(context: LayerContext, firework: Firework): void {
     const { width, height } = this.layer;
     const u = fireworkUnit(width, height);
     const stage = fireworkStage(firework);

@@ -8,7 +8,7 @@ import { speechServiceProvider } from '../container/soundProviders';
 import type { Item } from '../core/content/item';
 import { debugLog, errorText } from '../core/log';
 import { praiseFor, type GamePraise } from './praise';
-import { afterNextPaint } from './useMounted';
+import { afterNextPaint } from './waits';
 import type { AppSettings } from '../core/settings/appSettings';
 import type { L10n } from '../l10n/l10n';
 import { useL10n } from '../l10n/l10nContext';

@@ -11,7 +11,16 @@ import { ShortcutKeys } from './shortcutKeys';
 import { KeyShortcuts } from './KeyShortcuts';
 import { Mascot } from './Mascot';
 import { RewardBar } from './RewardBar';
-import { accessibleName, eventually } from '../testing/domActions';
+import {
+  accessibleName,
+  allByRole,
+  byRole,
+  byText,
+  eventually,
+  heardText,
+  queryByText,
+  roleOf,
+} from '../testing/domActions';
 import { kidRenders } from '../testing/kidRender';
 import { TileEntrance } from './TileEntrance';
 
@@ -20,22 +29,17 @@ const { render, q } = kidRenders();
 describe('RewardBar', () => {
   it('shows stars, stickers and seeds in that order and says them in Italian in an English interface', () => {
     const view = render(<RewardBar stars={7} seeds={2} stickers={1} />, { l10n: new L10nEn() });
-    const pills = [...view.container.querySelectorAll('li')];
+    const pills = allByRole('listitem', undefined, view.container);
+    // What is drawn, a picture and a number, is hidden from screen readers, which hear the words.
     expect(
       pills.map((pill) => {
         const shown = pill.querySelector('[aria-hidden]')!;
-        return `${shown.querySelector('.kid-emoji-art')!.getAttribute('data-emoji')} ${shown.textContent}`;
+        return `${shown.querySelector('[data-emoji]')!.getAttribute('data-emoji')} ${shown.textContent}`;
       }),
     ).toEqual(['⭐ 7', '🃏 1', '🌱 2']);
-    expect(view.container.querySelectorAll('.kid-emoji-art img')).toHaveLength(3);
-    expect(pills.map((pill) => pill.querySelector('.kid-sr-only')!.textContent)).toEqual([
-      'stelle: 7',
-      'figurine: 1',
-      'semi: 2',
-    ]);
-    expect(pills.every((pill) => pill.querySelector('.kid-sr-only')!.getAttribute('lang') === 'it')).toBe(
-      true,
-    );
+    expect(view.container.querySelectorAll('[data-emoji] img')).toHaveLength(3);
+    expect(pills.map(heardText)).toEqual(['stelle: 7', 'figurine: 1', 'semi: 2']);
+    expect(pills.every((pill) => byText(heardText(pill), pill).getAttribute('lang') === 'it')).toBe(true);
   });
 });
 
@@ -54,8 +58,9 @@ describe('chips and tiles', () => {
     expect(getComputedStyle(button).backgroundColor).toBe('rgb(255, 212, 71)');
     act(() => button.click());
     expect(onTap).toHaveBeenCalledOnce();
-    const still = view.container.querySelectorAll('.kid-avatar-chip')[1];
+    const still = byText('Papà', view.container).parentElement!;
     expect(still.tagName).toBe('DIV');
+    expect(roleOf(still)).toBeNull();
     expect(getComputedStyle(still).borderColor).toBe('rgb(238, 79, 120)');
   });
 
@@ -71,9 +76,9 @@ describe('chips and tiles', () => {
         }))}
       />,
     );
-    const chips = [...view.container.querySelectorAll<HTMLButtonElement>('button')];
+    const chips = allByRole<HTMLButtonElement>('button', undefined, view.container);
     expect(chips.map((chip) => chip.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
-    expect(q('legend')!.textContent).toBe('Quante carte');
+    expect(accessibleName(byRole('group', undefined, view.container))).toBe('Quante carte');
     for (const chip of chips) {
       const box = chip.getBoundingClientRect();
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(64);
@@ -93,7 +98,7 @@ describe('chips and tiles', () => {
     await page.viewport(800, 600);
     const onTap = vi.fn();
     render(<BigTile emoji="🎮" label="Giochi" subtitle="7" color="#EE4F78" onTap={onTap} keyHint="2" />);
-    const tile = q<HTMLButtonElement>('button')!;
+    const tile = byRole<HTMLButtonElement>('button');
     expect(accessibleName(tile)).toBe('Giochi 7 , key 2');
     expect(getComputedStyle(tile).backgroundColor).toBe('rgb(238, 79, 120)');
     expect(tile.getBoundingClientRect().height).toBeGreaterThanOrEqual(110);
@@ -107,6 +112,7 @@ describe('chips and tiles', () => {
   ])('at a width of %d key labels show as %s', async (width, display) => {
     await page.viewport(width, 600);
     render(<BigTile emoji="🎮" label="Giochi" color="#FFD447" onTap={() => {}} keyHint="1" />);
+    // The key label drawn on the tile, which screen readers hear in words instead.
     expect(getComputedStyle(q('.kid-key-badge')!).display).toBe(display);
   });
 });
@@ -122,7 +128,8 @@ describe('TileEntrance', () => {
         ))}
       </>,
     );
-    const tiles = [...view.container.querySelectorAll<HTMLElement>('.kid-tile-entrance')];
+    // The entrance wraps each tile in a box of its own, which nothing names.
+    const tiles = [...view.container.children];
     expect(tiles.map((tile) => getComputedStyle(tile).animationDelay)).toEqual(['0s', '0.18s', '0.48s']);
     expect(getComputedStyle(tiles[0]).animationDuration).toBe('0.42s');
 
@@ -138,13 +145,14 @@ describe('TileEntrance', () => {
 describe('Mascot', () => {
   it('moves to its mood unless still or motion is reduced', () => {
     const view = render(<Mascot mood="dance" size={48} speech="Bravo!" />);
+    // The face is a moving picture hidden from screen readers, its speech a line of text.
     const face = () => getComputedStyle(q('.kid-mascot__face')!);
     expect(face().animationName).toBe('kid-mascot-dance');
     expect(face().animationDuration).toBe('0.26s');
     expect(face().animationDirection).toBe('alternate');
     expect(q('.kid-mascot__face .kid-emoji-art')!.getAttribute('data-emoji')).toBe('😸');
     expect(q('.kid-mascot__face img')).not.toBeNull();
-    expect(q('.kid-mascot__speech')!.textContent).toBe('Bravo!');
+    expect(queryByText('Bravo!')).not.toBeNull();
 
     view.rerender(<Mascot mood="dance" size={48} still />);
     expect(face().animationName).toBe('none');

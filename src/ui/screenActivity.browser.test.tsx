@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { KidBackground } from '../core/customization/kidBackground';
 import { hasPaint, nextFrames, renderKid, type KidRender } from '../testing/kidRender';
 import { manualFrames } from '../testing/manualFrames';
+import { restorePageVisibility, setPageShown } from '../testing/pageVisibility';
 import { CelebrationController } from './celebrationController';
 import { DecorationPainter } from './decorationPainter';
 import { DECORATION_ENTRANCE_SECONDS, DECORATION_FADE_IN_SECONDS } from './decorations';
 import { Fireworks, type FireworksHandle } from './Fireworks';
 import { KidScaffold } from './KidScaffold';
-import { ScreenPlaceContext, type ScreenPlace } from './screenActivity';
+import { ScreenPlaceContext, usePageShownChange, type ScreenPlace } from './screenActivity';
 
 let view: KidRender | null = null;
 const cleanups: (() => void)[] = [];
@@ -17,6 +18,7 @@ afterEach(() => {
   view?.unmount();
   view = null;
   cleanups.splice(0).forEach((cleanup) => cleanup());
+  restorePageVisibility();
 });
 
 /** A painter on a sized canvas inside a screen element, driven by hand-delivered frames. */
@@ -129,6 +131,19 @@ describe('layers of a screen that cannot be seen', () => {
     expect(fireworks.current!.aliveCount()).toBe(alive);
   });
 
+  it('fireworks in a hidden tab launch none, and launch again once it is shown', () => {
+    const controller = new CelebrationController();
+    cleanups.push(() => controller.dispose());
+    const fireworks = createRef<FireworksHandle>();
+    view = renderKid(onScreen('front', <Fireworks controller={controller} enabled ref={fireworks} />));
+    act(() => setPageShown(false));
+    act(() => controller.play(5000));
+    expect(fireworks.current!.aliveCount()).toBe(0);
+    act(() => setPageShown(true));
+    act(() => controller.play(5000));
+    expect(fireworks.current!.aliveCount()).toBe(5);
+  });
+
   it('fireworks under way are dropped when their screen is covered', () => {
     const controller = new CelebrationController();
     cleanups.push(() => controller.dispose());
@@ -138,5 +153,23 @@ describe('layers of a screen that cannot be seen', () => {
     expect(fireworks.current!.aliveCount()).toBe(5);
     view.rerender(onScreen('covered', <Fireworks controller={controller} enabled ref={fireworks} />));
     expect(fireworks.current!.aliveCount()).toBe(0);
+  });
+});
+
+describe('usePageShownChange', () => {
+  it('tells the latest render each time the tab is hidden or shown again, and nothing once unmounted', () => {
+    const heard: string[] = [];
+    function Watcher({ name }: { readonly name: string }) {
+      usePageShownChange((shown) => heard.push(`${name}: ${shown ? 'shown' : 'hidden'}`));
+      return null;
+    }
+    view = renderKid(<Watcher name="first" />);
+    act(() => setPageShown(false));
+    view.rerender(<Watcher name="second" />);
+    act(() => setPageShown(true));
+    view.unmount();
+    view = null;
+    setPageShown(false);
+    expect(heard).toEqual(['first: hidden', 'second: shown']);
   });
 });

@@ -1,7 +1,7 @@
 // Whether the screen a part sits on can be seen: the shell tells each screen whether it is the one
 // in front, and the tab tells whether it is shown at all. Layers and timers run only while their
 // screen can be seen, so a covered screen or a hidden tab costs nothing.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 
 /**
  * - front: the screen in front, nothing over it;
@@ -23,6 +23,16 @@ const _pageShown = () => document.visibilityState !== 'hidden';
 /** Whether the tab is shown; false while it is hidden or the device sleeps. */
 function usePageShown(): boolean {
   return useSyncExternalStore(_subscribeVisibility, _pageShown, () => true);
+}
+
+/**
+ * Runs `onChange` each time the tab is hidden (false: another tab, another app, the device asleep)
+ * or shown again (true): for work that must not go on out of sight, such as a microphone, a
+ * camera or a song. The `onChange` of the latest render runs.
+ */
+export function usePageShownChange(onChange: (shown: boolean) => void): void {
+  const changed = useEffectEvent(() => onChange(_pageShown()));
+  useEffect(() => _subscribeVisibility(changed), []);
 }
 
 /**

@@ -6,6 +6,7 @@ import { RewardOutcome } from '../core/rewards/rewardOutcome';
 import { DialogHost } from './DialogHost';
 import { showSurprise } from './showSurprise';
 import { renderKid, type KidRender } from '../testing/kidRender';
+import { accessibleName, allByRole, buttonNamed, byRole, queryByRole } from '../testing/domActions';
 
 const items = new Map([
   ['fox', new Item({ id: 'fox', emoji: '🦊', word: { it: 'volpe', en: 'fox' } })],
@@ -21,7 +22,14 @@ beforeEach(() => {
 });
 afterEach(() => view.unmount());
 
-const dialog = () => document.querySelector('dialog');
+const dialog = () => queryByRole('dialog');
+/** The surprise in the dialog, named by its title. */
+const surprise = () => byRole('group', undefined, dialog()!);
+/** The sticker's or medal's picture, which has no name: its word says it. */
+const picture = () => surprise().querySelector(':scope > [data-emoji]')?.getAttribute('data-emoji');
+/** The Italian word under the picture, when there is one. */
+const word = () => surprise().querySelector('p[lang="it"]')?.textContent ?? null;
+const look = (name = 'Look!') => act(async () => buttonNamed(name, dialog()!).click());
 
 async function open(outcome: RewardOutcome, screen = shown): Promise<{ closed: Promise<void> }> {
   let closed!: Promise<void>;
@@ -43,17 +51,18 @@ describe('showSurprise', () => {
 
   it('shows only the first of two new stickers, with its Italian word, until Look! is tapped', async () => {
     const { closed } = await open(new RewardOutcome(['owl', 'fox']));
-    expect(document.querySelectorAll('dialog')).toHaveLength(1);
-    expect(dialog()!.querySelector('h2')!.textContent).toBe('A new sticker!');
-    expect(dialog()!.querySelector('.kid-surprise > [data-emoji]')!.getAttribute('data-emoji')).toBe('🦉');
-    expect(dialog()!.querySelector('.kid-surprise__word')!.textContent).toBe('gufo');
-    expect(dialog()!.querySelector('.kid-mascot')!.getAttribute('data-mood')).toBe('happy');
+    expect(allByRole('dialog')).toHaveLength(1);
+    expect(accessibleName(surprise())).toBe('A new sticker!');
+    expect(picture()).toBe('🦉');
+    expect(word()).toBe('gufo');
+    // The mascot's mood is how it is drawn.
+    expect(surprise().querySelector('.kid-mascot')!.getAttribute('data-mood')).toBe('happy');
 
     let done = false;
     void closed.then(() => (done = true));
     await act(async () => {});
     expect(done).toBe(false);
-    await act(async () => dialog()!.querySelector<HTMLButtonElement>('.kid-surprise__look')!.click());
+    await look();
     await expect(closed).resolves.toBeUndefined();
     expect(dialog()).toBeNull();
   });
@@ -61,18 +70,17 @@ describe('showSurprise', () => {
   it('shows a medal for a sticker the content does not know, in Italian', async () => {
     view.rerender(<DialogHost />, { l10n: new L10nIt() });
     const { closed } = await open(new RewardOutcome(['gone']));
-    expect(dialog()!.querySelector('h2')!.textContent).toBe('Una medaglia nuova!');
-    expect(dialog()!.querySelector('.kid-surprise > [data-emoji]')!.getAttribute('data-emoji')).toBe('🏅');
-    expect(dialog()!.querySelector('.kid-surprise__word')).toBeNull();
-    expect(dialog()!.querySelector('.kid-surprise__look')!.textContent).toBe('Guarda!');
-    await act(async () => dialog()!.querySelector<HTMLButtonElement>('.kid-surprise__look')!.click());
+    expect(accessibleName(surprise())).toBe('Una medaglia nuova!');
+    expect(picture()).toBe('🏅');
+    expect(word()).toBeNull();
+    await look('Guarda!');
     await closed;
   });
 
   it('leaves the word empty for an item without an Italian word', async () => {
     const { closed } = await open(new RewardOutcome(['nameless']));
-    expect(dialog()!.querySelector('.kid-surprise__word')!.textContent).toBe('');
-    await act(async () => dialog()!.querySelector<HTMLButtonElement>('.kid-surprise__look')!.click());
+    expect(word()).toBe('');
+    await look();
     await closed;
   });
 });

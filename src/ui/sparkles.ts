@@ -7,7 +7,7 @@ export const SPARKLE_SECONDS = 0.7;
 export const SPARKLES_PER_PRESS = 8;
 export const SPARKLES_PER_MOVE = 1;
 
-export interface _Sparkle {
+export interface Sparkle {
   originX: number;
   originY: number;
   /** Pixels per second. */
@@ -31,11 +31,11 @@ export interface SparkleLook {
 
 export class SparkleField {
   /** The first `count` entries are alive. */
-  readonly sparkles: readonly _Sparkle[];
+  readonly sparkles: readonly Sparkle[];
   private alive = 0;
 
   constructor() {
-    const pool: _Sparkle[] = [];
+    const pool: Sparkle[] = [];
     for (let i = 0; i < MAX_SPARKLES; i += 1) {
       pool.push({ originX: 0, originY: 0, velocityX: 0, velocityY: 0, size: 0, color: 0, age: 0 });
     }
@@ -62,7 +62,7 @@ export class SparkleField {
 
   /** Ages every sparkle by dt seconds and drops those that reached their end; true while any is left. */
   advance(dt: number): boolean {
-    const pool = this.sparkles as _Sparkle[];
+    const pool = this.sparkles as Sparkle[];
     let kept = 0;
     for (let i = 0; i < this.alive; i += 1) {
       const sparkle = pool[i];
@@ -87,7 +87,7 @@ export function newSparkleLook(): SparkleLook {
   return { x: 0, y: 0, opacity: 0, w: 0 };
 }
 
-export function sparkleLook(sparkle: _Sparkle, out: SparkleLook): SparkleLook {
+export function sparkleLook(sparkle: Sparkle, out: SparkleLook): SparkleLook {
   const b = Math.min(1, Math.max(0, sparkle.age / SPARKLE_SECONDS));
   out.x = sparkle.originX + sparkle.velocityX * sparkle.age;
   out.y = sparkle.originY + sparkle.velocityY * sparkle.age;

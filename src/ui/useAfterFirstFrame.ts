@@ -2,9 +2,10 @@ import { useEffect, useRef } from 'react';
 
 /**
  * Runs `action` once, after the screen's first frame is on the glass, for work that must not hold
- * that frame back (preparing an instrument's notes, say). Nothing runs when the screen goes first.
+ * that frame back (preparing an instrument's notes, say), and again after a frame whenever `key`
+ * changes (what the work is made from arriving later, say). Nothing runs when the screen goes first.
  */
-export function useAfterFirstFrame(action: () => void): void {
+export function useAfterFirstFrame(action: () => void, key: unknown = null): void {
   const latest = useRef(action);
   useEffect(() => {
     latest.current = action;
@@ -19,5 +20,5 @@ export function useAfterFirstFrame(action: () => void): void {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [key]);
 }

@@ -209,7 +209,7 @@ describe('AudioService without sound', () => {
     expect(silent.ready).toBe(false);
     document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     silent.play(Instrument.piano, 62);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A gesture and a sound are handled at once: a second line would be here now.
     expect(log.lines).toEqual(['AudioService: motore audio non disponibile (nessun dispositivo audio)']);
     await silent.dispose();
   });

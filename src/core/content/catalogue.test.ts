@@ -244,7 +244,7 @@ describe('the built-in catalogue', () => {
   it.each([
     ['item words', () => missingTexts(items, (item) => item.word, WORD_LANGUAGES)],
     ['commands', () => missingTexts(commands, (command) => command.text, WORD_LANGUAGES)],
-    ['category labels', () => missingTexts(repository.tags, (tag) => tag.label, WORD_LANGUAGES)],
+    ['category labels', () => missingTexts(repository.tags, (tag) => tag.text, WORD_LANGUAGES)],
     [
       'week phrases',
       () =>
@@ -265,7 +265,7 @@ describe('the built-in catalogue', () => {
 
   it('starts no category name with a preposition, in any language', () => {
     const labels = repository.tags.flatMap((tag) =>
-      Object.entries(tag.label).map(([language, label]) => ({ tag: tag.id, language, label })),
+      Object.entries(tag.text).map(([language, label]) => ({ tag: tag.id, language, label })),
     );
     const starting = labels.filter(({ language, label }) =>
       PREPOSITIONS[language.split('-')[0]].includes(label.trim().split(/\s+/)[0].toLowerCase()),
@@ -288,7 +288,7 @@ describe('the built-in catalogue', () => {
       ...repository.songs.map((song) => [`song ${song.id}`, song.icon] as const),
       ...missions.map((mission) => [`mission ${mission.id}`, mission.icon] as const),
       ...commands.map((command) => [`command ${command.id}`, command.emoji] as const),
-      ...repository.tags.map((tag) => [`category ${tag.id}`, tag.icon] as const),
+      ...repository.tags.map((tag) => [`category ${tag.id}`, tag.emoji] as const),
       ...COSMETIC_KINDS.flatMap((kind) =>
         repository.cosmetics(kind).map((cosmetic) => [`${kind} ${cosmetic.id}`, cosmetic.asset] as const),
       ),

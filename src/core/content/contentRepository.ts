@@ -180,7 +180,7 @@ export class ContentRepository {
     const items = this.itemsForLanguage(themeId, language);
     if (items.length < BASKET_MIN_ITEMS) return [];
     return this.content.tags.filter((tag) => {
-      if (tag.labelFor(language) === null) return false;
+      if (tag.textFor(language) === null) return false;
       const tagged = items.filter((item) => item.tags.includes(tag.id)).length;
       return tagged >= BASKET_MIN_TAGGED && tagged < items.length;
     });

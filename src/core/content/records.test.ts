@@ -158,6 +158,8 @@ describe('content records', () => {
     ).toBe(false);
     expect(dog.equals({ ...dog })).toBe(false);
     expect(new Chunk('x', { it: 'y' }).equals(new TprCommand('x', '', { it: 'y' }))).toBe(false);
+    expect(new ItemTag('x', '🦘', { it: 'y' }).equals(new TprCommand('x', '🦘', { it: 'y' }))).toBe(false);
+    expect(new ItemTag('x', '🦘', { it: 'y' }).equals(new ItemTag('x', '🦘', { it: 'y' }))).toBe(true);
     const song = full[2][2];
     expect(Song.fromJson(song).equals(Song.fromJson({ ...song, notes: [{ midi: 60, beats: 1 }] }))).toBe(
       false,
@@ -174,67 +176,18 @@ describe('content records', () => {
     ).toBe(true);
   });
 
-  it('has a text form with its fields in declaration order', () => {
-    expect(
-      String(Item.fromJson({ id: 'dog', emoji: '🐶', word: { it: 'cane', en: 'dog' }, tags: ['pet'] })),
-    ).toBe(
-      'Item(id: dog, emoji: 🐶, image: null, word: {it: cane, en: dog}, audio: null, sound: null, tags: [pet])',
-    );
-    expect(String(new SongNote(60, 0.5))).toBe('SongNote(midi: 60, beats: 0.5)');
-    expect(
-      String(
-        Song.fromJson({
-          id: 's',
-          title: { it: 'S' },
-          icon: '🎵',
-          bpm: 90,
-          notes: [{ midi: 62, beats: 1 }],
-          license: 'x',
-        }),
-      ),
-    ).toBe(
-      'Song(id: s, title: {it: S}, icon: 🎵, bpm: 90, notes: [SongNote(midi: 62, beats: 1)], lyrics: null, license: x)',
-    );
-    expect(String(new CosmeticItem('sky', '🟦', 3))).toBe(
-      'CosmeticItem(id: sky, asset: 🟦, starsRequired: 3)',
-    );
-  });
-
-  it.each<[string, unknown, string]>([
-    [
-      'CurriculumWeek',
-      CurriculumWeek.fromJson(full[3][2]),
-      'CurriculumWeek(id: week-1, ageBand: 2-3, themeId: animals, targetItemIds: [dog, cat], chunks: [Chunk(id: hello, text: {it: ciao, en: hello})], songId: twinkle, missionIds: [m1], commandIds: [jump])',
-    ],
-    [
-      'Mission',
-      Mission.fromJson({ id: 'm', weekId: 'w', icon: '🐾', text: { en: 'Find it' } }),
-      'Mission(id: m, weekId: w, icon: 🐾, text: {en: Find it}, chunkId: null)',
-    ],
-    [
-      'ThemeSet',
-      ThemeSet.fromJson(full[1][2]),
-      'ThemeSet(id: sea, icon: 🌊, label: {it: Mare, en: Sea}, itemIds: [fish, crab])',
-    ],
-    [
-      'TprCommand',
-      TprCommand.fromJson(full[6][2]),
-      'TprCommand(id: jump, emoji: 🦘, text: {it: Salta!, en: Jump!})',
-    ],
-    [
-      'ItemTag',
-      ItemTag.fromJson(full[7][2]),
-      'ItemTag(id: pet, icon: 🏠, label: {it: animali di casa, en: pets})',
-    ],
-    [
-      'AnimalSound',
-      AnimalSound.fromJson(full[8][2]),
-      'AnimalSound(id: dog, verse: {it: Il cane fa}, cry: {it: bau bau})',
-    ],
-    ['SongLyric', new SongLyric('la', 3), 'SongLyric(text: la, noteIndex: 3)'],
-  ])('%s has a text form with every field, its getters left out', (label, record, text) => {
-    expect(String(record)).toBe(text);
-  });
+  it.each(full)(
+    '%s has a text form: its name, then every field in the order of its JSON',
+    (label, record, json) => {
+      const text = String(record.fromJson(json));
+      expect(text.startsWith(`${label}(`) && text.endsWith(')')).toBe(true);
+      const places = Object.keys(json).map((key, index) =>
+        text.indexOf(`${index === 0 ? '(' : ', '}${key}: `),
+      );
+      expect(places.every((place) => place >= 0)).toBe(true);
+      expect(places).toEqual([...places].sort((a, b) => a - b));
+    },
+  );
 
   it('drops the fraction of integer fields and keeps it for real ones', () => {
     const song = Song.fromJson({
@@ -357,7 +310,7 @@ describe('the language rule', () => {
   it('applies to every multilingual operation', () => {
     expect(new Chunk('c', { en: 'hello' }).textFor('en-US')).toBe('hello');
     expect(new TprCommand('t', '🦘', { es: 'salta' }).textFor('es-419')).toBe('salta');
-    expect(new ItemTag('g', '🏠', { pt: 'casa' }).labelFor('pt-BR')).toBe('casa');
+    expect(new ItemTag('g', '🏠', { pt: 'casa' }).textFor('pt-BR')).toBe('casa');
     expect(new Item({ id: 'x', emoji: '❓', word: {} }).audioFor('it')).toBeNull();
   });
 

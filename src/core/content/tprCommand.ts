@@ -1,44 +1,18 @@
-import {
-  RecordReader,
-  recordText,
-  textForLanguage,
-  valueEquals,
-  type JsonObject,
-  type TextPerLanguage,
-} from '../records/json';
+import { EmojiText, readEmojiText, type EmojiTextKind } from './emojiText';
+
+const TPR_COMMAND: EmojiTextKind = Object.freeze({
+  record: 'TprCommand',
+  emojiKey: 'emoji',
+  textKey: 'text',
+});
 
 /** A spoken command of the simon-says game. */
-export class TprCommand {
-  readonly id: string;
-  readonly emoji: string;
-  readonly text: TextPerLanguage;
-
-  constructor(id: string, emoji: string, text: TextPerLanguage) {
-    this.id = id;
-    this.emoji = emoji;
-    this.text = Object.freeze({ ...text });
-    Object.freeze(this);
+export class TprCommand extends EmojiText {
+  static fromJson(json: unknown, source = '', record = TPR_COMMAND.record): TprCommand {
+    return new TprCommand(...readEmojiText(json, source, record, TPR_COMMAND));
   }
 
-  static fromJson(json: unknown, source = '', record = 'TprCommand'): TprCommand {
-    const reader = new RecordReader(json, source, record);
-    return new TprCommand(reader.string('id'), reader.string('emoji'), reader.textPerLanguage('text'));
-  }
-
-  /** The command for a language tag by the language rule, or null. */
-  textFor(language: string): string | null {
-    return textForLanguage(this.text, language);
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, emoji: this.emoji, text: { ...this.text } };
-  }
-
-  equals(other: unknown): boolean {
-    return valueEquals(this, other);
-  }
-
-  toString(): string {
-    return recordText('TprCommand', this);
+  protected get kind(): EmojiTextKind {
+    return TPR_COMMAND;
   }
 }

@@ -62,6 +62,7 @@ async function killableFile(options: FileDatabaseOptions) {
 
 type Moment = (grant: Promise<unknown>, file: Awaited<ReturnType<typeof killableFile>>) => Promise<void>;
 
+/** The worker dies `ms` into the grant: the moment of the crash is what the case is about. */
 const after =
   (ms: number): Moment =>
   async (_, file) => {

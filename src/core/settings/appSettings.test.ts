@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AppSettings, TARGET_LANGUAGES, TargetLanguage, WORDS_MODES } from './appSettings';
-
-const DEFAULT_TEXT =
-  '{"targetLanguage":"en-GB","wordsMode":"both","voiceVolume":1,"effectsVolume":0.8,"reduceMotion":false,"sessionMinutes":null}';
+import { CHANGED_SETTINGS, WRONG_STORED_SETTINGS } from '../../testing/settingsSamples';
+import {
+  AppSettings,
+  SETTING_KEYS,
+  SETTINGS_KEY,
+  TARGET_LANGUAGES,
+  TargetLanguage,
+  WORDS_MODES,
+} from './appSettings';
 
 describe('TargetLanguage and WordsMode', () => {
   it('lists the six languages in the order the parents page offers them', () => {
@@ -25,46 +30,66 @@ describe('TargetLanguage and WordsMode', () => {
   });
 });
 
+describe('the stored form', () => {
+  // The text on the device: its keys, their order and their values stay as they are, so that
+  // settings stored by an earlier version read the same.
+  it.each([
+    [
+      'the defaults',
+      AppSettings.defaults,
+      '{"targetLanguage":"en-GB","wordsMode":"both","voiceVolume":1,"effectsVolume":0.8,"reduceMotion":false,"sessionMinutes":null}',
+    ],
+    [
+      'every setting changed',
+      new AppSettings(CHANGED_SETTINGS),
+      '{"targetLanguage":"pt-BR","wordsMode":"target","voiceVolume":0.25,"effectsVolume":1.5,"reduceMotion":true,"sessionMinutes":20}',
+    ],
+  ])('of %s is the same text as ever', (label, settings, text) => {
+    expect(settings.toJsonText()).toBe(text);
+    expect(AppSettings.fromJsonText(text).equals(settings)).toBe(true);
+  });
+});
+
 describe('AppSettings', () => {
   it('defaults to British English, both languages, full voice, effects at 0.8, motion on, no limit', () => {
-    const settings = AppSettings.defaults;
-    expect(settings.targetLanguage).toBe(TargetLanguage.enGb);
-    expect(settings.wordsMode).toBe('both');
-    expect([
-      settings.voiceVolume,
-      settings.effectsVolume,
-      settings.reduceMotion,
-      settings.sessionMinutes,
-    ]).toEqual([1.0, 0.8, false, null]);
-    expect(settings.toJsonText()).toBe(DEFAULT_TEXT);
+    expect({ ...AppSettings.defaults }).toEqual({
+      targetLanguage: TargetLanguage.enGb,
+      wordsMode: 'both',
+      voiceVolume: 1.0,
+      effectsVolume: 0.8,
+      reduceMotion: false,
+      sessionMinutes: null,
+    });
+    expect(Object.isFrozen(AppSettings.defaults)).toBe(true);
   });
 
-  it('writes its keys in order and reads its own text back to an equal value', () => {
-    const settings = AppSettings.defaults.copyWith({
-      targetLanguage: TargetLanguage.ptBr,
-      wordsMode: 'target',
-      voiceVolume: 0.25,
-      effectsVolume: 1.5,
-      reduceMotion: true,
-      sessionMinutes: 20,
-    });
-    expect(settings.toJsonText()).toBe(
-      '{"targetLanguage":"pt-BR","wordsMode":"target","voiceVolume":0.25,"effectsVolume":1.5,"reduceMotion":true,"sessionMinutes":20}',
-    );
-    const read = AppSettings.fromJsonText(settings.toJsonText());
-    expect(read.equals(settings)).toBe(true);
-    expect(read.equals(settings.copyWith({ sessionMinutes: null }))).toBe(false);
+  it.each(SETTING_KEYS)('tells %s apart, and keeps it through its stored text', (key) => {
+    const changed = AppSettings.defaults.with(key, CHANGED_SETTINGS[key]);
+    expect(changed[key]).toBe(CHANGED_SETTINGS[key]);
+    expect(changed.equals(AppSettings.defaults)).toBe(false);
+    const read = AppSettings.fromJsonText(changed.toJsonText());
+    expect(read.equals(changed)).toBe(true);
     expect(Object.isFrozen(read)).toBe(true);
+  });
+
+  it.each(SETTING_KEYS)('fails on a wrong stored %s, naming its key', (key) => {
+    expect(() => AppSettings.fromJson({ [key]: WRONG_STORED_SETTINGS[key] })).toThrow(
+      `${SETTINGS_KEY}: AppSettings.${key}:`,
+    );
+  });
+
+  it.each(SETTING_KEYS)('falls back to the defaults for every field when the stored %s is wrong', (key) => {
+    const text = JSON.stringify({
+      ...new AppSettings(CHANGED_SETTINGS).toJson(),
+      [key]: WRONG_STORED_SETTINGS[key],
+    });
+    expect(AppSettings.fromJsonText(text).equals(AppSettings.defaults)).toBe(true);
   });
 
   it.each([
     ['nothing stored', null, {}],
     ['an empty object', '{}', {}],
-    [
-      'every key null',
-      '{"targetLanguage":null,"wordsMode":null,"voiceVolume":null,"effectsVolume":null,"reduceMotion":null,"sessionMinutes":null}',
-      {},
-    ],
+    ['every key null', JSON.stringify(Object.fromEntries(SETTING_KEYS.map((key) => [key, null]))), {}],
     ['an integer volume', '{"voiceVolume":1,"effectsVolume":0}', { voiceVolume: 1.0, effectsVolume: 0 }],
     ['minutes with a fraction', '{"sessionMinutes":20.9}', { sessionMinutes: 20 }],
     [
@@ -78,14 +103,6 @@ describe('AppSettings', () => {
   });
 
   it.each([
-    [
-      'a language that is not listed',
-      '{"targetLanguage":"it-IT","wordsMode":"native","voiceVolume":0.5,"reduceMotion":true}',
-    ],
-    ['a mode that is not listed', '{"wordsMode":"loud","voiceVolume":0.5}'],
-    ['a volume that is text', '{"voiceVolume":"0.5","reduceMotion":true}'],
-    ['a flag that is text', '{"reduceMotion":"yes","wordsMode":"native"}'],
-    ['minutes that are text', '{"sessionMinutes":"20","wordsMode":"native"}'],
     ['a language that is a number', '{"targetLanguage":1}'],
     ['text that is not JSON', '{"voiceVolume":0.5'],
     ['a JSON array', '[{"voiceVolume":0.5}]'],
@@ -93,5 +110,10 @@ describe('AppSettings', () => {
     ['JSON null', 'null'],
   ])('falls back to the defaults for every field on %s', (label, text) => {
     expect(AppSettings.fromJsonText(text).equals(AppSettings.defaults)).toBe(true);
+  });
+
+  it('holds whole minutes, however they are given', () => {
+    expect(AppSettings.defaults.with('sessionMinutes', 25.7).sessionMinutes).toBe(25);
+    expect(AppSettings.defaults.with('sessionMinutes', null).sessionMinutes).toBeNull();
   });
 });

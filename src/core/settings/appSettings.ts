@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson, RecordReader, type JsonObject } from '../records/json';
+import { isJsonObject, parseJson, RecordReader, type Json, type JsonObject } from '../records/json';
 
 /** A language the child can learn; its locale tag is also its JSON value and the key of word progress. */
 export interface TargetLanguage {
@@ -47,39 +47,110 @@ export const WordsMode = Object.freeze({ native: 'native', target: 'target', bot
 
 export const WORDS_MODES: readonly WordsMode[] = Object.freeze(['native', 'target', 'both'] as const);
 
-export interface AppSettingsFields {
-  readonly targetLanguage: TargetLanguage;
-  readonly wordsMode: WordsMode;
-  readonly voiceVolume: number;
-  readonly effectsVolume: number;
-  readonly reduceMotion: boolean;
-  readonly sessionMinutes: number | null;
-}
-
 /** The preference key the settings are stored under, and the source their decoding errors name. */
 export const SETTINGS_KEY = 'settings_v1';
 
-/** The grown-ups' choices from the parents area. */
-export class AppSettings implements AppSettingsFields {
-  readonly targetLanguage: TargetLanguage;
-  readonly wordsMode: WordsMode;
-  /** Speech and recorded voices, 0.0 to 1.0 (kept as set; clamped where it is applied). */
-  readonly voiceVolume: number;
-  /** Sound effects and jingles, 0.0 to 1.0 (kept as set; clamped where it is applied). */
-  readonly effectsVolume: number;
-  readonly reduceMotion: boolean;
-  /** Play-time limit in minutes; null for no limit. */
-  readonly sessionMinutes: number | null;
+/**
+ * One setting: the value it takes when none is given, how its stored JSON value is read
+ * (null when the key is absent or null; a wrong value fails, naming the key) and how it is written.
+ */
+interface Setting<T> {
+  readonly defaultValue: T;
+  read(reader: RecordReader, key: string): T | null;
+  write(value: T): Json;
+  /** Makes a value one the setting holds (whole minutes), wherever it comes from. */
+  readonly tidy?: (value: T) => T;
+}
 
+const setting = <T>(declaration: Setting<T>): Setting<T> => Object.freeze(declaration);
+
+const asIs = <T extends Json>(value: T): Json => value;
+
+function readTargetLanguage(reader: RecordReader, key: string): TargetLanguage | null {
+  const tag = reader.optString(key);
+  if (tag === null) return null;
+  return TargetLanguage.fromLocaleTag(tag) ?? reader.fail(key, `unknown language "${tag}"`);
+}
+
+function readWordsMode(reader: RecordReader, key: string): WordsMode | null {
+  const mode = reader.optString(key);
+  if (mode !== null && !WORDS_MODES.includes(mode as WordsMode)) reader.fail(key, `unknown mode "${mode}"`);
+  return mode as WordsMode | null;
+}
+
+/**
+ * Every setting, each declared once, in the order of the stored JSON's keys; the fields of
+ * `AppSettings`, its equality and its stored form all come from here.
+ */
+const SETTINGS = {
+  targetLanguage: setting({
+    defaultValue: TargetLanguage.enGb,
+    read: readTargetLanguage,
+    write: (language) => language.localeTag,
+  }),
+  wordsMode: setting<WordsMode>({ defaultValue: 'both', read: readWordsMode, write: asIs }),
+  /** Speech and recorded voices, 0.0 to 1.0 (kept as set; clamped where it is applied). */
+  voiceVolume: setting({ defaultValue: 1.0, read: (reader, key) => reader.optReal(key), write: asIs }),
+  /** Sound effects and jingles, 0.0 to 1.0 (kept as set; clamped where it is applied). */
+  effectsVolume: setting({ defaultValue: 0.8, read: (reader, key) => reader.optReal(key), write: asIs }),
+  reduceMotion: setting({ defaultValue: false, read: (reader, key) => reader.optBool(key), write: asIs }),
+  /** Play-time limit in whole minutes; null for no limit. */
+  sessionMinutes: setting<number | null>({
+    defaultValue: null,
+    read: (reader, key) => reader.optInt(key),
+    write: asIs,
+    tidy: (minutes) => (minutes === null ? null : Math.trunc(minutes)),
+  }),
+};
+
+export type AppSettingsFields = {
+  readonly [K in keyof typeof SETTINGS]: (typeof SETTINGS)[K]['defaultValue'];
+};
+
+export type SettingKey = keyof AppSettingsFields;
+
+/** The settings' keys, in the order they are stored. */
+export const SETTING_KEYS = Object.freeze(Object.keys(SETTINGS)) as readonly SettingKey[];
+
+/** The declarations by key, typed so that each one's value goes with its own key. */
+const DECLARED: { readonly [K in SettingKey]: Setting<AppSettingsFields[K]> } = SETTINGS;
+
+function valueOf<K extends SettingKey>(
+  key: K,
+  given: AppSettingsFields[K] | undefined,
+): AppSettingsFields[K] {
+  const { defaultValue, tidy } = DECLARED[key];
+  if (given === undefined) return defaultValue;
+  return tidy ? tidy(given) : given;
+}
+
+function written<K extends SettingKey>(key: K, value: AppSettingsFields[K]): Json {
+  return DECLARED[key].write(value);
+}
+
+function readValue<K extends SettingKey>(reader: RecordReader, key: K): AppSettingsFields[K] | undefined {
+  return DECLARED[key].read(reader, key) ?? undefined;
+}
+
+/** Every field as given, or its setting's default. */
+function complete(fields: Partial<AppSettingsFields>): AppSettingsFields {
+  const entries = SETTING_KEYS.map((key) => [key, valueOf(key, fields[key])]);
+  return Object.fromEntries(entries) as AppSettingsFields;
+}
+
+/** A base whose instances carry one field per declared setting. */
+const SettingsFields = class {
+  constructor(fields: AppSettingsFields) {
+    Object.assign(this, fields);
+  }
+} as new (fields: AppSettingsFields) => AppSettingsFields;
+
+/** The grown-ups' choices from the parents area, one field per declared setting. */
+export class AppSettings extends SettingsFields {
   static readonly defaults = new AppSettings({});
 
   constructor(fields: Partial<AppSettingsFields>) {
-    this.targetLanguage = fields.targetLanguage ?? TargetLanguage.enGb;
-    this.wordsMode = fields.wordsMode ?? 'both';
-    this.voiceVolume = fields.voiceVolume ?? 1.0;
-    this.effectsVolume = fields.effectsVolume ?? 0.8;
-    this.reduceMotion = fields.reduceMotion ?? false;
-    this.sessionMinutes = fields.sessionMinutes === undefined ? null : fields.sessionMinutes;
+    super(complete(fields));
     Object.freeze(this);
   }
 
@@ -87,28 +158,19 @@ export class AppSettings implements AppSettingsFields {
     return new AppSettings({ ...this, ...changes });
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AppSettings &&
-      other.targetLanguage === this.targetLanguage &&
-      other.wordsMode === this.wordsMode &&
-      other.voiceVolume === this.voiceVolume &&
-      other.effectsVolume === this.effectsVolume &&
-      other.reduceMotion === this.reduceMotion &&
-      other.sessionMinutes === this.sessionMinutes
-    );
+  /** A copy with one setting changed. */
+  with<K extends SettingKey>(key: K, value: AppSettingsFields[K]): AppSettings {
+    const changes: Partial<AppSettingsFields> = { [key]: value };
+    return this.copyWith(changes);
   }
 
-  /** The stored form, keys in this order. */
+  equals(other: unknown): boolean {
+    return other instanceof AppSettings && SETTING_KEYS.every((key) => other[key] === this[key]);
+  }
+
+  /** The stored form, keys in the order of the declarations. */
   toJson(): JsonObject {
-    return {
-      targetLanguage: this.targetLanguage.localeTag,
-      wordsMode: this.wordsMode,
-      voiceVolume: this.voiceVolume,
-      effectsVolume: this.effectsVolume,
-      reduceMotion: this.reduceMotion,
-      sessionMinutes: this.sessionMinutes,
-    };
+    return Object.fromEntries(SETTING_KEYS.map((key) => [key, written(key, this[key])]));
   }
 
   toJsonText(): string {
@@ -118,23 +180,8 @@ export class AppSettings implements AppSettingsFields {
   /** Reads a stored object; a key that is absent or null takes its default, a wrong value fails. */
   static fromJson(json: unknown): AppSettings {
     const reader = new RecordReader(json, SETTINGS_KEY, 'AppSettings');
-    const tag = reader.optString('targetLanguage');
-    const mode = reader.optString('wordsMode');
-    let targetLanguage: TargetLanguage | undefined;
-    if (tag !== null) {
-      targetLanguage =
-        TargetLanguage.fromLocaleTag(tag) ?? reader.fail('targetLanguage', `unknown language "${tag}"`);
-    }
-    if (mode !== null && !WORDS_MODES.includes(mode as WordsMode))
-      reader.fail('wordsMode', `unknown mode "${mode}"`);
-    return new AppSettings({
-      targetLanguage,
-      wordsMode: (mode as WordsMode | null) ?? undefined,
-      voiceVolume: reader.optReal('voiceVolume') ?? undefined,
-      effectsVolume: reader.optReal('effectsVolume') ?? undefined,
-      reduceMotion: reader.optBool('reduceMotion') ?? undefined,
-      sessionMinutes: reader.optInt('sessionMinutes'),
-    });
+    const entries = SETTING_KEYS.map((key) => [key, readValue(reader, key)]);
+    return new AppSettings(Object.fromEntries(entries) as Partial<AppSettingsFields>);
   }
 
   /** Reads the stored text; text that is missing, not JSON or not valid gives the defaults. */
@@ -148,7 +195,7 @@ export class AppSettings implements AppSettingsFields {
     }
   }
 
-  toString(): string {
+  override toString(): string {
     return `AppSettings(${this.toJsonText()})`;
   }
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { clampUnit } from '../audio/unitRange';
 import { simpleCell, type StateCell } from '../stateCell';
-import { AppSettings, SETTINGS_KEY, TargetLanguage } from './appSettings';
+import { CHANGED_SETTINGS } from '../../testing/settingsSamples';
+import { AppSettings, SETTING_KEYS, SETTINGS_KEY, TargetLanguage } from './appSettings';
 import { memoryStorage, Preferences, type KeyValueStorage } from './preferences';
 import { SettingsNotifier, type VolumeTargets } from './settingsNotifier';
 
@@ -58,28 +60,17 @@ describe('SettingsNotifier', () => {
     expect(stored.notifier.state.sessionMinutes).toBe(15);
   });
 
-  it.each([
-    [
-      'setTargetLanguage',
-      (n: SettingsNotifier) => n.setTargetLanguage(TargetLanguage.ptPt),
-      { targetLanguage: 'pt-PT' },
-    ],
-    ['setWordsMode', (n: SettingsNotifier) => n.setWordsMode('native'), { wordsMode: 'native' }],
-    ['setVoiceVolume', (n: SettingsNotifier) => n.setVoiceVolume(0.3), { voiceVolume: 0.3 }],
-    ['setEffectsVolume', (n: SettingsNotifier) => n.setEffectsVolume(0.1), { effectsVolume: 0.1 }],
-    ['setReduceMotion', (n: SettingsNotifier) => n.setReduceMotion(true), { reduceMotion: true }],
-    ['setSessionMinutes', (n: SettingsNotifier) => n.setSessionMinutes(25), { sessionMinutes: 25 }],
-  ] as const)(
-    '%s replaces one field, then applies the volumes, then writes',
-    async (label, change, field) => {
+  it.each(SETTING_KEYS)(
+    'set(%s) replaces that field only, then applies the volumes, then writes',
+    async (key) => {
       const h = harness();
-      await change(h.notifier);
+      await h.notifier.set(key, CHANGED_SETTINGS[key]);
       expect(h.events).toEqual(['state', 'effects', 'voice', 'write']);
-      expect(storedJson(h)).toEqual({ ...AppSettings.defaults.toJson(), ...field });
-      expect(h.notifier.state.toJson()).toEqual(storedJson(h));
+      expect(h.notifier.state.equals(AppSettings.defaults.with(key, CHANGED_SETTINGS[key]))).toBe(true);
+      expect(h.storage.getItem(SETTINGS_KEY)).toBe(h.notifier.state.toJsonText());
       expect(h.volumes).toEqual({
-        effects: h.notifier.state.effectsVolume,
-        voice: h.notifier.state.voiceVolume,
+        effects: clampUnit(h.notifier.state.effectsVolume),
+        voice: clampUnit(h.notifier.state.voiceVolume),
       });
     },
   );
@@ -90,33 +81,33 @@ describe('SettingsNotifier', () => {
     [0.4, 0.4],
   ])('stores a voice volume of %s as given and hands the speech service %s', async (volume, applied) => {
     const h = harness();
-    await h.notifier.setVoiceVolume(volume);
+    await h.notifier.set('voiceVolume', volume);
     expect(h.notifier.state.voiceVolume).toBe(volume);
     expect((storedJson(h) as { voiceVolume: number }).voiceVolume).toBe(volume);
     expect(h.volumes.voice).toBe(applied);
-    await h.notifier.setEffectsVolume(volume);
+    await h.notifier.set('effectsVolume', volume);
     expect(h.volumes.effects).toBe(applied);
   });
 
   it('removes the play-time limit with null and stores "sessionMinutes": null', async () => {
     const h = harness();
-    await h.notifier.setSessionMinutes(20);
-    await h.notifier.setSessionMinutes(null);
+    await h.notifier.set('sessionMinutes', 20);
+    await h.notifier.set('sessionMinutes', null);
     expect(h.notifier.state.sessionMinutes).toBeNull();
     expect(h.storage.getItem(SETTINGS_KEY)).toContain('"sessionMinutes":null');
   });
 
   it('keeps the new settings current and applied when the write fails, and the caller gets the error', async () => {
     const h = harness({}, true);
-    await expect(h.notifier.setEffectsVolume(0.2)).rejects.toThrow('QuotaExceededError');
+    await expect(h.notifier.set('effectsVolume', 0.2)).rejects.toThrow('QuotaExceededError');
     expect(h.notifier.state.effectsVolume).toBe(0.2);
     expect(h.volumes.effects).toBe(0.2);
   });
 
   it('loses neither of two changes made in a row, and stores the last state', async () => {
     const h = harness();
-    const first = h.notifier.setWordsMode('target');
-    const second = h.notifier.setReduceMotion(true);
+    const first = h.notifier.set('wordsMode', 'target');
+    const second = h.notifier.set('reduceMotion', true);
     await Promise.all([first, second]);
     expect(h.notifier.state.wordsMode).toBe('target');
     expect(h.notifier.state.reduceMotion).toBe(true);
@@ -126,7 +117,7 @@ describe('SettingsNotifier', () => {
   it('replaces invalid stored text at the first change', async () => {
     const h = harness({ [SETTINGS_KEY]: '{"targetLanguage":"it-IT","reduceMotion":true}' });
     expect(h.notifier.state.equals(AppSettings.defaults)).toBe(true);
-    await h.notifier.setWordsMode('native');
+    await h.notifier.set('wordsMode', 'native');
     expect(storedJson(h)).toEqual({ ...AppSettings.defaults.toJson(), wordsMode: 'native' });
   });
 });

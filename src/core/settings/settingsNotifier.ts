@@ -1,12 +1,6 @@
 import { clampUnit } from '../audio/unitRange';
 import type { StateCell } from '../stateCell';
-import {
-  AppSettings,
-  SETTINGS_KEY,
-  type AppSettingsFields,
-  type TargetLanguage,
-  type WordsMode,
-} from './appSettings';
+import { AppSettings, SETTINGS_KEY, type AppSettingsFields, type SettingKey } from './appSettings';
 import type { Preferences } from './preferences';
 
 /** The services whose volumes follow the settings (the audio service and the speech service). */
@@ -35,35 +29,15 @@ export class SettingsNotifier {
     return this.cell.get();
   }
 
-  setTargetLanguage(targetLanguage: TargetLanguage): Promise<void> {
-    return this._persist({ targetLanguage });
+  /**
+   * Changes one setting. Volumes are stored as given and handed to the services clamped to 0.0
+   * to 1.0; null minutes remove the play-time limit.
+   */
+  set<K extends SettingKey>(key: K, value: AppSettingsFields[K]): Promise<void> {
+    return this._persist(this.cell.get().with(key, value));
   }
 
-  setWordsMode(wordsMode: WordsMode): Promise<void> {
-    return this._persist({ wordsMode });
-  }
-
-  /** Stored as given; the speech service gets it clamped to 0.0 to 1.0. */
-  setVoiceVolume(voiceVolume: number): Promise<void> {
-    return this._persist({ voiceVolume });
-  }
-
-  /** Stored as given; the audio service gets it clamped to 0.0 to 1.0. */
-  setEffectsVolume(effectsVolume: number): Promise<void> {
-    return this._persist({ effectsVolume });
-  }
-
-  setReduceMotion(reduceMotion: boolean): Promise<void> {
-    return this._persist({ reduceMotion });
-  }
-
-  /** Whole minutes; null removes the limit. */
-  setSessionMinutes(sessionMinutes: number | null): Promise<void> {
-    return this._persist({ sessionMinutes: sessionMinutes === null ? null : Math.trunc(sessionMinutes) });
-  }
-
-  private async _persist(changes: Partial<AppSettingsFields>): Promise<void> {
-    const next = this.cell.get().copyWith(changes);
+  private async _persist(next: AppSettings): Promise<void> {
     this.cell.set(next);
     this.volumes.setEffectsVolume(clampUnit(next.effectsVolume));
     this.volumes.setVoiceVolume(clampUnit(next.voiceVolume));

@@ -15,6 +15,17 @@ import { ScreenOpenersContext, type ScreenOpeners } from '../../navigation/scree
 import { FARM, FRUIT, gameTestApp, type GameTestApp } from '../../testing/gameTestApp';
 import { hasPaint, nextFrames, type KidRender } from '../../testing/kidRender';
 import { AdventurePage } from './AdventurePage';
+import {
+  accessibleName,
+  allByRole,
+  buttonNamed,
+  buttonsNamed,
+  byRole,
+  byText,
+  eventually,
+  queryByRole,
+  queryByText,
+} from '../../testing/domActions';
 
 /** Opens nothing: notes what the adventure asked to open, and closes it when the test says. */
 class WatchingOpeners implements ScreenOpeners {
@@ -118,14 +129,31 @@ async function openAdventure(
   return { app, openers, tab };
 }
 
-const bubbles = () => [...document.querySelectorAll<HTMLButtonElement>('.adventure-stop__bubble')];
+/** The stops of the path: a list of buttons, after the reward bar's list of totals. */
+const bubbles = () =>
+  allByRole('list')
+    .map((list) => allByRole<HTMLButtonElement>('button', undefined, list))
+    .find((buttons) => buttons.length > 0) ?? [];
+/**
+ * Each stop as "kind:state[:enabled]": its kind by the game's id it carries, its state as read
+ * (", done" after a stop done, "Go!" on the one to play now).
+ */
 const path = () =>
   bubbles().map((bubble) => {
-    const state = bubble.className.replace(/.*--/, '');
+    const name = accessibleName(bubble);
+    const state = name.endsWith(', done') ? 'done' : name.endsWith('Go!') ? 'current' : 'later';
     return `${bubble.dataset.kind}:${state}${bubble.disabled ? '' : ':enabled'}`;
   });
-const counter = () => document.querySelector('.adventure__counter')?.textContent;
+const counter = () => queryByText(/^\d+ of \d+$/)?.textContent;
 const current = () => bubbles().find((bubble) => !bubble.disabled)!;
+/** The week's banner: the status line that speaks (the messages' one is empty here). */
+const banner = () =>
+  allByRole('status')
+    .map((each) => each.textContent)
+    .find(Boolean) ?? null;
+/** What the mascot says, its mood being how it is drawn. */
+const mascot = () => document.querySelector('.kid-mascot');
+const another = () => buttonsNamed('Another adventure')[0];
 
 async function tap(element: Element | null | undefined) {
   if (!element) throw new Error('nothing to tap');
@@ -136,15 +164,15 @@ async function tap(element: Element | null | undefined) {
 async function doStop({ openers }: Opened) {
   await tap(current());
   if (openers.isOpen) await openers.close();
-  const look = document.querySelector('dialog[open] .adventure-mission__look');
-  if (look) await tap(look);
+  const dialog = queryByRole('dialog');
+  if (dialog) await tap(buttonNamed('Look!', dialog));
 }
 
 describe('AdventurePage', () => {
   it('walks a child of 4-5 along five stops to the end, with the stars, the counter and a new path', async () => {
     const opened = await openAdventure();
     const { app, openers } = opened;
-    expect(document.querySelector('.kid-speech-banner')?.textContent).toBe('Week 1: animals');
+    expect(banner()).toBe('Week 1: animals');
     expect(counter()).toBe('0 of 5');
     const first = bubbles()[0].dataset.kind!;
     expect(['memory', 'missing', 'follow']).toContain(first);
@@ -168,7 +196,8 @@ describe('AdventurePage', () => {
     await openers.close();
     expect(counter()).toBe('1 of 5');
     expect(path().slice(0, 2)).toEqual([`${first}:done`, 'whereIs:current:enabled']);
-    expect(bubbles()[0].querySelector('.kid-emoji-art')?.getAttribute('data-emoji')).toBe('✅');
+    // Its picture, which screen readers hear as ", done", turns to a tick.
+    expect(bubbles()[0].querySelector('[data-emoji]')?.getAttribute('data-emoji')).toBe('✅');
 
     await doStop(opened);
     await doStop(opened);
@@ -177,26 +206,25 @@ describe('AdventurePage', () => {
     expect(openers.opened.at(-1)).toBe('song twinkle');
 
     await tap(current());
-    const mission = document.querySelector('dialog[open] .adventure-mission')!;
-    expect(mission.querySelector('.kid-emoji-art')?.getAttribute('data-emoji')).toBe('🐾');
     // On English screens the mission reads in English, as the content has it.
-    expect(mission.querySelector('.adventure-mission__text')?.textContent).toBe('Greet every dog');
-    expect(mission.querySelector('.adventure-mission__text')?.getAttribute('lang')).toBe('en');
+    const mission = byRole('group', 'Greet every dog', byRole('dialog'));
+    expect(mission.querySelector('[data-emoji]')?.getAttribute('data-emoji')).toBe('🐾');
+    expect(byText('Greet every dog', mission).getAttribute('lang')).toBe('en');
     expect(counter()).toBe('4 of 5');
-    await tap(mission.querySelector('button'));
+    await tap(buttonNamed('Look!', mission));
 
     expect(counter()).toBe('5 of 5');
-    await expect
-      .poll(() => hasPaint(document.querySelector<HTMLCanvasElement>('canvas[data-layer="paper"]')!))
-      .toBe(true);
-    expect(document.querySelector('.kid-mascot')?.getAttribute('data-mood')).toBe('dance');
-    expect(document.querySelector('.kid-mascot__speech')?.textContent).toBe('Adventure complete!');
+    await eventually(() =>
+      expect(hasPaint(document.querySelector<HTMLCanvasElement>('canvas[data-layer="paper"]')!)).toBe(true),
+    );
+    expect(mascot()?.getAttribute('data-mood')).toBe('dance');
+    expect(queryByText('Adventure complete!')).not.toBeNull();
     const rewards = app.store.get(rewardServiceProvider);
-    await expect.poll(() => rewards.stars('c1')).toBe(2);
+    await eventually(() => expect(rewards.stars('c1')).toBe(2));
     expect(app.store.get(preferencesProvider).getInt('adventures_done_c1')).toBe(1);
     expect(rewards.badges('c1').has('adventures_7')).toBe(false);
 
-    await tap([...document.querySelectorAll('button')].find((b) => b.textContent === 'Another adventure'));
+    await tap(another());
     expect(counter()).toBe('0 of 5');
     expect(path()[0]).toMatch(/:current:enabled$/);
   });
@@ -213,7 +241,7 @@ describe('AdventurePage', () => {
 
   it('plans for "anonimo" aged 4-5 with no child, and with no weeks plays the animals with the first song', async () => {
     const opened = await openAdventure({ ageBand: null, weeks: false });
-    expect(document.querySelector('.kid-speech-banner')).toBeNull();
+    expect(banner()).toBeNull();
     expect(
       path()
         .map((stop) => stop.split(':')[0])
@@ -226,7 +254,7 @@ describe('AdventurePage', () => {
       'whereIs animals 6',
       'whereIs animals 6',
     ]);
-    await expect.poll(() => opened.app.store.get(rewardServiceProvider).stars('anonimo')).toBe(2);
+    await eventually(() => expect(opened.app.store.get(rewardServiceProvider).stars('anonimo')).toBe(2));
     expect(opened.app.store.get(preferencesProvider).getInt('adventures_done_anonimo')).toBe(1);
   });
 
@@ -234,12 +262,12 @@ describe('AdventurePage', () => {
     const opened = await openAdventure({ preferences: { adventures_done_c1: '6' } });
     const rewards = opened.app.store.get(rewardServiceProvider);
     for (let i = 0; i < 5; i += 1) await doStop(opened);
-    await expect.poll(() => rewards.badges('c1').has('adventures_7')).toBe(true);
+    await eventually(() => expect(rewards.badges('c1').has('adventures_7')).toBe(true));
     expect(opened.app.store.get(preferencesProvider).getInt('adventures_done_c1')).toBe(7);
 
-    await tap([...document.querySelectorAll('button')].find((b) => b.textContent === 'Another adventure'));
+    await tap(another());
     for (let i = 0; i < 5; i += 1) await doStop(opened);
-    await expect.poll(() => rewards.stars('c1')).toBe(4);
+    await eventually(() => expect(rewards.stars('c1')).toBe(4));
     expect(opened.app.store.get(preferencesProvider).getInt('adventures_done_c1')).toBe(8);
     const rows = await opened.app.store
       .get(appDatabaseProvider)
@@ -254,12 +282,12 @@ describe('AdventurePage', () => {
     // The paper layer is there (the screen itself moves), but the finish throws no paper.
     await nextFrames(6);
     expect(hasPaint(document.querySelector<HTMLCanvasElement>('canvas[data-layer="paper"]')!)).toBe(false);
-    await expect.poll(() => document.querySelector('dialog[open] .kid-surprise') !== null).toBe(true);
+    const surprise = await eventually(() => byRole('group', undefined, byRole('dialog')));
     expect(opened.app.store.get(rewardServiceProvider).stars('c1')).toBe(5);
     const sticker = [...opened.app.store.get(rewardServiceProvider).stickers('c1').keys()];
     expect(sticker).toHaveLength(1);
     const word = [...FARM, ...FRUIT].find((item) => item.id === sticker[0])?.it;
-    expect(document.querySelector('dialog[open] .kid-surprise__word')?.textContent).toBe(word);
+    expect(queryByText(word!, surprise)).not.toBeNull();
   });
 
   it('moves the child to the next week when the week’s words are known', async () => {
@@ -271,10 +299,10 @@ describe('AdventurePage', () => {
       for (let i = 0; i < 2; i += 1) await session.recordAnswer(content.item(id)!, true);
     }
     for (let i = 0; i < 5; i += 1) await doStop(opened);
-    await expect
-      .poll(() => opened.app.store.get(preferencesProvider).getString('curriculum_week_c1'))
-      .toBe('cycleA-2');
-    expect(document.querySelector('.kid-speech-banner')?.textContent).toBe('Week 2: fruit');
+    await eventually(() =>
+      expect(opened.app.store.get(preferencesProvider).getString('curriculum_week_c1')).toBe('cycleA-2'),
+    );
+    expect(banner()).toBe('Week 2: fruit');
   });
 
   it('counts a stop whose screen cannot open as done, and logs why', async () => {
@@ -320,12 +348,12 @@ describe('AdventurePage', () => {
     expect(counter()).toBe('2 of 5');
     expect(path()).toEqual(before);
     for (let i = 0; i < 3; i += 1) await doStop(reloaded);
-    await expect.poll(() => reloaded.app.store.get(rewardServiceProvider).stars('c1')).toBe(2);
+    await eventually(() => expect(reloaded.app.store.get(rewardServiceProvider).stars('c1')).toBe(2));
 
     const finished = reloaded.tab.getItem('adventure_place_v1');
     view?.unmount();
     const again = await openAdventure({ tab: memoryStorage({ adventure_place_v1: finished! }) });
-    expect(document.querySelector('.kid-mascot__speech')?.textContent).toBe('Adventure complete!');
+    expect(queryByText('Adventure complete!')).not.toBeNull();
     expect(again.app.store.get(rewardServiceProvider).stars('c1')).toBe(0);
     expect(again.openers.opened).toEqual([]);
   });

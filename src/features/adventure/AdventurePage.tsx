@@ -109,7 +109,7 @@ function Adventure({ celebration }: { readonly celebration: CelebrationControlle
   // Leaving the adventure drops the path: the next visit plans anew.
   useEffect(() => () => forgetPlace(store.get(tabStorageProvider)), [store]);
 
-  const _finish = useCallback(async () => {
+  const finish = useCallback(async () => {
     const screen = sequences.start();
     const settings = store.get(settingsProvider);
     if (!settings.reduceMotion) celebration.play(FINISH_BURST_MS);
@@ -142,7 +142,7 @@ function Adventure({ celebration }: { readonly celebration: CelebrationControlle
     await showSurprise(screen, outcome, store.get(loadedContentProvider));
   }, [store, sequences, celebration]);
 
-  const _openStop = useCallback(
+  const openStop = useCallback(
     async (index: number) => {
       const before = progressRef.current;
       if (index !== before.index || before.finished || opening.current) return;
@@ -160,12 +160,12 @@ function Adventure({ celebration }: { readonly celebration: CelebrationControlle
       const next = index + 1;
       const finished = next >= before.plan.length;
       commit({ plan: before.plan, index: next, finished });
-      if (finished) void _finish();
+      if (finished) void finish();
     },
-    [store, openers, sequences, commit, _finish],
+    [store, openers, sequences, commit, finish],
   );
 
-  const _another = useCallback(() => {
+  const another = useCallback(() => {
     celebration.stop();
     commit(_plan(store, random));
   }, [celebration, commit, store, random]);
@@ -187,14 +187,14 @@ function Adventure({ celebration }: { readonly celebration: CelebrationControlle
               position={position}
               state={position < index ? 'done' : position === index ? 'current' : 'later'}
               last={position === plan.length - 1}
-              onTap={_openStop}
+              onTap={openStop}
             />
           ))}
         </ol>
       ) : (
         <div className="adventure__end kid-front">
           <Mascot mood="dance" size={96} speech={t('Adventure complete!', 'Avventura finita!')} />
-          <button type="button" className="kid-button kid-button--pink adventure__again" onClick={_another}>
+          <button type="button" className="kid-button kid-button--pink adventure__again" onClick={another}>
             {t('Another adventure', "Un'altra avventura")}
           </button>
         </div>

@@ -76,9 +76,9 @@ function Album() {
       );
   }, [complete, hasBadge, store, childId]);
 
-  const _say = useSayWord();
+  const say = useSayWord();
 
-  const _gift = useCallback(
+  const gift = useCallback(
     async (item: Item) => {
       const recipients = giftRecipients(store.get(familyProvider));
       if (recipients.length === 0) return;
@@ -137,8 +137,8 @@ function Album() {
               key={item.id}
               item={item}
               count={stickers.get(item.id) ?? 0}
-              onSay={_say}
-              onGift={_gift}
+              onSay={say}
+              onGift={gift}
             />
           ))}
         </div>

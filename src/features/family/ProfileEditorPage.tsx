@@ -12,7 +12,7 @@ import {
   type AgeBand,
   type Profile,
 } from '../../core/family/profiles';
-import { _ChoiceChipBig, BigOptionRow, type BigOption } from '../../ui/BigOptionRow';
+import { ChoiceChipBig, BigOptionRow, type BigOption } from '../../ui/BigOptionRow';
 import { EmojiArt } from '../../ui/EmojiArt';
 import { ContentWait } from '../../ui/ContentWait';
 import { KidScaffold } from '../../ui/KidScaffold';
@@ -79,7 +79,7 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding, after }
   const mounted = useMounted();
   const saving = useRef(false);
 
-  const _save = async () => {
+  const save = async () => {
     const trimmed = name.trim();
     if (trimmed === '' || saving.current) return;
     saving.current = true;
@@ -139,7 +139,7 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding, after }
           className="profile-editor__form"
           onSubmit={(event) => {
             event.preventDefault();
-            void _save();
+            void save();
           }}
         >
           <div className="profile-editor__card">
@@ -194,7 +194,7 @@ export function ProfileEditorPage({ isChild, profile = null, onboarding, after }
                     <legend className="kid-section-label">{t('Role', 'Ruolo')}</legend>
                     <div className="profile-editor__role-chips">
                       {choices(t, ROLE_LABELS, role, setRole).map((option) => (
-                        <_ChoiceChipBig key={option.label} {...option} />
+                        <ChoiceChipBig key={option.label} {...option} />
                       ))}
                     </div>
                   </fieldset>

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useText } from '../../l10n/l10nContext';
 import { AvatarChip } from '../../ui/AvatarChip';
-import { _SectionLabel } from '../../ui/BigOptionRow';
+import { SectionLabel } from '../../ui/BigOptionRow';
 import { KidScaffold } from '../../ui/KidScaffold';
 import { familyProvider } from '../../container/familyProviders';
 import { reportSaveFailure } from './saveFailure';
@@ -32,7 +32,7 @@ export function WhoPlaysPage({ onDone }: { readonly onDone: () => void }) {
     >
       <div className="who-plays__scroll">
         <section className="who-plays__group">
-          <_SectionLabel label={t('Child', 'Bambino')} />
+          <SectionLabel label={t('Child', 'Bambino')} />
           <div className="who-plays__chips">
             {family.children.map((child) => (
               <AvatarChip
@@ -47,7 +47,7 @@ export function WhoPlaysPage({ onDone }: { readonly onDone: () => void }) {
           </div>
         </section>
         <section className="who-plays__group">
-          <_SectionLabel label={t('Grown-up', 'Adulto')} />
+          <SectionLabel label={t('Grown-up', 'Adulto')} />
           {family.adults.length > 0 ? (
             <div className="who-plays__chips">
               {family.adults.map((adult) => (

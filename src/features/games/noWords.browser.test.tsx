@@ -9,7 +9,7 @@ import { GameConfig } from '../../core/games/gameConfig';
 import type { GameId } from '../../core/games/gameId';
 import { L10nIt } from '../../l10n/l10n';
 import { graveViolations } from '../../testing/accessibility';
-import { allWithRole, allWithText, eventually } from '../../testing/domActions';
+import { allByRole, allByText, eventually } from '../../testing/domActions';
 import { FARM, gameTestApp, type GameTestApp } from '../../testing/gameTestApp';
 import type { KidRender } from '../../testing/kidRender';
 import type { GameDefinition } from './common/gameDefinition';
@@ -31,7 +31,7 @@ const ASKS_IN_THE_LANGUAGE: Readonly<Record<GameId, boolean>> = Object.freeze({
 
 /** Pictures to play with, by the names a screen reader gives them: a farm animal's word, or a covered card. */
 const PICTURE = new RegExp(`^(carta coperta|${FARM.map((item) => item.it).join('|')})$`);
-const pictures = () => [...allWithRole('button', PICTURE), ...allWithRole('img', PICTURE)];
+const pictures = () => [...allByRole('button', PICTURE), ...allByRole('img', PICTURE)];
 
 let view: KidRender | null = null;
 
@@ -55,7 +55,7 @@ async function open(game: GameDefinition, app: GameTestApp, themeId = 'animals')
 
 /** The language game says there are no words, aloud never, with nothing to play or win. */
 async function expectNoWords(app: GameTestApp): Promise<void> {
-  await eventually(() => expect(allWithText(NO_WORDS)).toHaveLength(1));
+  await eventually(() => expect(allByText(NO_WORDS)).toHaveLength(1));
   expect(await graveViolations(document.body)).toEqual([]);
   expect(pictures()).toEqual([]);
   expect(app.speech.spoken).toEqual([]);
@@ -75,7 +75,7 @@ describe('a theme without words in the language being learnt', () => {
       if (ASKS_IN_THE_LANGUAGE[id]) await expectNoWords(app);
       else {
         await eventually(() => expect(pictures().length).toBeGreaterThan(0));
-        expect(allWithText(NO_WORDS)).toEqual([]);
+        expect(allByText(NO_WORDS)).toEqual([]);
       }
     },
   );

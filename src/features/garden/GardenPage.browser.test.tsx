@@ -1,3 +1,11 @@
+import {
+  accessibleName,
+  allByRole,
+  byRole,
+  eventually,
+  heardText,
+  queryByText,
+} from '../../testing/domActions';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadedContentProvider } from '../../container/contentProviders';
@@ -35,14 +43,19 @@ async function openGarden(options: { items?: readonly TestItem[]; reduceMotion?:
   return { ...app, show };
 }
 
-const plants = () => [...document.querySelectorAll<HTMLButtonElement>('.garden-plant')];
-const plantLabels = () => plants().map((plant) => plant.getAttribute('aria-label'));
-const pills = () =>
-  [...document.querySelectorAll('.kid-reward-bar__pill .kid-sr-only')].map((p) => p.textContent);
+/** The plants of the bed: every button of the screen but its way back, each named by its word. */
+const plants = () => allByRole<HTMLButtonElement>('button').filter((each) => accessibleName(each) !== 'Back');
+const plantLabels = () => plants().map(accessibleName);
+/** Whether a plant is growing in: an animation, marked by a class, that nothing names. */
+const sprouting = (plant: Element) => plant.classList.contains('garden-plant--sprouting');
+/** The reward bar's totals as screen readers hear them. */
+const pills = () => allByRole('listitem', undefined, byRole('list')).map(heardText);
+/** Each decoration by its name, and whether it is unlocked (drawn dimmed until it is). */
 const decorations = () =>
-  [...document.querySelectorAll('.garden-decoration')].map(
-    (each) => `${each.getAttribute('aria-label')}:${each.getAttribute('data-unlocked')}`,
-  );
+  allByRole('img').map((each) => `${accessibleName(each)}:${each.getAttribute('data-unlocked')}`);
+const mascotSays = (text: string) => queryByText(text);
+/** The layout boxes of the bed and its row of plants, measured. */
+const bedBox = () => document.querySelector<HTMLElement>('.garden-page__bed')!;
 
 describe('GardenPage', () => {
   it('grows a plant as a word reaches the top box while the garden is shown', async () => {
@@ -50,10 +63,9 @@ describe('GardenPage', () => {
     app.show();
     await act(async () => {});
     expect(plants()).toEqual([]);
+    // The mascot's mood is how it is drawn.
     expect(document.querySelector('.kid-mascot')?.getAttribute('data-mood')).toBe('think');
-    expect(document.querySelector('.kid-mascot__speech')?.textContent).toBe(
-      'The words you learn will grow here',
-    );
+    expect(mascotSays('The words you learn will grow here')).not.toBeNull();
 
     const session = app.store.get(languageSessionProvider);
     const [cow, pig] = app.store.get(loadedContentProvider).itemsOf('animals');
@@ -64,10 +76,8 @@ describe('GardenPage', () => {
     expect(plantLabels()).toEqual(['mucca']);
     await act(() => session.recordAnswer(pig, true));
     expect(plantLabels()).toEqual(['mucca', 'maiale']);
-    expect(plants().map((plant) => plant.classList.contains('garden-plant--sprouting'))).toEqual([
-      true,
-      true,
-    ]);
+    expect(plants().map(sprouting)).toEqual([true, true]);
+    expect(mascotSays('The words you learn will grow here')).toBeNull();
     expect(document.querySelector('.kid-mascot')).toBeNull();
     // Each word's climb out of box 1 brought a seed; there are no stickers yet.
     expect(pills()).toEqual(['stelle: 0', 'figurine: 0', 'semi: 2']);
@@ -79,11 +89,11 @@ describe('GardenPage', () => {
     app.show();
     await act(async () => {});
     expect(plantLabels()).toEqual(['gallina', 'anatra']);
-    expect(document.querySelector('.garden-plant--sprouting')).toBeNull();
+    expect(plants().filter(sprouting)).toEqual([]);
     expect(plants()[1].textContent).toBe('anatra');
 
     await act(async () => plants()[1].click());
-    await expect.poll(() => app.speech.spoken[0]).toBe('it-IT: anatra');
+    await eventually(() => expect(app.speech.spoken[0]).toBe('it-IT: anatra'));
   });
 
   it('makes the bed as wide as its few plants, each as wide as in a full row', async () => {
@@ -92,8 +102,8 @@ describe('GardenPage', () => {
     for (const id of ['hen', 'duck']) await rewards.plant('c1', id);
     app.show();
     await act(async () => {});
-    const bed = document.querySelector<HTMLElement>('.garden-page__bed')!;
-    const row = document.querySelector<HTMLElement>('.garden-page__plants')!;
+    const bed = bedBox();
+    const row = plants()[0].parentElement!;
     const columns = Number(row.dataset.columns);
     const [first, second] = plants().map((plant) => plant.getBoundingClientRect());
     // Two plots side by side, and the bed no wider than they are with its edges.
@@ -147,7 +157,7 @@ describe('GardenPage', () => {
     expect(plants()).toHaveLength(300);
     expect(plantLabels().at(-1)).toBe('parola 299');
 
-    const bed = document.querySelector<HTMLElement>('.garden-page__bed')!;
+    const bed = bedBox();
     expect(bed.scrollHeight).toBeGreaterThan(bed.clientHeight * 2);
     bed.scrollTop = bed.scrollHeight;
     await new Promise((resolve) => requestAnimationFrame(resolve));

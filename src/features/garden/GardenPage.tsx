@@ -102,7 +102,7 @@ function Bed({
   }, [whole]);
   const shown = whole ? plants : plants.slice(0, FIRST_PLANTS);
 
-  const _say = useSayWord();
+  const say = useSayWord();
 
   return (
     <div className="garden-page__bed">
@@ -122,7 +122,7 @@ function Bed({
             key={item.id}
             item={item}
             sprouting={!reduceMotion && !grownBefore.has(item.id)}
-            onTap={_say}
+            onTap={say}
           />
         ))}
       </div>

@@ -2,7 +2,14 @@ import { useText } from '../../l10n/l10nContext';
 import { KidBackground } from '../../core/customization/kidBackground';
 import { KidScaffold } from '../../ui/KidScaffold';
 import { TileGrid } from '../../ui/TileGrid';
-import { MUSIC_TILES } from './musicTiles';
+import { tileSpec } from '../../ui/tileColumns';
+import { MUSIC_SCREENS } from './musicList';
+
+const MUSIC_TILES = Object.freeze(
+  MUSIC_SCREENS.map((screen) =>
+    tileSpec(screen.tile.emoji, screen.title.en, screen.title.it, screen.tile.color, screen.path),
+  ),
+);
 
 /** The instruments and the songs, always on the sunset background. */
 export function MusicMenuPage() {

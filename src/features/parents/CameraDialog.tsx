@@ -3,6 +3,7 @@ import type { Camera, CameraShot } from '../../core/custom-themes/camera';
 import { debugLog, errorText } from '../../core/log';
 import { useText } from '../../l10n/l10nContext';
 import { showDialog } from '../../ui/DialogHost';
+import { usePageShownChange } from '../../ui/screenActivity';
 import { ParentIcon } from './ParentIcon';
 import './CameraDialog.css';
 
@@ -61,13 +62,9 @@ function CameraView({
   }, [camera, onClose]);
 
   // A camera left on in a hidden tab would go on filming: hiding the tab closes it.
-  useEffect(() => {
-    const onHidden = () => {
-      if (document.hidden) onClose({ kind: 'cancelled' });
-    };
-    document.addEventListener('visibilitychange', onHidden);
-    return () => document.removeEventListener('visibilitychange', onHidden);
-  }, [onClose]);
+  usePageShownChange((shown) => {
+    if (!shown) onClose({ kind: 'cancelled' });
+  });
 
   const take = async () => {
     const open = shot.current;

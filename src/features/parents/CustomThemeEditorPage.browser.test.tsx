@@ -4,7 +4,6 @@ import { customThemeServiceProvider } from '../../container/contentProviders';
 import { appDatabaseProvider } from '../../container/storageProviders';
 import type { Microphone } from '../../core/audio/microphone';
 import type { Camera } from '../../core/custom-themes/camera';
-import type { QueryMethod, SqlValue } from '../../core/db/sqlClient';
 import type { FileTransfer } from '../../core/fileTransfer';
 import { AgeBand, ChildProfile } from '../../core/family/profiles';
 import type { GameConfig } from '../../core/games/gameConfig';
@@ -12,17 +11,19 @@ import type { GameId } from '../../core/games/gameId';
 import { createMemoryRouter } from 'react-router';
 import { navigation } from '../../navigation/navigation';
 import { ScreenOpenersContext } from '../../navigation/screenOpeners';
-import { BrowserMicrophone } from '../../platform/audio/browserMicrophone';
 import { BrowserCamera } from '../../platform/camera';
-import { openMemoryClient } from '../../platform/sqlite/memoryClient';
 import { BrowserImageCodec } from '../../platform/imageCodec';
 import { fakePicture } from '../../testing/computedImageCodec';
 import {
+  accessibleName,
   buttonNamed,
+  buttonsNamed,
   changeValue,
+  drawn,
   eventually,
   fieldLabelled,
   setValue,
+  statusText,
   tap,
   typeInto,
 } from '../../testing/domActions';
@@ -39,6 +40,9 @@ import {
   type Rgb,
 } from '../../testing/imageFixtures';
 import type { KidRender } from '../../testing/kidRender';
+import { failingMemoryClient } from '../../testing/memoryDatabase';
+import { restorePageVisibility, setPageShown } from '../../testing/pageVisibility';
+import { WatchedMicrophone } from '../../testing/watchedMicrophone';
 import { readWav } from '../../testing/wavFields';
 import { CustomThemeEditorPage } from './CustomThemeEditorPage';
 
@@ -59,6 +63,7 @@ let view: KidRender | null = null;
 afterEach(() => {
   view?.unmount();
   view = null;
+  restorePageVisibility();
 });
 
 async function openEditor(options: GameTestOptions & { themeId?: string; files?: PickedFiles } = {}) {
@@ -97,8 +102,36 @@ async function count(app: { store: Awaited<ReturnType<typeof gameTestApp>>['stor
   return (await db.raw(`SELECT count(*) FROM "${table}"`))[0][0] as number;
 }
 
-const message = () => document.querySelector('.kid-message')?.textContent ?? null;
-const rows = () => [...document.querySelectorAll('.photo-row')];
+/** The dialog open over the editor; throws while there is none. */
+function openDialog(): HTMLDialogElement {
+  const dialog = document.querySelector('dialog');
+  if (!dialog) throw new Error('no dialog is open');
+  return dialog;
+}
+/** The theme's photos, one "Remove photo" button each. */
+const rows = () => buttonsNamed(/^Remove photo: /);
+/** The pictures the photos' rows show. */
+const pictures = () => [...document.querySelectorAll('img')].filter((img) => img.alt === 'Photo');
+/** The chip held down to record the voice of the photo at `position`, whatever it says now. */
+const voiceChip = (position = 1) =>
+  buttonNamed(new RegExp(`^(Record the voice|I'm listening): ${position}( · |$)`));
+const listening = (position = 1) => accessibleName(voiceChip(position)).startsWith("I'm listening");
+const press = (chip: HTMLButtonElement) =>
+  act(async () => chip.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 })));
+const lift = (chip: HTMLButtonElement) =>
+  act(async () => chip.dispatchEvent(new PointerEvent('pointerup', { bubbles: true })));
+
+/** An editor on a new theme named "Casa" with one photo. */
+async function withOnePhoto(options: GameTestOptions = {}) {
+  const files = new PickedFiles();
+  files.queue.push(fakePicture(1));
+  const app = await openEditor({ files, ...options });
+  await name('Casa');
+  await tap('Add photo');
+  await eventually(() => expect(rows()).toHaveLength(1));
+  const [photo] = app.service.itemsOf(app.service.themesOf('c1')[0].id);
+  return { ...app, photo };
+}
 
 describe('CustomThemeEditorPage with the browser’s picture codec', () => {
   const codec = { imageCodec: new BrowserImageCodec() };
@@ -137,7 +170,10 @@ describe('CustomThemeEditorPage with the browser’s picture codec', () => {
     const fromPng = await pixelsOf(app.service.media(png.imagePath)!);
     expect([fromPng.width, fromPng.height]).toEqual([512, 512]);
     // The photo shows in its row.
-    expect(rows()[0].querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+    expect(pictures().map((img) => img.getAttribute('src'))).toEqual([
+      expect.stringMatching(/^blob:/),
+      expect.stringMatching(/^blob:/),
+    ]);
   });
 
   it.each([
@@ -149,7 +185,7 @@ describe('CustomThemeEditorPage with the browser’s picture codec', () => {
     const app = await openEditor({ files, platform: codec });
     await name('Vacanze');
     await tap('Add photo');
-    await eventually(() => expect(message()).toBe('This photo could not be read. Try another one.'));
+    await eventually(() => expect(statusText()).toBe('This photo could not be read. Try another one.'));
     expect(await count(app, 'custom_item_rows')).toBe(0);
     expect(await count(app, 'custom_media_rows')).toBe(0);
     expect(rows()).toHaveLength(0);
@@ -160,16 +196,11 @@ describe('CustomThemeEditorPage with the browser’s picture codec', () => {
 
 describe('CustomThemeEditorPage when something fails', () => {
   /** The in-memory engine, failing like a full device on the statements that `fails` picks. */
-  const filling = (fails: (sql: string) => boolean) => async () => {
-    const client = await openMemoryClient();
-    return {
-      ...client,
-      query: async (sql: string, params: readonly SqlValue[], method: QueryMethod) => {
-        if (fails(sql)) throw new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full');
-        return client.query(sql, params, method);
-      },
-    };
-  };
+  const filling = (fails: (sql: string) => boolean) =>
+    failingMemoryClient(
+      fails,
+      () => new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'),
+    );
 
   it.each([
     ['the picture', (sql: string) => sql.includes('"custom_media_rows"') && sql.startsWith('insert')],
@@ -185,7 +216,7 @@ describe('CustomThemeEditorPage when something fails', () => {
     await name('Casa');
     full = true;
     await tap('Add photo');
-    await eventually(() => expect(message()).toBe('There is no room left on this device for the photo.'));
+    await eventually(() => expect(statusText()).toBe('There is no room left on this device for the photo.'));
     full = false;
     expect(await count(app, 'custom_media_rows')).toBe(0);
     expect(await count(app, 'custom_item_rows')).toBe(0);
@@ -202,7 +233,7 @@ describe('CustomThemeEditorPage when something fails', () => {
     await name('Casa');
     await tap('Take one');
     await eventually(() =>
-      expect(message()).toBe(
+      expect(statusText()).toBe(
         'Kelbo may not use the camera. Allow it in the browser settings, or choose a photo with “Add photo”.',
       ),
     );
@@ -216,7 +247,7 @@ describe('CustomThemeEditorPage when something fails', () => {
     });
     await name('Casa');
     await tap('Take one');
-    const dialog = await eventually(() => document.querySelector('dialog')!);
+    const dialog = await eventually(openDialog);
     await eventually(() => expect(buttonNamed('Take the photo', dialog).disabled).toBe(false));
     await tap('Take the photo', dialog);
     await eventually(() => expect(rows()).toHaveLength(1));
@@ -234,6 +265,30 @@ describe('CustomThemeEditorPage when something fails', () => {
     await eventually(() => expect(rows()).toHaveLength(1));
     expect(files.opened).toEqual([{ accept: 'image/*', capture: 'environment' }]);
   });
+
+  it('closes the live camera when the tab is hidden, and stores nothing', async () => {
+    const streams: MediaStream[] = [];
+    const camera = new BrowserCamera({
+      getUserMedia: async (constraints) => {
+        const stream = await navigator.mediaDevices.getUserMedia(constraints);
+        streams.push(stream);
+        return stream;
+      },
+    });
+    const app = await openEditor({ platform: { camera, imageCodec: new BrowserImageCodec() } });
+    await name('Casa');
+    await tap('Take one');
+    const dialog = await eventually(openDialog);
+    await eventually(() => expect(buttonNamed('Take the photo', dialog).disabled).toBe(false));
+    await act(async () => setPageShown(false));
+    await eventually(() => expect(document.querySelector('dialog')).toBeNull());
+    expect(streams.flatMap((stream) => stream.getTracks().map((track) => track.readyState))).toEqual([
+      'ended',
+    ]);
+    expect(rows()).toEqual([]);
+    expect(await count(app, 'custom_media_rows')).toBe(0);
+    expect(buttonNamed('Take one').disabled).toBe(false);
+  });
 });
 
 describe('CustomThemeEditorPage', () => {
@@ -242,6 +297,21 @@ describe('CustomThemeEditorPage', () => {
     await tap('Add photo');
     expect(app.files.opened).toEqual([]);
     expect(app.service.themesOf('c1')).toEqual([]);
+  });
+
+  it('creates the theme once under two quick taps, with the icon tapped last', async () => {
+    const app = await openEditor();
+    await typeInto(fieldLabelled('Theme name'), 'Mare');
+    await act(async () => {
+      buttonNamed('🐶').click();
+      buttonNamed('🚗').click();
+    });
+    await eventually(() => buttonNamed('Delete theme'));
+    const db = app.store.get(appDatabaseProvider);
+    await eventually(async () =>
+      expect(await db.raw('SELECT name, icon FROM custom_theme_rows')).toEqual([['Mare', '🚗']]),
+    );
+    expect(buttonNamed('🚗').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('takes photos up to the twelfth, needs four to be tried, and tries it as six cards together', async () => {
@@ -284,17 +354,12 @@ describe('CustomThemeEditorPage', () => {
   });
 
   it('stores both words at every keystroke, the two fields never overwriting each other', async () => {
-    const files = new PickedFiles();
-    files.queue.push(fakePicture(1));
-    const app = await openEditor({ files, settings: { targetLanguage: 'es-ES' } });
-    await name('Casa');
-    await tap('Add photo');
-    await eventually(() => expect(rows()).toHaveLength(1));
-    const [italian, spanish] = [...rows()[0].querySelectorAll<HTMLInputElement>('input[type=text]')];
-    const [photo] = app.service.itemsOf(app.service.themesOf('c1')[0].id);
+    const app = await withOnePhoto({ settings: { targetLanguage: 'es-ES' } });
+    const italian = fieldLabelled('What is it called');
+    const spanish = fieldLabelled('In the language being learned');
     const storedWords = async () => {
       const db = app.store.get(appDatabaseProvider);
-      const [[json]] = await db.raw('SELECT word_json FROM custom_item_rows WHERE id = ?', [photo.id]);
+      const [[json]] = await db.raw('SELECT word_json FROM custom_item_rows WHERE id = ?', [app.photo.id]);
       return JSON.parse(json as string);
     };
     // Keystrokes in both fields in a burst, none waiting for the write of the one before.
@@ -319,67 +384,112 @@ describe('CustomThemeEditorPage', () => {
     await eventually(async () => expect(await storedWords()).toEqual({ it: 'gatto nero' }));
   });
 
-  it('records the voice while the chip is held, on the microphone, and plays it back', async () => {
-    const files = new PickedFiles();
-    files.queue.push(fakePicture(1));
-    const app = await openEditor({ files, platform: { createMicrophone: () => new BrowserMicrophone() } });
-    await name('Casa');
-    await tap('Add photo');
-    await eventually(() => expect(rows()).toHaveLength(1));
-    const chip = () => rows()[0].querySelector<HTMLButtonElement>('.photo-row__voice')!;
-    expect(chip().textContent).toBe('Record the voice');
-    await act(async () =>
-      chip().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 })),
-    );
-    await eventually(() => expect(chip().textContent).toBe("I'm listening"), 8000);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
-    await act(async () => chip().dispatchEvent(new PointerEvent('pointerup', { bubbles: true })));
-    await eventually(() => expect(rows()[0].querySelectorAll('[title="Voice recorded"]')).toHaveLength(1));
-    expect(chip().textContent).toBe('Record the voice');
-    const [photo] = app.service.itemsOf(app.service.themesOf('c1')[0].id);
-    const wav = readWav(app.service.media(`voice_${photo.id}_it`)!);
-    expect(wav.sampleRate).toBe(22050);
-    expect(wav.samples.length).toBeGreaterThan(22050 * 0.4);
-    expect(app.service.wordsOf(photo.id)).toEqual({ it: '' });
+  it('tells the grown-up when a word cannot be stored, and stores the next keystroke once it can', async () => {
+    let full = false;
+    const app = await withOnePhoto({
+      platform: {
+        connectDatabase: failingMemoryClient(
+          (sql) => full && sql.startsWith('insert into "custom_item_rows"'),
+          () => new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'),
+        ),
+      },
+    });
+    const italian = fieldLabelled('What is it called');
+    full = true;
+    await typeInto(italian, 'gatto');
+    await eventually(() => expect(statusText()).toBe('There is no room left on this device for the photo.'));
+    expect(italian.value).toBe('gatto');
+    expect(app.service.wordsOf(app.photo.id)).toEqual({ it: '' });
+    full = false;
+    await typeInto(italian, '!');
+    await eventually(() => expect(app.service.wordsOf(app.photo.id)).toEqual({ it: 'gatto!' }));
   });
 
-  it.each<[string, () => Microphone]>([
+  it('records the voice while the chip is held, on the microphone, and plays it back', async () => {
+    const microphone = new WatchedMicrophone();
+    const app = await withOnePhoto({ withSound: true, platform: { createMicrophone: () => microphone } });
+    try {
+      expect(accessibleName(voiceChip())).toBe('Record the voice: 1');
+      await press(voiceChip());
+      await eventually(() => expect(listening()).toBe(true), 8000);
+      // The grown-up says the word.
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
+      await lift(voiceChip());
+      await eventually(() => buttonNamed('Voice recorded: 1'));
+      expect(listening()).toBe(false);
+      expect(microphone.live).toBe(false);
+      const voice = app.service.media(`voice_${app.photo.id}_it`)!;
+      const wav = readWav(voice);
+      expect(wav.sampleRate).toBe(22050);
+      expect(wav.samples.length).toBeGreaterThan(22050 * 0.4);
+      expect(app.service.wordsOf(app.photo.id)).toEqual({ it: '' });
+
+      await tap('Voice recorded: 1');
+      await eventually(() =>
+        expect(app.audio.played.map((each) => each.name)).toEqual([expect.stringMatching(/^rec/)]),
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('stores the voice when the tab is hidden in the middle of a recording, as if the chip were let go', async () => {
+    const microphone = new WatchedMicrophone();
+    const app = await withOnePhoto({ platform: { createMicrophone: () => microphone } });
+    await press(voiceChip());
+    await eventually(() => expect(listening()).toBe(true), 8000);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(async () => setPageShown(false));
+    await eventually(() => buttonNamed('Voice recorded: 1'));
+    expect(listening()).toBe(false);
+    expect(microphone.live).toBe(false);
+    expect(app.service.hasVoice(app.photo.id)).toBe(true);
+  });
+
+  it('lets the microphone go and stores nothing when the editor closes in the middle of a recording', async () => {
+    const microphone = new WatchedMicrophone();
+    const app = await withOnePhoto({ platform: { createMicrophone: () => microphone } });
+    await press(voiceChip());
+    await eventually(() => expect(listening()).toBe(true), 8000);
+    view!.unmount();
+    view = null;
+    await eventually(() => expect(microphone.live).toBe(false));
+    expect(app.service.hasVoice(app.photo.id)).toBe(false);
+    expect(await count(app, 'custom_media_rows')).toBe(1);
+  });
+
+  it.each<[string, () => Microphone, string]>([
     [
       'a refused microphone',
-      () => ({
-        hasPermission: async () => false,
-        openPcmStream: async () => {
-          throw new Error('not allowed');
-        },
-        stop: async () => {},
-        dispose: async () => {},
-      }),
+      () => new WatchedMicrophone({ refused: true }),
+      'Kelbo may not use the microphone. Allow it in the browser settings to record the voice.',
     ],
-  ])('tells the grown-up about %s and records nothing', async (_what, microphone) => {
-    const files = new PickedFiles();
-    files.queue.push(fakePicture(1));
-    const app = await openEditor({ files, platform: { createMicrophone: microphone } });
-    await name('Casa');
-    await tap('Add photo');
-    await eventually(() => expect(rows()).toHaveLength(1));
-    const chip = rows()[0].querySelector<HTMLButtonElement>('.photo-row__voice')!;
-    await act(async () => chip.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 })));
-    await eventually(() =>
-      expect(message()).toBe(
-        'Kelbo may not use the microphone. Allow it in the browser settings to record the voice.',
-      ),
-    );
-    await act(async () => chip.dispatchEvent(new PointerEvent('pointerup', { bubbles: true })));
-    expect(chip.textContent).toBe('Record the voice');
+    [
+      'a microphone that does not start',
+      () => {
+        const broken = new WatchedMicrophone();
+        broken.openPcmStream = () => Promise.reject(new DOMException('in use', 'NotReadableError'));
+        return broken;
+      },
+      'The microphone could not be started.',
+    ],
+  ])('tells the grown-up about %s and records nothing', async (_what, microphone, text) => {
+    const app = await withOnePhoto({ platform: { createMicrophone: microphone } });
+    await press(voiceChip());
+    await eventually(() => expect(statusText()).toBe(text));
+    await lift(voiceChip());
+    expect(accessibleName(voiceChip())).toBe('Record the voice: 1');
     expect(await count(app, 'custom_media_rows')).toBe(1);
   });
 
   it('records nothing and leaves the microphone closed when the chip is let go while the browser asks', async () => {
     let answer: (allowed: boolean) => void = () => {};
+    let answered = false;
     let opened = 0;
-    const real = new BrowserMicrophone();
+    const real = new WatchedMicrophone();
     const asking: Microphone = {
-      hasPermission: () => new Promise((resolve) => (answer = resolve)),
+      hasPermission: () =>
+        new Promise<boolean>((resolve) => (answer = resolve)).finally(() => (answered = true)),
       openPcmStream: (format, onChunk) => {
         opened += 1;
         return real.openPcmStream(format, onChunk);
@@ -387,19 +497,14 @@ describe('CustomThemeEditorPage', () => {
       stop: () => real.stop(),
       dispose: () => real.dispose(),
     };
-    const files = new PickedFiles();
-    files.queue.push(fakePicture(1));
-    const app = await openEditor({ files, platform: { createMicrophone: () => asking } });
-    await name('Casa');
-    await tap('Add photo');
-    await eventually(() => expect(rows()).toHaveLength(1));
-    const chip = rows()[0].querySelector<HTMLButtonElement>('.photo-row__voice')!;
-    await act(async () => chip.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 })));
-    await act(async () => chip.dispatchEvent(new PointerEvent('pointerup', { bubbles: true })));
+    const app = await withOnePhoto({ platform: { createMicrophone: () => asking } });
+    await press(voiceChip());
+    await lift(voiceChip());
     await act(async () => answer(true));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    await eventually(() => expect(answered).toBe(true));
+    await drawn();
     expect(opened).toBe(0);
-    expect(chip.textContent).toBe('Record the voice');
+    expect(accessibleName(voiceChip())).toBe('Record the voice: 1');
     expect(await count(app, 'custom_media_rows')).toBe(1);
   });
 
@@ -440,7 +545,7 @@ describe('CustomThemeEditorPage', () => {
   it('opens an id that names none of the child’s themes as a new theme', async () => {
     const app = await openEditor({ themeId: 'custom_elsewhere' });
     expect(fieldLabelled('Theme name').value).toBe('');
-    expect(document.querySelector('[aria-label="Delete theme"]')).toBeNull();
+    expect(buttonsNamed('Delete theme')).toEqual([]);
     await name('Nuovo');
     expect(app.service.themesOf('c1').map((theme) => theme.name)).toEqual(['Nuovo']);
   });

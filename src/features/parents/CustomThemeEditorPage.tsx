@@ -1,36 +1,31 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import type { VoiceRecorder } from '../../core/audio/voiceRecorder';
-import { debugLog, errorText } from '../../core/log';
+import { useId } from 'react';
 import { pickPair, type TextPair } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
 import { EmojiArt } from '../../ui/EmojiArt';
 import { showMessage } from '../../ui/MessageHost';
+import { useHoldToRecord } from '../../ui/useHoldToRecord';
 import { useMounted } from '../../ui/useMounted';
 import { navigation } from '../../navigation/navigation';
 import { useScreenOpeners } from '../../navigation/screenOpeners';
-import {
-  cameraProvider,
-  customThemeChangesProvider,
-  customThemeServiceProvider,
-} from '../../container/contentProviders';
-import { activeChildIdProvider, activeChildProvider } from '../../container/familyProviders';
+import { cameraProvider } from '../../container/contentProviders';
+import { activeChildProvider } from '../../container/familyProviders';
 import { settingsProvider } from '../../container/settingsProviders';
-import { audioServiceProvider, voiceRecorderFactoryProvider } from '../../container/soundProviders';
-import { fileTransferProvider, roomCheckProvider } from '../../container/storageProviders';
+import { audioServiceProvider } from '../../container/soundProviders';
+import { fileTransferProvider } from '../../container/storageProviders';
 import { showCameraDialog } from './CameraDialog';
 import { ParentIcon } from './ParentIcon';
 import { ParentsScaffold } from './ParentsScaffold';
-import { _PhotoRow } from './_PhotoRow';
+import { PhotoRow } from './PhotoRow';
 import {
   canAddPhoto,
   FOUR_PHOTOS_NEEDED,
   isPlayable,
   PHOTO_MESSAGES,
   previewConfig,
-  ranOutOfRoom,
   THEME_ICONS,
 } from './themeRules';
+import { useThemeDraft } from './useThemeDraft';
 import './CustomThemeEditorPage.css';
 
 const PHOTO_TYPES = 'image/*';
@@ -52,95 +47,23 @@ export function CustomThemeEditorPage({ themeId = null }: CustomThemeEditorPageP
   const store = useStore();
   const mounted = useMounted();
   const openers = useScreenOpeners();
-  const service = useAtomValue(customThemeServiceProvider);
-  const owner = useAtomValue(activeChildIdProvider);
   const child = useAtomValue(activeChildProvider);
   const targetTag = useAtomValue(settingsProvider).targetLanguage.localeTag;
-  useAtomValue(customThemeChangesProvider);
+  const { fields, draft } = useThemeDraft(themeId);
+  const hold = useHoldToRecord<string>();
 
-  const [initial] = useState(() => service.themesOf(owner).find((theme) => theme.id === themeId) ?? null);
-  const [name, setName] = useState(initial?.name ?? '');
-  const [icon, setIcon] = useState(initial?.icon ?? THEME_ICONS[0]);
-  const [currentId, setCurrentId] = useState<string | null>(initial?.id ?? null);
-  const [busy, setBusy] = useState(false);
-  const [recordingId, setRecordingId] = useState<string | null>(null);
-
-  // The latest values, for steps that run after a wait.
-  const fields = useRef({ name, icon, id: currentId });
-  useLayoutEffect(() => {
-    fields.current = { name, icon, id: currentId };
-  });
-  const creating = useRef<Promise<string | null> | null>(null);
-  const wordWrites = useRef(new Map<string, Promise<void>>());
-  const recorder = useRef<VoiceRecorder | null>(null);
-  const pressed = useRef<string | null>(null);
-  const recording = useRef<string | null>(null);
-
-  // The recorder is made at the first press and let go when the editor closes.
-  useEffect(
-    () => () => {
-      void recorder.current?.dispose();
-      recorder.current = null;
-    },
-    [],
-  );
-
-  const theme = currentId ? (service.themesOf(owner).find((each) => each.id === currentId) ?? null) : null;
-  const photos = theme ? service.itemsOf(theme.id) : [];
+  const theme = draft.theme;
+  const photos = draft.photos;
   const say = (pair: TextPair) => showMessage(pickPair(t, pair));
-  const failed = (what: string, error: unknown, pair: TextPair = PHOTO_MESSAGES.notSaved) => {
-    debugLog(`CustomThemeService: ${what} (${errorText(error)})`);
-    void ranOutOfRoom(error, store.get(roomCheckProvider)).then((full) =>
-      say(full ? PHOTO_MESSAGES.full : pair),
-    );
-  };
-
-  /** The theme's id, creating it when it has a name; none for a new theme without one. */
-  const _ensureTheme = async (): Promise<string | null> => {
-    if (creating.current) return creating.current;
-    const { id, name: typed, icon: chosen } = fields.current;
-    const trimmed = typed.trim();
-    if (id) {
-      const stored = service.themesOf(owner).find((each) => each.id === id);
-      // A cleared name field keeps the name the theme has.
-      await service.renameTheme(id, chosen, trimmed || stored?.name || '');
-      return id;
-    }
-    if (!trimmed) return null;
-    creating.current = service.createTheme(owner, chosen, trimmed).then((created) => {
-      fields.current = { ...fields.current, id: created };
-      if (mounted()) setCurrentId(created);
-      return created;
-    });
-    try {
-      return await creating.current;
-    } finally {
-      creating.current = null;
-    }
-  };
-
-  const ensure = () => _ensureTheme().catch((error: unknown) => (failed('tema non salvato', error), null));
-
-  /** Stores one picture; nothing is left behind when it is refused or cannot be stored. */
-  const _storePhoto = async (id: string, bytes: Uint8Array) => {
-    setBusy(true);
-    try {
-      if ((await service.addPhoto(id, bytes)) === null) say(PHOTO_MESSAGES.unreadable);
-    } catch (error) {
-      failed('foto non salvata', error, PHOTO_MESSAGES.notStored);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
 
   const _addPhoto = async (source: 'library' | 'camera') => {
-    if (busy || (!fields.current.id && !fields.current.name.trim())) return;
+    if (!draft.mayAddPhoto) return;
     const camera = store.get(cameraProvider);
     if (source === 'camera' && camera.canShowLive) {
-      const id = await ensure();
+      const id = await draft.ensureTheme();
       if (!id || !mounted()) return;
       const result = await showCameraDialog(camera);
-      if (result.kind === 'photo') await _storePhoto(id, result.bytes);
+      if (result.kind === 'photo') await draft.storePhoto(id, result.bytes);
       else if (result.kind === 'refused') say(PHOTO_MESSAGES.cameraRefused);
       else if (result.kind === 'failed') say(PHOTO_MESSAGES.noCamera);
       return;
@@ -150,80 +73,27 @@ export function CustomThemeEditorPage({ themeId = null }: CustomThemeEditorPageP
     const picked = files
       .open(PHOTO_TYPES, source === 'camera' ? { capture: 'environment' } : {})
       .catch((error: unknown) => {
-        failed('foto non letta', error, PHOTO_MESSAGES.unreadable);
+        draft.failed('foto non letta', error, PHOTO_MESSAGES.unreadable);
         return null;
       });
-    const id = await ensure();
+    const id = await draft.ensureTheme();
     const bytes = await picked;
     if (!id || !bytes || !mounted()) return;
-    await _storePhoto(id, bytes);
+    await draft.storePhoto(id, bytes);
   };
 
-  /** Each photo's words are written one after the other, so a later keystroke never loses to an earlier one. */
-  const _storeWord = (itemId: string, language: string, text: string) => {
-    const before = wordWrites.current.get(itemId) ?? Promise.resolve();
-    const next = before
-      .then(() => service.setItemWord(itemId, language, text))
-      .catch((error: unknown) => failed('parola non salvata', error));
-    wordWrites.current.set(itemId, next);
-  };
-
+  /** Held down on a photo's chip: its voice is recorded, and stored when let go. */
   const _record = async (itemId: string) => {
-    pressed.current = itemId;
-    if (recording.current || !mounted()) return;
-    recorder.current ??= store.get(voiceRecorderFactoryProvider)();
-    const own = recorder.current;
-    if (!(await own.hasPermission())) {
-      if (mounted()) say(PHOTO_MESSAGES.microphoneRefused);
-      return;
-    }
-    // Let go while the browser asked: nothing to record.
-    if (pressed.current !== itemId || !mounted()) return;
-    if (!(await own.start())) {
-      if (mounted()) say(PHOTO_MESSAGES.microphoneFailed);
-      return;
-    }
-    if (pressed.current !== itemId || !mounted()) {
-      await own.stop();
-      return;
-    }
-    recording.current = itemId;
-    setRecordingId(itemId);
+    const end = await hold.press(itemId);
+    if (end.kind === 'refused') say(PHOTO_MESSAGES.microphoneRefused);
+    else if (end.kind === 'failed') say(PHOTO_MESSAGES.microphoneFailed);
+    else if (end.kind === 'recorded' && end.wav) await draft.storeVoice(itemId, end.wav);
+    else if (end.kind === 'recorded') say(PHOTO_MESSAGES.tooShort);
   };
-
-  const _stopRecording = async (itemId: string) => {
-    if (pressed.current === itemId) pressed.current = null;
-    if (recording.current !== itemId) return;
-    recording.current = null;
-    const wav = (await recorder.current?.stop()) ?? null;
-    if (mounted()) setRecordingId(null);
-    if (!wav) {
-      if (mounted()) say(PHOTO_MESSAGES.tooShort);
-      return;
-    }
-    try {
-      await service.setItemVoice(itemId, wav);
-    } catch (error) {
-      failed('voce non salvata', error, PHOTO_MESSAGES.voiceNotStored);
-    }
-  };
-
-  // A finger still down when the tab is hidden never comes up here: the recording ends with it.
-  useEffect(() => {
-    const onHidden = () => {
-      if (document.hidden && recording.current) void _stopRecording(recording.current);
-    };
-    document.addEventListener('visibilitychange', onHidden);
-    return () => document.removeEventListener('visibilitychange', onHidden);
-  });
 
   const _playVoice = async (itemId: string) => {
-    const bytes = service.media(`voice_${itemId}_it`);
+    const bytes = draft.voiceOf(itemId);
     if (bytes) await store.get(audioServiceProvider).playRecording(bytes, 1.0);
-  };
-
-  const _remove = (itemId: string) => {
-    service.deleteItem(itemId).catch((error: unknown) => failed('foto non tolta', error));
   };
 
   const _preview = () => {
@@ -232,17 +102,10 @@ export function CustomThemeEditorPage({ themeId = null }: CustomThemeEditorPageP
   };
 
   const _deleteTheme = async () => {
-    if (!theme) return;
-    try {
-      await service.deleteTheme(theme.id);
-    } catch (error) {
-      failed('tema non eliminato', error);
-      return;
-    }
-    if (mounted()) navigation.back();
+    if ((await draft.deleteTheme()) && mounted()) navigation.back();
   };
 
-  const addable = !busy && canAddPhoto(photos.length);
+  const addable = !fields.storingPhoto && canAddPhoto(photos.length);
 
   return (
     <ParentsScaffold
@@ -273,15 +136,15 @@ export function CustomThemeEditorPage({ themeId = null }: CustomThemeEditorPageP
           autoComplete="off"
           enterKeyHint="done"
           maxLength={40}
-          value={name}
-          onChange={(event) => setName(event.target.value)}
+          value={fields.name}
+          onChange={(event) => draft.setName(event.target.value)}
           onKeyDown={(event) => {
             if (event.key !== 'Enter') return;
             event.preventDefault();
-            void ensure();
+            void draft.ensureTheme();
           }}
           onBlur={() => {
-            if (fields.current.id) void ensure();
+            if (fields.themeId) void draft.ensureTheme();
           }}
         />
       </label>
@@ -293,13 +156,9 @@ export function CustomThemeEditorPage({ themeId = null }: CustomThemeEditorPageP
             key={each}
             type="button"
             className="parents-chip theme-editor__icon"
-            aria-pressed={each === icon}
+            aria-pressed={each === fields.icon}
             aria-label={each}
-            onClick={() => {
-              setIcon(each);
-              fields.current = { ...fields.current, icon: each };
-              void ensure();
-            }}
+            onClick={() => void draft.chooseIcon(each)}
           >
             <EmojiArt emoji={each} size={24} />
           </button>
@@ -333,21 +192,21 @@ export function CustomThemeEditorPage({ themeId = null }: CustomThemeEditorPageP
 
       {photos.length > 0 && (
         <ul className="parents-list theme-editor__photos">
-          {photos.map((row, index) => (
-            <_PhotoRow
+          {photos.map(({ row, picture, words, hasVoice }, index) => (
+            <PhotoRow
               key={`${row.id}|${targetTag}`}
               row={row}
               position={index + 1}
-              photo={service.media(row.imagePath)}
-              words={service.wordsOf(row.id)}
+              photo={picture}
+              words={words}
               targetTag={targetTag}
-              hasVoice={service.hasVoice(row.id)}
-              recording={recordingId === row.id}
-              onWord={_storeWord}
+              hasVoice={hasVoice}
+              recording={hold.recording === row.id}
+              onWord={(itemId, language, text) => void draft.storeWord(itemId, language, text)}
               onRecordStart={(itemId) => void _record(itemId)}
-              onRecordStop={(itemId) => void _stopRecording(itemId)}
+              onRecordStop={hold.release}
               onPlayVoice={(itemId) => void _playVoice(itemId)}
-              onRemove={_remove}
+              onRemove={(itemId) => void draft.removePhoto(itemId)}
             />
           ))}
         </ul>
@@ -368,12 +227,8 @@ export function CustomThemeEditorPage({ themeId = null }: CustomThemeEditorPageP
             <input
               type="checkbox"
               role="switch"
-              checked={service.useForLanguages(theme.id)}
-              onChange={(event) =>
-                void service
-                  .setUseForLanguages(theme.id, event.target.checked)
-                  .catch((error: unknown) => failed('scelta non salvata', error))
-              }
+              checked={draft.useForLanguages}
+              onChange={(event) => void draft.setUseForLanguages(event.target.checked)}
             />
           </label>
           <button

@@ -5,9 +5,10 @@ import { EmojiArt } from '../../ui/EmojiArt';
 import { navigation } from '../../navigation/navigation';
 import { customThemeChangesProvider, customThemeServiceProvider } from '../../container/contentProviders';
 import { activeChildIdProvider } from '../../container/familyProviders';
+import { customThemesPage, newThemePage, PHOTOS_STAY_HERE, themeEditorPath } from './grownUpsPages';
 import { ParentIcon } from './ParentIcon';
 import { ListRow, ParentsScaffold } from './ParentsScaffold';
-import { FOUR_PHOTOS_NEEDED, isPlayable, photoCountText, PHOTOS_STAY_HERE } from './themeRules';
+import { FOUR_PHOTOS_NEEDED, isPlayable, photoCountText } from './themeRules';
 
 /** The active child's home-made themes with their photo counts, and the way to make a new one. */
 export function CustomThemesPage() {
@@ -18,12 +19,12 @@ export function CustomThemesPage() {
 
   return (
     <ParentsScaffold
-      title={t('Home-made themes', 'Temi fatti in casa')}
+      title={pickPair(t, customThemesPage.title)}
       floating={
         <button
           type="button"
           className="parents-button parents-button--filled parents-button--floating"
-          onClick={() => void navigation.push('/parents/themes/new')}
+          onClick={() => void navigation.push(newThemePage.path)}
         >
           <ParentIcon name="camera" />
           {t('Create a theme', 'Crea un tema')}
@@ -43,7 +44,7 @@ export function CustomThemesPage() {
                 leading={<EmojiArt emoji={theme.icon} size={32} />}
                 title={theme.name}
                 subtitle={subtitle}
-                onTap={() => void navigation.push(`/parents/themes/${encodeURIComponent(theme.id)}`)}
+                onTap={() => void navigation.push(themeEditorPath(theme.id))}
               />
             </li>
           );

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { debugLog, errorText } from '../../core/log';
+import { pickPair } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
 import { useMounted } from '../../ui/useMounted';
 import { assetSourceProvider } from '../../container/contentProviders';
@@ -11,6 +12,7 @@ import {
   picturesLicence,
   type Licence,
 } from './licences';
+import { licencesPage } from './grownUpsPages';
 import { ParentsScaffold } from './ParentsScaffold';
 import './LicencesPage.css';
 
@@ -39,7 +41,7 @@ export function LicencesPage() {
   }, [assets, mounted]);
 
   return (
-    <ParentsScaffold title={t('All licences', 'Tutte le licenze')}>
+    <ParentsScaffold title={pickPair(t, licencesPage.title)}>
       <h2 className="parents-heading">Kelbo</h2>
       {loaded.state === 'loading' && (
         <p className="parents-text parents-muted">{t('Loading…', 'Caricamento…')}</p>

@@ -4,7 +4,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { rewardServiceProvider } from '../../container/rewardProviders';
 import { AdultProfile, AdultRole, AgeBand, ChildProfile } from '../../core/family/profiles';
 import { dayMonthYear } from './missionsView';
-import { buttonsNamed, eventually, tap } from '../../testing/domActions';
+import {
+  accessibleName,
+  allByRole,
+  buttonsNamed,
+  byRole,
+  eventually,
+  heardText,
+  queryByRole,
+  queryByText,
+  tap,
+} from '../../testing/domActions';
 import { gameTestApp, type GameTestOptions, type TestCatalogue } from '../../testing/gameTestApp';
 import type { KidRender } from '../../testing/kidRender';
 import { L10nEn, L10nIt, type L10n } from '../../l10n/l10n';
@@ -58,47 +68,49 @@ async function openMissions(options: GameTestOptions = {}, l10n: L10n = new L10n
   return app;
 }
 
+/** The lists of the page, in order: the week's missions, its phrases (when it has some), the history. */
+const lists = () => allByRole('list');
+/** Each mission card as read: its text (its title, its phrase, its button) and whether it is ticked. */
 const cards = () =>
-  [...document.querySelectorAll('.missions-page__mission')].map((card) => ({
-    title: card.querySelector('.missions-page__title')?.textContent,
-    phrase: card.querySelector('.missions-page__phrase')?.textContent,
-    speaker: card.querySelectorAll('.missions-page__phrase button').length,
-    done: card.querySelector('.missions-page__done') !== null,
+  allByRole('listitem', undefined, lists()[0]).map((card) => ({
+    text: heardText(card),
+    speaker: allByRole('button', /^Listen again: /, card).length,
+    done: queryByRole('img', 'Done', card) !== null,
   }));
 const phrases = () =>
-  [...document.querySelectorAll('.missions-page__phrases .parents-row')].map((row) => ({
-    text: row.querySelector('.parents-row__title')?.textContent,
-    lang: row.querySelector('.parents-row__title')?.getAttribute('lang'),
-    italian: row.querySelector('.parents-row__subtitle')?.textContent,
-    listen: row.querySelector('button')?.getAttribute('aria-label'),
+  allByRole('listitem', undefined, lists()[1]).map((row) => ({
+    text: heardText(row),
+    lang: row.querySelector('[lang]')?.getAttribute('lang'),
+    listen: allByRole('button', undefined, row).map(accessibleName),
   }));
-const history = () =>
-  [...document.querySelectorAll('.missions-page__history .parents-row')].map((row) =>
-    [...row.querySelectorAll('.parents-row__title, .parents-row__subtitle')].map((each) => each.textContent),
-  );
+const history = () => allByRole('listitem', undefined, lists().at(-1)).map((row) => heardText(row));
+const heading = (name: string) => queryByRole('heading', name);
 
 describe('MissionsPage', () => {
   it('shows the week’s missions with their phrase, or "Counts double" when the chunk is missing', async () => {
     await openMissions();
-    expect(document.querySelector('h2')?.textContent).toBe('Week 1: animals');
+    expect(heading('Week 1: animals')).not.toBeNull();
     expect(cards()).toEqual([
-      { title: 'Greet the dog', phrase: 'Phrase to say: "Hello!"', speaker: 1, done: false },
-      { title: 'Fate i versi', phrase: 'Counts double', speaker: 0, done: false },
+      { text: 'Greet the dog Phrase to say: "Hello!" Done!', speaker: 1, done: false },
+      { text: 'Fate i versi Counts double Done!', speaker: 0, done: false },
     ]);
-    expect(document.querySelector('.missions-page__all-done')).toBeNull();
+    expect(queryByText("All this week's missions are done!")).toBeNull();
   });
 
   it('names the week and the missions in the interface language, where the content has it', async () => {
     await openMissions({}, new L10nIt());
-    expect(document.querySelector('h2')?.textContent).toBe('Settimana 1: Animali');
-    expect(cards().map((card) => card.title)).toEqual(['Salutate il cane', 'Fate i versi']);
+    expect(heading('Settimana 1: Animali')).not.toBeNull();
+    expect(cards().map((card) => card.text)).toEqual([
+      'Salutate il cane Frase da dire: "Hello!" Fatta!',
+      'Fate i versi Vale doppio Fatta!',
+    ]);
   });
 
   it('lists every phrase of the week with its Italian, each to hear again', async () => {
     const app = await openMissions();
     expect(phrases()).toEqual([
-      { text: 'Hello!', lang: 'en-GB', italian: 'Ciao!', listen: 'Listen again: Hello!' },
-      { text: 'Look!', lang: 'en-GB', italian: 'Guarda!', listen: 'Listen again: Look!' },
+      { text: 'Hello! Ciao!', lang: 'en-GB', listen: ['Listen again: Hello!'] },
+      { text: 'Look! Guarda!', lang: 'en-GB', listen: ['Listen again: Look!'] },
     ]);
     await tap('Listen again: Look!');
     await eventually(() => expect(app.speech.spoken).toEqual(['en-GB: Look!']));
@@ -109,28 +121,25 @@ describe('MissionsPage', () => {
     const rewards = app.store.get(rewardServiceProvider);
     const done = buttonsNamed('Done!');
     await act(async () => done[0].click());
-    const dialog = await eventually(() => document.querySelector('dialog')!);
-    expect(dialog.querySelector('h2')?.textContent).toBe('Done with');
-    expect(buttonsNamed(/./, dialog).map((chip) => chip.textContent)).toEqual([
-      'Nonna Pia',
-      'Papà Gino',
-      'Cancel',
-    ]);
+    const dialog = await eventually(() => byRole('dialog'));
+    expect(queryByRole('heading', 'Done with', dialog)).not.toBeNull();
+    expect(buttonsNamed(/./, dialog).map(accessibleName)).toEqual(['Nonna Pia', 'Papà Gino', 'Cancel']);
     await tap(/Papà Gino/, dialog);
     await eventually(() => expect(cards()[0].done).toBe(true));
     expect(rewards.stars('c1')).toBe(2);
     const [row] = await rewards.missionHistory('c1');
     expect(row).toMatchObject({ missionId: 'm1', weekId: 'cycleA-1', adultId: 'a2' });
-    expect(history()).toEqual([['Greet the dog', `${dayMonthYear(new Date())} · Done with Papà Gino`]]);
+    expect(history()).toEqual([`Greet the dog ${dayMonthYear(new Date())} · Done with Papà Gino`]);
   });
 
   it('records nothing and grants nothing when the dialog is dismissed', async () => {
     const app = await openMissions();
     await act(async () => buttonsNamed('Done!')[0].click());
-    await eventually(() => document.querySelector('dialog')!);
+    await eventually(() => byRole('dialog'));
     await act(() => userEvent.keyboard('{Escape}'));
-    await eventually(() => expect(document.querySelector('dialog')).toBeNull());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await eventually(() => expect(queryByRole('dialog')).toBeNull());
+    // The mission's button comes back once its tap has ended, with whatever it stored by then.
+    await eventually(() => expect(buttonsNamed('Done!')[0].disabled).toBe(false));
     const rewards = app.store.get(rewardServiceProvider);
     expect(rewards.stars('c1')).toBe(0);
     expect(await rewards.missionHistory('c1')).toEqual([]);
@@ -141,13 +150,13 @@ describe('MissionsPage', () => {
     const app = await openMissions({ profiles: [mia] });
     await act(async () => buttonsNamed('Done!')[0].click());
     await eventually(() => expect(buttonsNamed('Done!')).toHaveLength(1));
-    expect(document.querySelector('dialog')).toBeNull();
+    expect(queryByRole('dialog')).toBeNull();
     await act(async () => buttonsNamed('Done!')[0].click());
-    await eventually(() => expect(document.querySelector('.missions-page__all-done')).not.toBeNull());
+    await eventually(() => expect(queryByText("All this week's missions are done!")).not.toBeNull());
     expect(app.store.get(rewardServiceProvider).stars('c1')).toBe(4);
-    expect(history().map(([, subtitle]) => subtitle)).toEqual([
-      dayMonthYear(new Date()),
-      dayMonthYear(new Date()),
+    expect(history().sort()).toEqual([
+      `Fate i versi ${dayMonthYear(new Date())}`,
+      `Greet the dog ${dayMonthYear(new Date())}`,
     ]);
   });
 
@@ -161,8 +170,8 @@ describe('MissionsPage', () => {
     await eventually(() => expect(cards()[0].done).toBe(true));
     const stars = () => app.store.get(rewardServiceProvider).stars('c1');
     await eventually(() => expect(stars()).toBe(2));
-    // A second grant would follow the first at once.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The database answers in turn: a read asked for now ends after a second grant, had there been one.
+    await act(async () => void (await app.store.get(rewardServiceProvider).missionHistory('c1')));
     expect(stars()).toBe(2);
   });
 
@@ -171,15 +180,13 @@ describe('MissionsPage', () => {
     const rewards = app.store.get(rewardServiceProvider);
     await rewards.completeMission('c1', 'retired-mission', 'cycleA-9', 'a1');
     view = app.render(<MissionsPage />);
-    await eventually(() => expect(history()).toEqual([['A mission of week 9', dayMonthYear(new Date())]]));
+    await eventually(() => expect(history()).toEqual([`A mission of week 9 ${dayMonthYear(new Date())}`]));
   });
 
   it('shows the all-done card and no mission on a week without missions', async () => {
     await openMissions({ preferences: { curriculum_week_c1: 'cycleA-2' } });
-    expect(document.querySelector('h2')?.textContent).toBe('Week 2: animals');
-    expect(document.querySelector('.missions-page__all-done')?.textContent).toBe(
-      "All this week's missions are done!",
-    );
+    expect(heading('Week 2: animals')).not.toBeNull();
+    expect(queryByText("All this week's missions are done!")).not.toBeNull();
     expect(cards()).toEqual([]);
   });
 });

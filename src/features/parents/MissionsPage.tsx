@@ -6,6 +6,7 @@ import type { AdultProfile } from '../../core/family/profiles';
 import { debugLog, errorText } from '../../core/log';
 import type { RewardOutcome } from '../../core/rewards/rewardOutcome';
 import { missionText } from '../../core/content/displayRules';
+import { pickPair } from '../../l10n/l10n';
 import { useL10n, useText } from '../../l10n/l10nContext';
 import { weekTitle } from '../../l10n/weekTitle';
 import { showDialog } from '../../ui/DialogHost';
@@ -19,6 +20,7 @@ import { curriculumServiceProvider } from '../../container/learningProviders';
 import { gameRewardsProvider, rewardServiceProvider } from '../../container/rewardProviders';
 import { settingsProvider } from '../../container/settingsProviders';
 import { speechServiceProvider } from '../../container/soundProviders';
+import { missionsPage } from './grownUpsPages';
 import { allMissionsDone, historyRows, missionPhrase, weekPhrases, type WeekPhrase } from './missionsView';
 import { ListenAgainButton } from './ListenAgainButton';
 import { ParentIcon } from './ParentIcon';
@@ -51,7 +53,7 @@ export function MissionsPage() {
 
   // Raised to read the history again; the done set is the history's mission ids.
   const [reads, setReads] = useState(0);
-  const _reloadDone = () => setReads((count) => count + 1);
+  const reloadDone = () => setReads((count) => count + 1);
 
   useEffect(() => {
     let shown = true;
@@ -64,7 +66,7 @@ export function MissionsPage() {
     };
   }, [rewards, childId, reads]);
 
-  const _confirm = async (mission: Mission) => {
+  const confirm = async (mission: Mission) => {
     // A second tap while the first is under way (its dialog open, its write going) does nothing.
     if (confirming.current.has(mission.id)) return;
     confirming.current.add(mission.id);
@@ -86,7 +88,7 @@ export function MissionsPage() {
         reportSaveFailure(t, 'RewardService: missione non salvata', error);
         return;
       }
-      _reloadDone();
+      reloadDone();
       await showSurprise(
         {
           get aborted() {
@@ -105,7 +107,7 @@ export function MissionsPage() {
   const say = (phrase: string) => void store.get(speechServiceProvider).say(phrase, tag);
 
   return (
-    <ParentsScaffold title={t('Missions together', 'Missioni insieme')}>
+    <ParentsScaffold title={pickPair(t, missionsPage.title)}>
       {week && <h2 className="parents-subheading">{weekTitle(l10n, week, content.theme(week.themeId))}</h2>}
       {allMissionsDone(missions, doneIds) && (
         <div className="parents-card missions-page__all-done">
@@ -149,7 +151,7 @@ export function MissionsPage() {
                     type="button"
                     className="parents-button parents-button--filled"
                     disabled={busyIds.has(mission.id)}
-                    onClick={() => void _confirm(mission)}
+                    onClick={() => void confirm(mission)}
                   >
                     {t('Done!', 'Fatta!')}
                   </button>

@@ -15,7 +15,19 @@ import {
   GrammaticalGender,
 } from '../../core/family/profiles';
 import { L10nIt } from '../../l10n/l10n';
-import { buttonNamed, buttonsNamed, eventually, setValue, tap } from '../../testing/domActions';
+import {
+  accessibleName,
+  allByRole,
+  buttonNamed,
+  buttonsNamed,
+  byRole,
+  byText,
+  eventually,
+  heardText,
+  queryByRole,
+  setValue,
+  tap,
+} from '../../testing/domActions';
 import { gameTestApp, type GameTestOptions } from '../../testing/gameTestApp';
 import type { KidRender } from '../../testing/kidRender';
 import { ParentsPage } from './ParentsPage';
@@ -50,10 +62,10 @@ async function openParents(options: GameTestOptions & { italian?: boolean } = {}
   return app;
 }
 
-const rowTexts = () =>
-  [...document.querySelectorAll('.parents-list .parents-row')].map((row) =>
-    [...row.querySelectorAll('.parents-row__title, .parents-row__subtitle')].map((each) => each.textContent),
-  );
+/** The profiles' rows as read: a name, then its age band and praise, or its role. */
+const rowTexts = () => allByRole('listitem', undefined, byRole('list')).map(heardText);
+const names = () => rowTexts().map((row) => row.split(' ')[0]);
+const message = () => allByRole('status').find((each) => each.textContent?.startsWith('Profile deleted'));
 
 describe('ParentsPage profiles', () => {
   // The words of the profile editor's choices, never the stored codes.
@@ -82,7 +94,7 @@ describe('ParentsPage profiles', () => {
     'names each profile on %s screens by its age band and praise, or its role',
     async (_screens, italian, rows) => {
       await openParents({ italian });
-      expect(rowTexts()).toEqual(rows);
+      expect(rowTexts()).toEqual(rows.map((row) => row.join(' ')));
     },
   );
 
@@ -94,14 +106,13 @@ describe('ParentsPage profiles', () => {
     await srs.recordAnswer('c1', 'cow', 'en-GB', true);
 
     await tap('Delete: Mia');
-    expect(rowTexts().map(([name]) => name)).toEqual(['Leo', 'Nonna Pia', 'Lucia']);
+    expect(names()).toEqual(['Leo', 'Nonna', 'Lucia']);
     expect(app.store.get(familyProvider).activeChild?.id).toBe('c2');
-    const message = document.querySelector('.kid-message')!;
-    expect(message.textContent).toContain('Profile deleted: Mia');
+    expect(message()?.textContent).toContain('Profile deleted: Mia');
 
-    await tap('Undo', message);
-    expect(document.querySelector('.kid-message')).toBeNull();
-    expect(rowTexts().map(([name]) => name)).toEqual(['Mia', 'Leo', 'Nonna Pia', 'Lucia']);
+    await tap('Undo', message());
+    expect(message()).toBeUndefined();
+    expect(names()).toEqual(['Mia', 'Leo', 'Nonna', 'Lucia']);
     const family = app.store.get(familyProvider);
     expect(family.activeChild?.id).toBe('c1');
     expect(JSON.parse(app.store.get(preferencesProvider).getString('family_v1')!).activeChildId).toBe('c1');
@@ -121,29 +132,29 @@ describe('ParentsPage profiles', () => {
     await act(async () => {});
     await tap('Delete: Mia');
     expect(app.store.get(familyProvider).needsOnboarding).toBe(true);
-    expect(document.querySelector('.parents-screen__title')?.textContent).toBe('Parents area');
+    expect(queryByRole('heading', 'Parents area')).not.toBeNull();
   });
 });
 
 describe('ParentsPage settings', () => {
   it('names the language in the screens’ language, and warns when no system voice speaks it', async () => {
     const app = await openParents();
-    expect(await eventually(() => document.querySelector('.parents-page__voice')!.textContent)).toBe(
-      'System voice ready for English (UK)',
-    );
-    await setValue(document.querySelector('select')!, 'pt-BR');
+    await eventually(() => byText('System voice ready for English (UK)'));
+    await setValue(byRole('combobox'), 'pt-BR');
     expect(app.store.get(settingsProvider).targetLanguage.localeTag).toBe('pt-BR');
-    expect(await eventually(() => document.querySelector('.parents-page__voice--missing')!.textContent)).toBe(
+    const warning = await eventually(() => byText(/^No system voice for /));
+    expect(warning.textContent).toBe(
       'No system voice for Portuguese (Brazil): words stay silent until you install it in the device settings.',
     );
-    expect(document.querySelector('.parents-page__language .parents-row__subtitle')?.textContent).toBe(
-      'Portuguese (Brazil)',
-    );
+    // Told as a status line, as it comes.
+    expect(allByRole('status').some((line) => line.contains(warning))).toBe(true);
+    // The language chosen is named in the control's label.
+    expect(accessibleName(byRole('combobox'))).toBe('Language to learn Portuguese (Brazil)');
   });
 
   it('gives exactly 0 and 1 at the ends of the sliders and stores them', async () => {
     const app = await openParents();
-    const [voice, effects] = [...document.querySelectorAll<HTMLInputElement>('input[type=range]')];
+    const [voice, effects] = allByRole<HTMLInputElement>('slider');
     await setValue(voice, '0');
     await setValue(effects, '1');
     expect(app.store.get(settingsProvider).voiceVolume).toBe(0);
@@ -168,9 +179,9 @@ describe('ParentsPage settings', () => {
 
   it('switches the words mode and reduced motion', async () => {
     const app = await openParents();
-    const italian = [...document.querySelectorAll<HTMLInputElement>('input[type=radio]')][0];
+    const italian = allByRole<HTMLInputElement>('radio')[0];
     await act(async () => italian.click());
-    const motion = document.querySelector<HTMLInputElement>('input[role=switch]')!;
+    const motion = byRole<HTMLInputElement>('switch');
     await act(async () => motion.click());
     expect(app.store.get(settingsProvider).wordsMode).toBe('native');
     expect(app.store.get(settingsProvider).reduceMotion).toBe(true);
@@ -190,6 +201,7 @@ describe('ParentsPage device storage', () => {
           persisted = true;
           return true;
         },
+        hasRoomFor: async () => null,
         webKit: options.webKit ?? false,
         installed: options.installed ?? false,
       },

@@ -15,18 +15,18 @@ import {
 import { EmojiArt } from '../../ui/EmojiArt';
 import { showMessage } from '../../ui/MessageHost';
 import { useMounted } from '../../ui/useMounted';
-import { navigation } from '../../navigation/navigation';
+import { navigation, PROFILE_EDITOR_PATHS } from '../../navigation/navigation';
 import { familyProvider } from '../../container/familyProviders';
 import { profileErasureProvider } from '../../container/profileErasureProviders';
 import { settingsProvider } from '../../container/settingsProviders';
 import { speechServiceProvider } from '../../container/soundProviders';
 import { DeviceStorageSection } from './DeviceStorageSection';
 import { FamilyCopySection } from './FamilyCopySection';
+import { GROWN_UPS_PAGES, parentsPage, type GrownUpsSection } from './grownUpsPages';
 import { ParentIcon } from './ParentIcon';
 import { ListRow, ParentsScaffold } from './ParentsScaffold';
 import { reportSaveFailure } from '../../ui/saveFailure';
 import { PRIVACY_TEXT } from './privacy';
-import { PHOTOS_STAY_HERE } from './themeRules';
 import './ParentsPage.css';
 
 /** The play-time limits offered, in minutes; null is no limit. */
@@ -51,10 +51,31 @@ function Section({ title, children }: { readonly title: string; readonly childre
   );
 }
 
-const _Section = Section;
-
 function editPath(profile: Profile): string {
-  return profile instanceof ChildProfile ? '/parents/profile/child' : '/parents/profile/adult';
+  return profile instanceof ChildProfile ? PROFILE_EDITOR_PATHS.child : PROFILE_EDITOR_PATHS.adult;
+}
+
+/** The rows of the section's pages, each opening its page. */
+function PageRows({ section }: { readonly section: GrownUpsSection }) {
+  const t = useText();
+  return GROWN_UPS_PAGES.map(
+    (page) =>
+      page.row?.section === section && (
+        <ListRow
+          key={page.id}
+          leading={
+            'emoji' in page.row.leading ? (
+              <EmojiArt emoji={page.row.leading.emoji} size={28} />
+            ) : (
+              <ParentIcon name={page.row.leading.icon} size={28} />
+            )
+          }
+          title={pickPair(t, page.title)}
+          subtitle={page.row.subtitle && pickPair(t, page.row.subtitle)}
+          onTap={() => void navigation.push(page.path)}
+        />
+      ),
+  );
 }
 
 /**
@@ -65,36 +86,20 @@ function editPath(profile: Profile): string {
 export function ParentsPage() {
   const t = useText();
   return (
-    <ParentsScaffold title={t('Parents area', 'Area genitori')}>
+    <ParentsScaffold title={pickPair(t, parentsPage.title)}>
       <ProfilesSection />
-      <_Section title={t('Progress and missions', 'Progressi e missioni')}>
-        <ListRow
-          leading={<EmojiArt emoji="📊" size={28} />}
-          title={t('Progress', 'Progressi')}
-          onTap={() => void navigation.push('/parents/progress')}
-        />
-        <ListRow
-          leading={<EmojiArt emoji="🤝" size={28} />}
-          title={t('Missions together', 'Missioni insieme')}
-          subtitle={t('Counts double', 'Vale doppio')}
-          onTap={() => void navigation.push('/parents/missions')}
-        />
-        <ListRow
-          leading={<EmojiArt emoji="🖼️" size={28} />}
-          title={t('Home-made themes', 'Temi fatti in casa')}
-          subtitle={pickPair(t, PHOTOS_STAY_HERE)}
-          onTap={() => void navigation.push('/parents/themes')}
-        />
-      </_Section>
+      <Section title={t('Progress and missions', 'Progressi e missioni')}>
+        <PageRows section="progressAndMissions" />
+      </Section>
       <LanguagesSection />
       <AudioSection />
       <PlayTimeSection />
-      <_Section title="Privacy">
+      <Section title="Privacy">
         <p className="parents-text">{pickPair(t, PRIVACY_TEXT)}</p>
         <DeviceStorageSection />
         <FamilyCopySection />
-      </_Section>
-      <_Section title={t('Credits', 'Crediti')}>
+      </Section>
+      <Section title={t('Credits', 'Crediti')}>
         <ListRow
           leading={<EmojiArt emoji="🎨" size={28} />}
           title={t('Artwork', 'Figure')}
@@ -103,12 +108,8 @@ export function ParentsPage() {
             'Le figure sono le Fluent Emoji di Microsoft, con licenza MIT.',
           )}
         />
-        <ListRow
-          leading={<ParentIcon name="document" size={28} />}
-          title={t('All licences', 'Tutte le licenze')}
-          onTap={() => void navigation.push('/parents/licences')}
-        />
-      </_Section>
+        <PageRows section="credits" />
+      </Section>
     </ParentsScaffold>
   );
 }
@@ -148,7 +149,7 @@ function ProfilesSection() {
   };
 
   return (
-    <_Section title={t('Profiles', 'Profili')}>
+    <Section title={t('Profiles', 'Profili')}>
       <ul className="parents-list">
         {family.profiles.map((profile) => (
           <li key={profile.id}>
@@ -186,7 +187,7 @@ function ProfilesSection() {
         <button
           type="button"
           className="parents-button"
-          onClick={() => void navigation.push('/parents/profile/child')}
+          onClick={() => void navigation.push(PROFILE_EDITOR_PATHS.child)}
         >
           <ParentIcon name="add" />
           {`${t('Add', 'Aggiungi')} · ${t('Child', 'Bambino')}`}
@@ -194,13 +195,13 @@ function ProfilesSection() {
         <button
           type="button"
           className="parents-button"
-          onClick={() => void navigation.push('/parents/profile/adult')}
+          onClick={() => void navigation.push(PROFILE_EDITOR_PATHS.adult)}
         >
           <ParentIcon name="add" />
           {`${t('Add', 'Aggiungi')} · ${t('Grown-up', 'Adulto')}`}
         </button>
       </div>
-    </_Section>
+    </Section>
   );
 }
 
@@ -219,11 +220,11 @@ function LanguagesSection() {
   const ids = useId();
   const settings = useAtomValue(settingsProvider);
   const notifier = useAtomValue(settingsProvider.notifier);
-  const store = useSettingsWrite();
+  const saveSetting = useSettingsWrite();
   const language = settings.targetLanguage;
 
   return (
-    <_Section title={t('Language and words', 'Lingua e parole')}>
+    <Section title={t('Language and words', 'Lingua e parole')}>
       <div className="parents-page__language">
         <label className="parents-page__language-label" htmlFor={`${ids}-language`}>
           <span className="parents-row__title">{t('Language to learn', 'Lingua da imparare')}</span>
@@ -235,7 +236,7 @@ function LanguagesSection() {
           value={language.localeTag}
           onChange={(event) => {
             const chosen = TargetLanguage.fromLocaleTag(event.target.value);
-            if (chosen) store(notifier.setTargetLanguage(chosen));
+            if (chosen) saveSetting(notifier.set('targetLanguage', chosen));
           }}
         >
           {TARGET_LANGUAGES.map((each) => (
@@ -255,13 +256,13 @@ function LanguagesSection() {
               name={`${ids}-words`}
               value={mode}
               checked={settings.wordsMode === mode}
-              onChange={() => store(notifier.setWordsMode(mode))}
+              onChange={() => saveSetting(notifier.set('wordsMode', mode))}
             />
             {t(...WORDS_LABELS[mode])}
           </label>
         ))}
       </fieldset>
-    </_Section>
+    </Section>
   );
 }
 
@@ -329,18 +330,18 @@ function AudioSection() {
   const t = useText();
   const settings = useAtomValue(settingsProvider);
   const notifier = useAtomValue(settingsProvider.notifier);
-  const store = useSettingsWrite();
+  const saveSetting = useSettingsWrite();
   return (
-    <_Section title={t('Audio and accessibility', 'Audio e accessibilità')}>
+    <Section title={t('Audio and accessibility', 'Audio e accessibilità')}>
       <VolumeSlider
         label={t('Voice', 'Voce')}
         value={settings.voiceVolume}
-        onChange={(volume) => store(notifier.setVoiceVolume(volume))}
+        onChange={(volume) => saveSetting(notifier.set('voiceVolume', volume))}
       />
       <VolumeSlider
         label={t('Effects', 'Effetti')}
         value={settings.effectsVolume}
-        onChange={(volume) => store(notifier.setEffectsVolume(volume))}
+        onChange={(volume) => saveSetting(notifier.set('effectsVolume', volume))}
       />
       <label className="parents-switch">
         <span>{t('Reduce motion', 'Riduci movimento')}</span>
@@ -348,10 +349,10 @@ function AudioSection() {
           type="checkbox"
           role="switch"
           checked={settings.reduceMotion}
-          onChange={(event) => store(notifier.setReduceMotion(event.target.checked))}
+          onChange={(event) => saveSetting(notifier.set('reduceMotion', event.target.checked))}
         />
       </label>
-    </_Section>
+    </Section>
   );
 }
 
@@ -363,10 +364,10 @@ function PlayTimeSection() {
   const t = useText();
   const settings = useAtomValue(settingsProvider);
   const notifier = useAtomValue(settingsProvider.notifier);
-  const store = useSettingsWrite();
+  const saveSetting = useSettingsWrite();
   const current = settings.sessionMinutes ?? null;
   return (
-    <_Section title={t('Play time', 'Tempo di gioco')}>
+    <Section title={t('Play time', 'Tempo di gioco')}>
       <div className="parents-chips" role="group" aria-label={t('Play time', 'Tempo di gioco')}>
         {PLAY_MINUTES.map((minutes) => (
           <button
@@ -374,12 +375,12 @@ function PlayTimeSection() {
             type="button"
             className="parents-chip"
             aria-pressed={current === minutes}
-            onClick={() => store(notifier.setSessionMinutes(minutes))}
+            onClick={() => saveSetting(notifier.set('sessionMinutes', minutes))}
           >
             {minutesLabel(t, minutes)}
           </button>
         ))}
       </div>
-    </_Section>
+    </Section>
   );
 }

@@ -2,7 +2,15 @@ import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { srsServiceProvider } from '../../container/learningProviders';
 import { AgeBand, ChildProfile } from '../../core/family/profiles';
-import { eventually, tap } from '../../testing/domActions';
+import {
+  accessibleName,
+  allByRole,
+  allByText,
+  buttonsNamed,
+  eventually,
+  heardText,
+  tap,
+} from '../../testing/domActions';
 import { gameTestApp, type GameTestOptions } from '../../testing/gameTestApp';
 import type { KidRender } from '../../testing/kidRender';
 import { L10nEn, L10nIt, type L10n } from '../../l10n/l10n';
@@ -30,7 +38,21 @@ async function openProgress(options: GameTestOptions = {}, l10n: L10n = new L10n
   return app;
 }
 
-const text = (selector: string) => [...document.querySelectorAll(selector)].map((each) => each.textContent);
+const headlines = () =>
+  allByRole('heading')
+    .filter((each) => each.matches('h2'))
+    .map((each) => each.textContent);
+const noWordsYet = () => allByText('Words will show up here as you play').map((each) => each.textContent);
+/** The words to review, each by the button that says it again. */
+const reviewed = () =>
+  buttonsNamed(/^Listen again: /).map((each) => accessibleName(each).replace('Listen again: ', ''));
+/** Their Italian words beside them. */
+const glosses = () =>
+  buttonsNamed(/^Listen again: /).map(
+    (each) => each.closest('li')!.querySelector('[lang="it"]')?.textContent,
+  );
+/** The bars of the words by state, as read: a state, then how many words it holds. */
+const bars = () => allByRole('listitem', undefined, allByRole('list')[0]).map(heardText);
 
 describe('ProgressPage', () => {
   it.each([
@@ -38,13 +60,13 @@ describe('ProgressPage', () => {
     ['Italian', new L10nIt(), 'Settimana 1: Animali'],
   ])('names the week by its number and theme on %s screens', async (_screens, l10n, title) => {
     await openProgress({ profiles: [mia], activeChildId: 'c1' }, l10n);
-    expect(text('.progress-page__week')).toEqual([title]);
+    expect(allByText(title).map((each) => each.textContent)).toEqual([title]);
   });
 
   it('shows a child who never played as nothing yet, in both places', async () => {
     await openProgress({ profiles: [mia], activeChildId: 'c1' });
-    expect(text('h2')).toEqual(['English (UK) · 0 words learned']);
-    expect(text('.parents-muted')).toEqual([
+    expect(headlines()).toEqual(['English (UK) · 0 words learned']);
+    expect(noWordsYet()).toEqual([
       'Words will show up here as you play',
       'Words will show up here as you play',
     ]);
@@ -71,15 +93,15 @@ describe('ProgressPage', () => {
     await srs.recordAnswer('c1', 'pear', 'en-GB', true);
     view = app.render(<ProgressPage />);
     await act(async () => {});
-    expect(text('h2')).toEqual(['English (UK) · 1 word learned']);
-    expect(text('.progress-page__state')).toEqual(['New', 'Seen', 'Recognised', 'Consolidated', 'Learned']);
-    expect(text('.progress-page__count')).toEqual(['3', '5', '0', '0', '1']);
+    expect(headlines()).toEqual(['English (UK) · 1 word learned']);
+    expect(bars()).toEqual(['New 3', 'Seen 5', 'Recognised 0', 'Consolidated 0', 'Learned 1']);
+    // The bars' fills are drawn, hidden from screen readers, which hear the counts.
     const widths = [...document.querySelectorAll<HTMLElement>('.progress-page__fill')].map(
       (fill) => fill.style.width,
     );
     expect(widths).toEqual(['60%', '100%', '0%', '0%', '20%']);
     // Only the three new words are due now; the others wait a day or more.
-    expect(text('.parents-list .parents-row__title')).toEqual(['cow', 'pig', 'hen']);
+    expect(reviewed()).toEqual(['cow', 'pig', 'hen']);
   });
 
   it('lists no more than twelve words, in the word of the full tag, else of the language', async () => {
@@ -93,12 +115,12 @@ describe('ProgressPage', () => {
     for (const toy of MANY) await srs.recordExposure('c1', toy.id, 'pt-BR');
     view = app.render(<ProgressPage />);
     await act(async () => {});
-    const titles = text('.parents-list .parents-row__title');
+    const titles = reviewed();
     expect(titles).toHaveLength(12);
     expect(new Set(titles).size).toBe(12);
     expect(titles.every((title) => /^brinquedo \d+$/.test(title ?? ''))).toBe(true);
-    expect(text('.parents-list .parents-row__subtitle')[0]).toMatch(/^gioco \d+$/);
-    expect(text('h2')).toEqual(['Portuguese (Brazil) · 0 words learned']);
+    expect(glosses()[0]).toMatch(/^gioco \d+$/);
+    expect(headlines()).toEqual(['Portuguese (Brazil) · 0 words learned']);
   });
 
   it('says a word again in the language being learnt', async () => {

@@ -10,6 +10,7 @@ import { activeChildIdProvider } from '../../container/familyProviders';
 import { curriculumServiceProvider, wordChangesProvider } from '../../container/learningProviders';
 import { settingsProvider } from '../../container/settingsProviders';
 import { speechServiceProvider } from '../../container/soundProviders';
+import { progressPage } from './grownUpsPages';
 import { ListenAgainButton } from './ListenAgainButton';
 import { PRIVACY_TEXT } from './privacy';
 import { ListRow, ParentsScaffold } from './ParentsScaffold';
@@ -39,7 +40,7 @@ export function ProgressPage() {
   const say = (item: Item) => void speech.sayItemIn(item, tag);
 
   return (
-    <ParentsScaffold title={t('Progress', 'Progressi')}>
+    <ParentsScaffold title={pickPair(t, progressPage.title)}>
       <h2 className="parents-heading progress-page__headline">
         {pickPair(t, learnedHeadline(LANGUAGE_NAMES[language.name], curriculum.learnedTotal(childId, tag)))}
       </h2>

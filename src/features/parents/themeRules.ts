@@ -14,11 +14,6 @@ export const FOUR_PHOTOS_NEEDED = textPair(
   'Servono almeno 4 foto perché il tema compaia nei giochi',
 );
 
-export const PHOTOS_STAY_HERE = textPair(
-  'Photos and voices stay on this device, with no date or location, and disappear with the theme.',
-  'Le foto e le voci restano su questo dispositivo, senza data né posizione, e spariscono con il tema.',
-);
-
 export function photoCountText(count: number): TextPair {
   if (count === 0) return textPair('No photos', 'Nessuna foto');
   if (count === 1) return textPair('1 photo', '1 foto');

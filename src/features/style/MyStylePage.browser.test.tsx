@@ -1,3 +1,4 @@
+import { accessibleName, allByRole, byRole, eventually, queryByText } from '../../testing/domActions';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lookProvider, lookServiceProvider } from '../../container/lookProviders';
@@ -8,7 +9,6 @@ import { AgeBand, ChildProfile } from '../../core/family/profiles';
 import { L10nIt } from '../../l10n/l10n';
 import { gameTestApp } from '../../testing/gameTestApp';
 import type { KidRender } from '../../testing/kidRender';
-import { MessageHost } from '../../ui/MessageHost';
 import { MyStylePage } from './MyStylePage';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
@@ -56,25 +56,22 @@ async function openStyle(stars = 0) {
     catalogue: { cosmetics: COSMETICS },
   });
   if (stars > 0) await app.store.get(rewardServiceProvider).grantStars('c1', stars, []);
-  view = app.render(
-    <>
-      <MyStylePage />
-      <MessageHost />
-    </>,
-    { l10n: new L10nIt() },
-  );
+  view = app.render(<MyStylePage />, { l10n: new L10nIt() });
   await act(async () => {});
   return app;
 }
 
-const section = (title: string) =>
-  [...document.querySelectorAll<HTMLElement>('.my-style__section')].find(
-    (each) => each.querySelector('h2')?.textContent === title,
-  )!;
-const tile = (title: string, id: string) =>
-  section(title).querySelector<HTMLButtonElement>(`.my-style__tile[data-id="${id}"]`)!;
+/**
+ * The tiles of a section. A tile is named by its picture, which for a colour is no word: tiles are
+ * told apart by the look's id they carry.
+ */
+const sectionTiles = (title: string) =>
+  allByRole<HTMLButtonElement>('button', undefined, byRole('region', title));
+const tile = (title: string, id: string) => sectionTiles(title).find((each) => each.dataset.id === id)!;
+/** The look as the preview draws it: pictures and paints that nothing names. */
+const preview = () => byRole('group', 'Il mio aspetto');
 const tiles = (title: string) =>
-  [...section(title).querySelectorAll<HTMLButtonElement>('.my-style__tile')].map(
+  sectionTiles(title).map(
     (each) =>
       `${each.dataset.id}:${each.disabled ? 'locked' : 'open'}${each.ariaPressed === 'true' ? ':chosen' : ''}`,
   );
@@ -86,7 +83,7 @@ async function tap(element: HTMLElement) {
 describe('MyStylePage', () => {
   it('shows the six sections, and with 0 stars locks every tile that needs stars', async () => {
     await openStyle();
-    expect([...document.querySelectorAll('.my-style__title')].map((each) => each.textContent)).toEqual([
+    expect(allByRole('region').map(accessibleName)).toEqual([
       'Il mio avatar',
       'Colore del dorso',
       'Simbolo del dorso',
@@ -99,11 +96,12 @@ describe('MyStylePage', () => {
     expect(tiles('Sfondo')).toEqual(['meadow:open:chosen', 'space:locked']);
     const lion = tile('Il mio avatar', 'lion');
     // The locked look shows what it is, dimmed, under a padlock and its price.
-    expect([...lion.querySelectorAll('.kid-emoji-art')].map((art) => art.getAttribute('data-emoji'))).toEqual(
-      ['🦁', '🔒'],
-    );
+    expect([...lion.querySelectorAll('[data-emoji]')].map((art) => art.getAttribute('data-emoji'))).toEqual([
+      '🦁',
+      '🔒',
+    ]);
     expect(getComputedStyle(lion.querySelector('.my-style__locked-look')!).opacity).toBe('0.45');
-    expect(lion.querySelector('.my-style__price')?.textContent).toBe('10 stelle');
+    expect(queryByText('10 stelle', lion)).not.toBeNull();
     expect(lion.getAttribute('aria-label')).toBe('🦁 10 stelle');
   });
 
@@ -115,7 +113,7 @@ describe('MyStylePage', () => {
     expect(getComputedStyle(tile('Colore del dorso', 'sky')).backgroundColor).toBe('rgb(79, 195, 230)');
     const gold = tile('Colore del dorso', 'gold');
     expect(getComputedStyle(gold).backgroundColor).toBe('rgb(255, 252, 241)');
-    expect(gold.querySelector('.kid-emoji-art')?.getAttribute('data-emoji')).toBe('🥇');
+    expect(gold.querySelector('[data-emoji]')?.getAttribute('data-emoji')).toBe('🥇');
   });
 
   it('stores an avatar as its emoji, keeps it marked, and shows it in the preview at once', async () => {
@@ -123,9 +121,7 @@ describe('MyStylePage', () => {
     await tap(tile('Il mio avatar', 'fox'));
     expect(app.store.get(lookProvider).kidAvatarId).toBe('🦊');
     expect(tiles('Il mio avatar')).toEqual(['child:open', 'fox:open:chosen', 'lion:locked']);
-    expect(document.querySelector('.my-style__preview .kid-emoji-art')?.getAttribute('data-emoji')).toBe(
-      '🦊',
-    );
+    expect(preview().querySelector('[data-emoji]')?.getAttribute('data-emoji')).toBe('🦊');
 
     // Written through, so a new start reads it back.
     await expect
@@ -150,10 +146,10 @@ describe('MyStylePage', () => {
       cardBackPatternId: 'plain',
       cursorId: 'paw',
     });
-    const card = document.querySelector<HTMLElement>('.my-style__preview .kid-card-back')!;
+    const card = preview().querySelector<HTMLElement>('.kid-card-back')!;
     expect(getComputedStyle(card).backgroundColor).toBe('rgb(79, 195, 230)');
-    expect(card.querySelector('.kid-emoji-art')?.getAttribute('data-emoji')).toBe('🌙');
-    expect(document.querySelector('.my-style__background')?.getAttribute('data-background')).toBe('space');
+    expect(card.querySelector('[data-emoji]')?.getAttribute('data-emoji')).toBe('🌙');
+    expect(preview().querySelector('[data-background]')?.getAttribute('data-background')).toBe('space');
   });
 
   it('lets no locked tile be chosen, and unlocks it when stars arrive', async () => {
@@ -172,8 +168,8 @@ describe('MyStylePage', () => {
     await tap(tile('Il mio avatar', 'fox'));
     expect(app.store.get(lookProvider).kidAvatarId).toBe('🦊');
     expect(app.store.get(lookServiceProvider).of('c1').kidAvatarId).toBe('🦊');
-    await expect
-      .poll(() => document.querySelector('.kid-message')?.textContent)
-      .toBe('Non è stato possibile salvare su questo dispositivo');
+    await eventually(() =>
+      expect(queryByText('Non è stato possibile salvare su questo dispositivo')).not.toBeNull(),
+    );
   });
 });

@@ -41,7 +41,7 @@ function Style() {
   const repository = useAtomValue(loadedContentProvider);
   const { reduceMotion } = useKidEnvironment();
 
-  const _choose = useCallback(
+  const choose = useCallback(
     (kind: CosmeticKind, item: CosmeticItem) => {
       const notifier = store.get(lookProvider.notifier);
       notifier
@@ -65,7 +65,7 @@ function Style() {
                 kind={kind}
                 selected={isChosen(look, kind, item)}
                 unlocked={isUnlocked(item, stars)}
-                onTap={_choose}
+                onTap={choose}
               />
             ))}
           </div>

@@ -61,7 +61,8 @@ describe('WebSpeechEngine', () => {
   it('waits for voices that arrive late', async () => {
     const synthesis = new VoicedSynthesis([]);
     const languages = new WebSpeechEngine(synthesis).languages();
-    setTimeout(() => synthesis.arrive([voice('pt-BR', 'Brasil')]), 50);
+    // The engine has found none yet and waits for the browser to say they have come.
+    synthesis.arrive([voice('pt-BR', 'Brasil')]);
     expect(await languages).toEqual(['pt-BR']);
   });
 
@@ -125,9 +126,10 @@ describe('WebSpeechEngine', () => {
   it('resolves at once without completion waiting', async () => {
     const engine = new WebSpeechEngine(new VoicedSynthesis(VOICES));
     await engine.awaitSpeakCompletion(false);
+    // The stand-in never ends an utterance by itself: at once is before the next task.
     const outcome = await Promise.race([
       engine.speak('cinque').then(() => 'spoken'),
-      wait(100).then(() => 'waiting'),
+      wait(0).then(() => 'waiting'),
     ]);
     expect(outcome).toBe('spoken');
   });

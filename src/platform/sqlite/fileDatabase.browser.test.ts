@@ -273,7 +273,9 @@ describe('one owner at a time', () => {
     await old.query(`INSERT INTO t VALUES ('before the reload')`, [], 'run');
     const status = statusCell();
     const opening = connectFileDatabase(options, status);
-    setTimeout(() => old.terminate(), 300);
+    // The old page goes once the new one is queued for the file's lock, as a reload has it.
+    await expect.poll(async () => (await navigator.locks.query()).pending?.length ?? 0).toBeGreaterThan(0);
+    old.terminate();
     const client = track(await opening);
     expect(status.get()).toEqual({ kind: 'file' });
     expect(await client.query('SELECT v FROM t', [], 'all')).toEqual([['before the reload']]);

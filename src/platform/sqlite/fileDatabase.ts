@@ -8,7 +8,7 @@ import type { ObservableValue } from '../../core/observable';
 import { debugLog, errorText } from '../../core/log';
 import { DATABASE_BUSY, type DatabaseHome } from './protocol';
 import { startSqliteWorker, WorkerSqlClient } from './workerClient';
-import { keepStorageIfGrantedWithoutAsking } from '../deviceStorage';
+import { keepStorageIfGrantedWithoutAsking } from '../keepStorage';
 
 export interface FileDatabaseOptions {
   /** The database's name inside the pool, e.g. "kelbo.sqlite". */

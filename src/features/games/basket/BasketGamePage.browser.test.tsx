@@ -11,13 +11,13 @@ import type { KidRender } from '../../../testing/kidRender';
 import { BasketGamePage } from './BasketGamePage';
 import {
   accessibleName,
-  allWithRole,
-  allWithText,
+  allByRole,
+  allByText,
   buttonNamed,
   eventually,
-  textOf,
-  withRole,
-  withText,
+  heardText,
+  byRole,
+  byText,
 } from '../../../testing/domActions';
 import { key } from '../../../testing/fingers';
 
@@ -42,17 +42,17 @@ async function openGame(
   const config = (await options.prepare?.(app)) ?? new GameConfig({ size: 4, ageBand: AgeBand.a45 });
   view = app.render(<BasketGamePage config={config} />, { l10n: options.l10n ?? new L10nIt() });
   await act(async () => {});
-  await eventually(() => expect(trayIds().length + allWithText(NO_WORDS).length).toBeGreaterThan(0));
+  await eventually(() => expect(trayIds().length + allByText(NO_WORDS).length).toBeGreaterThan(0));
   return app;
 }
 
 /** A picture is a button named by its Italian word. */
 const PICTURE_NAME = new RegExp(`^(${FARM.map((item) => item.it).join('|')})$`);
 const idOf = (word: string) => FARM.find((item) => item.it === word)!.id;
-const trayItems = () => allWithRole('button', PICTURE_NAME) as HTMLButtonElement[];
+const trayItems = () => allByRole('button', PICTURE_NAME) as HTMLButtonElement[];
 const trayIds = () => trayItems().map((item) => idOf(accessibleName(item)));
 const trayItem = (id: string) => trayItems().find((item) => idOf(accessibleName(item)) === id)!;
-const basket = () => withRole('region', /^(Il cestino|The basket)$/);
+const basket = () => byRole('region', /^(Il cestino|The basket)$/);
 /** The pictures in the basket, after its own. */
 const inBasket = () =>
   [...basket().querySelectorAll('[data-emoji]')].slice(1).map((art) => art.getAttribute('data-emoji'));
@@ -60,9 +60,9 @@ const inBasket = () =>
 const REQUEST = /Put .+ in the basket$/;
 const promptButton = () => buttonNamed(REQUEST);
 const prompt = () => REQUEST.exec(accessibleName(promptButton()))![0];
-const gloss = () => withText(/^Metti .+ nel cestino$/);
+const gloss = () => byText(/^Metti .+ nel cestino$/);
 /** What the basket reads: its caption, or that it is full. */
-const caption = () => textOf(basket());
+const caption = () => heardText(basket());
 /** The copy of a picture that follows the finger: the picture again, hidden from screen readers. */
 const copyOf = (id: string) =>
   document.querySelector<HTMLElement>(
@@ -143,7 +143,7 @@ describe('BasketGamePage', () => {
     await openGame({ l10n });
     const { tag } = asked();
     expect(prompt()).toBe(`Put ${tag.label.en} in the basket`);
-    expect(textOf(gloss())).toBe(`Metti ${tag.label.it} nel cestino`);
+    expect(heardText(gloss())).toBe(`Metti ${tag.label.it} nel cestino`);
     expect(gloss().getAttribute('lang')).toBe('it');
     expect(caption()).toBe(`Put ${tag.label.en} in the basket`);
     expect(basket().getAttribute('aria-label')).toBe(title);
@@ -243,7 +243,7 @@ describe('BasketGamePage', () => {
 
   it('shows the no-words banner and plays nothing for a theme of three pictures, too few for a category', async () => {
     const app = await openGame({ prepare: async () => new GameConfig({ size: 4, themeId: 'fruit' }) });
-    expect(withText(NO_WORDS)).toBeDefined();
+    expect(byText(NO_WORDS)).toBeDefined();
     expect(await graveViolations(document.body)).toEqual([]);
     expect(trayItems()).toHaveLength(0);
     expect(app.speech.spoken).toEqual([]);

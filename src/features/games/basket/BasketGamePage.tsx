@@ -25,7 +25,8 @@ import { ItemFace } from '../../../ui/ItemFace';
 import { useSquareGrid } from '../common/useSquareGrid';
 import { KeyShortcuts } from '../../../ui/KeyShortcuts';
 import { ShortcutKeys } from '../../../ui/shortcutKeys';
-import { pause, useScreenSequences } from '../../../ui/useMounted';
+import { useScreenSequences } from '../../../ui/useMounted';
+import { pause } from '../../../ui/waits';
 import type { GameScreenProps } from '../common/gameDefinition';
 import { useGameFinish } from '../common/gameFinish';
 import { GameFrame } from '../common/GameFrame';
@@ -207,7 +208,7 @@ function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt 
 
   // Without a request in the language being learnt the banner still names the category.
   const request = basketRequest(content, category, session.targetLanguage);
-  const ask = request.target ?? category.labelFor(session.targetLanguage) ?? '';
+  const ask = request.target ?? category.textFor(session.targetLanguage) ?? '';
   const onIndex = (index: number) => {
     const item = state.tray[index];
     if (item) onPut(item.id);
@@ -238,7 +239,7 @@ function Board({ state, category, canDrag, youngest, showWords, onPut, onPrompt 
             className="kid-speech-banner kid-front basket-game__prompt"
             onClick={onPrompt}
           >
-            <EmojiArt emoji={category.icon || NO_ICON} size={32} />
+            <EmojiArt emoji={category.emoji || NO_ICON} size={32} />
             <span className="kid-speech-banner__text" lang={session.targetLanguage}>
               {ask}
             </span>

@@ -151,7 +151,7 @@ export function basketRequest(
   return promptSentence(
     {
       template: (each) => prompts.basketPromptFor(each),
-      part: (each) => category.labelFor(each),
+      part: (each) => category.textFor(each),
       placeholder: WHAT_PLACEHOLDER,
     },
     language,

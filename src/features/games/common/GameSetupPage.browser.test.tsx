@@ -9,7 +9,7 @@ import { GameSetupPage } from './GameSetupPage';
 import { memoryGame } from '../memory/memoryGame';
 import { initialGameConfig } from './gameSetups';
 import { catalogueSource, gameTestApp, type GameTestOptions } from '../../../testing/gameTestApp';
-import { accessibleName, allWithRole, eventually, textOf, withRole } from '../../../testing/domActions';
+import { accessibleName, allByRole, eventually, heardText, byRole } from '../../../testing/domActions';
 import { FamilyState } from '../../../core/family/familyState';
 
 const leo = new ChildProfile({ id: 'c1', name: 'Leo', avatarId: '🐻', ageBand: AgeBand.a67 });
@@ -38,7 +38,7 @@ async function openSetup(options: GameTestOptions & { italian?: boolean } = {}) 
   return { ...app, started };
 }
 
-const button = (name: string) => allWithRole('button', name)[0] as HTMLButtonElement | undefined;
+const button = (name: string) => allByRole('button', name)[0] as HTMLButtonElement | undefined;
 const pressed = (name: string) => button(name)!.getAttribute('aria-pressed');
 
 async function tap(name: string) {
@@ -50,11 +50,11 @@ describe('GameSetupPage', () => {
   it('offers the themes, the sizes with the child’s one chosen, the play mode and the tip', async () => {
     await openSetup({ italian: true });
     // The screen's title is its first heading.
-    expect(textOf(allWithRole('heading')[0])).toBe('Trova le coppie');
+    expect(heardText(allByRole('heading')[0])).toBe('Trova le coppie');
     expect(document.querySelector('[data-background]')?.getAttribute('data-background')).toBe('meadow');
     // The theme chips, under their heading.
-    const themeSection = withRole('heading', /^(Choose the theme|Scegli il tema)$/).parentElement!;
-    const themes = allWithRole('button', undefined, themeSection).map((chip) => [
+    const themeSection = byRole('heading', /^(Choose the theme|Scegli il tema)$/).parentElement!;
+    const themes = allByRole('button', undefined, themeSection).map((chip) => [
       accessibleName(chip),
       chip.getAttribute('aria-pressed'),
     ]);
@@ -64,8 +64,8 @@ describe('GameSetupPage', () => {
     ]);
     expect(['4', '6', '8', '12', '16'].map(pressed)).toEqual(['false', 'false', 'false', 'true', 'false']);
     expect([pressed('Insieme'), pressed('A turno')]).toEqual(['true', 'false']);
-    const tip = withRole('heading', 'Per chi gioca insieme').parentElement!;
-    expect(textOf(tip)).toContain('Quando gira una carta, aspetta un attimo');
+    const tip = byRole('heading', 'Per chi gioca insieme').parentElement!;
+    expect(heardText(tip)).toContain('Quando gira una carta, aspetta un attimo');
     expect(button('Si gioca!')).toBeDefined();
   });
 
@@ -89,7 +89,7 @@ describe('GameSetupPage', () => {
 
   it('shows a progress indicator while the pictures load, and why when they cannot', async () => {
     await openSetup({ assets: { readText: () => new Promise(() => {}) } });
-    expect(allWithRole('progressbar')).toHaveLength(1);
+    expect(allByRole('progressbar')).toHaveLength(1);
     expect(button("Let's play!")).toBeUndefined();
     view?.unmount();
 
@@ -102,7 +102,7 @@ describe('GameSetupPage', () => {
       contentRetryPausesMs: [1, 1],
     });
     await eventually(() => expect(store.get(contentStateProvider).state).toBe('hasError'));
-    const alert = textOf(withRole('alert'));
+    const alert = heardText(byRole('alert'));
     expect(alert).toContain('The pictures could not be loaded.');
     expect(alert).toContain('offline');
 
@@ -121,7 +121,7 @@ describe('GameSetupPage', () => {
       },
       contentRetryPausesMs: [20, 40, 80],
     });
-    expect(allWithRole('alert')).toEqual([]);
+    expect(allByRole('alert')).toEqual([]);
     await eventually(() => expect(button("Let's play!")).toBeDefined());
   });
 });

@@ -10,7 +10,7 @@ import { settingsProvider } from '../../../container/settingsProviders';
 import type { ThemeSet } from '../../../core/content/themeSet';
 import { KidBackground } from '../../../core/customization/kidBackground';
 import { AvatarChip } from '../../../ui/AvatarChip';
-import { BigOptionRow, _SectionLabel } from '../../../ui/BigOptionRow';
+import { BigOptionRow, SectionLabel } from '../../../ui/BigOptionRow';
 import { KidScaffold } from '../../../ui/KidScaffold';
 import { contentLabel, pickPair, type PickText } from '../../../l10n/l10n';
 import { useL10n, useText } from '../../../l10n/l10nContext';
@@ -110,7 +110,7 @@ function SetupChoices({ setup, themes, config, onChoose: setChosen, extraRow }: 
   return (
     <div className="game-setup">
       <section className="game-setup__section">
-        <_SectionLabel label={t('Choose the theme', 'Scegli il tema')} />
+        <SectionLabel label={t('Choose the theme', 'Scegli il tema')} />
         <_ThemeGrid
           themes={themes}
           selectedId={config.themeId}

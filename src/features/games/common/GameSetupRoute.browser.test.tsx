@@ -10,7 +10,7 @@ import { basketGame } from '../basket/basketGame';
 import { missingGame } from '../missing/missingGame';
 import { whereIsGame } from '../where-is/whereIsGame';
 import { GameSetupRoute } from './GameSetupRoute';
-import { accessibleName, allWithRole, textOf, withRole } from '../../../testing/domActions';
+import { accessibleName, allByRole, heardText, byRole } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a23 });
 
@@ -23,12 +23,12 @@ afterEach(() => {
 
 /** The theme chips, under their heading, each with whether it is the one chosen. */
 const themeChips = () =>
-  allWithRole(
+  allByRole(
     'button',
     undefined,
-    withRole('heading', /^(Choose the theme|Scegli il tema)$/).parentElement!,
+    byRole('heading', /^(Choose the theme|Scegli il tema)$/).parentElement!,
   ).map((chip) => [accessibleName(chip), chip.getAttribute('aria-pressed')]);
-const pressed = (name: string) => allWithRole('button', name)[0]?.getAttribute('aria-pressed');
+const pressed = (name: string) => allByRole('button', name)[0]?.getAttribute('aria-pressed');
 
 describe('GameSetupRoute', () => {
   it.each([
@@ -75,7 +75,7 @@ describe('GameSetupRoute', () => {
     });
     await act(async () => {});
     // The screen's title is its first heading.
-    expect(textOf(allWithRole('heading')[0])).toBe(title);
+    expect(heardText(allByRole('heading')[0])).toBe(title);
     expect(themeChips()).toEqual(themes);
     // A child of two or three starts from the smallest size.
     expect(pressed(String(game.setup.defaultSize[AgeBand.a23]))).toBe('true');

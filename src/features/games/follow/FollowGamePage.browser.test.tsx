@@ -14,12 +14,12 @@ import { hexToRgb } from '../../../ui/kidColors';
 import { FollowGamePage } from './FollowGamePage';
 import { FollowTiming, litColor } from './logic';
 import {
-  allWithRole,
+  allByRole,
   buttonNamed,
   eventually,
   statusLines,
   tap as tapNamed,
-  withRole,
+  byRole,
 } from '../../../testing/domActions';
 import { gameClock, type GameClock } from '../../../testing/gameClock';
 
@@ -92,11 +92,11 @@ async function openGame(config: GameConfig): Promise<{ app: GameTestApp; engine:
 
 /** The board's buttons, each named by its picture's Italian word. */
 const PICTURE_NAME = new RegExp(`^(${FARM.map((item) => item.it).join('|')})$`);
-const buttons = () => allWithRole('button', PICTURE_NAME) as HTMLButtonElement[];
+const buttons = () => allByRole('button', PICTURE_NAME) as HTMLButtonElement[];
 /** The banner's line as screen readers hear it: its words, and each picture among them by its name. */
 const banner = () => statusLines().join('');
 /** A button under the board, or null while it is not there. */
-const action = (name: string) => (allWithRole('button', name)[0] as HTMLButtonElement | undefined) ?? null;
+const action = (name: string) => (allByRole('button', name)[0] as HTMLButtonElement | undefined) ?? null;
 /** A busy machine may take a while to show a sequence: the wait ends when the banner changes. */
 const until = (text: string) => eventually(() => expect(banner()).toBe(text), 20_000);
 /** On the page's clock, until the banner says `text`. */
@@ -191,7 +191,7 @@ describe('FollowGamePage', () => {
     await tap(sequence[0]);
     await tap(wrong);
     expect(banner()).toBe('Quasi! Riproviamo 👀');
-    expect(withRole('img', '👀').querySelector('img')?.getAttribute('src')).toBe('/assets/emoji/1f440.webp');
+    expect(byRole('img', '👀').querySelector('img')?.getAttribute('src')).toBe('/assets/emoji/1f440.webp');
     await eventually(() => expect(app.speech.spoken).toContain('it-IT: Quasi! Riproviamo'));
     expect(await watchShowing(sequence.length)).toEqual(sequence);
     expect(banner()).toBe('Quasi! Riproviamo 👀');

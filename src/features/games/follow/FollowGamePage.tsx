@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { gameContentProvider } from '../../../container/contentProviders';
 import { familyProvider } from '../../../container/familyProviders';
 import { audioServiceProvider } from '../../../container/soundProviders';
@@ -12,10 +12,12 @@ import type { PickText } from '../../../l10n/l10n';
 import { useGameVoice } from '../../../ui/gameVoice';
 import { KeyShortcuts } from '../../../ui/KeyShortcuts';
 import { praiseFor } from '../../../ui/praise';
+import { usePageShownChange } from '../../../ui/screenActivity';
 import { ShortcutKeys } from '../../../ui/shortcutKeys';
 import { EmojiText } from '../../../ui/EmojiText';
 import { BANNER_TEXT_SIZE, SpeechBanner } from '../../../ui/SpeechBanner';
-import { pause, useScreenSequences } from '../../../ui/useMounted';
+import { useScreenSequences } from '../../../ui/useMounted';
+import { pause } from '../../../ui/waits';
 import type { GameScreenProps } from '../common/gameDefinition';
 import { GameAction, GameActions } from '../common/GameActions';
 import { useGameFinish } from '../common/gameFinish';
@@ -44,7 +46,7 @@ import {
   startShowing,
   tapAdultButton,
   tapButton,
-  _FollowPhase,
+  FollowPhase,
   type FollowLight,
   type FollowState,
 } from './logic';
@@ -216,20 +218,16 @@ export function FollowGamePage({ config }: GameScreenProps) {
     if ((round.get()?.state.sequence.length ?? 0) > 0) void _playSequence();
   }, [round, _playSequence]);
 
-  useEffect(() => {
-    // A sequence is not shown to a tab nobody looks at: it stops, and starts over on the way back.
-    const onVisibility = () => {
-      if (round.get()?.state.phase !== _FollowPhase.showing) return;
-      if (document.visibilityState === 'hidden') {
-        showings.start();
-        _setLight(putOut(light.get(), light.get().stamp));
-      } else {
-        void _playSequence();
-      }
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
-  }, [round, showings, light, _setLight, _playSequence]);
+  // A sequence is not shown to a tab nobody looks at: it stops, and starts over on the way back.
+  usePageShownChange((shown) => {
+    if (round.get()?.state.phase !== FollowPhase.showing) return;
+    if (!shown) {
+      showings.start();
+      _setLight(putOut(light.get(), light.get().stamp));
+    } else {
+      void _playSequence();
+    }
+  });
 
   return (
     <GameFrame
@@ -278,7 +276,7 @@ export function FollowGamePage({ config }: GameScreenProps) {
                   <GameAction
                     primary
                     label={
-                      board.state.phase === _FollowPhase.recording
+                      board.state.phase === FollowPhase.recording
                         ? handOverText(t, names)
                         : adultChoosesText(t, names)
                     }

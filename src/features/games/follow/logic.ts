@@ -6,13 +6,13 @@ import { randomIndex } from '../../../core/random';
 import { mixColors } from '../../../ui/kidColors';
 
 /** The phases of a try, in the order a round goes through them. */
-export const _FollowPhase = Object.freeze({
+export const FollowPhase = Object.freeze({
   ready: 'ready',
   showing: 'showing',
   waiting: 'waiting',
   recording: 'recording',
 } as const);
-export type _FollowPhase = (typeof _FollowPhase)[keyof typeof _FollowPhase];
+export type FollowPhase = (typeof FollowPhase)[keyof typeof FollowPhase];
 
 /** Pink, blue, yellow, green, lilac, orange: button k takes colour k mod 6. */
 export const FOLLOW_COLORS: readonly string[] = Object.freeze([
@@ -62,7 +62,7 @@ export interface FollowState {
   readonly sequence: readonly number[];
   /** Steps the child has repeated correctly in this try. */
   readonly position: number;
-  readonly phase: _FollowPhase;
+  readonly phase: FollowPhase;
   readonly message: FollowMessage | null;
 }
 
@@ -72,7 +72,7 @@ function _state(fields: FollowState): FollowState {
 
 /** A board with no sequence yet. */
 export function startFollow(mode: FollowMode, buttonCount: number): FollowState {
-  return _state({ mode, buttonCount, sequence: [], position: 0, phase: _FollowPhase.ready, message: null });
+  return _state({ mode, buttonCount, sequence: [], position: 0, phase: FollowPhase.ready, message: null });
 }
 
 /** A board with no buttons (a theme without pictures) cannot make a sequence. */
@@ -93,13 +93,13 @@ export function nextRound(state: FollowState, random: () => number): FollowState
 }
 
 export function startShowing(state: FollowState): FollowState {
-  return _state({ ...state, phase: _FollowPhase.showing, position: 0 });
+  return _state({ ...state, phase: FollowPhase.showing, position: 0 });
 }
 
 /** The whole sequence was shown: the child's turn. */
 export function finishShowing(state: FollowState): FollowState {
-  if (state.phase !== _FollowPhase.showing) return state;
-  return _state({ ...state, phase: _FollowPhase.waiting });
+  if (state.phase !== FollowPhase.showing) return state;
+  return _state({ ...state, phase: FollowPhase.waiting });
 }
 
 /** What a tap on a button did, beyond sounding and lighting it. */
@@ -116,10 +116,10 @@ export type FollowTap =
 
 export function tapButton(state: FollowState, index: number): { state: FollowState; tap: FollowTap } {
   if (index < 0 || index >= state.buttonCount) return { state, tap: { kind: 'none' } };
-  if (state.phase === _FollowPhase.recording) {
+  if (state.phase === FollowPhase.recording) {
     return { state: _state({ ...state, sequence: [...state.sequence, index] }), tap: { kind: 'recorded' } };
   }
-  if (state.phase !== _FollowPhase.waiting) return { state, tap: { kind: 'none' } };
+  if (state.phase !== FollowPhase.waiting) return { state, tap: { kind: 'none' } };
   if (index !== state.sequence[state.position]) {
     return { state: _state({ ...state, position: 0, message: 'almost' }), tap: { kind: 'miss' } };
   }
@@ -128,24 +128,24 @@ export function tapButton(state: FollowState, index: number): { state: FollowSta
     return { state: _state({ ...state, position }), tap: { kind: 'step' } };
   const steps = state.sequence.length;
   return {
-    state: _state({ ...state, position, phase: _FollowPhase.ready, message: 'praise' }),
+    state: _state({ ...state, position, phase: FollowPhase.ready, message: 'praise' }),
     tap: { kind: 'success', steps, badge: steps >= BADGE_STEPS },
   };
 }
 
 /** "Watch again" and the space bar: there is something to show and it is not being shown. */
 export function canWatchAgain(state: FollowState): boolean {
-  return state.sequence.length > 0 && state.phase !== _FollowPhase.showing;
+  return state.sequence.length > 0 && state.phase !== FollowPhase.showing;
 }
 
 /** The grown-up's button shows in the grown-up's mode whenever the child is not repeating. */
 export function showsAdultButton(state: FollowState): boolean {
-  return state.mode === FollowMode.adult && state.phase !== _FollowPhase.waiting;
+  return state.mode === FollowMode.adult && state.phase !== FollowPhase.waiting;
 }
 
 /** "Next" shows in the game's mode between rounds. */
 export function showsNext(state: FollowState): boolean {
-  return state.mode === FollowMode.child && state.phase === _FollowPhase.ready;
+  return state.mode === FollowMode.child && state.phase === FollowPhase.ready;
 }
 
 /** What the grown-up's button did: began a new sequence, handed it to the child, or nothing. */
@@ -157,15 +157,15 @@ export type AdultTap = 'recording' | 'handedOver' | 'none';
  */
 export function tapAdultButton(state: FollowState): { state: FollowState; tap: AdultTap } {
   if (!showsAdultButton(state)) return { state, tap: 'none' };
-  if (state.phase !== _FollowPhase.recording) {
+  if (state.phase !== FollowPhase.recording) {
     return {
-      state: _state({ ...state, sequence: [], position: 0, phase: _FollowPhase.recording, message: null }),
+      state: _state({ ...state, sequence: [], position: 0, phase: FollowPhase.recording, message: null }),
       tap: 'recording',
     };
   }
   if (state.sequence.length === 0) return { state, tap: 'none' };
   return {
-    state: _state({ ...state, phase: _FollowPhase.waiting, position: 0, message: null }),
+    state: _state({ ...state, phase: FollowPhase.waiting, position: 0, message: null }),
     tap: 'handedOver',
   };
 }
@@ -181,15 +181,15 @@ export type FollowBanner =
 export function bannerFor(state: FollowState): FollowBanner {
   if (state.message) return { kind: 'message', message: state.message };
   switch (state.phase) {
-    case _FollowPhase.ready:
+    case FollowPhase.ready:
       return state.mode === FollowMode.adult
         ? { kind: 'adultChooses' }
         : { kind: 'steps', count: state.sequence.length };
-    case _FollowPhase.showing:
+    case FollowPhase.showing:
       return { kind: 'watch' };
-    case _FollowPhase.waiting:
+    case FollowPhase.waiting:
       return { kind: 'childTurn' };
-    case _FollowPhase.recording:
+    case FollowPhase.recording:
       return { kind: 'adultChooses' };
   }
 }

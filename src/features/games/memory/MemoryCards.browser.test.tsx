@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Item } from '../../../core/content/item';
 import type { KidCardBack } from '../../../ui/kidEnvironment';
-import { accessibleName, allWithRole } from '../../../testing/domActions';
+import { accessibleName, allByRole } from '../../../testing/domActions';
 import { renderKid, type KidRender } from '../../../testing/kidRender';
 import type { MemoryCard } from './logic';
-import { _CardsGrid } from './MemoryCards';
+import { CardsGrid } from './MemoryCards';
 
 const cow = new Item({ id: 'cow', emoji: '🐮', word: { it: 'mucca' } });
 const pig = new Item({ id: 'pig', emoji: '🐷', word: { it: 'maiale' } });
@@ -24,13 +24,13 @@ const card = (item: Item, faceUp: boolean, matched = false): MemoryCard => ({ it
 function grid(cards: readonly MemoryCard[]) {
   return (
     <div style={{ width: 460, height: 240, display: 'flex' }}>
-      <_CardsGrid cards={cards} showWords={false} reduceMotion={false} onTap={() => {}} />
+      <CardsGrid cards={cards} showWords={false} reduceMotion={false} onTap={() => {}} />
     </div>
   );
 }
 
 /** The cards, each a button named by its picture or as covered. */
-const cards = () => allWithRole('button', undefined, view!.container);
+const cards = () => allByRole('button', undefined, view!.container);
 /** The parts of the cards that are turning now. */
 const turning = () => cards().flatMap((each) => each.getAnimations({ subtree: true }));
 

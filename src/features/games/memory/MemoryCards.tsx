@@ -32,7 +32,7 @@ export interface CardsGridProps {
 }
 
 /** The cards in the columns and rows that make them largest in the space left to them. */
-function CardsGrid({ cards, showWords, reduceMotion, onTap }: CardsGridProps) {
+export function CardsGrid({ cards, showWords, reduceMotion, onTap }: CardsGridProps) {
   const ref = useRef<HTMLDivElement>(null);
   const space = useElementSize(ref);
   const grid = MemoryGridLayout.best(space, cards.length);
@@ -71,8 +71,6 @@ function CardsGrid({ cards, showWords, reduceMotion, onTap }: CardsGridProps) {
     </div>
   );
 }
-
-export const _CardsGrid = CardsGrid;
 
 interface _CardLook {
   readonly matched: boolean;

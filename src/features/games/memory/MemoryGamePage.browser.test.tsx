@@ -12,15 +12,15 @@ import { FARM, gameTestApp, type GameTestOptions } from '../../../testing/gameTe
 import { MemoryGamePage } from './MemoryGamePage';
 import {
   accessibleName,
-  allWithRole,
-  allWithText,
+  allByRole,
+  allByText,
   buttonsNamed,
   eventually,
   settledStyle,
   statusLines,
   tap as tapNamed,
-  textOf,
-  withRole,
+  heardText,
+  byRole,
 } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
@@ -44,23 +44,23 @@ async function openGame(config: GameConfig, options: { settings?: object; back?:
     environment: { back: options.back ?? (() => {}), canGoBack: true },
   });
   await act(async () => {});
-  await eventually(() => expect(cards().length + allWithRole('alert').length).toBeGreaterThan(0));
+  await eventually(() => expect(cards().length + allByRole('alert').length).toBeGreaterThan(0));
   return app;
 }
 
 const cards = () => buttonsNamed(CARD_NAME);
 const labels = () => cards().map((card) => card.getAttribute('aria-label'));
-const title = () => withRole('heading');
+const title = () => byRole('heading');
 /** The pink border of whose turn it is. */
 const PINK = 'rgb(238, 79, 120)';
 /** The players' chips: each name with its score, and whether its chip has the pink border. */
 const chips = () =>
-  allWithText(/^(Mia|Anna) \d+$/).map((name) => ({
+  allByText(/^(Mia|Anna) \d+$/).map((name) => ({
     name: name.textContent,
     highlighted: settledStyle(name.parentElement!).borderTopColor === PINK,
   }));
 /** The end panel, named by the stars it brings. */
-const endPanel = () => allWithRole('region', /^\d+ stell[ae]$/)[0] ?? null;
+const endPanel = () => allByRole('region', /^\d+ stell[ae]$/)[0] ?? null;
 const visibility = (elements: readonly Element[]) =>
   elements.map((each) => getComputedStyle(each).visibility);
 
@@ -261,13 +261,13 @@ describe('MemoryGamePage', () => {
     });
     await act(async () => {});
     const message = 'Qui non ci sono figure. Scegliamo un altro tema!';
-    await eventually(() => expect(textOf(withRole('alert'))).toContain(message));
+    await eventually(() => expect(heardText(byRole('alert'))).toContain(message));
     expect(cards()).toHaveLength(0);
     expect(endPanel()).toBeNull();
     await eventually(() => expect(app.speech.spoken).toEqual([`it-IT: ${message}`]));
     expect(app.store.get(gameRewardsProvider).stars()).toBe(0);
 
-    await tapNamed('Indietro', withRole('alert'));
+    await tapNamed('Indietro', byRole('alert'));
     expect(closed).toBe(1);
   });
 });

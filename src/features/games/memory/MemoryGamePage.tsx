@@ -10,7 +10,8 @@ import { SpeechBanner } from '../../../ui/SpeechBanner';
 import { useText } from '../../../l10n/l10nContext';
 import { useGameVoice } from '../../../ui/gameVoice';
 import { whenIdle } from '../../../ui/idleWork';
-import { afterNextPaint, pause, useScreenSequences } from '../../../ui/useMounted';
+import { useScreenSequences } from '../../../ui/useMounted';
+import { afterNextPaint, pause } from '../../../ui/waits';
 import type { GameScreenProps } from '../common/gameDefinition';
 import { useGameFinish } from '../common/gameFinish';
 import { GameFrame } from '../common/GameFrame';
@@ -27,9 +28,9 @@ import {
   takesTurns,
   type MemoryState,
 } from './logic';
-import { _CardsGrid } from './MemoryCards';
+import { CardsGrid } from './MemoryCards';
 import { NoPictures } from '../common/NoPictures';
-import { _EndPanel, PlayerChips } from './MemoryPanels';
+import { EndPanel, PlayerChips } from './MemoryPanels';
 import './MemoryGamePage.css';
 
 const FINISH_JINGLE = Object.freeze([72, 76, 79, 84, 88]);
@@ -202,7 +203,7 @@ function Board({ round, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
         <div className="memory-game__banner" data-empty={banner === null || undefined}>
           <SpeechBanner text={banner ?? ''} emoji="🐱" />
         </div>
-        <_CardsGrid
+        <CardsGrid
           cards={covered && next ? next.state.cards : state.cards}
           showWords={showWords}
           reduceMotion={reduceMotion}
@@ -210,7 +211,7 @@ function Board({ round, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
         />
       </div>
       {covered && (
-        <_EndPanel
+        <EndPanel
           stars={state.stars}
           players={turns ? players : []}
           scores={state.scores}

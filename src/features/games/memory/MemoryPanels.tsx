@@ -44,7 +44,7 @@ export interface EndPanelProps {
 }
 
 /** The end of a won game: the stars earned, the scores, and the way to play again or leave. */
-function EndPanel({ stars, players, scores, onAgain }: EndPanelProps) {
+export function EndPanel({ stars, players, scores, onAgain }: EndPanelProps) {
   const t = useText();
   const { back } = useKidEnvironment();
   const count = stars === 1 ? t('1 star', '1 stella') : t(`${stars} stars`, `${stars} stelle`);
@@ -69,5 +69,3 @@ function EndPanel({ stars, players, scores, onAgain }: EndPanelProps) {
     </section>
   );
 }
-
-export const _EndPanel = EndPanel;

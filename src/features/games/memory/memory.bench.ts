@@ -19,6 +19,7 @@ import {
   type BenchScreen,
   type FrameRecord,
 } from '../../../testing/benchScreens';
+import { MemoryPlayer } from '../../../../scripts/memoryPlayer.mjs';
 import { shuffled } from '../../../core/content/shuffle';
 import '../../../ui/kidColors.css';
 import { memoryStorage, Preferences } from '../../../core/settings/preferences';
@@ -81,29 +82,17 @@ const _ended = (game: Game) => game.host.querySelector('.memory-end') !== null;
  * before the taps that win.
  */
 async function _playToTheEnd(game: Game, beforeLastPair: () => void = () => {}): Promise<void> {
-  const seen = new Map<number, string>();
-  const matched = new Set<number>();
-  const unseen = (except: number) =>
-    _cards(game).findIndex((card, index) => !matched.has(index) && !seen.has(index) && index !== except);
-  const partner = (word: string, except: number) =>
-    [...seen].find(([index, each]) => each === word && index !== except)?.[0] ?? -1;
-  while (matched.size < _cards(game).length) {
-    if (matched.size === _cards(game).length - 2) beforeLastPair();
-    const known = [...seen].find(([index, word]) => partner(word, index) >= 0);
-    const a = known ? known[0] : unseen(-1);
+  const player = new MemoryPlayer(_cards(game).length);
+  while (!player.done) {
+    if (player.onLastPair) beforeLastPair();
+    const a = player.first();
     await tapped(_cards(game)[a]);
     const first = _label(_cards(game)[a]);
-    const b = partner(first, a) >= 0 ? partner(first, a) : unseen(a);
+    const b = player.second(a, first);
     // A finger's second tap is an input event of its own, a frame later at the soonest.
     await nextFrame();
     await tapped(_cards(game)[b]);
-    const second = _label(_cards(game)[b]);
-    if (second === first) {
-      matched.add(a).add(b);
-      seen.delete(a);
-      seen.delete(b);
-    } else {
-      seen.set(a, first).set(b, second);
+    if (!player.turned(a, first, b, _label(_cards(game)[b]))) {
       await tapped(game.host.querySelector('.memory-game__banner')!);
     }
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -13,12 +13,12 @@ import type { KidRender } from '../../../testing/kidRender';
 import { MissingGamePage } from './MissingGamePage';
 import {
   accessibleName,
-  allWithRole,
+  allByRole,
   eventually,
   settledStyle,
   statusLines,
-  textOf,
-  withRole,
+  heardText,
+  byRole,
 } from '../../../testing/domActions';
 import { gameClock } from '../../../testing/gameClock';
 
@@ -47,10 +47,10 @@ async function openGame(prepare: (app: GameTestApp) => Promise<GameConfig | void
 const game = () => document.querySelector<HTMLElement>('[data-phase]');
 const phase = () => game()?.dataset.phase ?? '';
 /** The places on the table, as pictures named by their word, or as the empty place. */
-const slots = () => allWithRole('img');
+const slots = () => allByRole('img');
 const slotLabels = () => slots().map(accessibleName);
 /** The pictures offered, each a button named by its word: every button but the way back. */
-const options = () => allWithRole('button').filter((button) => accessibleName(button) !== 'Indietro');
+const options = () => allByRole('button').filter((button) => accessibleName(button) !== 'Indietro');
 const optionLabels = () => options().map(accessibleName);
 const YELLOW = 'rgb(255, 212, 71)';
 /** The pink curtain with the sleeping face, down over the table once its slide has played. */
@@ -177,7 +177,7 @@ describe('MissingGamePage', () => {
       return new GameConfig({ size: 3, themeId });
     });
     const message = 'Qui non ci sono figure. Scegliamo un altro tema!';
-    await eventually(() => expect(textOf(withRole('alert'))).toContain(message));
+    await eventually(() => expect(heardText(byRole('alert'))).toContain(message));
     expect(await graveViolations(document.body)).toEqual([]);
     expect(game()).toBeNull();
     expect(app.speech.spoken).toEqual([itIs(message)]);

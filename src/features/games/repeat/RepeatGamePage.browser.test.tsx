@@ -7,13 +7,14 @@ import type { AudioSample, AudioVoice } from '../../../core/audio/audioEngine';
 import { AgeBand, ChildProfile } from '../../../core/family/profiles';
 import { GameConfig } from '../../../core/games/gameConfig';
 import { L10nIt } from '../../../l10n/l10n';
-import { BrowserMicrophone } from '../../../platform/audio/browserMicrophone';
 import { WebAudioEngine } from '../../../platform/audio/webAudioEngine';
 import { FARM, gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
+import { restorePageVisibility, setPageShown } from '../../../testing/pageVisibility';
+import { WatchedMicrophone } from '../../../testing/watchedMicrophone';
 import { readWav } from '../../../testing/wavFields';
 import { RepeatGamePage } from './RepeatGamePage';
-import { allWithRole, buttonNamed, eventually, textOf, withText } from '../../../testing/domActions';
+import { accessibleName, buttonNamed, buttonsNamed, drawn, eventually } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const HEAR = 'Riascolta la tua voce';
@@ -40,85 +41,45 @@ class NotingEngine extends WebAudioEngine {
   }
 }
 
-/**
- * The browser's microphone, keeping every stream it opened so the test can see it is let go. A
- * refusal is the browser's own answer to a page that may not record, which the test browser,
- * granting everything, cannot give: without the permission state, the adapter asks for a stream.
- */
-function watchedMicrophone(microphone: WatchedMicrophone, refused: boolean) {
-  const devices: Pick<MediaDevices, 'getUserMedia'> = refused
-    ? { getUserMedia: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) }
-    : navigator.mediaDevices;
-  return new BrowserMicrophone(
-    {
-      getUserMedia: async (constraints) => {
-        const stream = await devices.getUserMedia(constraints);
-        microphone.streams.push(stream);
-        return stream;
-      },
-    },
-    refused
-      ? null
-      : {
-          query: async (descriptor) => {
-            const status = await navigator.permissions.query(descriptor);
-            microphone.permissionAnswers += 1;
-            return status;
-          },
-        },
-  );
-}
-
-/** What the test sees of the microphone: the streams it opened and how often it told whether it may. */
-interface WatchedMicrophone {
-  readonly streams: MediaStream[];
-  permissionAnswers: number;
-}
-
-const live = (streams: readonly MediaStream[]) =>
-  streams.some((stream) => stream.getTracks().some((track) => track.readyState === 'live'));
-
 let view: KidRender | null = null;
 
 afterEach(() => {
   view?.unmount();
   view = null;
+  restorePageVisibility();
 });
 
 interface Opened {
   readonly app: GameTestApp;
   readonly engine: NotingEngine;
-  readonly streams: MediaStream[];
   readonly microphone: WatchedMicrophone;
 }
 
 async function openGame(options: { size?: number; refused?: boolean } = {}): Promise<Opened> {
   const engine = new NotingEngine();
-  const microphone: WatchedMicrophone = { streams: [], permissionAnswers: 0 };
+  const microphone = new WatchedMicrophone({ refused: options.refused });
   const app = await gameTestApp({
     profiles: [mia],
     activeChildId: 'c1',
-    platform: {
-      createAudioEngine: () => engine,
-      createMicrophone: () => watchedMicrophone(microphone, options.refused ?? false),
-    },
+    platform: { createAudioEngine: () => engine, createMicrophone: () => microphone },
   });
   await app.store.get(audioServiceProvider).init();
   view = app.render(<RepeatGamePage config={new GameConfig({ size: options.size ?? 6 })} />, {
     l10n: new L10nIt(),
   });
-  await eventually(() => expect(bar()).toBeDefined());
-  return { app, engine, streams: microphone.streams, microphone };
+  await eventually(() => bar());
+  return { app, engine, microphone };
 }
 
-/** The bar to hold, named by what it says: hold and speak, or that it listens. */
-const bar = () => buttonNamed(/^(Tieni premuto e parla|Ti sto ascoltando)$/);
-/** The word shown, in the language being learnt (the farm's English words are their ids). */
-const word = () => textOf(withText(new RegExp(`^(${FARM.map((item) => item.id).join('|')})$`)));
-/** What the cat says above the picture. */
-const caption = () => textOf(withText(/^(Ripeti dopo di me!|Serve il permesso del microfono)$/));
-/** A button under the picture, or null while it is not there. */
-const button = (name: string) => (allWithRole('button', name)[0] as HTMLButtonElement | undefined) ?? null;
+const HOLD = 'Tieni premuto e parla';
+const LISTENING = 'Ti sto ascoltando';
+/** The wide bar the child holds, whatever it says now. */
+const bar = () => buttonNamed(new RegExp(`^(${HOLD}|${LISTENING})$`));
+/** The word shown under the picture, in the language being learnt. */
+const word = () => document.querySelector('[lang="en-GB"]')?.textContent ?? '';
+const onScreen = () => document.body.textContent ?? '';
+/** The button named `name` when it is there to be tapped, else null. */
+const button = (name: string) => buttonsNamed(name).find((each) => !each.hidden) ?? null;
 
 function pointer(type: 'pointerdown' | 'pointerup', target: Element) {
   const box = target.getBoundingClientRect();
@@ -162,22 +123,21 @@ async function held(
 ): Promise<Held> {
   const pressed = performance.now();
   await press();
-  await eventually(() => expect(textOf(bar())).toBe('Ti sto ascoltando'));
+  await eventually(() => buttonNamed(LISTENING));
   const listening = performance.now();
-  // The child speaks for that long: the hold is the recording measured, not a wait for the page.
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
   const releasing = performance.now();
   await release();
   return { least: (releasing - listening) / 1000, most: (performance.now() - pressed) / 1000 };
 }
 
-const mood = () => document.querySelector('[data-mood]')?.getAttribute('data-mood');
+const mood = () => document.querySelector('.kid-mascot')?.getAttribute('data-mood');
 /** Back to listening: the recording played, the exposure counted and the praise said. */
 const listening = () => eventually(() => expect(mood()).toBe('idle'), 15_000);
 
 describe('RepeatGamePage', () => {
   it('records a hold at 22 050 Hz for about its length, plays it back quicker, then counts the word as heard', async () => {
-    const { app, engine, streams } = await openGame();
+    const { app, engine, microphone } = await openGame();
     const shown = word();
     const item = FARM.find((each) => each.id === shown)!;
     expect(item).toBeDefined();
@@ -186,7 +146,7 @@ describe('RepeatGamePage', () => {
 
     const length = await hold(800);
     await eventually(() => expect(engine.playedRecordings()).toHaveLength(1));
-    expect(live(streams)).toBe(false);
+    expect(microphone.live).toBe(false);
     const wav = readWav(engine.recordings[0]);
     expect(wav.sampleRate).toBe(22050);
     expect(wav.samples.length).toBeGreaterThan(22050 * length.least * 0.9);
@@ -234,50 +194,61 @@ describe('RepeatGamePage', () => {
   });
 
   it('plays nothing back for a tap too short to say anything, and lets the microphone go', async () => {
-    const { engine, streams, microphone } = await openGame();
+    const { engine, microphone } = await openGame();
     await act(async () => {
       pointer('pointerdown', bar());
       pointer('pointerup', bar());
     });
-    // Whether the microphone may be used is the tap's last question: let go by then, it is not opened.
-    await eventually(() => expect(microphone.permissionAnswers).toBe(1));
+    // Let go before the browser said the microphone may be used: it is never opened.
+    await eventually(() => expect(microphone.answers).toBe(1));
+    await drawn();
     expect(engine.playedRecordings()).toEqual([]);
     expect(button(HEAR)).toBeNull();
-    expect(textOf(bar())).toBe('Tieni premuto e parla');
-    expect(live(streams)).toBe(false);
+    expect(accessibleName(bar())).toBe(HOLD);
+    expect(microphone.live).toBe(false);
   });
 
   it.each([
     ['the screen closes', () => view!.unmount()],
-    [
-      'the app goes to the background',
-      () => {
-        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      },
-    ],
-  ])('lets the microphone go when %s in the middle of a recording', async (label, leave) => {
-    const { engine, streams } = await openGame();
-    try {
-      await act(async () => pointer('pointerdown', bar()));
-      await eventually(() => expect(live(streams)).toBe(true));
-      await eventually(() => expect(textOf(bar())).toBe('Ti sto ascoltando'));
-      await act(async () => leave());
-      await eventually(() => expect(live(streams)).toBe(false));
-      expect(engine.playedRecordings()).toEqual([]);
-    } finally {
-      Reflect.deleteProperty(document, 'visibilityState');
-      if (!view?.container.isConnected) view = null;
-    }
+    ['the app goes to the background', () => setPageShown(false)],
+    ['the page is left for another', () => window.dispatchEvent(new PageTransitionEvent('pagehide'))],
+  ])('lets the microphone go when %s in the middle of a recording', async (_when, leave) => {
+    const { engine, microphone } = await openGame();
+    await act(async () => pointer('pointerdown', bar()));
+    await eventually(() => expect(microphone.live).toBe(true));
+    // The child says a little of the word.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(async () => leave());
+    if (!view?.container.isConnected) view = null;
+    await eventually(() => expect(microphone.live).toBe(false));
+    expect(engine.playedRecordings()).toEqual([]);
+  });
+
+  it('keeps a recording cut short by the app going to the background, to be heard with "Hear your voice"', async () => {
+    const { engine, microphone } = await openGame();
+    await act(async () => pointer('pointerdown', bar()));
+    await eventually(() => buttonNamed(LISTENING));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(async () => setPageShown(false));
+    await eventually(() => expect(button(HEAR)).not.toBeNull());
+    expect(microphone.live).toBe(false);
+    expect(accessibleName(bar())).toBe(HOLD);
+    expect(mood()).toBe('idle');
+    expect(engine.playedRecordings()).toEqual([]);
+
+    await act(async () => setPageShown(true));
+    await act(async () => button(HEAR)!.click());
+    await eventually(() => expect(engine.playedRecordings()).toHaveLength(1));
   });
 
   it('asks for the permission when it is refused, and still says the words and moves on', async () => {
     const { app, engine } = await openGame({ refused: true });
-    expect(caption()).toBe('Ripeti dopo di me!');
+    expect(onScreen()).toContain('Ripeti dopo di me!');
     await act(async () => pointer('pointerdown', bar()));
-    await eventually(() => expect(caption()).toBe('Serve il permesso del microfono'));
+    await eventually(() => expect(onScreen()).toContain('Serve il permesso del microfono'));
+    expect(onScreen()).not.toContain('Ripeti dopo di me!');
     await act(async () => pointer('pointerup', bar()));
-    expect(textOf(bar())).toBe('Tieni premuto e parla');
+    expect(accessibleName(bar())).toBe(HOLD);
 
     const first = word();
     await act(async () => button('Riascolta')!.click());

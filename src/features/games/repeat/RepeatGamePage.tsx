@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { gameContentProvider } from '../../../container/contentProviders';
 import { languageSessionProvider } from '../../../container/learningProviders';
-import { audioServiceProvider, voiceRecorderFactoryProvider } from '../../../container/soundProviders';
+import { audioServiceProvider } from '../../../container/soundProviders';
 import { shuffled } from '../../../core/content/shuffle';
 import type { Item } from '../../../core/content/item';
 import { KidBackground } from '../../../core/customization/kidBackground';
@@ -11,6 +11,7 @@ import { useText } from '../../../l10n/l10nContext';
 import { ItemFace } from '../../../ui/ItemFace';
 import { KeyShortcuts } from '../../../ui/KeyShortcuts';
 import { Mascot } from '../../../ui/Mascot';
+import { useHoldToRecord } from '../../../ui/useHoldToRecord';
 import { useScreenSequences } from '../../../ui/useMounted';
 import type { GameScreenProps } from '../common/gameDefinition';
 import { GameAction, GameActions } from '../common/GameActions';
@@ -18,10 +19,10 @@ import { useGameFinish } from '../common/gameFinish';
 import { GameFrame } from '../common/GameFrame';
 import { useRound, useRoundValue } from '../common/round';
 import { NoWords } from '../common/NoWords';
-import { mascotMood, nextWordIndex, repeatWords, _RepeatPhase } from './logic';
+import { mascotMood, nextWordIndex, repeatWords, RepeatPhase } from './logic';
 import { repeatGame } from './repeatGame';
 import { TalkBar } from './TalkBar';
-import { TalkTurns, type TalkView } from './talkTurns';
+import { TALK_BAR, TalkTurns, type TalkView } from './talkTurns';
 import './RepeatGamePage.css';
 
 interface Words {
@@ -54,10 +55,11 @@ export function RepeatGamePage({ config }: GameScreenProps) {
     [store],
   );
 
+  const hold = useHoldToRecord<typeof TALK_BAR>();
   const [turns] = useState(
     () =>
       new TalkTurns<Item>({
-        createRecorder: () => store.get(voiceRecorderFactoryProvider)(),
+        hold,
         playBack: (wav) => store.get(audioServiceProvider).playRecording(wav),
         afterAttempt: async (item) => {
           if (item) {
@@ -73,19 +75,7 @@ export function RepeatGamePage({ config }: GameScreenProps) {
       }),
   );
 
-  useEffect(() => {
-    // Leaving the screen, or the app going to the background, lets the microphone go.
-    const onHidden = () => {
-      if (document.visibilityState === 'hidden') void turns.pause();
-    };
-    document.addEventListener('visibilitychange', onHidden);
-    window.addEventListener('pagehide', onHidden);
-    return () => {
-      document.removeEventListener('visibilitychange', onHidden);
-      window.removeEventListener('pagehide', onHidden);
-      void turns.dispose();
-    };
-  }, [turns]);
+  useEffect(() => () => turns.dispose(), [turns]);
 
   const _setup = useCallback(() => {
     const language = store.get(languageSessionProvider);
@@ -112,12 +102,13 @@ export function RepeatGamePage({ config }: GameScreenProps) {
   const talk = useRoundValue(talkView) ?? turns.view;
   const item = words?.items[words.index] ?? null;
   const word = item ? (session.wordOf(item) ?? '') : '';
-  const recording = talk.phase === _RepeatPhase.recording;
+  const recording = hold.recording !== null;
+  const phase = recording ? RepeatPhase.recording : talk.phase;
 
   /** Only while listening: the talk turns ask for the microphone at the first hold. */
   const _startRecording = () => void turns.press(item);
   /** Only while recording: the recording stops and plays back. */
-  const _stopAndPlay = () => void turns.release();
+  const _stopAndPlay = () => turns.release();
 
   return (
     <GameFrame
@@ -132,10 +123,10 @@ export function RepeatGamePage({ config }: GameScreenProps) {
           <div className="repeat-game">
             <div className="repeat-game__mascot">
               <Mascot
-                mood={mascotMood(talk.phase)}
+                mood={mascotMood(phase)}
                 size={88}
                 speech={
-                  talk.permissionMissing
+                  hold.refused
                     ? t('The microphone permission is needed', 'Serve il permesso del microfono')
                     : t('Repeat after me!', 'Ripeti dopo di me!')
                 }

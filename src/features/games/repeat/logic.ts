@@ -4,12 +4,12 @@
 import type { MascotMood } from '../../../ui/Mascot';
 
 /** Waiting for the child, the bar held with the microphone on, the child's voice played back. */
-export const _RepeatPhase = Object.freeze({
+export const RepeatPhase = Object.freeze({
   listen: 'listen',
   recording: 'recording',
   playing: 'playing',
 } as const);
-export type _RepeatPhase = (typeof _RepeatPhase)[keyof typeof _RepeatPhase];
+export type RepeatPhase = (typeof RepeatPhase)[keyof typeof RepeatPhase];
 
 /**
  * The words of a game: the ones the child most needs first (practice order), the first `size`
@@ -29,16 +29,16 @@ export function nextWordIndex(index: number, count: number): number {
   return count === 0 ? 0 : (index + 1) % count;
 }
 
-const MOODS: Readonly<Record<_RepeatPhase, MascotMood>> = Object.freeze({
+const MOODS: Readonly<Record<RepeatPhase, MascotMood>> = Object.freeze({
   listen: 'idle',
   recording: 'think',
   playing: 'happy',
 });
 
-export const mascotMood = (phase: _RepeatPhase): MascotMood => MOODS[phase];
+export const mascotMood = (phase: RepeatPhase): MascotMood => MOODS[phase];
 
 /** What a press of the space bar does next: what the talk bar would do. */
-export function spaceAction(phase: _RepeatPhase, held: boolean): 'press' | 'release' | 'none' {
+export function spaceAction(phase: RepeatPhase, held: boolean): 'press' | 'release' | 'none' {
   if (held) return 'release';
-  return phase === _RepeatPhase.listen ? 'press' : 'none';
+  return phase === RepeatPhase.listen ? 'press' : 'none';
 }

@@ -1,22 +1,24 @@
-// The talk bar's turns: hold to record, let go to hear yourself. The microphone is asked for at
-// the first hold only, it is on only while the bar is held, and it is let go when the screen
-// closes or the app goes to the background, so its indicator never stays on.
-import type { VoiceRecorder } from '../../../core/audio/voiceRecorder';
-import { spaceAction, _RepeatPhase } from './logic';
+// The talk bar's turns: a take of the bar held down (the recording gesture, `useHoldToRecord`) is
+// played back to the child, quicker and higher, then counted as heard and praised. A take cut
+// short by the app going to the background is kept, not played.
+import type { HoldToRecord } from '../../../ui/useHoldToRecord';
+import { spaceAction, RepeatPhase } from './logic';
 
-export type TalkRecorder = Pick<VoiceRecorder, 'hasPermission' | 'start' | 'stop' | 'dispose'>;
+/** The screen's one talk bar, as the recording gesture knows it. */
+export const TALK_BAR = 'talkBar';
+
+export type TalkHold = Pick<HoldToRecord<typeof TALK_BAR>, 'press' | 'release' | 'isHeld'>;
 
 export interface TalkView {
-  readonly phase: _RepeatPhase;
+  /** Listening, or playing the child's take back; the gesture tells when it records. */
+  readonly phase: Exclude<RepeatPhase, 'recording'>;
   /** The last recording of the current word (WAV bytes), kept in memory only. */
   readonly recording: Uint8Array | null;
-  readonly permissionMissing: boolean;
 }
 
 /** `W` is what the child is asked to say: the word the exposure of an attempt goes to. */
 export interface TalkParts<W> {
-  /** Made at the first hold, so that nothing asks for the microphone before. */
-  createRecorder(): TalkRecorder;
+  readonly hold: TalkHold;
   /** Plays a recording back; resolves when it has ended. */
   playBack(wav: Uint8Array): Promise<void>;
   /** After a completed attempt was heard: the exposure of the word that was said, and the praise. */
@@ -24,22 +26,11 @@ export interface TalkParts<W> {
   onChange(view: TalkView): void;
 }
 
-const START_VIEW: TalkView = Object.freeze({
-  phase: _RepeatPhase.listen,
-  recording: null,
-  permissionMissing: false,
-});
+const START_VIEW: TalkView = Object.freeze({ phase: RepeatPhase.listen, recording: null });
 
 export class TalkTurns<W> {
   private _view: TalkView = START_VIEW;
-  private _recorder: TalkRecorder | null = null;
-  /** The finger (or the space bar) is down on the bar. */
-  private held = false;
-  /** A press is asking for the microphone or opening it. */
-  private pressing = false;
   private disposed = false;
-  /** The word being said in the current recording. */
-  private word: W | null = null;
 
   constructor(private readonly parts: TalkParts<W>) {}
 
@@ -47,72 +38,37 @@ export class TalkTurns<W> {
     return this._view;
   }
 
-  get isHeld(): boolean {
-    return this.held;
-  }
-
-  /** The bar is touched: in the listening phase, asks for the microphone and starts recording. */
+  /**
+   * The bar is touched: in the listening phase it records `word` said while held, then plays it
+   * back; resolves when the attempt is over.
+   */
   async press(word: W | null): Promise<void> {
-    if (this.disposed || this.held || this.pressing || this._view.phase !== _RepeatPhase.listen) return;
-    this.held = true;
-    this.word = word;
-    this.pressing = true;
-    try {
-      const recorder = (this._recorder ??= this.parts.createRecorder());
-      if (!(await recorder.hasPermission())) {
-        this.held = false;
-        this._set({ permissionMissing: true });
-        return;
-      }
-      // Let go while the question was open: the microphone is not opened at all.
-      if (!this.held || this.disposed) return;
-      if (!(await recorder.start())) {
-        this.held = false;
-        return;
-      }
-      if (this.disposed) return;
-      if (!this.held) {
-        // Let go before the bar could say it listens: what little was heard is not a word.
-        await recorder.stop();
-        return;
-      }
-      this._set({ phase: _RepeatPhase.recording, permissionMissing: false });
-    } finally {
-      this.pressing = false;
+    if (this.disposed || this._view.phase !== RepeatPhase.listen) return;
+    const end = await this.parts.hold.press(TALK_BAR);
+    if (this.disposed || end.kind !== 'recorded') return;
+    if (end.hidden) {
+      if (end.wav) this._set({ recording: end.wav });
+      return;
     }
+    this._set({ recording: end.wav, phase: end.wav ? RepeatPhase.playing : RepeatPhase.listen });
+    if (!end.wav) return;
+    await this.parts.playBack(end.wav);
+    if (this.disposed) return;
+    await this.parts.afterAttempt(word);
+    if (this.disposed) return;
+    this._set({ phase: RepeatPhase.listen });
   }
 
-  /** The finger lifts, or the touch is cancelled: stops and plays the recording back. */
-  async release(): Promise<void> {
-    if (!this.held) return;
-    this.held = false;
-    if (this._view.phase !== _RepeatPhase.recording || !this._recorder) return;
-    const wav = await this._recorder.stop();
-    if (this.disposed) return;
-    this._set({ recording: wav, phase: wav ? _RepeatPhase.playing : _RepeatPhase.listen });
-    if (!wav) return;
-    await this.parts.playBack(wav);
-    if (this.disposed) return;
-    await this.parts.afterAttempt(this.word);
-    if (this.disposed) return;
-    this._set({ phase: _RepeatPhase.listen });
+  /** The finger lifts, or the touch is cancelled: the take ends and plays back. */
+  release(): void {
+    this.parts.hold.release(TALK_BAR);
   }
 
   /** The space bar: what the bar would do next. */
   async toggle(word: W | null): Promise<void> {
-    const action = spaceAction(this._view.phase, this.held);
+    const action = spaceAction(this._view.phase, this.parts.hold.isHeld(TALK_BAR));
     if (action === 'press') await this.press(word);
-    else if (action === 'release') await this.release();
-  }
-
-  /** The app went to the background: the microphone goes off; the recording is kept, not played. */
-  async pause(): Promise<void> {
-    if (!this.held) return;
-    this.held = false;
-    if (this._view.phase !== _RepeatPhase.recording || !this._recorder) return;
-    const wav = await this._recorder.stop();
-    if (this.disposed) return;
-    this._set({ phase: _RepeatPhase.listen, recording: wav ?? this._view.recording });
+    else if (action === 'release') this.release();
   }
 
   /** The next word: the last recording belonged to the one before. */
@@ -120,11 +76,9 @@ export class TalkTurns<W> {
     if (this._view.recording) this._set({ recording: null });
   }
 
-  /** The screen closes: the microphone is let go. */
-  async dispose(): Promise<void> {
+  /** The screen closes: an attempt under way stops where it is. */
+  dispose(): void {
     this.disposed = true;
-    this.held = false;
-    await this._recorder?.dispose();
   }
 
   private _set(changes: Partial<TalkView>): void {

@@ -13,7 +13,7 @@ export interface CommandCardProps {
 }
 
 /** The command as a big picture, its words in the language being learnt, and in Italian below. */
-function CommandCard({ command, language, compact = false }: CommandCardProps) {
+export function CommandCard({ command, language, compact = false }: CommandCardProps) {
   return (
     <section className={`simon-card${compact ? ' simon-card--compact' : ''}`} aria-live="polite">
       <EmojiArt emoji={command.emoji} size={compact ? 44 : 110} />
@@ -27,8 +27,6 @@ function CommandCard({ command, language, compact = false }: CommandCardProps) {
   );
 }
 
-export const _CommandCard = CommandCard;
-
 export interface CommandListProps {
   readonly commands: readonly TprCommand[];
   readonly current: TprCommand | null;
@@ -37,7 +35,7 @@ export interface CommandListProps {
 }
 
 /** Every command, for the grown-up who chooses; the current one is yellow. */
-function CommandList({ commands, current, language, onTap }: CommandListProps) {
+export function CommandList({ commands, current, language, onTap }: CommandListProps) {
   return (
     <div className="simon-list">
       {commands.map((command) => {
@@ -56,5 +54,3 @@ function CommandList({ commands, current, language, onTap }: CommandListProps) {
     </div>
   );
 }
-
-export const _CommandList = CommandList;

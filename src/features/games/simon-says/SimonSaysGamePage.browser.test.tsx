@@ -7,15 +7,15 @@ import { COMMANDS, gameTestApp, type GameTestApp } from '../../../testing/gameTe
 import type { KidRender } from '../../../testing/kidRender';
 import { SimonSaysGamePage } from './SimonSaysGamePage';
 import {
-  allWithRole,
-  allWithText,
+  allByRole,
+  allByText,
   buttonNamed,
   eventually,
   statusLines,
   tap,
-  textOf,
-  withRole,
-  withText,
+  heardText,
+  byRole,
+  byText,
 } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
@@ -48,13 +48,13 @@ const COMMAND_TEXT = new RegExp(
     .map((text) => text.replace(/[!¡]/g, '\\$&'))
     .join('|')})$`,
 );
-const title = () => textOf(withRole('heading'));
+const title = () => heardText(byRole('heading'));
 /** The command shown, in the language being learnt, on its card rather than in the list to pick from. */
 const command = () =>
-  allWithText(COMMAND_TEXT)
+  allByText(COMMAND_TEXT)
     .filter((each) => each.closest('button') === null && each.lang !== 'it')
-    .map(textOf)[0] ?? '';
-const count = () => textOf(withText(/ comand[oi] fatt[oi]$/));
+    .map(heardText)[0] ?? '';
+const count = () => heardText(byText(/ comand[oi] fatt[oi]$/));
 const button = (name: string) => buttonNamed(name);
 const click = tap;
 
@@ -92,7 +92,7 @@ describe('SimonSaysGamePage', () => {
     const app = await openGame();
     await click('Scelgo io');
     expect(button('Scelgo io').getAttribute('aria-pressed')).toBe('true');
-    const tiles = () => allWithRole('button', COMMAND_TEXT);
+    const tiles = () => allByRole('button', COMMAND_TEXT);
     expect(tiles().map((tile) => tile.getAttribute('aria-label'))).toEqual([
       'Jump!',
       'Clap your hands!',
@@ -131,11 +131,11 @@ describe('SimonSaysGamePage', () => {
     'with the roles swapped (%s) the child gives the orders',
     async (label, l10n, adults, heading, line, option) => {
       await openGame({ l10n, adults });
-      const swap = allWithRole('button', undefined, withRole('group', /^(Who chooses|Chi sceglie)$/))[2];
+      const swap = allByRole('button', undefined, byRole('group', /^(Who chooses|Chi sceglie)$/))[2];
       await act(async () => swap.click());
       expect(title()).toBe(heading);
       expect(statusLines()).toEqual([line]);
-      expect(textOf(swap)).toBe(option);
+      expect(heardText(swap)).toBe(option);
       expect(swap.getAttribute('aria-pressed')).toBe('true');
     },
   );

@@ -8,7 +8,7 @@ import type { TprCommand } from '../../../core/content/tprCommand';
 import { KidBackground } from '../../../core/customization/kidBackground';
 import { pickPair } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
-import { _ChoiceChipBig } from '../../../ui/BigOptionRow';
+import { ChoiceChipBig } from '../../../ui/BigOptionRow';
 import { SpeechBanner } from '../../../ui/SpeechBanner';
 import { useScreenSequences } from '../../../ui/useMounted';
 import { GameAction, GameActions } from '../common/GameActions';
@@ -25,7 +25,7 @@ import {
   type SimonSaysState,
 } from './logic';
 import { simonSaysGame, simonSaysTitle } from './simonSaysGame';
-import { _CommandCard, _CommandList } from './SimonSaysCommands';
+import { CommandCard, CommandList } from './SimonSaysCommands';
 import './SimonSaysGamePage.css';
 
 /**
@@ -121,16 +121,16 @@ export function SimonSaysGamePage() {
             <NoWords />
           ) : iChoose ? (
             <>
-              <_CommandList
+              <CommandList
                 commands={commands}
                 current={current}
                 language={language}
                 onTap={(command) => void _show(command)}
               />
-              {current && <_CommandCard command={current} language={language} compact />}
+              {current && <CommandCard command={current} language={language} compact />}
             </>
           ) : (
-            current && <_CommandCard command={current} language={language} />
+            current && <CommandCard command={current} language={language} />
           )}
         </div>
         <GameActions>
@@ -148,17 +148,17 @@ export function SimonSaysGamePage() {
           {pickPair(t, commandsDoneText(done))}
         </p>
         <div className="simon-game__options" role="group" aria-label={t('Who chooses', 'Chi sceglie')}>
-          <_ChoiceChipBig
+          <ChoiceChipBig
             label={t('The app chooses', "Sceglie l'app")}
             selected={!iChoose}
             onTap={() => _update({ iChoose: false })}
           />
-          <_ChoiceChipBig
+          <ChoiceChipBig
             label={t('I choose', 'Scelgo io')}
             selected={iChoose}
             onTap={() => _update({ iChoose: true })}
           />
-          <_ChoiceChipBig
+          <ChoiceChipBig
             label={t(`Now ${names.other} gives the orders`, `Adesso comanda ${names.other}`)}
             selected={swapped}
             onTap={() => _update({ swapped: !(round.get() ?? START).swapped })}

@@ -13,13 +13,13 @@ import type { KidRender } from '../../../testing/kidRender';
 import { WhereIsGamePage } from './WhereIsGamePage';
 import {
   accessibleName,
-  allWithRole,
+  allByRole,
   drawn,
   eventually,
   settledStyle,
   statusLines,
   tap as tapNamed,
-  withText,
+  byText,
 } from '../../../testing/domActions';
 import { key as press } from '../../../testing/fingers';
 
@@ -56,14 +56,14 @@ async function inBoxTwo(app: GameTestApp) {
 
 /** A picture is a button named by its Italian word, then the word taught when shown, then its key. */
 const PICTURE_NAME = new RegExp(`^(${FARM.map((item) => item.it).join('|')})(, |$)`);
-const pictures = () => allWithRole('button', PICTURE_NAME);
+const pictures = () => allByRole('button', PICTURE_NAME);
 /** The item a picture shows, by the Italian word it is named with. */
 const idOf = (picture: Element) =>
   FARM.find((item) => item.it === accessibleName(picture).split(', ')[0])!.id;
 const picture = (id: string) => pictures().find((each) => idOf(each) === id)!;
 /** The question of the banner, the only line the screen says. */
 const question = () => statusLines()[0] ?? '';
-const gloss = () => withText(/^Dov'è .+\?$/);
+const gloss = () => byText(/^Dov'è .+\?$/);
 /** A found picture grows by a tenth. */
 const grown = (element: Element) => settledStyle(element).transform === 'matrix(1.1, 0, 0, 1.1, 0, 0)';
 /** The asked picture glows yellow after two misses. */
@@ -99,7 +99,7 @@ describe('WhereIsGamePage', () => {
     await eventually(() => expect(app.speech.spoken).toEqual([`en-GB: Where is ${first}?`]));
     const italian = FARM.find((item) => item.id === first)!.it;
     expect(gloss().textContent).toBe(`Dov'è ${italian}?`);
-    expect(withText(question()).getAttribute('lang')).toBe('en-GB');
+    expect(byText(question()).getAttribute('lang')).toBe('en-GB');
 
     await tap(picture(first));
     expect(grown(picture(first))).toBe(true);
@@ -163,7 +163,7 @@ describe('WhereIsGamePage', () => {
         pictures().map((each, index) => `${italian.get(idOf(each))}, ${idOf(each)}, ${index + 1}`),
       );
       // The words shown under the pictures are the ones taught.
-      expect(pictures().map((each) => withText(idOf(each), each).getAttribute('lang'))).toEqual(
+      expect(pictures().map((each) => byText(idOf(each), each).getAttribute('lang'))).toEqual(
         Array(4).fill('en-GB'),
       );
       expect(await graveViolations(document.body)).toEqual([]);

@@ -2,12 +2,13 @@ import { act } from 'react';
 import { page } from 'vitest/browser';
 import type { Json } from '../../../core/records/json';
 import { afterEach, describe, expect, it } from 'vitest';
-import { accessibleName } from '../../../testing/domActions';
+import { accessibleName, buttonsNamed } from '../../../testing/domActions';
 import { key } from '../../../testing/fingers';
-import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
+import { catalogueSource, gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
+import type { AssetSource } from '../../../core/content/assetSource';
 import type { KidRender } from '../../../testing/kidRender';
 import { AnimalSoundsPage } from './AnimalSoundsPage';
-import { eventually } from '../../../testing/domActions';
+import { drawn, eventually } from '../../../testing/domActions';
 
 const SOUNDS: Json[] = [
   { id: 'cow', verse: { it: 'La mucca fa', en: 'The cow says' }, cry: { it: 'Muuu!', en: 'Moo!' } },
@@ -27,12 +28,13 @@ afterEach(async () => {
   for (const app of apps.splice(0)) await app.close();
 });
 
-async function openAnimals(wordsMode: string): Promise<GameTestApp> {
+async function openAnimals(wordsMode: string, assets?: AssetSource): Promise<GameTestApp> {
   // Wide enough for the tiles' key badges.
   await page.viewport(800, 700);
   const app = await gameTestApp({
     withSound: true,
     catalogue: { animalSounds: SOUNDS },
+    assets,
     settings: { wordsMode, targetLanguage: 'en-GB' },
   });
   apps.push(app);
@@ -42,21 +44,31 @@ async function openAnimals(wordsMode: string): Promise<GameTestApp> {
 }
 
 /** An animal's tile by its word; its name says its digit key and, while it speaks, its cry too. */
-const tile = (label: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('.kid-big-tile')].find(
-    (each) => each.querySelector('.kid-big-tile__label')?.textContent === label,
-  ) ?? null;
+const tiles = () => buttonsNamed(/ , key \d$/);
+const tile = (label: string) => tiles().find((each) => accessibleName(each).startsWith(`${label} `)) ?? null;
 const tap = (label: string) => act(async () => tile(label)!.click());
 const yellow = (label: string) => tile(label)!.style.backgroundColor === 'rgb(255, 212, 71)';
 
 describe('AnimalSoundsPage', () => {
+  it('prepares the cue notes once the content arrives, when the screen opens before it', async () => {
+    const catalogue = catalogueSource({ animalSounds: SOUNDS });
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const app = await openAnimals('both', {
+      readText: async (path) => {
+        await arrived;
+        return catalogue.readText(path);
+      },
+    });
+    await drawn();
+    expect(app.audio.ready).toEqual([]);
+    arrive();
+    await eventually(() => expect(app.audio.ready).toEqual(SOUNDS.map((_, i) => `xylophone_${60 + 2 * i}`)));
+  });
+
   it('has the animal say its verse and cry in Italian and then in English, lit yellow with its cry meanwhile', async () => {
     const app = await openAnimals('both');
-    expect([...document.querySelectorAll('.kid-big-tile')].map(accessibleName)).toEqual([
-      'mucca , key 1',
-      'maiale , key 2',
-      'gallina , key 4',
-    ]);
+    expect(tiles().map(accessibleName)).toEqual(['mucca , key 1', 'maiale , key 2', 'gallina , key 4']);
     await tap('mucca');
     expect(yellow('mucca')).toBe(true);
     expect(accessibleName(tile('mucca')!)).toBe('mucca Muuu! , key 1');

@@ -7,6 +7,7 @@ import { Instrument } from '../../../core/audio/instrument';
 import type { AnimalSound } from '../../../core/content/animalSound';
 import { itemPictureLabel } from '../../../core/content/displayRules';
 import { KidBackground } from '../../../core/customization/kidBackground';
+import { pickPair } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
 import { BigTile } from '../../../ui/BigTile';
 import { ContentWait } from '../../../ui/ContentWait';
@@ -15,7 +16,8 @@ import { KidColors } from '../../../ui/kidColors';
 import { KidScaffold } from '../../../ui/KidScaffold';
 import { ShortcutKeys } from '../../../ui/shortcutKeys';
 import { TileBoard } from '../../../ui/TileGrid';
-import { pause, useScreenSequences } from '../../../ui/useMounted';
+import { useScreenSequences } from '../../../ui/useMounted';
+import { pause } from '../../../ui/waits';
 import { useAfterFirstFrame } from '../../../ui/useAfterFirstFrame';
 import {
   animalTiles,
@@ -25,6 +27,7 @@ import {
   tellingLocales,
   tellings,
 } from './animalTelling';
+import { animalsScreen } from './animalsScreen';
 
 /** The breath between an animal's verse and its cry. */
 const VERSE_TO_CRY_MS = 200;
@@ -42,13 +45,14 @@ export function AnimalSoundsPage() {
   const sequences = useScreenSequences();
   const [speaking, setSpeaking] = useState<string | null>(null);
 
+  // The cue notes are small; ready, they sound with the tap instead of after it. A screen opened
+  // before the content has arrived prepares them when it does.
   useAfterFirstFrame(() => {
-    // The cue notes are small; ready, they sound with the tap instead of after it.
     const cues = store.get(loadedContentProvider).animalSounds.map((_sound, position) => cueNote(position));
-    void store.get(audioServiceProvider).prewarm(Instrument.xylophone, cues);
-  });
+    if (cues.length > 0) void store.get(audioServiceProvider).prewarm(Instrument.xylophone, cues);
+  }, sounds.length);
 
-  const _tell = useCallback(
+  const tell = useCallback(
     async (sound: AnimalSound, position: number) => {
       const token = sequences.start();
       setSpeaking(sound.id);
@@ -65,15 +69,15 @@ export function AnimalSoundsPage() {
     [sequences, store],
   );
 
-  const _onDigit = useCallback((index: number) => void _tell(sounds[index], index), [_tell, sounds]);
+  const onDigit = useCallback((index: number) => void tell(sounds[index], index), [tell, sounds]);
 
   return (
-    <KidScaffold title={t('Animal sounds', 'Versi')} background={KidBackground.forest}>
+    <KidScaffold title={pickPair(t, animalsScreen.title)} background={KidBackground.forest}>
       <ContentWait>
         <KeyShortcuts
           keys={ShortcutKeys.digits}
           count={Math.min(DIGIT_KEYS_COUNT, sounds.length)}
-          onIndex={_onDigit}
+          onIndex={onDigit}
         >
           <TileBoard page="animals">
             {tiles.map(({ sound, position, item }) => {
@@ -86,7 +90,7 @@ export function AnimalSoundsPage() {
                   subtitle={now ? (italianCry(sound) ?? undefined) : undefined}
                   color={now ? KidColors.yellow : KidColors.cream}
                   keyHint={position < DIGIT_KEYS_COUNT ? String(position + 1) : undefined}
-                  onTap={() => void _tell(sound, position)}
+                  onTap={() => void tell(sound, position)}
                 />
               );
             })}

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { buttonNamed } from '../../../testing/domActions';
+import { accessibleName, buttonNamed, buttonsNamed, eventually } from '../../../testing/domActions';
 import { finger, key } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
@@ -36,20 +36,28 @@ describe('DrumsPage', () => {
     const app = await openDrums();
     // Nothing is prepared before: the first beat waits for its sound, and a beat meanwhile is dropped.
     await key('KeyZ');
-    await expect.poll(() => app.audio.playedNames).toEqual(['kick_36']);
+    await eventually(() => expect(app.audio.playedNames).toEqual(['kick_36']));
     for (let i = 0; i < 3; i += 1) await key('KeyZ');
     expect(app.audio.playedNames).toHaveLength(4);
     for (const code of ['KeyB', 'KeyX', 'KeyC', 'KeyV']) await key(code);
-    await expect
-      .poll(() => app.audio.playedNames)
-      .toEqual(['kick_36', 'kick_36', 'kick_36', 'kick_36', 'snare_38', 'clap_39', 'bell_84']);
+    await eventually(() =>
+      expect(app.audio.playedNames).toEqual([
+        'kick_36',
+        'kick_36',
+        'kick_36',
+        'kick_36',
+        'snare_38',
+        'clap_39',
+        'bell_84',
+      ]),
+    );
   });
 
   it('sounds a pad as the finger lands on it, not again at its click, and at a keyboard click', async () => {
     const app = await openDrums();
     const one = finger();
     await one.down(pad('Battimani'), 0.5, 0.5);
-    await expect.poll(() => app.audio.playedNames).toEqual(['clap_39']);
+    await eventually(() => expect(app.audio.playedNames).toEqual(['clap_39']));
     await one.up();
     await act(async () =>
       pad('Battimani').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 })),
@@ -58,8 +66,8 @@ describe('DrumsPage', () => {
     await act(async () =>
       pad('Campanella').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 })),
     );
-    await expect.poll(() => app.audio.playedNames).toEqual(['clap_39', 'bell_84']);
-    expect(document.querySelectorAll('.kid-big-tile')).toHaveLength(4);
+    await eventually(() => expect(app.audio.playedNames).toEqual(['clap_39', 'bell_84']));
+    expect(buttonsNamed(/ , tasto [ZXCV]$/)).toHaveLength(4);
   });
 
   it.each([
@@ -67,7 +75,10 @@ describe('DrumsPage', () => {
     [1440, 900, 115],
   ])('draws the drums of a %i × %i screen with pictures of %i', async (width, height, size) => {
     await openDrums(width, height);
-    const pictures = [...document.querySelectorAll('.kid-big-tile .kid-emoji-art')];
+    // The pads' pictures, which their names say in words, measured for size.
+    const pictures = buttonsNamed(/./)
+      .filter((each) => accessibleName(each) !== 'Indietro')
+      .map((each) => each.querySelector('[data-emoji]')!);
     expect(pictures).toHaveLength(4);
     for (const picture of pictures)
       expect(picture.getBoundingClientRect().width).toBe(Math.round(1.18 * size));

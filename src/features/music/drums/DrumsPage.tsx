@@ -12,6 +12,7 @@ import { TileBoard } from '../../../ui/TileGrid';
 import { useElementSize } from '../../../ui/useElementSize';
 import { useScreenWidth } from '../../../ui/useScreenWidth';
 import { DRUM_KEYS, DRUM_PADS, padPictureSize } from './drumPads';
+import { drumsScreen } from './drumsScreen';
 import './DrumsPage.css';
 
 /** Four pads, each sounding as the finger lands on it, or at its key; their drums grow with them. */
@@ -21,7 +22,7 @@ export function DrumsPage() {
   const boardRef = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(boardRef);
   const pictureSize = padPictureSize(width, height, tileColumns('drums', useScreenWidth()));
-  const _play = useCallback(
+  const play = useCallback(
     (index: number) => {
       const pad = DRUM_PADS[index];
       store.get(audioServiceProvider).play(pad.instrument, pad.midi);
@@ -30,8 +31,8 @@ export function DrumsPage() {
   );
 
   return (
-    <KidScaffold title={t('Drums', 'Tamburi')} background={KidBackground.strawberry}>
-      <KeyShortcuts keys={DRUM_KEYS} count={DRUM_PADS.length} onIndex={_play}>
+    <KidScaffold title={pickPair(t, drumsScreen.title)} background={KidBackground.strawberry}>
+      <KeyShortcuts keys={DRUM_KEYS} count={DRUM_PADS.length} onIndex={play}>
         <div ref={boardRef} className="drums">
           <TileBoard page="drums">
             {DRUM_PADS.map((pad, index) => (
@@ -43,7 +44,7 @@ export function DrumsPage() {
                 keyHint={pad.keyLabel}
                 pictureSize={pictureSize}
                 actOnPress
-                onTap={() => _play(index)}
+                onTap={() => play(index)}
               />
             ))}
           </TileBoard>

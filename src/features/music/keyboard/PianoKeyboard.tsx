@@ -92,7 +92,7 @@ export function PianoKeyboard({
   const layout = follower.layout;
   const flash = useKeyFlash(areaRef);
 
-  const _hit = useCallback(
+  const hitKey = useCallback(
     (midi: number) => {
       if (midi < layout.first || midi > layout.last) return;
       onPress(midi);
@@ -103,22 +103,22 @@ export function PianoKeyboard({
 
   useImperativeHandle(ref, () => ({ flash: (midi: number) => flash.flash(midi) }), [flash]);
 
-  const _midiAt = useCallback(
+  const noteAt = useCallback(
     (x: number, y: number, box: DOMRect) => midiAt(layout, box.width, box.height, x, y),
     [layout],
   );
-  const slides = usePointerSlides(_midiAt, _hit);
+  const slides = usePointerSlides(noteAt, hitKey);
 
   // A pointer's own click has been played at its press; only a keyboard's click (detail 0) plays.
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.detail !== 0 || !(event.target instanceof Element)) return;
     const key = event.target.closest<HTMLElement>('[data-key]');
-    if (key) _hit(Number(key.dataset.key));
+    if (key) hitKey(Number(key.dataset.key));
   };
 
   const count = layout.whites.length;
   const showFaces = count > 0 && width / count > FACE_MAX_HIDDEN_WIDTH;
-  const _key = (midi: number, black: boolean, left: number, keyWidth: number) => {
+  const drawKey = (midi: number, black: boolean, left: number, keyWidth: number) => {
     const label = labels.get(midi) ?? null;
     return (
       <_Key
@@ -154,9 +154,9 @@ export function PianoKeyboard({
       onClick={onClick}
       onContextMenu={(event) => event.preventDefault()}
     >
-      {layout.whites.map((midi, position) => _key(midi, false, position / count, 1 / count))}
+      {layout.whites.map((midi, position) => drawKey(midi, false, position / count, 1 / count))}
       {layout.blacks.map(({ midi, boundary }) =>
-        _key(midi, true, (boundary - BLACK_SHARE / 2) / count, BLACK_SHARE / count),
+        drawKey(midi, true, (boundary - BLACK_SHARE / 2) / count, BLACK_SHARE / count),
       )}
     </div>
   );
@@ -183,7 +183,7 @@ function useFollowedWindow(whole: KeyboardLayout, size: number, follow: number |
   // A keyboard that grew (a phone turned sideways) shows its last keys rather than fewer.
   const shownStart = Math.min(start, Math.max(0, count - size));
 
-  const _move = useCallback(() => {
+  const moveToFollowed = useCallback(() => {
     const { whole: keys, size: shown, follow: note } = latest.current;
     const need = note === null ? null : whitesOfNote(keys.whites, note);
     if (need) setStart((from) => windowStart(keys.whites.length, shown, from, need.from, need.to));
@@ -192,8 +192,8 @@ function useFollowedWindow(whole: KeyboardLayout, size: number, follow: number |
   useLayoutEffect(() => {
     latest.current = { whole, size, follow };
     if (fingers.current.size > 0) waiting.current = true;
-    else _move();
-  }, [whole, size, follow, _move]);
+    else moveToFollowed();
+  }, [whole, size, follow, moveToFollowed]);
 
   const layout = useMemo(
     () =>
@@ -210,7 +210,7 @@ function useFollowedWindow(whole: KeyboardLayout, size: number, follow: number |
       fingers.current.delete(event.pointerId);
       if (fingers.current.size > 0 || !waiting.current) return;
       waiting.current = false;
-      _move();
+      moveToFollowed();
     },
   };
 }

@@ -1,13 +1,12 @@
 import { act } from 'react';
 import { page } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
-import { accessibleName, buttonNamed, buttonsNamed } from '../../../testing/domActions';
+import { accessibleName, buttonNamed, buttonsNamed, byText, eventually } from '../../../testing/domActions';
 import { finger, key, release, slide } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
 import { PianoKeyboard } from '../keyboard/PianoKeyboard';
 import { PianoPage } from './PianoPage';
-import { eventually } from '../../../testing/domActions';
 
 let view: KidRender | null = null;
 
@@ -28,27 +27,37 @@ async function openPiano(width: number, prepared: number): Promise<GameTestApp> 
   view = app.render(<PianoPage />);
   await act(async () => {});
   // Each note is synthesised and decoded in turn; a busy machine takes its time.
+  // The service keeps a note in the same turn as the engine has decoded it: once the engine says
+  // it is ready, the key plays at once.
   await eventually(() => expect(app.audio.ready.length).toBeGreaterThanOrEqual(prepared), 25_000);
-  await new Promise((resolve) => setTimeout(resolve, 100));
   return app;
 }
 
+/** The area the fingers slide across: a box of keys that nothing names. */
 const keyboard = () => document.querySelector('.piano-keyboard')!;
 /** The piano key of a note ("Do4"), named by its note and the computer keys printed on it. */
 const keyOf = (note: string) => buttonsNamed(new RegExp(`^${note}(,|$)`))[0];
-const shownNotes = () =>
-  [...document.querySelectorAll('.piano-key--white')].map((each) => accessibleName(each).split(',')[0]);
-const widths = (selector: string) =>
-  [...document.querySelectorAll(selector)].map((each) => each.getBoundingClientRect().width);
+/** Every key, white and black, by the note it is named after. */
+const keys = (which: 'white' | 'black' | 'all' = 'all') =>
+  buttonsNamed(/^(Do|Re|Mi|Fa|Sol|La|Si)#?\d(,|$)/).filter(
+    (each) => which === 'all' || accessibleName(each).includes('#') === (which === 'black'),
+  );
+const shownNotes = () => keys('white').map((each) => accessibleName(each).split(',')[0]);
+const widths = (which: 'white' | 'black') => keys(which).map((each) => each.getBoundingClientRect().width);
+/** The colour dots painted on the keys, which have no name of their own. */
+const dots = () => document.querySelectorAll('.piano-key__dot');
+/** What is printed on a key (screen readers hear the key's name instead). */
+const printed = (note: string, what: 'label' | 'name') =>
+  keyOf(note).querySelector(`.piano-key__${what}`)?.textContent;
 const played = (app: GameTestApp) => app.audio.playedNames.map((name) => name.replace('piano_', ''));
-const caption = () => document.querySelector('.piano-page__caption')?.textContent;
+const caption = () => byText(/^Octave /).textContent;
 /** The horizontal middle of the white key at `position` of 15, as a share of the keyboard's width. */
 const whiteMiddle = (position: number) => (position + 0.5) / 15;
 
 describe('PianoPage', { timeout: 60_000 }, () => {
   it('plays each key a finger glides across once, and a key rubbed back and forth once', async () => {
     const app = await openPiano(800, 25);
-    expect(document.querySelectorAll('.piano-key')).toHaveLength(25);
+    expect(keys()).toHaveLength(25);
     expect(caption()).toBe('Octave 4–6');
     await slide(keyboard(), [
       [whiteMiddle(0), 0.9],
@@ -100,7 +109,6 @@ describe('PianoPage', { timeout: 60_000 }, () => {
     expect(caption()).toBe('Octave 5–7');
     // The octave's new notes are prepared as it moves.
     await eventually(() => expect(app.audio.ready).toContain('piano_96'), 15_000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     await key('KeyI');
     await key('BracketRight');
     expect(played(app).slice(2)).toEqual(['96', '96']);
@@ -115,21 +123,21 @@ describe('PianoPage', { timeout: 60_000 }, () => {
 
   it('shows Do2 to Do7 on a wide screen played with a mouse, with no octave buttons', async () => {
     await openPiano(1200, 61);
-    expect(document.querySelectorAll('.piano-key')).toHaveLength(61);
+    expect(keys()).toHaveLength(61);
     expect(caption()).toBe('Octave 2–7');
-    expect(document.querySelector('.piano-page__shift')).toBeNull();
-    expect(document.querySelectorAll('.piano-key__dot')).toHaveLength(36);
+    expect(buttonsNamed(/^Octave (up|down)$/)).toHaveLength(0);
+    expect(dots()).toHaveLength(36);
   });
 
   it('on a phone shows the keys a finger can play, with their caps and names, and the octave buttons move them', async () => {
     const app = await openPiano(390, 13);
     // Eight white keys from Do4 to Do5, 48.75 wide, their black keys 30.
     expect(shownNotes()).toEqual(['Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4', 'La4', 'Si4', 'Do5']);
-    expect(Math.min(...widths('.piano-key--white'))).toBeGreaterThanOrEqual(44);
-    expect(Math.min(...widths('.piano-key--black'))).toBeGreaterThanOrEqual(28);
+    expect(Math.min(...widths('white'))).toBeGreaterThanOrEqual(44);
+    expect(Math.min(...widths('black'))).toBeGreaterThanOrEqual(28);
     expect(caption()).toBe('Octave 4–5');
-    expect(keyOf('Do4').querySelector('.piano-key__label')?.textContent).toBe('Z');
-    expect(keyOf('Do4').querySelector('.piano-key__name')?.textContent).toBe('Do');
+    expect(printed('Do4', 'label')).toBe('Z');
+    expect(printed('Do4', 'name')).toBe('Do');
     expect(accessibleName(keyOf('Re#4'))).toBe('Re#4, key D');
 
     await act(async () => buttonNamed('Octave up').click());
@@ -139,8 +147,7 @@ describe('PianoPage', { timeout: 60_000 }, () => {
     // Up to Do6 to Do7, the top of the piano.
     expect(caption()).toBe('Octave 6–7');
     expect(buttonNamed('Octave up').disabled).toBe(true);
-    await expect.poll(() => app.audio.ready, { timeout: 15_000 }).toContain('piano_96');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await eventually(() => expect(app.audio.ready).toContain('piano_96'), 15_000);
     await slide(keyboard(), [[15 / 16, 0.9]]);
     expect(played(app)).toEqual(['96']);
     await act(async () => buttonNamed('Octave down').click());
@@ -158,8 +165,8 @@ describe('PianoPage', { timeout: 60_000 }, () => {
     );
     await act(async () => {});
     // 15 white keys 26 wide.
-    expect(document.querySelectorAll('.piano-key')).toHaveLength(25);
-    expect(document.querySelectorAll('.piano-key__dot')).toHaveLength(0);
-    expect(document.querySelectorAll('.piano-key__name')).toHaveLength(0);
+    expect(keys()).toHaveLength(25);
+    expect(dots()).toHaveLength(0);
+    expect(keys().filter((each) => each.querySelector('.piano-key__name'))).toHaveLength(0);
   });
 });

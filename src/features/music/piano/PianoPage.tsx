@@ -4,6 +4,7 @@ import { audioServiceProvider } from '../../../container/soundProviders';
 import { KidBackground } from '../../../core/customization/kidBackground';
 import { Instrument } from '../../../core/audio/instrument';
 import { labelsForKeyboard } from '../../../core/music/keyboardMapping';
+import { pickPair } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
 import { KeyFrame } from '../../../ui/KeyFrame';
 import { KidScaffold } from '../../../ui/KidScaffold';
@@ -30,6 +31,7 @@ import {
   WIDE_FIRST,
   WIDE_LAST,
 } from './pianoRules';
+import { pianoScreen } from './pianoScreen';
 import './PianoPage.css';
 
 function Chevron({ direction }: { readonly direction: 'left' | 'right' }) {
@@ -72,7 +74,7 @@ export function PianoPage() {
   const range = pianoRange(wide, base, span);
   const labels = useMemo(() => labelsForKeyboard(base), [base]);
 
-  const _prepare = useCallback(
+  const prepareFrom = useCallback(
     (from: number) => void store.get(audioServiceProvider).prewarm(Instrument.piano, notesFrom(from)),
     [store],
   );
@@ -89,39 +91,39 @@ export function PianoPage() {
     void audio.prewarm(Instrument.piano, startNotes).then(() => audio.prewarm(Instrument.piano, others));
   });
 
-  const _play = useCallback(
+  const playNote = useCallback(
     (midi: number) => store.get(audioServiceProvider).play(Instrument.piano, midi),
     [store],
   );
 
-  const _shiftOctave = useCallback(
+  const shiftOctave = useCallback(
     (step: number) => {
       const next = shiftedBase(keptBase(baseRef.current, span), step, span);
       baseRef.current = next;
       setBase(next);
-      _prepare(next);
+      prepareFrom(next);
     },
-    [_prepare, span],
+    [prepareFrom, span],
   );
 
-  const _onKey = (event: { type: string; code: string; repeat: boolean }) =>
+  const onComputerKey = (event: { type: string; code: string; repeat: boolean }) =>
     held.handle(event, (code) => {
       const action = computerKeyAction(code, keptBase(baseRef.current, span));
       if (action?.kind === 'octave') {
-        _shiftOctave(action.step);
+        shiftOctave(action.step);
         return true;
       }
       if (action?.kind !== 'note') return false;
       const midi = clampNote(action.midi, PLAYED_LOWEST, PLAYED_HIGHEST);
-      _play(midi);
+      playNote(midi);
       keyboard.current?.flash(midi);
       return true;
     });
 
   const caption = `${t('Octave', 'Ottava')} ${octaveSpan(range)}`;
   return (
-    <KidScaffold title={t('Piano', 'Pianoforte')} background={KidBackground.sunset}>
-      <KeyFrame onKey={_onKey} onReset={() => held.reset()}>
+    <KidScaffold title={pickPair(t, pianoScreen.title)} background={KidBackground.sunset}>
+      <KeyFrame onKey={onComputerKey} onReset={() => held.reset()}>
         <div className="piano-page">
           <div className="piano-page__octaves">
             {!wide && (
@@ -130,7 +132,7 @@ export function PianoPage() {
                 className="kid-round-button piano-page__shift"
                 aria-label={t('Octave down', 'Ottava giù')}
                 disabled={base === shiftedBase(base, -1, span)}
-                onClick={() => _shiftOctave(-1)}
+                onClick={() => shiftOctave(-1)}
               >
                 <Chevron direction="left" />
               </button>
@@ -142,7 +144,7 @@ export function PianoPage() {
                 className="kid-round-button piano-page__shift"
                 aria-label={t('Octave up', 'Ottava su')}
                 disabled={base === shiftedBase(base, 1, span)}
-                onClick={() => _shiftOctave(1)}
+                onClick={() => shiftOctave(1)}
               >
                 <Chevron direction="right" />
               </button>
@@ -153,7 +155,7 @@ export function PianoPage() {
               ref={keyboard}
               first={range.first}
               last={range.last}
-              onPress={_play}
+              onPress={playNote}
               labels={labels}
             />
           </div>

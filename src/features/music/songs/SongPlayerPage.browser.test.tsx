@@ -7,18 +7,19 @@ import type { Json } from '../../../core/records/json';
 import { finger, key, release } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import { hasPaint, type KidRender } from '../../../testing/kidRender';
+import { restorePageVisibility, setPageShown } from '../../../testing/pageVisibility';
 import { SongPlayerPage } from './SongPlayerPage';
 import {
   accessibleName,
-  allWithRole,
+  allByRole,
   buttonNamed,
   drawn,
   eventually,
   settledStyle,
   statusLines,
   tap,
-  textOf,
-  withRole,
+  heardText,
+  byRole,
 } from '../../../testing/domActions';
 import { gameClock, type GameClock } from '../../../testing/gameClock';
 
@@ -100,8 +101,8 @@ async function openSong(
 }
 
 /** A piano key is named by its note ("Do4", "Do#4") and the computer keys printed on it. */
-const pianoKeys = () => allWithRole('button', /^(Do|Re|Mi|Fa|Sol|La|Si)#?\d(,|$)/);
-const keyOf = (note: string) => allWithRole('button', new RegExp(`^${note}(,|$)`))[0] ?? null;
+const pianoKeys = () => allByRole('button', /^(Do|Re|Mi|Fa|Sol|La|Si)#?\d(,|$)/);
+const keyOf = (note: string) => allByRole('button', new RegExp(`^${note}(,|$)`))[0] ?? null;
 const noteOf = (key: Element) => accessibleName(key).split(',')[0];
 const isBlack = (key: Element) => noteOf(key).includes('#');
 const shownNotes = () =>
@@ -116,10 +117,10 @@ const yellowKeys = () =>
     .map(noteOf);
 /** The computer keys printed on a piano key. */
 const capOf = (note: string) => keyOf(note)!.querySelector('.piano-key__label')?.textContent ?? null;
-const nextNotes = () => withRole('group', 'Next notes');
+const nextNotes = () => byRole('group', 'Next notes');
 /** The coming notes, as the chips of the strip read. */
 const chipElements = () => [...nextNotes().children];
-const chips = () => chipElements().map(textOf);
+const chips = () => chipElements().map(heardText);
 /** The chip of the note to play now is ringed in dark ink. */
 const INK = 'rgb(59, 58, 54)';
 const ringed = () => chipElements().filter((chip) => settledStyle(chip).borderTopColor === INK);
@@ -139,13 +140,13 @@ async function tapKey(label: string): Promise<void> {
 describe('SongPlayerPage', () => {
   it('guides a child along the yellow key to the end, with a star, the badge, the praise and the burst', async () => {
     const app = await openSong('scale');
-    expect(textOf(withRole('heading'))).toBe('Song scale');
+    expect(heardText(byRole('heading'))).toBe('Song scale');
     expect(modeButton('Yellow key').getAttribute('aria-pressed')).toBe('true');
     // Do4 to Si6: three octaves.
     expect(pianoKeys()).toHaveLength(36);
     expect(yellowKeys()).toEqual(['Do4']);
     expect(chips()).toEqual(['Do', 'Re', 'Mi', 'Fa', 'Sol']);
-    expect(ringed().map(textOf)).toEqual(['Do']);
+    expect(ringed().map(heardText)).toEqual(['Do']);
 
     await tapKey('Re4');
     expect(played(app)).toEqual([62]);
@@ -156,7 +157,7 @@ describe('SongPlayerPage', () => {
     expect(played(app)).toEqual([62, 60, 62, 64, 65, 67]);
     expect(yellowKeys()).toEqual([]);
     expect(statusLines()).toEqual(['🎉 🎶']);
-    expect(allWithRole('img', undefined, nextNotes()).map(accessibleName)).toEqual(['🎉', '🎶']);
+    expect(allByRole('img', undefined, nextNotes()).map(accessibleName)).toEqual(['🎉', '🎶']);
     await eventually(() => expect(stars(app)).toBe(1));
     expect(app.store.get(rewardServiceProvider).badges('c1')).toEqual(new Set(['first_song']));
     await eventually(() => expect(app.speech.spoken).toContain('en-gb: You played it to the end!'));
@@ -289,9 +290,8 @@ describe('SongPlayerPage', () => {
     await tapButton('Listen');
     // Some key of the song lit: the playback is under way.
     await clock.until(() => expect(yellowKeys().length).toBe(1));
-    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
     try {
-      await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+      await act(async () => setPageShown(false));
       expect(yellowKeys()).toEqual([]);
       const played = app.audio.played.length;
       // No key lights, and no note is handed to the engine, for as long as the song lasts.
@@ -303,7 +303,7 @@ describe('SongPlayerPage', () => {
       expect([...lit]).toEqual([]);
       expect(app.audio.played).toHaveLength(played);
     } finally {
-      delete (document as { hidden?: boolean }).hidden;
+      restorePageVisibility();
     }
     expect(document.hidden).toBe(false);
   });
@@ -340,12 +340,12 @@ describe('SongPlayerPage', () => {
     'says in both languages that %s is not here, with the way to the list, and no keyboard',
     async (_what, id) => {
       await openSong(id);
-      expect(textOf(withRole('heading'))).toBe('Learn the songs');
-      const alert = withRole('alert');
-      expect(textOf(alert)).toContain('This song is not here.');
-      expect(allWithRole('button', undefined, alert).map(accessibleName)).toEqual(['All the songs']);
+      expect(heardText(byRole('heading'))).toBe('Learn the songs');
+      const alert = byRole('alert');
+      expect(heardText(alert)).toContain('This song is not here.');
+      expect(allByRole('button', undefined, alert).map(accessibleName)).toEqual(['All the songs']);
       expect(pianoKeys()).toEqual([]);
-      expect(allWithRole('progressbar')).toEqual([]);
+      expect(allByRole('progressbar')).toEqual([]);
     },
   );
 });

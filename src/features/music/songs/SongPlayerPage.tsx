@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { loadedContentProvider } from '../../../container/contentProviders';
 import { activeChildProvider } from '../../../container/familyProviders';
 import { audioServiceProvider } from '../../../container/soundProviders';
@@ -26,6 +26,7 @@ import { KeyFrame } from '../../../ui/KeyFrame';
 import { KidScaffold } from '../../../ui/KidScaffold';
 import { Mascot } from '../../../ui/Mascot';
 import { GamePraise } from '../../../ui/praise';
+import { usePageShownChange } from '../../../ui/screenActivity';
 import { HeldKeys, type ShortcutEvent } from '../../../ui/shortcutKeys';
 import { EmojiText } from '../../../ui/EmojiText';
 import { BANNER_TEXT_SIZE, SpeechBanner } from '../../../ui/SpeechBanner';
@@ -188,13 +189,9 @@ function Player({ song, range, finish }: PlayerProps) {
   );
 
   // A song does not play on behind another tab.
-  useEffect(() => {
-    const onVisibility = () => {
-      if (document.hidden && round.get().mode === SongMode.listen) _stopListening();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
-  }, [round, _stopListening]);
+  usePageShownChange((shown) => {
+    if (!shown && round.get().mode === SongMode.listen) _stopListening();
+  });
 
   const _onKey = (event: ShortcutEvent) =>
     held.handle(event, (code) => {

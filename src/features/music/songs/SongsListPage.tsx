@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { loadedContentProvider } from '../../../container/contentProviders';
 import { displayLabel } from '../../../core/content/displayRules';
 import { KidBackground } from '../../../core/customization/kidBackground';
+import { pickPair } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
 import { ContentWait } from '../../../ui/ContentWait';
 import { KidColors } from '../../../ui/kidColors';
@@ -10,6 +11,7 @@ import { KidScaffold } from '../../../ui/KidScaffold';
 import { tileSpec } from '../../../ui/tileColumns';
 import { TileGrid } from '../../../ui/TileGrid';
 import { songPath } from './songPaths';
+import { songsScreen } from './songsScreen';
 
 /** Every song of the catalogue as a tile that opens its player. */
 export function SongsListPage() {
@@ -29,7 +31,7 @@ export function SongsListPage() {
     [songs],
   );
   return (
-    <KidScaffold title={t('Learn the songs', 'Impara le canzoni')} background={KidBackground.sunset}>
+    <KidScaffold title={pickPair(t, songsScreen.title)} background={KidBackground.sunset}>
       <ContentWait>
         <TileGrid page="songs" tiles={tiles} />
       </ContentWait>

@@ -30,6 +30,7 @@ async function openXylophone(width = 800, height = 700): Promise<GameTestApp> {
   return app;
 }
 
+/** The area a finger slides across: a box of bars that nothing names. */
 const bars = () => document.querySelector('.xylophone')!;
 const played = (app: GameTestApp) => app.audio.playedNames.map((name) => name.replace('xylophone_', ''));
 
@@ -47,13 +48,13 @@ describe('XylophonePage', () => {
     for (const code of ['KeyZ', 'KeyC', 'Comma', 'Period', 'Slash']) await key(code);
     expect(played(app)).toEqual(['60', '64', '72']);
     // Each bar is named by its note and, where its key shows, the key.
-    await expect.poll(() => buttonNamed('Do5 , key ,').hasAttribute('data-pressed')).toBe(true);
+    await eventually(() => expect(buttonNamed('Do5 , key ,').hasAttribute('data-pressed')).toBe(true));
     expect(buttonNamed('Re4 , key X').hasAttribute('data-pressed')).toBe(false);
   });
 
   it('stands the bars upright side by side on a phone held sideways, played by a finger sliding across', async () => {
     const app = await openXylophone(844, 390);
-    const boxes = [...document.querySelectorAll('.xylophone__bar')].map((bar) => bar.getBoundingClientRect());
+    const boxes = buttonsNamed(/^(Do|Re|Mi|Fa|Sol|La|Si)\d/).map((bar) => bar.getBoundingClientRect());
     // Left to right, each at least a finger wide and shorter than the one before.
     for (const [index, box] of boxes.entries()) {
       expect(box.width).toBeGreaterThanOrEqual(48);

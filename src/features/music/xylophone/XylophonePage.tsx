@@ -4,6 +4,7 @@ import { audioServiceProvider } from '../../../container/soundProviders';
 import { Instrument } from '../../../core/audio/instrument';
 import { KidBackground } from '../../../core/customization/kidBackground';
 import { noteColor, noteLabel, noteName } from '../../../core/music/notes';
+import { pickPair } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
 import { KeyBadge } from '../../../ui/KeyBadge';
 import { KeyShortcuts } from '../../../ui/KeyShortcuts';
@@ -14,6 +15,7 @@ import { useElementSize } from '../../../ui/useElementSize';
 import { useKeyFlash } from '../common/useKeyFlash';
 import { usePointerSlides } from '../common/usePointerSlides';
 import { barAt, barsStandUpright, XYLOPHONE_BARS, XYLOPHONE_KEYS, XYLOPHONE_NOTES } from './xylophoneBars';
+import { xylophoneScreen } from './xylophoneScreen';
 import '../../../ui/kidColors.css';
 import './XylophonePage.css';
 
@@ -34,25 +36,25 @@ export function XylophonePage() {
     () => void store.get(audioServiceProvider).prewarm(Instrument.xylophone, XYLOPHONE_NOTES),
   );
 
-  const _play = useCallback(
+  const playBar = useCallback(
     (bar: number) => {
       store.get(audioServiceProvider).play(Instrument.xylophone, XYLOPHONE_BARS[bar].midi);
       flash.flash(bar);
     },
     [store, flash],
   );
-  const _barAt = useCallback(
+  const barUnder = useCallback(
     (x: number, y: number, box: DOMRect) => (upright ? barAt(x, box.width) : barAt(y, box.height)),
     [upright],
   );
-  const slides = usePointerSlides(_barAt, _play);
+  const slides = usePointerSlides(barUnder, playBar);
   const classes = ['xylophone'];
   if (upright) classes.push('xylophone--upright');
   if (reduceMotion) classes.push('xylophone--still');
 
   return (
-    <KidScaffold title={t('Xylophone', 'Xilofono')} background={KidBackground.meadow}>
-      <KeyShortcuts keys={XYLOPHONE_KEYS} count={XYLOPHONE_BARS.length} onIndex={_play}>
+    <KidScaffold title={pickPair(t, xylophoneScreen.title)} background={KidBackground.meadow}>
+      <KeyShortcuts keys={XYLOPHONE_KEYS} count={XYLOPHONE_BARS.length} onIndex={playBar}>
         <div
           ref={barsRef}
           className={classes.join(' ')}
@@ -70,7 +72,7 @@ export function XylophonePage() {
                 }}
                 data-key={index}
                 // A pointer's bar sounded at its press; a keyboard's click (detail 0) sounds here.
-                onClick={(event) => event.detail === 0 && _play(index)}
+                onClick={(event) => event.detail === 0 && playBar(index)}
               >
                 <span className="kid-sr-only">{noteLabel(bar.midi)}</span>
                 <span className="xylophone__nail" aria-hidden="true" />

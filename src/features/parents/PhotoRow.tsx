@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { CustomItemRow } from '../../core/db/schema';
 import { useText } from '../../l10n/l10nContext';
 import { useHoldButton } from '../../ui/holdButton';
@@ -31,7 +31,7 @@ export interface PhotoRowProps {
  * One photo of a theme: the picture, its Italian word and its word in the language being learnt
  * (each stored at every keystroke), the voice chip held down to record, and removal.
  */
-function PhotoRow(props: PhotoRowProps) {
+export function PhotoRow(props: PhotoRowProps) {
   const { row, position, photo, words, targetTag, hasVoice, recording } = props;
   const t = useText();
   const ids = useId();
@@ -113,8 +113,6 @@ function PhotoRow(props: PhotoRowProps) {
   );
 }
 
-export const _PhotoRow = PhotoRow;
-
 /**
  * Held down, it records: finger down starts, finger up (or a press that slides away or is
  * cancelled) stops. Space or Enter held down does the same from a keyboard.
@@ -131,18 +129,7 @@ function VoiceChip({
   readonly onStop: () => void;
 }) {
   const t = useText();
-  const held = useRef(false);
-  const press = () => {
-    if (held.current) return;
-    held.current = true;
-    onStart();
-  };
-  const release = () => {
-    if (!held.current) return;
-    held.current = false;
-    onStop();
-  };
-  const hold = useHoldButton(press, release);
+  const hold = useHoldButton(onStart, onStop);
   const label = recording
     ? t("I'm listening", 'Ti sto ascoltando')
     : t('Record the voice', 'Registra la voce');

@@ -22,12 +22,10 @@ function HaveAFamilyCopy() {
 }
 
 /** The first start: the child editor, left for home as soon as the family has a child. */
-function Onboarding() {
+export function Onboarding() {
   const { needsOnboarding } = useAtomValue(familyProvider);
   useEffect(() => {
     if (!needsOnboarding) void navigation.go(HOME_PATH);
   }, [needsOnboarding]);
   return <ProfileEditorPage isChild onboarding after={<HaveAFamilyCopy />} />;
 }
-
-export const _Onboarding = Onboarding;
