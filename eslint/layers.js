@@ -44,8 +44,7 @@ function where(file) {
 function featureAllowed(from, to, test) {
   if (from === to) return true;
   const inGames = (unit) => unit === 'games' || unit.startsWith('games/');
-  // The song player holds its round and finishes a song as a game does, with the game template.
-  if (to === 'games/common' && (inGames(from) || from === 'music')) return true;
+  if (to === 'games/common' && inGames(from)) return true;
   if (from === 'games' && inGames(to)) return true;
   // A test of the shared game pieces may run them with a real game's definition.
   return test && from === 'games/common' && inGames(to);

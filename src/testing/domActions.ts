@@ -96,8 +96,7 @@ export function accessibleName(element: Element): string {
 /** Whether screen readers reach the element: it is drawn and no ancestor hides it from them. */
 function _heard(element: Element): boolean {
   return (
-    element.closest('[aria-hidden="true"]') === null &&
-    element.checkVisibility({ visibilityProperty: true })
+    element.closest('[aria-hidden="true"]') === null && element.checkVisibility({ visibilityProperty: true })
   );
 }
 

@@ -23,11 +23,9 @@ afterEach(() => {
 
 /** The theme chips, under their heading, each with whether it is the one chosen. */
 const themeChips = () =>
-  allByRole(
-    'button',
-    undefined,
-    byRole('heading', /^(Choose the theme|Scegli il tema)$/).parentElement!,
-  ).map((chip) => [accessibleName(chip), chip.getAttribute('aria-pressed')]);
+  allByRole('button', undefined, byRole('heading', /^(Choose the theme|Scegli il tema)$/).parentElement!).map(
+    (chip) => [accessibleName(chip), chip.getAttribute('aria-pressed')],
+  );
 const pressed = (name: string) => allByRole('button', name)[0]?.getAttribute('aria-pressed');
 
 describe('GameSetupRoute', () => {

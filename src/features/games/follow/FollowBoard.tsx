@@ -4,7 +4,7 @@ import type { Item } from '../../../core/content/item';
 import type { Observable } from '../../../core/observable';
 import { ItemFace } from '../../../ui/ItemFace';
 import { hexToRgb } from '../../../ui/kidColors';
-import { useRoundValue } from '../common/round';
+import { useRoundValue } from '../../../ui/round';
 import { useSquareGrid } from '../common/useSquareGrid';
 import { buttonColor, litColor, type FollowLight } from './logic';
 import './FollowBoard.css';

@@ -13,9 +13,9 @@ import { whenIdle } from '../../../ui/idleWork';
 import { useScreenSequences } from '../../../ui/useMounted';
 import { afterNextPaint, pause } from '../../../ui/waits';
 import type { GameScreenProps } from '../common/gameDefinition';
-import { useGameFinish } from '../common/gameFinish';
+import { useGameFinish } from '../../../ui/gameFinish';
 import { GameFrame } from '../common/GameFrame';
-import { useRound, useRoundValue, type Round } from '../common/round';
+import { useRound, useRoundValue, type Round } from '../../../ui/round';
 import { STILL_TURN_MS, TURN_MS } from './flipAnimation';
 import { memoryGame } from './memoryGame';
 import {

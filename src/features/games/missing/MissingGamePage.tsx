@@ -18,9 +18,9 @@ import { SpeechBanner } from '../../../ui/SpeechBanner';
 import { useScreenSequences } from '../../../ui/useMounted';
 import { pause } from '../../../ui/waits';
 import type { GameScreenProps } from '../common/gameDefinition';
-import { useGameFinish } from '../common/gameFinish';
+import { useGameFinish } from '../../../ui/gameFinish';
 import { GameFrame } from '../common/GameFrame';
-import { useRound, useRoundValue } from '../common/round';
+import { useRound, useRoundValue } from '../../../ui/round';
 import { NoPictures } from '../common/NoPictures';
 import { useShake } from '../common/shake';
 import {

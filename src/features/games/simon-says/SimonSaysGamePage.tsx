@@ -12,9 +12,9 @@ import { ChoiceChipBig } from '../../../ui/BigOptionRow';
 import { SpeechBanner } from '../../../ui/SpeechBanner';
 import { useScreenSequences } from '../../../ui/useMounted';
 import { GameAction, GameActions } from '../common/GameActions';
-import { useGameFinish } from '../common/gameFinish';
+import { useGameFinish } from '../../../ui/gameFinish';
 import { GameFrame } from '../common/GameFrame';
-import { useRound, useRoundValue } from '../common/round';
+import { useRound, useRoundValue } from '../../../ui/round';
 import { NoWords } from '../common/NoWords';
 import {
   commandsDoneText,

@@ -55,8 +55,8 @@ import {
   startPlayer,
   type SongRange,
 } from './songPlayerRules';
-import { useGameFinish, type GameFinish } from '../../games/common/gameFinish';
-import { useRound, useRoundValue } from '../../games/common/round';
+import { useGameFinish, type GameFinish } from '../../../ui/gameFinish';
+import { useRound, useRoundValue } from '../../../ui/round';
 import { SONGS_PATH } from './songPaths';
 import '../../../ui/kidButton.css';
 import './SongPlayerPage.css';

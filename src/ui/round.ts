@@ -3,7 +3,7 @@
 // that draw it redraw when it changes. A page that watches it redraws whole; a page that leaves
 // the watching to its board redraws only the board, so that a tap draws what it changed.
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { ObservableValue, type Observable } from '../../../core/observable';
+import { ObservableValue, type Observable } from '../core/observable';
 
 /** A round's state: `get` reads it now, `set` replaces it and redraws whoever watches it. */
 export type Round<T> = ObservableValue<T>;

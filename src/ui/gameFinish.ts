@@ -2,16 +2,16 @@
 // surprise. The song player finishes a song played to the end the same way.
 import { useStore } from 'jotai';
 import { useCallback, useMemo } from 'react';
-import { settingsProvider } from '../../../container/settingsProviders';
-import { gameRewardsProvider } from '../../../container/rewardProviders';
-import { audioServiceProvider } from '../../../container/soundProviders';
-import { debugLog, errorText } from '../../../core/log';
-import type { BadgeId, RewardOutcome } from '../../../core/rewards/rewardOutcome';
-import { useCelebrationController, type CelebrationController } from '../../../ui/celebrationController';
-import { useGameVoice } from '../../../ui/gameVoice';
-import type { CallingScreen } from '../../../ui/showSurprise';
-import { useStarGrant } from '../../../ui/useStarGrant';
-import type { GameDefinition } from './gameDefinition';
+import { settingsProvider } from '../container/settingsProviders';
+import { gameRewardsProvider } from '../container/rewardProviders';
+import { audioServiceProvider } from '../container/soundProviders';
+import { debugLog, errorText } from '../core/log';
+import type { BadgeId, RewardOutcome } from '../core/rewards/rewardOutcome';
+import { useCelebrationController, type CelebrationController } from './celebrationController';
+import { useGameVoice } from './gameVoice';
+import type { GamePraise } from './praise';
+import type { CallingScreen } from './showSurprise';
+import { useStarGrant } from './useStarGrant';
 
 /** How long the paper shower and the fireworks of a win last. */
 export const CELEBRATION_MS = 2000;
@@ -41,7 +41,7 @@ export interface GameFinish {
 }
 
 /** The calling game's finish step, with its praise; every part gives up once the screen has gone. */
-export function useGameFinish(game: Pick<GameDefinition, 'praise'>): GameFinish {
+export function useGameFinish(game: { readonly praise: GamePraise }): GameFinish {
   const store = useStore();
   const celebration = useCelebrationController();
   const voice = useGameVoice();
