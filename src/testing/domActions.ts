@@ -10,6 +10,8 @@ import { act } from 'react';
 function _heardText(node: Node): string {
   if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
   if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
+  // A picture among words is heard by its label.
+  if (node.getAttribute('role') === 'img') return node.getAttribute('aria-label') ?? '';
   const { display } = getComputedStyle(node);
   if (display === 'none') return '';
   const text = [...node.childNodes].map(_heardText).join('');
