@@ -10,6 +10,8 @@ import { act } from 'react';
 function _heardText(node: Node): string {
   if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
   if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
+  // A picture among words is heard by its label.
+  if (node.getAttribute('role') === 'img') return node.getAttribute('aria-label') ?? '';
   const { display } = getComputedStyle(node);
   if (display === 'none') return '';
   const text = [...node.childNodes].map(_heardText).join('');
@@ -95,7 +97,9 @@ export function accessibleName(element: Element): string {
 
 /** Whether screen readers reach the element: it is drawn and no ancestor hides it from them. */
 function _heard(element: Element): boolean {
-  return element.closest('[aria-hidden="true"]') === null && element.checkVisibility();
+  return (
+    element.closest('[aria-hidden="true"]') === null && element.checkVisibility({ visibilityProperty: true })
+  );
 }
 
 function _named(element: Element, name: string | RegExp | undefined): boolean {
@@ -184,6 +188,13 @@ export function buttonNamed(name: string | RegExp, root: ParentNode = document):
   const found = buttonsNamed(name, root);
   if (found.length !== 1) throw new Error(`${found.length} buttons named ${String(name)}`);
   return found[0];
+}
+
+/** What the status lines of the screen (the banners screen readers hear as they change) say now, the silent ones left out. */
+export function statusLines(root: ParentNode = document): string[] {
+  return allByRole('status', undefined, root)
+    .map(heardText)
+    .filter((line) => line !== '');
 }
 
 /** The text of the short message at the bottom of the screen (the status line), or null. */
@@ -277,4 +288,17 @@ export async function inRealTime<T>(watch: () => Promise<T>): Promise<T> {
   } finally {
     globalThis.IS_REACT_ACT_ENVIRONMENT = before;
   }
+}
+
+/**
+ * How `element` looks once the change under way on it has played: its transitions and finite
+ * animations are ended at once, as a person waits for them to end before telling what changed.
+ */
+export function settledStyle(element: Element): CSSStyleDeclaration {
+  // Reading the style starts the transitions of the latest change.
+  void getComputedStyle(element).opacity;
+  for (const animation of element.getAnimations()) {
+    if (animation.effect?.getComputedTiming().endTime !== Infinity) animation.finish();
+  }
+  return getComputedStyle(element);
 }

@@ -22,6 +22,16 @@ describe('WebAudioEngine', () => {
     return states;
   }
 
+  /** Whether the context has been suspended after it ran: a new context may still be starting. */
+  let rested = false;
+
+  /** Waits until the context rests, having run. */
+  const resting = () =>
+    vi.waitFor(() => {
+      expect(rested).toBe(true);
+      expect(context.state).toBe('suspended');
+    }, WAIT);
+
   /** Resolves when the voice has ended on the audio thread. */
   function endOf(voice: AudioVoice): Promise<void> {
     const { source } = voice as unknown as { source: AudioBufferSourceNode };
@@ -32,7 +42,14 @@ describe('WebAudioEngine', () => {
     engine = new WebAudioEngine(
       () => {
         opened += 1;
-        return (context = new AudioContext({ latencyHint: 'interactive' }));
+        context = new AudioContext({ latencyHint: 'interactive' });
+        rested = false;
+        let ran = false;
+        context.addEventListener('statechange', () => {
+          if (context.state === 'running') ran = true;
+          else if (ran && context.state === 'suspended') rested = true;
+        });
+        return context;
       },
       window,
       restAfterMs,
@@ -113,20 +130,21 @@ describe('WebAudioEngine', () => {
     await started(150);
     // A note of 1.8 s.
     const sample = await engine.load('piano_60', ToneSynth.note('piano', 60));
-    await vi.waitFor(() => expect(context.state).toBe('suspended'), WAIT);
+    await resting();
 
+    rested = false;
     const states = stateChanges();
     const voice = engine.play(sample, 0.5);
-    await vi.waitFor(() => expect(context.state).toBe('running'), WAIT);
     // It keeps running while the sound lasts, and rests again after it.
     await endOf(voice);
     const beforeTheEnd = [...states];
-    await vi.waitFor(() => expect(context.state).toBe('suspended'), WAIT);
+    expect(beforeTheEnd).toContain('running');
     expect(beforeTheEnd).not.toContain('suspended');
+    await resting();
 
+    rested = false;
     document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    await vi.waitFor(() => expect(context.state).toBe('running'), WAIT);
-    await vi.waitFor(() => expect(context.state).toBe('suspended'), WAIT);
+    await resting();
   });
 
   it('closes its context and stops listening on stop', async () => {

@@ -139,9 +139,13 @@ export class WebAudioEngine implements AudioEngine {
   private wake(): void {
     const context = this.context;
     if (!context || context.state === 'running' || context.state === 'closed') return;
-    context.resume().catch((error: unknown) => {
-      debugLog(`WebAudioEngine: contesto audio non ripreso (${errorText(error)})`);
-    });
+    // The rest is counted from when it runs: a rest due while it was still waking was skipped.
+    context.resume().then(
+      () => this.restLater(),
+      (error: unknown) => {
+        debugLog(`WebAudioEngine: contesto audio non ripreso (${errorText(error)})`);
+      },
+    );
   }
 
   /** Suspends the context once nothing has sounded for a while. */

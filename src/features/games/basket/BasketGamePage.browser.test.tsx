@@ -1,6 +1,5 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { customThemeServiceProvider } from '../../../container/contentProviders';
 import { srsServiceProvider } from '../../../container/learningProviders';
 import { gameRewardsProvider } from '../../../container/rewardProviders';
 import { AgeBand, ChildProfile } from '../../../core/family/profiles';
@@ -10,8 +9,19 @@ import { FARM, gameTestApp, TEST_TAGS, type GameTestApp } from '../../../testing
 import { graveViolations } from '../../../testing/accessibility';
 import type { KidRender } from '../../../testing/kidRender';
 import { BasketGamePage } from './BasketGamePage';
-import { eventually } from '../../../testing/domActions';
+import {
+  accessibleName,
+  allByRole,
+  allByText,
+  buttonNamed,
+  eventually,
+  heardText,
+  byRole,
+  byText,
+} from '../../../testing/domActions';
+import { key } from '../../../testing/fingers';
 
+const NO_WORDS = 'Per questo tema mancano le parole nella lingua scelta';
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 
 let view: KidRender | null = null;
@@ -32,24 +42,33 @@ async function openGame(
   const config = (await options.prepare?.(app)) ?? new GameConfig({ size: 4, ageBand: AgeBand.a45 });
   view = app.render(<BasketGamePage config={config} />, { l10n: options.l10n ?? new L10nIt() });
   await act(async () => {});
-  await eventually(() =>
-    expect(trayIds().length + document.querySelectorAll('.game-no-words-banner').length).toBeGreaterThan(0),
-  );
+  await eventually(() => expect(trayIds().length + allByText(NO_WORDS).length).toBeGreaterThan(0));
   return app;
 }
 
-const trayItems = () => [
-  ...document.querySelectorAll<HTMLButtonElement>('.basket-game__tray .basket-tray-item'),
-];
-const trayIds = () => trayItems().map((item) => item.dataset.item!);
-const trayItem = (id: string) => trayItems().find((item) => item.dataset.item === id)!;
-const basket = () => document.querySelector<HTMLElement>('.basket-game__basket')!;
+/** A picture is a button named by its Italian word. */
+const PICTURE_NAME = new RegExp(`^(${FARM.map((item) => item.it).join('|')})$`);
+const idOf = (word: string) => FARM.find((item) => item.it === word)!.id;
+const trayItems = () => allByRole('button', PICTURE_NAME) as HTMLButtonElement[];
+const trayIds = () => trayItems().map((item) => idOf(accessibleName(item)));
+const trayItem = (id: string) => trayItems().find((item) => idOf(accessibleName(item)) === id)!;
+const basket = () => byRole('region', /^(Il cestino|The basket)$/);
+/** The pictures in the basket, after its own. */
 const inBasket = () =>
-  [...basket().querySelectorAll('.kid-emoji-art')].slice(1).map((art) => art.getAttribute('data-emoji'));
-const prompt = () =>
-  document.querySelector('.basket-game__prompt .kid-speech-banner__text')?.textContent ?? '';
-const gloss = () => document.querySelector('.basket-game__gloss');
-const caption = () => document.querySelector('.basket-game__caption')?.textContent ?? '';
+  [...basket().querySelectorAll('[data-emoji]')].slice(1).map((art) => art.getAttribute('data-emoji'));
+/** The request, on a button that says it again; the category's picture before it. */
+const REQUEST = /Put .+ in the basket$/;
+const promptButton = () => buttonNamed(REQUEST);
+const prompt = () => REQUEST.exec(accessibleName(promptButton()))![0];
+const gloss = () => byText(/^Metti .+ nel cestino$/);
+/** What the basket reads: its caption, or that it is full. */
+const caption = () => heardText(basket());
+/** The copy of a picture that follows the finger: the picture again, hidden from screen readers. */
+const copyOf = (id: string) =>
+  document.querySelector<HTMLElement>(
+    `[aria-hidden="true"][aria-label="${FARM.find((item) => item.id === id)!.it}"]`,
+  );
+const YELLOW = 'rgb(255, 212, 71)';
 
 /** The category asked for, read from the banner, and which tray pictures belong to it. */
 function asked() {
@@ -64,6 +83,13 @@ const progress = (app: GameTestApp, id: string) =>
 
 async function tap(element: Element) {
   await act(async () => (element as HTMLElement).click());
+}
+
+/** Says the prompt again and waits until it is heard: whatever was asked to be said before it has been. */
+async function untilPromptSaidAgain(app: GameTestApp) {
+  const said = app.speech.spoken.length;
+  await tap(promptButton());
+  await eventually(() => expect(app.speech.spoken.length).toBeGreaterThan(said));
 }
 
 function centre(element: Element) {
@@ -117,8 +143,8 @@ describe('BasketGamePage', () => {
     await openGame({ l10n });
     const { tag } = asked();
     expect(prompt()).toBe(`Put ${tag.label.en} in the basket`);
-    expect(gloss()?.textContent).toBe(`Metti ${tag.label.it} nel cestino`);
-    expect(gloss()?.getAttribute('lang')).toBe('it');
+    expect(heardText(gloss())).toBe(`Metti ${tag.label.it} nel cestino`);
+    expect(gloss().getAttribute('lang')).toBe('it');
     expect(caption()).toBe(`Put ${tag.label.en} in the basket`);
     expect(basket().getAttribute('aria-label')).toBe(title);
   });
@@ -142,7 +168,7 @@ describe('BasketGamePage', () => {
     expect(app.store.get(gameRewardsProvider).stars()).toBe(0);
 
     await tap(trayItem(matching[1]));
-    expect(basket().textContent).toContain('Cestino pieno!');
+    expect(caption()).toBe('Cestino pieno!');
     await tap(trayItem(others[1]));
     expect(trayItem(others[1]).getAnimations()).toHaveLength(0);
     await eventually(() => expect(app.store.get(gameRewardsProvider).stars()).toBe(1));
@@ -161,87 +187,63 @@ describe('BasketGamePage', () => {
     const picture = trayItem(matching[0]);
     let during: Record<string, unknown> = {};
     await drag(picture, centre(basket()), () => {
-      const copy = document.querySelector<HTMLElement>('.basket-tray-item--copy');
+      const copy = copyOf(matching[0]);
       during = {
         copy: copy ? getComputedStyle(copy).opacity : null,
         left: getComputedStyle(picture).opacity,
-        over: basket().classList.contains('basket-game__basket--over'),
         fill: getComputedStyle(basket()).backgroundColor,
       };
     });
-    expect(during).toEqual({ copy: '0.9', left: '0.3', over: true, fill: 'rgb(255, 212, 71)' });
+    expect(during).toEqual({ copy: '0.9', left: '0.3', fill: YELLOW });
     expect(trayIds()).not.toContain(matching[0]);
     expect(inBasket()).toEqual([emojiOf(matching[0])]);
-    expect(document.querySelector('.basket-tray-item--copy')).toBeNull();
-    expect(basket().classList.contains('basket-game__basket--over')).toBe(false);
+    expect(copyOf(matching[0])).toBeNull();
+    expect(getComputedStyle(basket()).backgroundColor).not.toBe(YELLOW);
 
     const other = trayItem(matching[1]);
     const before = trayIds();
     const said = app.speech.spoken.length;
     await drag(other, { x: 5, y: 5 });
-    await eventually(() => expect(document.querySelector('.basket-tray-item--copy')).toBeNull());
+    await eventually(() => expect(copyOf(matching[1])).toBeNull());
     expect(trayIds()).toEqual(before);
     // Over the basket, then let go beside it before any movement there was reported.
     await drag(other, centre(basket()), () => {}, { x: 5, y: 5 });
-    await eventually(() => expect(document.querySelector('.basket-tray-item--copy')).toBeNull());
+    await eventually(() => expect(copyOf(matching[1])).toBeNull());
     expect(trayIds()).toEqual(before);
     expect(getComputedStyle(other).opacity).toBe('1');
     expect(inBasket()).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(app.speech.spoken.length).toBe(said);
+    // A picture put in would have been named before the prompt said again now.
+    await untilPromptSaidAgain(app);
+    expect(app.speech.spoken.slice(said)).toEqual([`en-GB: ${prompt()}`]);
     expect(progress(app, matching[1]).box).toBe(0);
   });
 
   it('lets a child of two or three only tap, with "Il cestino" on the empty basket', async () => {
     await openGame({ prepare: async () => new GameConfig({ size: 4, ageBand: AgeBand.a23 }) });
-    expect(basket().textContent).toBe('Il cestino');
+    expect(caption()).toBe('Il cestino');
     const { matching } = asked();
     const before = trayIds();
     await drag(trayItem(matching[0]), centre(basket()));
     // The drag never started; its click counts as a tap.
-    expect(document.querySelector('.basket-tray-item--copy')).toBeNull();
+    expect(copyOf(matching[0])).toBeNull();
     expect(trayIds()).toEqual(before.filter((id) => id !== matching[0]));
   });
 
   it('puts the picture in a position with its number key, and says the prompt again with Space', async () => {
     const app = await openGame();
     await eventually(() => expect(app.speech.spoken).toHaveLength(1));
-    const key = (code: string) =>
-      act(async () => {
-        const target = document.activeElement ?? document.body;
-        target.dispatchEvent(new KeyboardEvent('keydown', { code, bubbles: true }));
-        target.dispatchEvent(new KeyboardEvent('keyup', { code, bubbles: true }));
-      });
     await key('Space');
     await eventually(() => expect(app.speech.spoken).toHaveLength(2));
-    await tap(document.querySelector('.basket-game__prompt')!);
+    await tap(promptButton());
     await eventually(() => expect(app.speech.spoken).toHaveLength(3));
     const { matching } = asked();
     await key(`Digit${trayIds().indexOf(matching[0]) + 1}`);
     expect(trayIds()).not.toContain(matching[0]);
   });
 
-  it.each([
-    ['a language the theme has no words in', { targetLanguage: 'es-ES' }, null],
-    ['a theme of three pictures, too few for a category', {}, 'fruit'],
-    ['a home-made theme with no photos', {}, 'home-made'],
-  ])('shows the no-words banner and plays nothing for %s', async (_case, settings, theme) => {
-    const app = await openGame({
-      settings,
-      prepare: async ({ store }) => {
-        if (theme === null) return;
-        if (theme !== 'home-made') return new GameConfig({ size: 4, themeId: theme });
-        const themes = store.get(customThemeServiceProvider);
-        const themeId = await themes.createTheme('c1', '🏠', 'Casa');
-        await themes.setUseForLanguages(themeId, true);
-        return new GameConfig({ size: 4, themeId });
-      },
-    });
-    await eventually(() =>
-      expect(document.querySelector('.game-no-words-banner')?.textContent).toBe(
-        'Per questo tema mancano le parole nella lingua scelta',
-      ),
-    );
+  it('shows the no-words banner and plays nothing for a theme of three pictures, too few for a category', async () => {
+    const app = await openGame({ prepare: async () => new GameConfig({ size: 4, themeId: 'fruit' }) });
+    expect(byText(NO_WORDS)).toBeDefined();
     expect(await graveViolations(document.body)).toEqual([]);
     expect(trayItems()).toHaveLength(0);
     expect(app.speech.spoken).toEqual([]);

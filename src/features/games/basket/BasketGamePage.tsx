@@ -28,8 +28,9 @@ import { ShortcutKeys } from '../../../ui/shortcutKeys';
 import { useScreenSequences } from '../../../ui/useMounted';
 import { pause } from '../../../ui/waits';
 import type { GameScreenProps } from '../common/gameDefinition';
-import { useGameFinish } from '../common/gameFinish';
+import { useGameFinish } from '../../../ui/gameFinish';
 import { GameFrame } from '../common/GameFrame';
+import { useRound, useRoundValue } from '../../../ui/round';
 import { useLanguageGame } from '../common/languageGame';
 import { NoWords } from '../common/NoWords';
 import { GLOSS_LANGUAGE } from '../common/promptSentence';
@@ -61,20 +62,15 @@ export function BasketGamePage({ config }: GameScreenProps) {
   const finish = useGameFinish(basketGame);
   const rounds = useScreenSequences();
   const language = useLanguageGame();
-  const [state, setState] = useState<BasketState | null>(null);
-  const stateRef = useRef<BasketState>(START);
-
-  const commit = useCallback((next: BasketState) => {
-    stateRef.current = next;
-    setState(next);
-  }, []);
+  const round = useRound<BasketState | null>(null);
+  const state = useRoundValue(round);
 
   useEffect(() => {
     void store.get(audioServiceProvider).prewarm(Instrument.xylophone, JINGLE_NOTES);
   }, [store]);
 
   const _sayPrompt = useCallback(async () => {
-    const category = stateRef.current.category;
+    const category = round.get()?.category;
     if (!category) return;
     const prompt = basketRequest(
       store.get(loadedContentProvider),
@@ -82,7 +78,7 @@ export function BasketGamePage({ config }: GameScreenProps) {
       language.session().targetLanguage,
     );
     if (prompt.target !== null) await language.say(prompt.target);
-  }, [store, language]);
+  }, [round, store, language]);
 
   const _newRound = useCallback(async () => {
     rounds.start();
@@ -90,38 +86,45 @@ export function BasketGamePage({ config }: GameScreenProps) {
     const content = store.get(gameContentProvider);
     const categories = content.basketCriteriaFor(config.themeId, lang);
     const items = content.itemsForLanguage(config.themeId, lang);
-    const next = newRound(stateRef.current, categories, items, config.size, Math.random);
-    commit(next);
+    const next = newRound(round.get() ?? START, categories, items, config.size, Math.random);
+    round.set(next);
     if (next.category) await _sayPrompt();
-  }, [rounds, language, store, config.themeId, config.size, commit, _sayPrompt]);
+  }, [rounds, language, store, config.themeId, config.size, round, _sayPrompt]);
 
-  const _finishRound = useCallback(async () => {
-    const screen = rounds.start();
-    finish.celebrate();
-    void store.get(audioServiceProvider).jingle();
-    await finish.reward(screen, 1);
-    if (screen.aborted) return;
-    await finish.sayPraise(stateRef.current.wrongIds.size > 0);
-    if (await pause(NEXT_ROUND_MS, screen)) void _newRound();
-  }, [rounds, finish, store, _newRound]);
+  /** The basket is full; the praise is the one for another try when a picture went wrong on the way. */
+  const _finishRound = useCallback(
+    async (afterRetry: boolean) => {
+      const screen = rounds.start();
+      finish.celebrate();
+      void store.get(audioServiceProvider).jingle();
+      await finish.reward(screen, 1);
+      if (screen.aborted) return;
+      await finish.sayPraise(afterRetry);
+      if (await pause(NEXT_ROUND_MS, screen)) void _newRound();
+    },
+    [rounds, finish, store, _newRound],
+  );
 
   const _put = useCallback(
     async (itemId: string) => {
-      const { state: next, put: done } = put(stateRef.current, itemId);
+      const current = round.get();
+      if (!current) return;
+      const { state: next, put: done } = put(current, itemId);
       if (done.kind === 'ignored') return;
-      commit(next);
+      round.set(next);
       if (done.kind === 'wrong') {
         store.get(hapticsProvider).selectionClick();
         await language.sayInTarget(done.item);
-        if (rounds.mounted()) commit(clearShake(stateRef.current, itemId));
+        const shaking = round.get();
+        if (rounds.mounted() && shaking) round.set(clearShake(shaking, itemId));
         return;
       }
       store.get(audioServiceProvider).play(Instrument.xylophone, PUT_NOTE);
       await language.sayInTarget(done.item);
       await language.recordAnswer(done.item, true);
-      if (done.complete && rounds.mounted()) await _finishRound();
+      if (done.complete && rounds.mounted()) await _finishRound(next.wrongIds.size > 0);
     },
-    [commit, store, language, rounds, _finishRound],
+    [round, store, language, rounds, _finishRound],
   );
 
   const onPut = useCallback((itemId: string) => void _put(itemId), [_put]);

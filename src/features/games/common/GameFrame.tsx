@@ -6,7 +6,7 @@ import { Celebration } from '../../../ui/Celebration';
 import { ContentWait } from '../../../ui/ContentWait';
 import { KidScaffold } from '../../../ui/KidScaffold';
 import type { GameDefinition } from './gameDefinition';
-import type { GameFinish } from './gameFinish';
+import type { GameFinish } from '../../../ui/gameFinish';
 
 export interface GameFrameProps {
   readonly game: GameDefinition;

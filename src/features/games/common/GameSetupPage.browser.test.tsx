@@ -9,7 +9,7 @@ import { GameSetupPage } from './GameSetupPage';
 import { memoryGame } from '../memory/memoryGame';
 import { initialGameConfig } from './gameSetups';
 import { catalogueSource, gameTestApp, type GameTestOptions } from '../../../testing/gameTestApp';
-import { eventually } from '../../../testing/domActions';
+import { accessibleName, allByRole, eventually, heardText, byRole } from '../../../testing/domActions';
 import { FamilyState } from '../../../core/family/familyState';
 
 const leo = new ChildProfile({ id: 'c1', name: 'Leo', avatarId: '🐻', ageBand: AgeBand.a67 });
@@ -38,24 +38,24 @@ async function openSetup(options: GameTestOptions & { italian?: boolean } = {}) 
   return { ...app, started };
 }
 
-const button = (name: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('button')].find(
-    (each) => (each.getAttribute('aria-label') ?? each.textContent) === name,
-  )!;
-const pressed = (name: string) => button(name).getAttribute('aria-pressed');
+const button = (name: string) => allByRole('button', name)[0] as HTMLButtonElement | undefined;
+const pressed = (name: string) => button(name)!.getAttribute('aria-pressed');
 
 async function tap(name: string) {
   expect(button(name), `a button "${name}"`).toBeDefined();
-  await act(async () => button(name).click());
+  await act(async () => button(name)!.click());
 }
 
 describe('GameSetupPage', () => {
   it('offers the themes, the sizes with the child’s one chosen, the play mode and the tip', async () => {
     await openSetup({ italian: true });
-    expect(document.querySelector('h1')?.textContent).toBe('Trova le coppie');
-    expect(document.querySelector('.kid-scaffold')?.getAttribute('data-background')).toBe('meadow');
-    const themes = [...document.querySelectorAll('.game-setup__themes button')].map((chip) => [
-      chip.getAttribute('aria-label'),
+    // The screen's title is its first heading.
+    expect(heardText(allByRole('heading')[0])).toBe('Trova le coppie');
+    expect(document.querySelector('[data-background]')?.getAttribute('data-background')).toBe('meadow');
+    // The theme chips, under their heading.
+    const themeSection = byRole('heading', /^(Choose the theme|Scegli il tema)$/).parentElement!;
+    const themes = allByRole('button', undefined, themeSection).map((chip) => [
+      accessibleName(chip),
       chip.getAttribute('aria-pressed'),
     ]);
     expect(themes.slice(0, 2)).toEqual([
@@ -64,7 +64,8 @@ describe('GameSetupPage', () => {
     ]);
     expect(['4', '6', '8', '12', '16'].map(pressed)).toEqual(['false', 'false', 'false', 'true', 'false']);
     expect([pressed('Insieme'), pressed('A turno')]).toEqual(['true', 'false']);
-    expect(document.querySelector('.game-setup__tip')?.textContent).toContain('Per chi gioca insieme');
+    const tip = byRole('heading', 'Per chi gioca insieme').parentElement!;
+    expect(heardText(tip)).toContain('Quando gira una carta, aspetta un attimo');
     expect(button('Si gioca!')).toBeDefined();
   });
 
@@ -88,7 +89,7 @@ describe('GameSetupPage', () => {
 
   it('shows a progress indicator while the pictures load, and why when they cannot', async () => {
     await openSetup({ assets: { readText: () => new Promise(() => {}) } });
-    expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(allByRole('progressbar')).toHaveLength(1);
     expect(button("Let's play!")).toBeUndefined();
     view?.unmount();
 
@@ -101,7 +102,7 @@ describe('GameSetupPage', () => {
       contentRetryPausesMs: [1, 1],
     });
     await eventually(() => expect(store.get(contentStateProvider).state).toBe('hasError'));
-    const alert = document.querySelector('[role="alert"]')?.textContent ?? '';
+    const alert = heardText(byRole('alert'));
     expect(alert).toContain('The pictures could not be loaded.');
     expect(alert).toContain('offline');
 
@@ -120,7 +121,7 @@ describe('GameSetupPage', () => {
       },
       contentRetryPausesMs: [20, 40, 80],
     });
-    expect(document.querySelector('[role="alert"]')).toBeNull();
+    expect(allByRole('alert')).toEqual([]);
     await eventually(() => expect(button("Let's play!")).toBeDefined());
   });
 });

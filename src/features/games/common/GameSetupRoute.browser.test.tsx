@@ -10,6 +10,7 @@ import { basketGame } from '../basket/basketGame';
 import { missingGame } from '../missing/missingGame';
 import { whereIsGame } from '../where-is/whereIsGame';
 import { GameSetupRoute } from './GameSetupRoute';
+import { accessibleName, allByRole, heardText, byRole } from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a23 });
 
@@ -20,15 +21,12 @@ afterEach(() => {
   view = null;
 });
 
+/** The theme chips, under their heading, each with whether it is the one chosen. */
 const themeChips = () =>
-  [...document.querySelectorAll('.game-setup__themes button')].map((chip) => [
-    chip.getAttribute('aria-label'),
-    chip.getAttribute('aria-pressed'),
-  ]);
-const pressed = (name: string) =>
-  [...document.querySelectorAll('button')]
-    .find((each) => each.textContent === name)
-    ?.getAttribute('aria-pressed');
+  allByRole('button', undefined, byRole('heading', /^(Choose the theme|Scegli il tema)$/).parentElement!).map(
+    (chip) => [accessibleName(chip), chip.getAttribute('aria-pressed')],
+  );
+const pressed = (name: string) => allByRole('button', name)[0]?.getAttribute('aria-pressed');
 
 describe('GameSetupRoute', () => {
   it.each([
@@ -74,7 +72,8 @@ describe('GameSetupRoute', () => {
       l10n: new L10nIt(),
     });
     await act(async () => {});
-    expect(document.querySelector('h1')?.textContent).toBe(title);
+    // The screen's title is its first heading.
+    expect(heardText(allByRole('heading')[0])).toBe(title);
     expect(themeChips()).toEqual(themes);
     // A child of two or three starts from the smallest size.
     expect(pressed(String(game.setup.defaultSize[AgeBand.a23]))).toBe('true');

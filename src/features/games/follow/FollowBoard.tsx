@@ -1,22 +1,16 @@
-import {
-  memo,
-  useCallback,
-  useRef,
-  useSyncExternalStore,
-  type CSSProperties,
-  type MouseEvent,
-  type PointerEvent,
-} from 'react';
+import { memo, useRef, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import { itemPictureLabel } from '../../../core/content/displayRules';
 import type { Item } from '../../../core/content/item';
 import type { Observable } from '../../../core/observable';
 import { ItemFace } from '../../../ui/ItemFace';
 import { hexToRgb } from '../../../ui/kidColors';
+import { useRoundValue } from '../../../ui/round';
 import { useSquareGrid } from '../common/useSquareGrid';
 import { buttonColor, litColor, type FollowLight } from './logic';
 import './FollowBoard.css';
 
 const PICTURE_SIZE = 58;
+const litIndex = (light: FollowLight) => light.index;
 /** The buttons are as large as the board's room lets them be, between 96 and 260 on a side. */
 const BOARD_SIZES = Object.freeze({ gap: 16, least: 96, largest: 260 });
 
@@ -33,8 +27,7 @@ export interface FollowBoardProps {
  * light redraws only the buttons it touches.
  */
 function Board({ buttons, light, showWords, onTap }: FollowBoardProps) {
-  const subscribe = useCallback((listener: () => void) => light.subscribe(listener), [light]);
-  const lit = useSyncExternalStore(subscribe, () => light.get().index);
+  const lit = useRoundValue(light, litIndex);
   const ref = useRef<HTMLDivElement>(null);
   const { columns, side } = useSquareGrid(ref, buttons.length, BOARD_SIZES);
   const style = {

@@ -8,12 +8,20 @@ import { AdultProfile, AgeBand, ChildProfile } from '../../../core/family/profil
 import { FollowMode, GameConfig } from '../../../core/games/gameConfig';
 import { L10nIt } from '../../../l10n/l10n';
 import { WebAudioEngine } from '../../../platform/audio/webAudioEngine';
-import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
+import { FARM, gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
 import { hexToRgb } from '../../../ui/kidColors';
 import { FollowGamePage } from './FollowGamePage';
 import { FollowTiming, litColor } from './logic';
-import { eventually } from '../../../testing/domActions';
+import {
+  allByRole,
+  buttonNamed,
+  eventually,
+  statusLines,
+  tap as tapNamed,
+  byRole,
+} from '../../../testing/domActions';
+import { gameClock, type GameClock } from '../../../testing/gameClock';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const anna = new AdultProfile({ id: 'a1', name: 'Anna', avatarId: '👩' });
@@ -39,56 +47,6 @@ interface Light {
   off: number | null;
 }
 
-/**
- * The game's own clock for a test: its timers run only as the test moves it, a step at a time,
- * so the lights keep the game's timing however busy the machine is. After each step the page
- * gets a turn of its event loop to draw what the step changed.
- */
-function gameClock() {
-  const STEP_MS = 10;
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  let now = 0;
-  const drawn = () =>
-    new Promise<void>((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    });
-  const step = async () => {
-    now += STEP_MS;
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(STEP_MS);
-      await drawn();
-    });
-  };
-  return {
-    now: () => now,
-    /**
-     * Lets the page's own work that waits on no time (a sound made ready in turns) run until
-     * `done`, the clock standing still: the synthesis and decoding take what they take.
-     */
-    async standStillUntil(done: () => boolean) {
-      await act(async () => {
-        while (!done()) {
-          await vi.advanceTimersByTimeAsync(0);
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-        }
-        await drawn();
-      });
-    },
-    async run(ms: number) {
-      for (const end = now + ms; now < end;) await step();
-    },
-    /** Moves the clock until the banner says `text`; fails after `limitMs` of the game's time. */
-    async until(text: string, limitMs = 20_000) {
-      for (const end = now + limitMs; banner() !== text;) {
-        if (now >= end) throw new Error(`the banner says "${banner()}", not "${text}"`);
-        await step();
-      }
-    },
-  };
-}
-
 /** Watches the board as a child does: which button lights, when, and for how long. */
 function watchLights(clock: () => number = () => performance.now()): { lights: Light[]; stop(): void } {
   const lights: Light[] = [];
@@ -98,6 +56,7 @@ function watchLights(clock: () => number = () => performance.now()): { lights: L
     for (const record of records) {
       const button = record.target as HTMLButtonElement;
       const index = buttons().indexOf(button);
+      if (index < 0) continue;
       if (button.getAttribute('aria-pressed') === 'true') lights.push({ index, on: now, off: null });
       else {
         const open = lights.findLast((light) => light.index === index && light.off === null);
@@ -105,11 +64,7 @@ function watchLights(clock: () => number = () => performance.now()): { lights: L
       }
     }
   });
-  observer.observe(document.querySelector('.follow-board')!, {
-    subtree: true,
-    attributes: true,
-    attributeFilter: ['aria-pressed'],
-  });
+  observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-pressed'] });
   return { lights, stop: () => observer.disconnect() };
 }
 
@@ -135,22 +90,17 @@ async function openGame(config: GameConfig): Promise<{ app: GameTestApp; engine:
   return { app, engine };
 }
 
-const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.follow-button')];
+/** The board's buttons, each named by its picture's Italian word. */
+const PICTURE_NAME = new RegExp(`^(${FARM.map((item) => item.it).join('|')})$`);
+const buttons = () => allByRole('button', PICTURE_NAME) as HTMLButtonElement[];
 /** The banner's line as screen readers hear it: its words, and each picture among them by its name. */
-const banner = () =>
-  [...(document.querySelector('.follow-game__banner .kid-speech-banner__text')?.childNodes ?? [])]
-    .map((node) =>
-      node instanceof Element && node.getAttribute('role') === 'img'
-        ? node.getAttribute('aria-label')
-        : node.textContent,
-    )
-    .join('');
-const action = (name: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('.game-action')].find(
-    (each) => each.textContent === name,
-  ) ?? null;
+const banner = () => statusLines().join('');
+/** A button under the board, or null while it is not there. */
+const action = (name: string) => (allByRole('button', name)[0] as HTMLButtonElement | undefined) ?? null;
 /** A busy machine may take a while to show a sequence: the wait ends when the banner changes. */
 const until = (text: string) => eventually(() => expect(banner()).toBe(text), 20_000);
+/** On the page's clock, until the banner says `text`. */
+const clockUntil = (clock: GameClock, text: string) => clock.until(() => expect(banner()).toBe(text));
 
 /** A finger's tap: it sounds at the touch; the click that follows is the same tap. */
 async function tap(index: number) {
@@ -179,8 +129,8 @@ async function watchShowing(length: number): Promise<number[]> {
     () => expect(watch.lights.filter((light) => light.off !== null).length).toBe(length),
     20_000,
   );
-  // The gap after the last light, then the child's turn.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // The gap after the last light, then the child's turn: "Watch again" comes back.
+  await eventually(() => expect(buttonNamed('Rivedi').disabled).toBe(false), 20_000);
   watch.stop();
   return watch.lights.map((light) => light.index);
 }
@@ -193,7 +143,7 @@ describe('FollowGamePage', () => {
     await clock.standStillUntil(() => engine.ready.length === 4);
     const watch = watchLights(clock.now);
     const notesBefore = engine.notes.length;
-    await clock.until('Tocca a Mia!');
+    await clockUntil(clock, 'Tocca a Mia!');
     watch.stop();
     const { lights } = watch;
     expect(lights).toHaveLength(2);
@@ -241,9 +191,7 @@ describe('FollowGamePage', () => {
     await tap(sequence[0]);
     await tap(wrong);
     expect(banner()).toBe('Quasi! Riproviamo 👀');
-    expect(document.querySelector('.follow-game__banner [role="img"] img')?.getAttribute('src')).toBe(
-      '/assets/emoji/1f440.webp',
-    );
+    expect(byRole('img', '👀').querySelector('img')?.getAttribute('src')).toBe('/assets/emoji/1f440.webp');
     await eventually(() => expect(app.speech.spoken).toContain('it-IT: Quasi! Riproviamo'));
     expect(await watchShowing(sequence.length)).toEqual(sequence);
     expect(banner()).toBe('Quasi! Riproviamo 👀');
@@ -253,7 +201,7 @@ describe('FollowGamePage', () => {
     await eventually(() => expect(app.store.get(rewardServiceProvider).stars('c1')).toBe(1));
     expect(app.speech.spoken).toContain('it-IT: Hai seguito tutta la fila!');
 
-    await act(async () => action('Avanti')!.click());
+    await tapNamed('Avanti');
     const longer = await watchSequence();
     expect(longer.slice(0, 2)).toEqual(sequence);
     expect(longer).toHaveLength(3);
@@ -263,14 +211,14 @@ describe('FollowGamePage', () => {
     const clock = gameClock();
     await openGame(new GameConfig({ size: 3 }));
     const first = watchLights(clock.now);
-    await clock.until('Tocca a Mia!');
+    await clockUntil(clock, 'Tocca a Mia!');
     first.stop();
     const sequence = first.lights.map((light) => light.index);
     const watch = watchLights(clock.now);
     await act(() => userEvent.keyboard('[Space]'));
     await clock.run(200);
     await act(() => userEvent.keyboard('[Space]'));
-    await clock.until('Tocca a Mia!');
+    await clockUntil(clock, 'Tocca a Mia!');
     watch.stop();
     expect(watch.lights.map((light) => light.index)).toEqual(sequence);
     // The first light comes a lead-in after the second press, not after the first.
@@ -281,7 +229,7 @@ describe('FollowGamePage', () => {
     const clock = gameClock();
     await openGame(new GameConfig({ size: 3 }));
     const first = watchLights(clock.now);
-    await clock.until('Tocca a Mia!');
+    await clockUntil(clock, 'Tocca a Mia!');
     first.stop();
     const sequence = first.lights.map((light) => light.index);
     const setVisibility = (value: string) => {
@@ -289,7 +237,7 @@ describe('FollowGamePage', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     };
     try {
-      await act(async () => action('Rivedi')!.click());
+      await tapNamed('Rivedi');
       await clock.run(500);
       const hidden = watchLights(clock.now);
       await act(async () => setVisibility('hidden'));
@@ -298,12 +246,12 @@ describe('FollowGamePage', () => {
       hidden.stop();
       // A light that was on when the tab went goes out; no other comes on.
       expect(hidden.lights.filter((light) => light.on > 0)).toEqual([]);
-      expect(buttons().every((button) => button.dataset.lit === 'false')).toBe(true);
+      expect(buttons().every((button) => button.getAttribute('aria-pressed') === 'false')).toBe(true);
       expect(banner()).toBe('👀');
 
       await act(async () => setVisibility('visible'));
       const again = watchLights(clock.now);
-      await clock.until('Tocca a Mia!');
+      await clockUntil(clock, 'Tocca a Mia!');
       again.stop();
       expect(again.lights.map((light) => light.index)).toEqual(sequence);
     } finally {
@@ -324,13 +272,13 @@ describe('FollowGamePage', () => {
     expect(banner()).toBe('Sceglie Anna');
     expect(action('Avanti')).toBeNull();
     expect(action('Rivedi')!.disabled).toBe(true);
-    await act(async () => action('Sceglie Anna')!.click());
-    await act(async () => action('Ora tocca a Mia')!.click());
+    await tapNamed('Sceglie Anna');
+    await tapNamed('Ora tocca a Mia');
     expect(banner()).toBe('Sceglie Anna');
 
     const sequence = [3, 0, 0, 2, 1, 3];
     for (const index of sequence) await tap(index);
-    await act(async () => action('Ora tocca a Mia')!.click());
+    await tapNamed('Ora tocca a Mia');
     expect(banner()).toBe('Tocca a Mia!');
     expect(action('Ora tocca a Mia')).toBeNull();
     await eventually(() => expect(app.speech.spoken).toContain('it-IT: Ora tocca a Mia'));
@@ -345,13 +293,13 @@ describe('FollowGamePage', () => {
   it('stops a sequence being shown when the grown-up starts a new one', async () => {
     const clock = gameClock();
     await openGame(new GameConfig({ size: 3, followMode: FollowMode.adult }));
-    await act(async () => action('Sceglie Anna')!.click());
+    await tapNamed('Sceglie Anna');
     for (const index of [0, 1, 2, 0]) await tap(index);
     await clock.run(1000);
-    await act(async () => action('Rivedi')!.click());
+    await tapNamed('Rivedi');
     expect(banner()).toBe('👀');
     await clock.run(700);
-    await act(async () => action('Sceglie Anna')!.click());
+    await tapNamed('Sceglie Anna');
     const watch = watchLights(clock.now);
     // Longer than the rest of the showing would take.
     await clock.run(2200);
@@ -359,7 +307,7 @@ describe('FollowGamePage', () => {
     expect(watch.lights.filter((light) => light.off === null)).toEqual([]);
     expect(watch.lights.filter((light) => light.on > 0)).toEqual([]);
     expect(banner()).toBe('Sceglie Anna');
-    await act(async () => action('Ora tocca a Mia')!.click());
+    await tapNamed('Ora tocca a Mia');
     expect(banner()).toBe('Sceglie Anna');
   });
 });

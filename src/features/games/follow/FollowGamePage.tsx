@@ -1,14 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { gameContentProvider } from '../../../container/contentProviders';
 import { familyProvider } from '../../../container/familyProviders';
-import { gameRewardsProvider } from '../../../container/rewardProviders';
 import { audioServiceProvider } from '../../../container/soundProviders';
 import { Instrument } from '../../../core/audio/instrument';
 import type { Item } from '../../../core/content/item';
 import { KidBackground } from '../../../core/customization/kidBackground';
-import { debugLog, errorText } from '../../../core/log';
-import { ObservableValue } from '../../../core/observable';
 import { BadgeId } from '../../../core/rewards/rewardOutcome';
 import { useL10n, useText } from '../../../l10n/l10nContext';
 import type { PickText } from '../../../l10n/l10n';
@@ -23,8 +20,9 @@ import { useScreenSequences } from '../../../ui/useMounted';
 import { pause } from '../../../ui/waits';
 import type { GameScreenProps } from '../common/gameDefinition';
 import { GameAction, GameActions } from '../common/GameActions';
-import { useGameFinish } from '../common/gameFinish';
+import { useGameFinish } from '../../../ui/gameFinish';
 import { GameFrame } from '../common/GameFrame';
+import { useRound, useRoundValue } from '../../../ui/round';
 import { NoPictures } from '../common/NoPictures';
 import { FollowBoard } from './FollowBoard';
 import { followGame } from './followGame';
@@ -54,7 +52,7 @@ import {
 } from './logic';
 import './FollowGamePage.css';
 
-interface Board {
+interface FollowRound {
   readonly buttons: readonly Item[];
   readonly state: FollowState;
 }
@@ -84,10 +82,10 @@ export function FollowGamePage({ config }: GameScreenProps) {
   // The showing of a sequence: each new one aborts the one before, and all stop when the screen goes.
   const showings = useScreenSequences();
   const [random] = useState(() => Math.random);
-  const [board, setBoard] = useState<Board | null>(null);
-  const boardRef = useRef<Board | null>(null);
-  // The lit button is watched by the board alone: a light changes two buttons, not the screen.
-  const [light] = useState(() => new ObservableValue<FollowLight>(DARK));
+  const round = useRound<FollowRound | null>(null);
+  const board = useRoundValue(round);
+  // The lit button is held apart and watched by the board alone: a light changes two buttons, not the screen.
+  const light = useRound<FollowLight>(DARK);
 
   const names = useMemo<Names>(
     () => ({
@@ -97,13 +95,14 @@ export function FollowGamePage({ config }: GameScreenProps) {
     [family, t],
   );
 
-  const commit = useCallback((state: FollowState) => {
-    const current = boardRef.current;
-    if (!current || current.state === state) return;
-    const next = { ...current, state };
-    boardRef.current = next;
-    setBoard(next);
-  }, []);
+  /** The board's buttons stay; its state is the rules' latest. */
+  const commit = useCallback(
+    (state: FollowState) => {
+      const current = round.get();
+      if (current && current.state !== state) round.set({ ...current, state });
+    },
+    [round],
+  );
 
   const _setLight = useCallback((next: FollowLight) => light.set(next), [light]);
 
@@ -123,7 +122,7 @@ export function FollowGamePage({ config }: GameScreenProps) {
   );
 
   const _playSequence = useCallback(async () => {
-    const current = boardRef.current;
+    const current = round.get();
     if (!current || current.state.sequence.length === 0) return;
     const signal = showings.start();
     commit(startShowing(current.state));
@@ -139,42 +138,33 @@ export function FollowGamePage({ config }: GameScreenProps) {
       } else if (step.kind === 'unlight' && stamp !== null) {
         _setLight(putOut(light.get(), stamp));
         stamp = null;
-      } else if (step.kind === 'done' && boardRef.current) {
-        commit(finishShowing(boardRef.current.state));
+      } else if (step.kind === 'done') {
+        const shown = round.get();
+        if (shown) commit(finishShowing(shown.state));
       }
     }
-  }, [showings, commit, light, _setLight, _lightUp, _playButton]);
+  }, [showings, round, commit, light, _setLight, _lightUp, _playButton]);
 
   const _nextRound = useCallback(() => {
-    const current = boardRef.current;
+    const current = round.get();
     if (!current) return;
     commit(nextRound(current.state, random));
     void _playSequence();
-  }, [commit, random, _playSequence]);
+  }, [round, commit, random, _playSequence]);
 
   const _setup = useCallback(() => {
     const buttons = store.get(gameContentProvider).pick(config.themeId, config.size);
     const state = startFollow(config.followMode, buttons.length);
-    boardRef.current = { buttons, state };
-    setBoard(boardRef.current);
+    round.set({ buttons, state });
     void store.get(audioServiceProvider).prewarm(Instrument.xylophone, boardNotes(buttons.length));
     if (state.mode === 'child') _nextRound();
-  }, [store, config, _nextRound]);
+  }, [store, config, round, _nextRound]);
 
   const _onSuccess = useCallback(
     async (badge: boolean) => {
       void store.get(audioServiceProvider).jingle();
       await voice.sayPraise(followGame.praise);
-      const rewards = store.get(gameRewardsProvider);
-      const awardBadge = async () => {
-        if (!badge) return;
-        try {
-          await rewards.awardBadge(BadgeId.follow5);
-        } catch (error) {
-          debugLog(`RewardService: medaglia ${BadgeId.follow5} non salvata (${errorText(error)})`);
-        }
-      };
-      await finish.reward(showings.screen, STARS_PER_SUCCESS, awardBadge);
+      await finish.reward(showings.screen, STARS_PER_SUCCESS, badge ? BadgeId.follow5 : undefined);
     },
     [store, voice, finish, showings],
   );
@@ -186,7 +176,7 @@ export function FollowGamePage({ config }: GameScreenProps) {
 
   const _onButtonTap = useCallback(
     (index: number) => {
-      const current = boardRef.current;
+      const current = round.get();
       if (!current || index >= current.buttons.length) return;
       _playButton(index);
       const stamp = _lightUp(index);
@@ -198,11 +188,11 @@ export function FollowGamePage({ config }: GameScreenProps) {
       if (tap.kind === 'success') void _onSuccess(tap.badge);
       else if (tap.kind === 'miss') void _onMiss();
     },
-    [_playButton, _lightUp, showings, light, _setLight, commit, _onSuccess, _onMiss],
+    [round, _playButton, _lightUp, showings, light, _setLight, commit, _onSuccess, _onMiss],
   );
 
   const _onAdultButton = useCallback(() => {
-    const current = boardRef.current;
+    const current = round.get();
     if (!current) return;
     const { state, tap } = tapAdultButton(current.state);
     if (tap === 'recording') {
@@ -212,25 +202,25 @@ export function FollowGamePage({ config }: GameScreenProps) {
     }
     commit(state);
     if (tap === 'handedOver') void voice.sayText(handOverText(t, names));
-  }, [showings, light, _setLight, commit, voice, t, names]);
+  }, [round, showings, light, _setLight, commit, voice, t, names]);
 
   const _onNext = useCallback(() => {
-    const current = boardRef.current;
+    const current = round.get();
     if (current && showsNext(current.state)) _nextRound();
-  }, [_nextRound]);
+  }, [round, _nextRound]);
 
   const _onWatchAgain = useCallback(() => {
-    const current = boardRef.current;
+    const current = round.get();
     if (current && canWatchAgain(current.state)) void _playSequence();
-  }, [_playSequence]);
+  }, [round, _playSequence]);
 
   const _onSpace = useCallback(() => {
-    if (boardRef.current && boardRef.current.state.sequence.length > 0) void _playSequence();
-  }, [_playSequence]);
+    if ((round.get()?.state.sequence.length ?? 0) > 0) void _playSequence();
+  }, [round, _playSequence]);
 
   // A sequence is not shown to a tab nobody looks at: it stops, and starts over on the way back.
   usePageShownChange((shown) => {
-    if (boardRef.current?.state.phase !== FollowPhase.showing) return;
+    if (round.get()?.state.phase !== FollowPhase.showing) return;
     if (!shown) {
       showings.start();
       _setLight(putOut(light.get(), light.get().stamp));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Item } from '../../../core/content/item';
 import type { KidCardBack } from '../../../ui/kidEnvironment';
+import { accessibleName, allByRole } from '../../../testing/domActions';
 import { renderKid, type KidRender } from '../../../testing/kidRender';
 import type { MemoryCard } from './logic';
 import { CardsGrid } from './MemoryCards';
@@ -28,10 +29,10 @@ function grid(cards: readonly MemoryCard[]) {
   );
 }
 
-const turning = () =>
-  [...view!.container.querySelectorAll('.memory-card *')].filter(
-    (element) => element.getAnimations().length > 0,
-  );
+/** The cards, each a button named by its picture or as covered. */
+const cards = () => allByRole('button', undefined, view!.container);
+/** The parts of the cards that are turning now. */
+const turning = () => cards().flatMap((each) => each.getAnimations({ subtree: true }));
 
 describe('the card grid', () => {
   it('lays a new deal face down at once, even where a card gets the same picture again', () => {
@@ -41,10 +42,12 @@ describe('the card grid', () => {
     );
     view.rerender(grid([card(cow, false), card(cow, false), card(pig, false), card(pig, false)]));
     expect(turning()).toEqual([]);
-    const labels = [...view.container.querySelectorAll('.memory-card')].map((each) =>
-      each.getAttribute('aria-label'),
-    );
-    expect(labels).toEqual(['covered card', 'covered card', 'covered card', 'covered card']);
+    expect(cards().map(accessibleName)).toEqual([
+      'covered card',
+      'covered card',
+      'covered card',
+      'covered card',
+    ]);
   });
 
   it('still turns a wrong pair back', () => {

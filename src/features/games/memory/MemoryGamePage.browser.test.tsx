@@ -10,12 +10,25 @@ import { L10nIt } from '../../../l10n/l10n';
 import { GameConfig, PlayMode } from '../../../core/games/gameConfig';
 import { FARM, gameTestApp, type GameTestOptions } from '../../../testing/gameTestApp';
 import { MemoryGamePage } from './MemoryGamePage';
-import { eventually } from '../../../testing/domActions';
+import {
+  accessibleName,
+  allByRole,
+  allByText,
+  buttonsNamed,
+  eventually,
+  settledStyle,
+  statusLines,
+  tap as tapNamed,
+  heardText,
+  byRole,
+} from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const anna = new AdultProfile({ id: 'a1', name: 'Anna', avatarId: '👩' });
 const family: GameTestOptions = { profiles: [mia, anna], activeChildId: 'c1', sessionAdultIds: ['a1'] };
 const COVERED = 'carta coperta';
+/** A card is a button named by its picture's word, or as covered. */
+const CARD_NAME = new RegExp(`^(${[COVERED, ...FARM.map((each) => each.it)].join('|')})$`);
 
 let view: KidRender | null = null;
 
@@ -31,20 +44,25 @@ async function openGame(config: GameConfig, options: { settings?: object; back?:
     environment: { back: options.back ?? (() => {}), canGoBack: true },
   });
   await act(async () => {});
-  await eventually(() =>
-    expect(cards().length + document.querySelectorAll('.game-no-pictures').length).toBeGreaterThan(0),
-  );
+  await eventually(() => expect(cards().length + allByRole('alert').length).toBeGreaterThan(0));
   return app;
 }
 
-const cards = () => [...document.querySelectorAll<HTMLButtonElement>('.memory-card')];
+const cards = () => buttonsNamed(CARD_NAME);
 const labels = () => cards().map((card) => card.getAttribute('aria-label'));
-const banner = () => document.querySelector('.memory-game__banner')?.textContent ?? '';
+const title = () => byRole('heading');
+/** The pink border of whose turn it is. */
+const PINK = 'rgb(238, 79, 120)';
+/** The players' chips: each name with its score, and whether its chip has the pink border. */
 const chips = () =>
-  [...document.querySelectorAll('.memory-players .kid-avatar-chip')].map((chip) => ({
-    name: chip.textContent,
-    highlighted: chip.classList.contains('kid-avatar-chip--highlighted'),
+  allByText(/^(Mia|Anna) \d+$/).map((name) => ({
+    name: name.textContent,
+    highlighted: settledStyle(name.parentElement!).borderTopColor === PINK,
   }));
+/** The end panel, named by the stars it brings. */
+const endPanel = () => allByRole('region', /^\d+ stell[ae]$/)[0] ?? null;
+const visibility = (elements: readonly Element[]) =>
+  elements.map((each) => getComputedStyle(each).visibility);
 
 async function tap(element: Element) {
   await act(async () => (element as HTMLElement).click());
@@ -52,13 +70,12 @@ async function tap(element: Element) {
 
 /** Wins the board on the screen by trying the covered cards in pairs, turning each wrong pair back. */
 async function winBoard(): Promise<void> {
-  const title = document.querySelector('.kid-scaffold__title')!;
   for (let i = 0; i < cards().length; i += 1) {
     for (let j = i + 1; j < cards().length && labels()[i] === COVERED; j += 1) {
       if (labels()[j] !== COVERED) continue;
       await tap(cards()[i]);
       await tap(cards()[j]);
-      if (labels()[i] !== labels()[j]) await tap(title);
+      if (labels()[i] !== labels()[j]) await tap(title());
     }
   }
 }
@@ -83,24 +100,25 @@ describe('MemoryGamePage', () => {
       { name: 'Mia  0', highlighted: true },
       { name: 'Anna  0', highlighted: false },
     ]);
-    expect(banner()).toBe('Tocca a Mia!');
+    expect(statusLines()).toEqual(['Tocca a Mia!']);
 
     const [a, b] = await makeMiss();
-    expect(banner()).toBe('Tocca per girarle');
-    const matched = document.querySelectorAll('.memory-card--matched').length;
-    expect(labels().filter((label) => label !== COVERED)).toHaveLength(matched + 2);
+    expect(statusLines()).toEqual(['Tocca per girarle']);
+    // Face up: the wrong pair and the pairs found before it, each of those twice.
+    const found = labels().filter((label, index) => label !== COVERED && index !== a && index !== b);
+    for (const word of found) expect(found.filter((each) => each === word)).toHaveLength(2);
 
-    await tap(document.querySelector('.kid-scaffold__title')!);
+    await tap(title());
     expect(labels()[a]).toBe(COVERED);
     expect(labels()[b]).toBe(COVERED);
-    expect(banner()).toBe('Tocca a Anna!');
+    expect(statusLines()).toEqual(['Tocca a Anna!']);
     expect(chips().map((chip) => chip.highlighted)).toEqual([false, true]);
   });
 
   it('shows no players and no turn banner when playing together', async () => {
     await openGame(new GameConfig({ size: 4, players: ['c1', 'a1'] }));
     expect(chips()).toEqual([]);
-    expect(banner()).toBe('');
+    expect(statusLines()).toEqual([]);
   });
 
   it('speaks every turned card and notes its word as seen for the child once the turn is drawn', async () => {
@@ -169,7 +187,6 @@ describe('MemoryGamePage', () => {
   it('shows the last card turning before the win: the stars and the end panel come after that frame', async () => {
     const app = await openGame(new GameConfig({ size: 4 }));
     const stars = () => app.store.get(gameRewardsProvider).stars();
-    const title = () => document.querySelector('.kid-scaffold__title')!;
     await tap(cards()[0]);
     await tap(cards()[1]);
     const [a, b] = labels();
@@ -185,22 +202,22 @@ describe('MemoryGamePage', () => {
     // The winning tap is drawn before anything else happens: no frame has passed right after it.
     act(() => cards()[last[1]].click());
     expect(labels()).not.toContain(COVERED);
-    expect(document.querySelector('.memory-end')).toBeNull();
+    expect(endPanel()).toBeNull();
     const paper = document.querySelector<HTMLCanvasElement>('canvas[data-layer="paper"]')!;
     expect(hasPaint(paper)).toBe(false);
     expect(stars()).toBe(0);
     // Once that frame is drawn the paper falls and the stars come.
     await eventually(() => expect(hasPaint(paper)).toBe(true), 3000);
     await eventually(() => expect(stars()).toBe(1));
-    await eventually(() => expect(document.querySelector('.memory-end') !== null).toBe(true));
-    expect(getComputedStyle(document.querySelector('.memory-game__play')!).visibility).toBe('hidden');
+    await eventually(() => expect(endPanel()).not.toBeNull());
+    expect(visibility(cards())).toEqual(Array(4).fill('hidden'));
     // The next board is dealt under the panel once the page is idle, a moment on a busy machine.
     await eventually(() => expect(labels()).toEqual(Array(4).fill(COVERED)), 3000);
 
     // Again: the new board lies face down at once; the found pairs neither shrink back nor fade.
-    await tap(document.querySelector('.memory-end button')!);
+    await tapNamed('Ancora!');
     expect(labels()).toEqual(Array(4).fill(COVERED));
-    expect(getComputedStyle(document.querySelector('.memory-game__play')!).visibility).toBe('visible');
+    expect(visibility(cards())).toEqual(Array(4).fill('visible'));
     const moving = cards().flatMap((card) => card.getAnimations({ subtree: true }));
     const what = (animation: Animation) =>
       `${(animation as CSSTransition).transitionProperty} of ${(animation.effect as KeyframeEffect).target?.className}`;
@@ -208,20 +225,24 @@ describe('MemoryGamePage', () => {
     for (const card of cards()) expect(getComputedStyle(card).transform).toBe('none');
   });
 
-  it('deals the next board face down under the end panel while the page is idle; "Again!" only uncovers it', async () => {
-    await openGame(new GameConfig({ size: 4 }));
+  // Eight cards are worth two stars: a board where counting its pairs, or the cards of a smaller
+  // board, would give one.
+  it('grants the stars the end panel shows, and deals the next board face down under it while the page is idle; "Again!" only uncovers it', async () => {
+    const app = await openGame(new GameConfig({ size: 8 }));
     await winBoard();
-    await eventually(() => expect(document.querySelector('.memory-end') !== null).toBe(true));
-    const play = document.querySelector('.memory-game__play')!;
-    await eventually(() => expect(labels()).toEqual(Array(4).fill(COVERED)), 3000);
-    expect(getComputedStyle(play).visibility).toBe('hidden');
+    await eventually(() => expect(endPanel()).not.toBeNull());
+    expect(accessibleName(endPanel()!)).toBe('2 stelle');
+    expect(endPanel()!.querySelectorAll('[data-emoji="⭐"]')).toHaveLength(2);
+    await eventually(() => expect(app.store.get(gameRewardsProvider).stars()).toBe(2));
+    await eventually(() => expect(labels()).toEqual(Array(8).fill(COVERED)), 3000);
+    expect(visibility(cards())).toEqual(Array(8).fill('hidden'));
     const laid = cards();
 
-    await tap(document.querySelector('.memory-end button')!);
-    expect(document.querySelector('.memory-end')).toBeNull();
-    expect(getComputedStyle(play).visibility).toBe('visible');
+    await tapNamed('Ancora!');
+    expect(endPanel()).toBeNull();
+    expect(visibility(cards())).toEqual(Array(8).fill('visible'));
     expect(cards()).toEqual(laid);
-    expect(labels()).toEqual(Array(4).fill(COVERED));
+    expect(labels()).toEqual(Array(8).fill(COVERED));
     expect(cards().flatMap((card) => card.getAnimations({ subtree: true }))).toEqual([]);
   });
 
@@ -240,15 +261,13 @@ describe('MemoryGamePage', () => {
     });
     await act(async () => {});
     const message = 'Qui non ci sono figure. Scegliamo un altro tema!';
-    await eventually(() =>
-      expect(document.querySelector('.game-no-pictures')?.textContent ?? '').toContain(message),
-    );
+    await eventually(() => expect(heardText(byRole('alert'))).toContain(message));
     expect(cards()).toHaveLength(0);
-    expect(document.querySelector('.memory-end')).toBeNull();
+    expect(endPanel()).toBeNull();
     await eventually(() => expect(app.speech.spoken).toEqual([`it-IT: ${message}`]));
     expect(app.store.get(gameRewardsProvider).stars()).toBe(0);
 
-    await tap([...document.querySelectorAll('button')].find((button) => button.textContent === 'Indietro')!);
+    await tapNamed('Indietro', byRole('alert'));
     expect(closed).toBe(1);
   });
 });

@@ -1,12 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useCallback, type MouseEvent } from 'react';
 import { gameContentProvider } from '../../../container/contentProviders';
 import { familyProvider } from '../../../container/familyProviders';
 import { settingsProvider } from '../../../container/settingsProviders';
 import { audioServiceProvider, hapticsProvider } from '../../../container/soundProviders';
 import { shuffled } from '../../../core/content/shuffle';
 import type { Profile } from '../../../core/family/profiles';
-import { ObservableValue } from '../../../core/observable';
 import { SpeechBanner } from '../../../ui/SpeechBanner';
 import { useText } from '../../../l10n/l10nContext';
 import { useGameVoice } from '../../../ui/gameVoice';
@@ -14,8 +13,9 @@ import { whenIdle } from '../../../ui/idleWork';
 import { useScreenSequences } from '../../../ui/useMounted';
 import { afterNextPaint, pause } from '../../../ui/waits';
 import type { GameScreenProps } from '../common/gameDefinition';
-import { useGameFinish } from '../common/gameFinish';
+import { useGameFinish } from '../../../ui/gameFinish';
 import { GameFrame } from '../common/GameFrame';
+import { useRound, useRoundValue, type Round } from '../../../ui/round';
 import { STILL_TURN_MS, TURN_MS } from './flipAnimation';
 import { memoryGame } from './memoryGame';
 import {
@@ -24,7 +24,6 @@ import {
   isEmptyBoard,
   memoryPlayers,
   pairsFor,
-  starsFor,
   tapCard,
   takesTurns,
   type MemoryState,
@@ -36,7 +35,9 @@ import './MemoryGamePage.css';
 
 const FINISH_JINGLE = Object.freeze([72, 76, 79, 84, 88]);
 
-interface Round {
+const isDealt = (round: MemoryRound | null) => round !== null;
+
+interface MemoryRound {
   readonly players: readonly Profile[];
   readonly state: MemoryState;
   /** The won board has finished turning its last card: the end panel shows. */
@@ -45,7 +46,7 @@ interface Round {
    * The next board, dealt while the page is idle once the end panel shows and laid face down
    * under it, so that "Again!" only uncovers it.
    */
-  readonly next?: Round;
+  readonly next?: MemoryRound;
 }
 
 /**
@@ -63,35 +64,32 @@ export function MemoryGamePage({ config }: GameScreenProps) {
   const finish = useGameFinish(memoryGame);
   const sequences = useScreenSequences();
   const voice = useGameVoice();
-  const [table] = useState(() => new ObservableValue<Round | null>(null));
-  const dealt = useSyncExternalStore(
-    useCallback((listener) => table.subscribe(listener), [table]),
-    () => table.get() !== null,
-  );
+  const round = useRound<MemoryRound | null>(null);
+  const dealt = useRoundValue(round, isDealt);
 
-  const _newRound = useCallback((): Round => {
+  const _newRound = useCallback((): MemoryRound => {
     const items = store.get(gameContentProvider).pick(config.themeId, pairsFor(config.size));
     const players = memoryPlayers(config, store.get(familyProvider));
     return { players, state: deal(items, players.length, shuffled), ended: false };
   }, [store, config]);
 
-  const _deal = useCallback(() => table.set(_newRound()), [table, _newRound]);
+  const _deal = useCallback(() => round.set(_newRound()), [round, _newRound]);
 
   const _again = useCallback(() => {
-    const current = table.get();
-    if (current?.next) table.set(current.next);
+    const current = round.get();
+    if (current?.next) round.set(current.next);
     else _deal();
-  }, [table, _deal]);
+  }, [round, _deal]);
 
   /** Deals the next board under the end panel of the won `state`, once the page is idle. */
   const _dealUnderPanel = useCallback(
     (state: MemoryState) =>
       whenIdle(() => {
-        const current = table.get();
+        const current = round.get();
         if (current?.state !== state || !current.ended || current.next) return;
-        table.set({ ...current, next: _newRound() });
+        round.set({ ...current, next: _newRound() });
       }),
-    [table, _newRound],
+    [round, _newRound],
   );
 
   const _say = voice.sayItem;
@@ -101,28 +99,28 @@ export function MemoryGamePage({ config }: GameScreenProps) {
       const screen = sequences.start();
       if (!(await afterNextPaint(screen))) return;
       const won = finish.win(screen, {
-        stars: starsFor(state.cards.length),
+        stars: state.stars,
         jingle: FINISH_JINGLE,
         after: lastWord,
       });
       // The end panel comes once the last card has turned.
       if (await pause(reduceMotion ? STILL_TURN_MS : TURN_MS, screen)) {
-        const current = table.get();
+        const current = round.get();
         if (current?.state === state) {
-          table.set({ ...current, ended: true });
+          round.set({ ...current, ended: true });
           screen.addEventListener('abort', _dealUnderPanel(state), { once: true });
         }
       }
       await won;
     },
-    [finish, sequences, table, reduceMotion, _dealUnderPanel],
+    [finish, sequences, round, reduceMotion, _dealUnderPanel],
   );
 
   const _flipBack = useCallback(() => {
-    const current = table.get();
+    const current = round.get();
     if (!current?.state.waitingFlipBack) return;
-    table.set({ ...current, state: flipBack(current.state) });
-  }, [table]);
+    round.set({ ...current, state: flipBack(current.state) });
+  }, [round]);
 
   /** A tap anywhere but on a card, which turns a wrong pair back through its own tap. */
   const onScreenTap = useCallback(
@@ -135,10 +133,10 @@ export function MemoryGamePage({ config }: GameScreenProps) {
 
   const _onCardTap = useCallback(
     (index: number) => {
-      const current = table.get();
+      const current = round.get();
       if (!current) return;
       const { state, tap } = tapCard(current.state, index);
-      if (state !== current.state) table.set({ ...current, state });
+      if (state !== current.state) round.set({ ...current, state });
       if (tap.kind === 'ignored' || tap.kind === 'flippedBack') return;
       const word = _say(tap.item);
       if (tap.kind === 'miss') store.get(hapticsProvider).selectionClick();
@@ -149,7 +147,7 @@ export function MemoryGamePage({ config }: GameScreenProps) {
       }
       if (tap.kind === 'won') void _finish(state, word);
     },
-    [table, _say, store, _finish, sequences],
+    [round, _say, store, _finish, sequences],
   );
 
   return (
@@ -157,7 +155,7 @@ export function MemoryGamePage({ config }: GameScreenProps) {
       <GameFrame game={memoryGame} finish={finish} dealt={dealt} deal={_deal}>
         {dealt && (
           <Board
-            table={table}
+            round={round}
             showWords={config.showWords}
             reduceMotion={reduceMotion}
             onTap={_onCardTap}
@@ -170,21 +168,18 @@ export function MemoryGamePage({ config }: GameScreenProps) {
 }
 
 interface BoardProps {
-  readonly table: ObservableValue<Round | null>;
+  readonly round: Round<MemoryRound | null>;
   readonly showWords: boolean;
   readonly reduceMotion: boolean;
   readonly onTap: (index: number) => void;
   readonly onAgain: () => void;
 }
 
-function Board({ table, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
+function Board({ round, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
   const t = useText();
-  const round = useSyncExternalStore(
-    useCallback((listener) => table.subscribe(listener), [table]),
-    () => table.get(),
-  );
-  if (!round) return null;
-  const { state, players, ended, next } = round;
+  const shown = useRoundValue(round);
+  if (!shown) return null;
+  const { state, players, ended, next } = shown;
   if (isEmptyBoard(state)) return <NoPictures />;
   const turns = takesTurns(state);
   const current = players[state.currentPlayer];
@@ -217,7 +212,7 @@ function Board({ table, showWords, reduceMotion, onTap, onAgain }: BoardProps) {
       </div>
       {covered && (
         <EndPanel
-          stars={starsFor(state.cards.length)}
+          stars={state.stars}
           players={turns ? players : []}
           scores={state.scores}
           onAgain={onAgain}

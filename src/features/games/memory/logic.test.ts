@@ -9,7 +9,6 @@ import {
   isEmptyBoard,
   MemoryGridLayout,
   memoryPlayers,
-  starsFor,
   tapCard,
   type MemoryState,
 } from './logic';
@@ -157,21 +156,30 @@ describe('tapCard', () => {
   });
 });
 
-describe('starsFor', () => {
+describe('the stars a board is worth', () => {
+  const items = (count: number) => Array.from({ length: count }, (_, index) => item(`item${index}`));
+
   it.each([
     [4, 1],
     [6, 1],
     [8, 2],
     [12, 2],
     [16, 3],
-  ])('%i cards give %i stars', (cards, stars) => {
-    expect(starsFor(cards)).toBe(stars);
+  ])('%i cards give %i stars, dealt with the board and kept to its win', (cards, stars) => {
+    const state = deal(items(cards / 2), 1, inOrder);
+    expect(state.stars).toBe(stars);
+    const won = tapAll(
+      state,
+      state.cards.map((_, index) => index),
+    );
+    expect(won.finished).toBe(true);
+    expect(won.stars).toBe(stars);
   });
 
   it('a theme with 3 items for a size of 8 deals 6 cards, worth 1 star', () => {
     const state = deal([cat, dog, fish], 1, inOrder);
     expect(state.cards).toHaveLength(6);
-    expect(starsFor(state.cards.length)).toBe(1);
+    expect(state.stars).toBe(1);
   });
 });
 

@@ -29,6 +29,8 @@ export interface MemoryState {
   /** One score per player, or one shared score. */
   readonly scores: readonly number[];
   readonly status: MemoryStatus;
+  /** What winning this board brings, by its number of cards. */
+  readonly stars: number;
 }
 
 /** What a tap did, so the page knows what to say and play. */
@@ -45,7 +47,7 @@ export type MemoryTap =
 export type Shuffle = <T>(elements: readonly T[]) => T[];
 
 /** Stars for a won game: 1 for 4 or 6 cards, 2 for 8 or 12, 3 for 16. */
-export function starsFor(cardCount: number): number {
+function starsFor(cardCount: number): number {
   return Math.floor(cardCount / 8) + 1;
 }
 
@@ -72,6 +74,7 @@ export function deal(items: readonly Item[], playerCount: number, shuffle: Shuff
     currentPlayer: 0,
     scores: new Array<number>(Math.max(1, playerCount)).fill(0),
     status: null,
+    stars: starsFor(cards.length),
   });
 }
 

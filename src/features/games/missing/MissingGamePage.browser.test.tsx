@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { customThemeServiceProvider } from '../../../container/contentProviders';
 import { srsServiceProvider } from '../../../container/learningProviders';
 import { gameRewardsProvider } from '../../../container/rewardProviders';
@@ -11,7 +11,16 @@ import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import { graveViolations } from '../../../testing/accessibility';
 import type { KidRender } from '../../../testing/kidRender';
 import { MissingGamePage } from './MissingGamePage';
-import { eventually } from '../../../testing/domActions';
+import {
+  accessibleName,
+  allByRole,
+  eventually,
+  settledStyle,
+  statusLines,
+  heardText,
+  byRole,
+} from '../../../testing/domActions';
+import { gameClock } from '../../../testing/gameClock';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const EMPTY = 'posto vuoto';
@@ -23,6 +32,7 @@ let view: KidRender | null = null;
 afterEach(() => {
   view?.unmount();
   view = null;
+  vi.useRealTimers();
 });
 
 async function openGame(prepare: (app: GameTestApp) => Promise<GameConfig | void> = async () => {}) {
@@ -33,14 +43,20 @@ async function openGame(prepare: (app: GameTestApp) => Promise<GameConfig | void
   return app;
 }
 
-const game = () => document.querySelector<HTMLElement>('.missing');
+/** The screen, which tells the phase of its round. */
+const game = () => document.querySelector<HTMLElement>('[data-phase]');
 const phase = () => game()?.dataset.phase ?? '';
-const slotLabels = () =>
-  [...document.querySelectorAll('.missing-slot')].map((slot) => slot.getAttribute('aria-label')!);
-const options = () => [...document.querySelectorAll<HTMLButtonElement>('.missing-option')];
-const optionLabels = () => options().map((option) => option.getAttribute('aria-label')!);
+/** The places on the table, as pictures named by their word, or as the empty place. */
+const slots = () => allByRole('img');
+const slotLabels = () => slots().map(accessibleName);
+/** The pictures offered, each a button named by its word: every button but the way back. */
+const options = () => allByRole('button').filter((button) => accessibleName(button) !== 'Indietro');
+const optionLabels = () => options().map(accessibleName);
+const YELLOW = 'rgb(255, 212, 71)';
+/** The pink curtain with the sleeping face, down over the table once its slide has played. */
 const curtainDown = () =>
-  document.querySelector('.missing__curtain')!.classList.contains('missing__curtain--down');
+  settledStyle(document.querySelector('[data-emoji="😴"]')!.parentElement!).transform ===
+  'matrix(1, 0, 0, 1, 0, 0)';
 const itIs = (word: string) => `it-IT: ${word}`;
 
 async function untilGuessing() {
@@ -63,11 +79,10 @@ function watchTable(): { looks: Look[]; stop: () => void } {
   const looks: Look[] = [];
   const note = () => {
     if (!game()) return;
-    const slots = [...document.querySelectorAll('.missing-slot')];
     looks.push({
       phase: phase(),
       slots: slotLabels(),
-      pointed: slots.findIndex((slot) => slot.classList.contains('missing-slot--pointed')),
+      pointed: slots().findIndex((slot) => settledStyle(slot).borderTopColor === YELLOW),
       curtainDown: curtainDown(),
     });
   };
@@ -107,7 +122,7 @@ describe('MissingGamePage', () => {
     expect(optionLabels()).toHaveLength(3);
     expect(optionLabels()).toContain(table[gone]);
     expect(optionLabels().filter((label) => table.includes(label))).toEqual([table[gone]]);
-    expect(document.querySelector('.kid-speech-banner__text')?.textContent).toBe('Cosa è sparito?');
+    expect(statusLines()).toEqual(['Cosa è sparito?']);
   });
 
   it('shakes, names and notes a wrong card, lets the child try again, and takes no tap once answered', async () => {
@@ -162,9 +177,7 @@ describe('MissingGamePage', () => {
       return new GameConfig({ size: 3, themeId });
     });
     const message = 'Qui non ci sono figure. Scegliamo un altro tema!';
-    await eventually(() =>
-      expect(document.querySelector('.game-no-pictures')?.textContent ?? '').toContain(message),
-    );
+    await eventually(() => expect(heardText(byRole('alert'))).toContain(message));
     expect(await graveViolations(document.body)).toEqual([]);
     expect(game()).toBeNull();
     expect(app.speech.spoken).toEqual([itIs(message)]);
@@ -172,12 +185,14 @@ describe('MissingGamePage', () => {
   });
 
   it('stops the round, and its speech, when the screen is left during the naming', async () => {
+    const clock = gameClock();
     const app = await openGame();
     await eventually(() => expect(app.speech.spoken.length).toBeGreaterThan(0));
     view!.unmount();
     view = null;
     const said = app.speech.spoken.length;
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // Longer than the rest of the round would take on the page's clock.
+    await clock.run(ROUND_MS);
     expect(app.speech.spoken).toHaveLength(said);
     expect(said).toBeLessThan(3);
   });

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useRef, type CSSProperties } from 'react';
 import { gameContentProvider } from '../../../container/contentProviders';
 import { settingsProvider } from '../../../container/settingsProviders';
 import { audioServiceProvider, hapticsProvider } from '../../../container/soundProviders';
@@ -18,8 +18,9 @@ import { SpeechBanner } from '../../../ui/SpeechBanner';
 import { useScreenSequences } from '../../../ui/useMounted';
 import { pause } from '../../../ui/waits';
 import type { GameScreenProps } from '../common/gameDefinition';
-import { useGameFinish } from '../common/gameFinish';
+import { useGameFinish } from '../../../ui/gameFinish';
 import { GameFrame } from '../common/GameFrame';
+import { useRound, useRoundValue } from '../../../ui/round';
 import { NoPictures } from '../common/NoPictures';
 import { useShake } from '../common/shake';
 import {
@@ -62,7 +63,7 @@ const BANNER: Readonly<Record<Phase, TextPair>> = Object.freeze({
   guessing: missingGame.title,
 });
 
-interface Screen {
+interface MissingRound {
   readonly game: MissingState;
   /** The theme gives too few pictures for a round. */
   readonly noPictures: boolean;
@@ -79,13 +80,15 @@ export function MissingGamePage({ config }: GameScreenProps) {
   const finish = useGameFinish(missingGame);
   const rounds = useScreenSequences();
   const voice = useGameVoice();
-  const [screen, setScreen] = useState<Screen | null>(null);
-  const gameRef = useRef<MissingState>(START);
+  const round = useRound<MissingRound | null>(null);
+  const shown = useRoundValue(round);
 
-  const commit = useCallback((game: MissingState) => {
-    gameRef.current = game;
-    setScreen({ game, noPictures: false });
-  }, []);
+  /** Takes a step of the rules from the round as it is now. */
+  const _step = useCallback(
+    (step: (game: MissingState) => MissingState) =>
+      round.set({ game: step(round.get()?.game ?? START), noPictures: false }),
+    [round],
+  );
 
   const _newRound = useCallback(async () => {
     const content = store.get(gameContentProvider);
@@ -97,36 +100,36 @@ export function MissingGamePage({ config }: GameScreenProps) {
     if (!rounds.mounted()) return;
     const signal = rounds.start();
     if (!canPlay(table, distractors)) {
-      setScreen({ game: gameRef.current, noPictures: true });
+      round.set({ game: round.get()?.game ?? START, noPictures: true });
       return;
     }
-    commit(newRound(gameRef.current, table));
+    _step((game) => newRound(game, table));
     for (let slot = 0; slot < table.length; slot += 1) {
       if (signal.aborted) return;
-      commit(point(gameRef.current, slot));
+      _step((game) => point(game, slot));
       await voice.sayItem(table[slot]);
       if (!(await pause(AFTER_NAMING_MS, signal))) return;
     }
-    commit(close(gameRef.current));
+    _step(close);
     await voice.sayText(pickPair(t, CLOSE_YOUR_EYES));
     if (!(await pause(CURTAIN_DOWN_MS, signal))) return;
-    commit(hide(gameRef.current, Math.random));
+    _step((game) => hide(game, Math.random));
     if (!(await pause(HIDDEN_MS, signal))) return;
-    commit(open(gameRef.current, distractors, shuffled));
+    _step((game) => open(game, distractors, shuffled));
     await voice.sayText(pickPair(t, OPEN_YOUR_EYES));
     if (!(await pause(AFTER_OPENING_MS, signal))) return;
-    commit(guess(gameRef.current));
-  }, [store, config.themeId, config.size, rounds, commit, voice, t]);
+    _step(guess);
+  }, [store, config.themeId, config.size, rounds, round, _step, voice, t]);
 
   const _onOptionTap = useCallback(
     async (itemId: string) => {
-      const { state, tap } = tapOption(gameRef.current, itemId);
+      const { state, tap } = tapOption(round.get()?.game ?? START, itemId);
       if (tap.kind === 'ignored') return;
-      commit(state);
+      _step(() => state);
       if (tap.kind === 'wrong') {
         store.get(hapticsProvider).selectionClick();
         await voice.sayItem(tap.item);
-        if (rounds.mounted()) commit(clearMark(gameRef.current, tap.item.id));
+        if (rounds.mounted()) _step((game) => clearMark(game, tap.item.id));
         return;
       }
       const signal = rounds.start();
@@ -138,7 +141,7 @@ export function MissingGamePage({ config }: GameScreenProps) {
       }
       if (await pause(NEXT_ROUND_MS, signal)) void _newRound();
     },
-    [commit, store, voice, rounds, finish, _newRound],
+    [round, _step, store, voice, rounds, finish, _newRound],
   );
 
   const onTap = useCallback((itemId: string) => void _onOptionTap(itemId), [_onOptionTap]);
@@ -149,13 +152,11 @@ export function MissingGamePage({ config }: GameScreenProps) {
       game={missingGame}
       finish={finish}
       background={KidBackground.sunset}
-      dealt={screen !== null}
+      dealt={shown !== null}
       deal={deal}
     >
-      {screen?.noPictures && <NoPictures />}
-      {screen && !screen.noPictures && (
-        <Board game={screen.game} showWords={config.showWords} onTap={onTap} />
-      )}
+      {shown?.noPictures && <NoPictures />}
+      {shown && !shown.noPictures && <Board game={shown.game} showWords={config.showWords} onTap={onTap} />}
     </GameFrame>
   );
 }

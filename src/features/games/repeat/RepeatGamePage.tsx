@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { gameContentProvider } from '../../../container/contentProviders';
 import { languageSessionProvider } from '../../../container/learningProviders';
 import { audioServiceProvider } from '../../../container/soundProviders';
@@ -15,8 +15,9 @@ import { useHoldToRecord } from '../../../ui/useHoldToRecord';
 import { useScreenSequences } from '../../../ui/useMounted';
 import type { GameScreenProps } from '../common/gameDefinition';
 import { GameAction, GameActions } from '../common/GameActions';
-import { useGameFinish } from '../common/gameFinish';
+import { useGameFinish } from '../../../ui/gameFinish';
 import { GameFrame } from '../common/GameFrame';
+import { useRound, useRoundValue } from '../../../ui/round';
 import { NoWords } from '../common/NoWords';
 import { mascotMood, nextWordIndex, repeatWords, RepeatPhase } from './logic';
 import { repeatGame } from './repeatGame';
@@ -42,9 +43,10 @@ export function RepeatGamePage({ config }: GameScreenProps) {
   const finish = useGameFinish(repeatGame);
   const sequences = useScreenSequences();
   const [_random] = useState(() => Math.random);
-  const [words, setWords] = useState<Words | null>(null);
-  const wordsRef = useRef<Words | null>(null);
-  const [view, setView] = useState<TalkView | null>(null);
+  const round = useRound<Words | null>(null);
+  const words = useRoundValue(round);
+  // What the talk turns show (listening, recording, playing back), set by them as they go.
+  const talkView = useRound<TalkView | null>(null);
 
   const _sayWord = useCallback(
     async (item: Item | null) => {
@@ -69,7 +71,7 @@ export function RepeatGamePage({ config }: GameScreenProps) {
           }
           if (sequences.mounted()) await finish.sayPraise();
         },
-        onChange: setView,
+        onChange: (view) => talkView.set(view),
       }),
   );
 
@@ -84,22 +86,20 @@ export function RepeatGamePage({ config }: GameScreenProps) {
       config.size,
       (all) => shuffled(all, _random),
     );
-    wordsRef.current = { items: chosen, index: 0 };
-    setWords(wordsRef.current);
+    round.set({ items: chosen, index: 0 });
     void _sayWord(chosen[0] ?? null);
-  }, [store, config, _random, _sayWord]);
+  }, [store, config, _random, round, _sayWord]);
 
   const _next = useCallback(() => {
-    const current = wordsRef.current;
+    const current = round.get();
     if (!current) return;
     const index = nextWordIndex(current.index, current.items.length);
-    wordsRef.current = { ...current, index };
-    setWords(wordsRef.current);
+    round.set({ ...current, index });
     turns.forgetRecording();
     void _sayWord(current.items[index] ?? null);
-  }, [turns, _sayWord]);
+  }, [round, turns, _sayWord]);
 
-  const talk = view ?? turns.view;
+  const talk = useRoundValue(talkView) ?? turns.view;
   const item = words?.items[words.index] ?? null;
   const word = item ? (session.wordOf(item) ?? '') : '';
   const recording = hold.recording !== null;

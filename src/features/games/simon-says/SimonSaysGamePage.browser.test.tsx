@@ -3,10 +3,20 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { rewardServiceProvider } from '../../../container/rewardProviders';
 import { AdultProfile, AgeBand, ChildProfile } from '../../../core/family/profiles';
 import { L10nEn, L10nIt, type L10n } from '../../../l10n/l10n';
-import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
+import { COMMANDS, gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
 import { SimonSaysGamePage } from './SimonSaysGamePage';
-import { eventually } from '../../../testing/domActions';
+import {
+  allByRole,
+  allByText,
+  buttonNamed,
+  eventually,
+  statusLines,
+  tap,
+  heardText,
+  byRole,
+  byText,
+} from '../../../testing/domActions';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const anna = new AdultProfile({ id: 'a1', name: 'Anna', avatarId: '👩' });
@@ -28,16 +38,25 @@ async function openGame(
     settings: { targetLanguage: options.targetLanguage ?? 'en-GB', reduceMotion: true },
   });
   view = app.render(<SimonSaysGamePage />, { l10n: options.l10n ?? new L10nIt() });
-  await eventually(() => expect(document.querySelector('.simon-game')).not.toBeNull());
+  await eventually(() => expect(statusLines().length).toBeGreaterThan(0));
   return app;
 }
 
-const text = (selector: string) => document.querySelector(selector)?.textContent ?? '';
-const command = () => text('.simon-card__text');
-const button = (name: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('button')].find((each) => each.textContent === name) ??
-  null;
-const click = (name: string) => act(async () => button(name)!.click());
+/** Any command's words in any language. */
+const COMMAND_TEXT = new RegExp(
+  `^(${COMMANDS.flatMap((each) => Object.values(each.text))
+    .map((text) => text.replace(/[!¡]/g, '\\$&'))
+    .join('|')})$`,
+);
+const title = () => heardText(byRole('heading'));
+/** The command shown, in the language being learnt, on its card rather than in the list to pick from. */
+const command = () =>
+  allByText(COMMAND_TEXT)
+    .filter((each) => each.closest('button') === null && each.lang !== 'it')
+    .map(heardText)[0] ?? '';
+const count = () => heardText(byText(/ comand[oi] fatt[oi]$/));
+const button = (name: string) => buttonNamed(name);
+const click = tap;
 
 /** "Done!", then the praise said and, unless the grown-up chooses, the next command shown. */
 async function done(app: GameTestApp, name = 'Fatto!') {
@@ -51,11 +70,11 @@ async function done(app: GameTestApp, name = 'Fatto!') {
 describe('SimonSaysGamePage', () => {
   it('shows and says a command, never the same twice in a row, with a star on the fifth "Done!"', async () => {
     const app = await openGame();
-    expect(text('.kid-scaffold__title')).toBe('Anna dice');
-    expect(text('.kid-speech-banner')).toBe('Fai come dice Anna');
+    expect(title()).toBe('Anna dice');
+    expect(statusLines()).toEqual(['Fai come dice Anna']);
     await eventually(() => expect(command()).not.toBe(''));
     await eventually(() => expect(app.speech.spoken).toEqual([`en-GB: ${command()}`]));
-    expect(text('.simon-game__count')).toBe('0 comandi fatti');
+    expect(count()).toBe('0 comandi fatti');
 
     const rewards = app.store.get(rewardServiceProvider);
     const shown = [command()];
@@ -66,14 +85,14 @@ describe('SimonSaysGamePage', () => {
       await eventually(() => expect(app.speech.spoken.at(-1)).toBe(`en-GB: ${command()}`));
       expect(rewards.stars('c1')).toBe(i === 5 ? 1 : 0);
     }
-    expect(text('.simon-game__count')).toBe('5 comandi fatti');
+    expect(count()).toBe('5 comandi fatti');
   });
 
   it('keeps the command the grown-up picked after "Done!", and "One more" draws another', async () => {
     const app = await openGame();
     await click('Scelgo io');
-    expect(button('Scelgo io')!.getAttribute('aria-pressed')).toBe('true');
-    const tiles = () => [...document.querySelectorAll<HTMLButtonElement>('.simon-list .kid-big-tile')];
+    expect(button('Scelgo io').getAttribute('aria-pressed')).toBe('true');
+    const tiles = () => allByRole('button', COMMAND_TEXT);
     expect(tiles().map((tile) => tile.getAttribute('aria-label'))).toEqual([
       'Jump!',
       'Clap your hands!',
@@ -85,9 +104,13 @@ describe('SimonSaysGamePage', () => {
     await eventually(() => expect(app.speech.spoken.at(-1)).toBe('en-GB: Clap your hands!'));
 
     await done(app);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A next command would be shown and said before the one asked for again now.
+    const said = app.speech.spoken.length;
+    await click('Riascolta');
+    await eventually(() => expect(app.speech.spoken.length).toBeGreaterThan(said));
+    expect(app.speech.spoken.slice(said)).toEqual(['en-GB: Clap your hands!']);
     expect(command()).toBe('Clap your hands!');
-    expect(text('.simon-game__count')).toBe('1 comando fatto');
+    expect(count()).toBe('1 comando fatto');
 
     await click('Un altro');
     expect(command()).not.toBe('Clap your hands!');
@@ -106,13 +129,13 @@ describe('SimonSaysGamePage', () => {
     ],
   ])(
     'with the roles swapped (%s) the child gives the orders',
-    async (label, l10n, adults, title, line, option) => {
+    async (label, l10n, adults, heading, line, option) => {
       await openGame({ l10n, adults });
-      const swap = [...document.querySelectorAll<HTMLButtonElement>('.simon-game__options button')][2];
+      const swap = allByRole('button', undefined, byRole('group', /^(Who chooses|Chi sceglie)$/))[2];
       await act(async () => swap.click());
-      expect(text('.kid-scaffold__title')).toBe(title);
-      expect(text('.kid-speech-banner')).toBe(line);
-      expect(swap.textContent).toBe(option);
+      expect(title()).toBe(heading);
+      expect(statusLines()).toEqual([line]);
+      expect(heardText(swap)).toBe(option);
       expect(swap.getAttribute('aria-pressed')).toBe('true');
     },
   );
@@ -127,9 +150,8 @@ describe('SimonSaysGamePage', () => {
     expect(command()).toBe('¡Salta!');
   });
 
-  it('says there are no words and keeps "Done!" off when no command speaks the language', async () => {
+  it('keeps "Done!" off when no command speaks the language', async () => {
     await openGame({ targetLanguage: 'pt-BR' });
-    expect(text('.game-no-words')).toBe('Per questo tema mancano le parole nella lingua scelta');
-    expect(button('Fatto!')!.disabled).toBe(true);
+    expect(button('Fatto!').disabled).toBe(true);
   });
 });

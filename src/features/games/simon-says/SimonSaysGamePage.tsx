@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { loadedContentProvider } from '../../../container/contentProviders';
 import { familyProvider } from '../../../container/familyProviders';
 import { languageSessionProvider } from '../../../container/learningProviders';
@@ -12,10 +12,18 @@ import { ChoiceChipBig } from '../../../ui/BigOptionRow';
 import { SpeechBanner } from '../../../ui/SpeechBanner';
 import { useScreenSequences } from '../../../ui/useMounted';
 import { GameAction, GameActions } from '../common/GameActions';
-import { useGameFinish } from '../common/gameFinish';
+import { useGameFinish } from '../../../ui/gameFinish';
 import { GameFrame } from '../common/GameFrame';
+import { useRound, useRoundValue } from '../../../ui/round';
 import { NoWords } from '../common/NoWords';
-import { commandDone, commandsDoneText, nextCommand, simonSaysNames } from './logic';
+import {
+  commandsDoneText,
+  confirmCommand,
+  nextCommand,
+  simonSaysNames,
+  START,
+  type SimonSaysState,
+} from './logic';
 import { simonSaysGame, simonSaysTitle } from './simonSaysGame';
 import { CommandCard, CommandList } from './SimonSaysCommands';
 import './SimonSaysGamePage.css';
@@ -35,17 +43,19 @@ export function SimonSaysGamePage() {
   // Each "Done!" starts one: only the latest goes on to the next command.
   const sequences = useScreenSequences();
   const [random] = useState(() => Math.random);
-  const [started, setStarted] = useState(false);
-  const [current, setCurrent] = useState<TprCommand | null>(null);
-  const currentRef = useRef<TprCommand | null>(null);
-  const [iChoose, setIChoose] = useState(false);
-  const iChooseRef = useRef(false);
-  const [swapped, setSwapped] = useState(false);
-  const [done, setDone] = useState(0);
-  const doneRef = useRef(0);
+  // None until the game starts, after the screen's first frame.
+  const round = useRound<SimonSaysState | null>(null);
+  const state = useRoundValue(round);
+  const { current, iChoose, swapped, done } = state ?? START;
 
   const commands = useMemo(() => repository.commandsFor(language), [repository, language]);
   const names = simonSaysNames(family, swapped, t);
+
+  /** Changes the game as it is now. */
+  const _update = useCallback(
+    (change: Partial<SimonSaysState>) => round.set({ ...(round.get() ?? START), ...change }),
+    [round],
+  );
 
   const _say = useCallback(
     async (command: TprCommand | null) => {
@@ -58,31 +68,30 @@ export function SimonSaysGamePage() {
 
   const _show = useCallback(
     (command: TprCommand | null) => {
-      currentRef.current = command;
-      setCurrent(command);
+      _update({ current: command });
       return _say(command);
     },
-    [_say],
+    [_update, _say],
   );
 
   const _next = useCallback(() => {
     const available = store
       .get(loadedContentProvider)
       .commandsFor(store.get(languageSessionProvider).targetLanguage);
-    return _show(nextCommand(available, currentRef.current, random));
-  }, [store, _show, random]);
+    return _show(nextCommand(available, round.get()?.current ?? null, random));
+  }, [store, _show, round, random]);
 
   const _start = useCallback(() => {
-    setStarted(true);
+    round.set(START);
     void _next();
-  }, [_next]);
+  }, [round, _next]);
 
   const _confirm = useCallback(async () => {
-    if (!currentRef.current) return;
+    const now = round.get();
+    if (!now?.current) return;
     const signal = sequences.start();
-    const { done: count, star } = commandDone(doneRef.current);
-    doneRef.current = count;
-    setDone(count);
+    const { state: next, star } = confirmCommand(now);
+    round.set(next);
     void store.get(audioServiceProvider).jingle();
     if (star) {
       finish.celebrate();
@@ -90,14 +99,9 @@ export function SimonSaysGamePage() {
     }
     if (!sequences.mounted()) return;
     await finish.sayPraise();
-    if (signal.aborted || iChooseRef.current) return;
+    if (signal.aborted || round.get()?.iChoose) return;
     await _next();
-  }, [sequences, store, finish, _next]);
-
-  const _setIChoose = useCallback((on: boolean) => {
-    iChooseRef.current = on;
-    setIChoose(on);
-  }, []);
+  }, [round, sequences, store, finish, _next]);
 
   const noWords = commands.length === 0;
 
@@ -105,7 +109,7 @@ export function SimonSaysGamePage() {
     <GameFrame
       game={simonSaysGame}
       finish={finish}
-      dealt={started}
+      dealt={state !== null}
       deal={_start}
       background={KidBackground.forest}
       title={pickPair(t, simonSaysTitle(names.leader))}
@@ -147,17 +151,17 @@ export function SimonSaysGamePage() {
           <ChoiceChipBig
             label={t('The app chooses', "Sceglie l'app")}
             selected={!iChoose}
-            onTap={() => _setIChoose(false)}
+            onTap={() => _update({ iChoose: false })}
           />
           <ChoiceChipBig
             label={t('I choose', 'Scelgo io')}
             selected={iChoose}
-            onTap={() => _setIChoose(true)}
+            onTap={() => _update({ iChoose: true })}
           />
           <ChoiceChipBig
             label={t(`Now ${names.other} gives the orders`, `Adesso comanda ${names.other}`)}
             selected={swapped}
-            onTap={() => setSwapped((was) => !was)}
+            onTap={() => _update({ swapped: !(round.get() ?? START).swapped })}
           />
         </div>
       </div>

@@ -3,7 +3,14 @@ import { TprCommand } from '../../../core/content/tprCommand';
 import { FamilyState } from '../../../core/family/familyState';
 import { AdultProfile, AgeBand, ChildProfile } from '../../../core/family/profiles';
 import type { PickText } from '../../../l10n/l10n';
-import { commandDone, commandsDoneText, nextCommand, simonSaysNames } from './logic';
+import {
+  commandsDoneText,
+  confirmCommand,
+  nextCommand,
+  simonSaysNames,
+  START,
+  type SimonSaysState,
+} from './logic';
 
 const command = (id: string) => new TprCommand(id, '🦘', { it: id, en: id });
 const [jump, clap, wave] = ['jump', 'clap', 'wave'].map(command);
@@ -44,13 +51,15 @@ describe('nextCommand', () => {
 describe('commands done', () => {
   it('brings a star on the fifth, tenth, ... command', () => {
     const stars: number[] = [];
-    let done = 0;
+    let state: SimonSaysState = { ...START, current: jump, iChoose: true };
     for (let i = 0; i < 12; i += 1) {
-      const result = commandDone(done);
-      done = result.done;
-      if (result.star) stars.push(done);
+      const result = confirmCommand(state);
+      state = result.state;
+      if (result.star) stars.push(state.done);
     }
     expect(stars).toEqual([5, 10]);
+    // Only the count moves: the command shown and who picks the next stay.
+    expect(state).toEqual({ ...START, current: jump, iChoose: true, done: 12 });
   });
 
   it.each([

@@ -22,10 +22,31 @@ export function nextCommand(
   return candidates[randomIndex(candidates.length, random)];
 }
 
-/** What a "Done!" brings: the new count, and whether it earned a star. */
-export function commandDone(done: number): { readonly done: number; readonly star: boolean } {
-  const next = done + 1;
-  return { done: next, star: next % COMMANDS_PER_STAR === 0 };
+/** The game between two taps: the command shown, who picks the next one, who leads, the count. */
+export interface SimonSaysState {
+  readonly current: TprCommand | null;
+  /** The grown-up picks the commands from the list. */
+  readonly iChoose: boolean;
+  /** The child gives the orders. */
+  readonly swapped: boolean;
+  /** Commands done since the screen opened. */
+  readonly done: number;
+}
+
+export const START: SimonSaysState = Object.freeze({
+  current: null,
+  iChoose: false,
+  swapped: false,
+  done: 0,
+});
+
+/** A "Done!": one more command done, and whether that earned a star. */
+export function confirmCommand(state: SimonSaysState): {
+  readonly state: SimonSaysState;
+  readonly star: boolean;
+} {
+  const done = state.done + 1;
+  return { state: Object.freeze({ ...state, done }), star: done % COMMANDS_PER_STAR === 0 };
 }
 
 /** "1 command done", else the plural; none takes the plural. */

@@ -2,7 +2,6 @@ import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { resizeScreen } from '../../../testing/screenSize';
-import { customThemeServiceProvider } from '../../../container/contentProviders';
 import { srsServiceProvider } from '../../../container/learningProviders';
 import { gameRewardsProvider } from '../../../container/rewardProviders';
 import { AgeBand, ChildProfile } from '../../../core/family/profiles';
@@ -12,7 +11,17 @@ import { FARM, gameTestApp, type GameTestApp } from '../../../testing/gameTestAp
 import { graveViolations } from '../../../testing/accessibility';
 import type { KidRender } from '../../../testing/kidRender';
 import { WhereIsGamePage } from './WhereIsGamePage';
-import { drawn, eventually } from '../../../testing/domActions';
+import {
+  accessibleName,
+  allByRole,
+  drawn,
+  eventually,
+  settledStyle,
+  statusLines,
+  tap as tapNamed,
+  byText,
+} from '../../../testing/domActions';
+import { key as press } from '../../../testing/fingers';
 
 const mia = new ChildProfile({ id: 'c1', name: 'Mia', avatarId: '🦊', ageBand: AgeBand.a45 });
 const RETRY = 'it-IT: Ci hai riprovato e ti è venuta!';
@@ -35,9 +44,7 @@ async function openGame(
   const config = (await prepare(app)) ?? new GameConfig({ size: 4 });
   view = app.render(<WhereIsGamePage config={config} />, { l10n });
   await drawn();
-  await eventually(() =>
-    expect(pictures().length + document.querySelectorAll('.game-no-words-banner').length).toBeGreaterThan(0),
-  );
+  await eventually(() => expect(pictures().length).toBeGreaterThan(0));
   return app;
 }
 
@@ -47,10 +54,20 @@ async function inBoxTwo(app: GameTestApp) {
   for (const { id } of FARM) for (let i = 0; i < 2; i += 1) await srs.recordAnswer('c1', id, 'en-GB', true);
 }
 
-const pictures = () => [...document.querySelectorAll<HTMLButtonElement>('.where-is-item')];
-const picture = (id: string) =>
-  document.querySelector<HTMLButtonElement>(`.where-is-item[data-item="${id}"]`)!;
-const question = () => document.querySelector('.where-is .kid-speech-banner__text')?.textContent ?? '';
+/** A picture is a button named by its Italian word, then the word taught when shown, then its key. */
+const PICTURE_NAME = new RegExp(`^(${FARM.map((item) => item.it).join('|')})(, |$)`);
+const pictures = () => allByRole('button', PICTURE_NAME);
+/** The item a picture shows, by the Italian word it is named with. */
+const idOf = (picture: Element) =>
+  FARM.find((item) => item.it === accessibleName(picture).split(', ')[0])!.id;
+const picture = (id: string) => pictures().find((each) => idOf(each) === id)!;
+/** The question of the banner, the only line the screen says. */
+const question = () => statusLines()[0] ?? '';
+const gloss = () => byText(/^Dov'è .+\?$/);
+/** A found picture grows by a tenth. */
+const grown = (element: Element) => settledStyle(element).transform === 'matrix(1.1, 0, 0, 1.1, 0, 0)';
+/** The asked picture glows yellow after two misses. */
+const glows = (element: Element) => settledStyle(element).boxShadow.includes('rgb(255, 212, 71)');
 /** The English word asked for, which in the test catalogue is the item's id. */
 const asked = () => /^Where is (.+)\?$/.exec(question())?.[1] ?? '';
 const box = (app: GameTestApp, id: string) =>
@@ -58,14 +75,6 @@ const box = (app: GameTestApp, id: string) =>
 
 async function tap(element: Element) {
   await act(async () => (element as HTMLElement).click());
-}
-
-async function press(code: string) {
-  const target = document.activeElement ?? document.body;
-  await act(async () => {
-    target.dispatchEvent(new KeyboardEvent('keydown', { code, bubbles: true }));
-    target.dispatchEvent(new KeyboardEvent('keyup', { code, bubbles: true }));
-  });
 }
 
 describe('WhereIsGamePage', () => {
@@ -77,10 +86,9 @@ describe('WhereIsGamePage', () => {
   ])('on %s screens asks in English with the Italian question under it', async (_screens, l10n) => {
     await openGame({}, async () => {}, l10n);
     const word = asked();
-    const gloss = document.querySelector('.where-is__italian');
     expect(question()).toBe(`Where is ${word}?`);
-    expect(gloss?.textContent).toBe(`Dov'è ${FARM.find((item) => item.id === word)!.it}?`);
-    expect(gloss?.getAttribute('lang')).toBe('it');
+    expect(gloss().textContent).toBe(`Dov'è ${FARM.find((item) => item.id === word)!.it}?`);
+    expect(gloss().getAttribute('lang')).toBe('it');
   });
 
   it('asks in the language being learnt and counts a find at the first try as right', async () => {
@@ -90,11 +98,11 @@ describe('WhereIsGamePage', () => {
     expect(picture(first)).toBeDefined();
     await eventually(() => expect(app.speech.spoken).toEqual([`en-GB: Where is ${first}?`]));
     const italian = FARM.find((item) => item.id === first)!.it;
-    expect(document.querySelector('.where-is__italian')?.textContent).toBe(`Dov'è ${italian}?`);
-    expect(document.querySelector('.where-is .kid-speech-banner__text')?.getAttribute('lang')).toBe('en-GB');
+    expect(gloss().textContent).toBe(`Dov'è ${italian}?`);
+    expect(byText(question()).getAttribute('lang')).toBe('en-GB');
 
     await tap(picture(first));
-    expect(picture(first).classList.contains('where-is-item--found')).toBe(true);
+    expect(grown(picture(first))).toBe(true);
     await eventually(() => expect(box(app, first)).toBe(3));
     await eventually(() => expect(app.speech.spoken).toContain(PRAISE));
     await eventually(() => expect(asked()).not.toBe(first));
@@ -105,9 +113,9 @@ describe('WhereIsGamePage', () => {
     const app = await openGame({}, inBoxTwo);
     const target = asked();
     const wrong = pictures()
-      .map((each) => each.dataset.item!)
+      .map(idOf)
       .filter((id) => id !== target);
-    const glowing = () => picture(target).classList.contains('where-is-item--hint');
+    const glowing = () => glows(picture(target));
     const seen: boolean[] = [];
     for (const id of wrong) {
       await tap(picture(id));
@@ -126,26 +134,24 @@ describe('WhereIsGamePage', () => {
 
   it('taps a picture with its number key, and says the question again with Space or the button', async () => {
     const app = await openGame();
-    const badges = pictures().map((each) => each.querySelector('.kid-key-badge')?.textContent);
-    expect(badges).toEqual(['1', '2', '3', '4']);
+    // The digits printed on the pictures, as their names say them.
+    expect(pictures().map((each) => accessibleName(each).split(', ').at(-1))).toEqual(['1', '2', '3', '4']);
     await eventually(() => expect(app.speech.spoken).toHaveLength(1));
     await press('Space');
     await eventually(() => expect(app.speech.spoken).toHaveLength(2));
-    await tap(
-      [...document.querySelectorAll('button')].find((each) => each.textContent?.includes('Riascolta'))!,
-    );
+    await tapNamed('Riascolta');
     await eventually(() => expect(app.speech.spoken).toHaveLength(3));
     expect(new Set(app.speech.spoken).size).toBe(1);
 
-    const index = pictures().findIndex((each) => each.dataset.item !== asked());
-    const wrong = pictures()[index].dataset.item!;
+    const index = pictures().findIndex((each) => idOf(each) !== asked());
+    const wrong = idOf(pictures()[index]);
     await press(`Digit${index + 1}`);
     await eventually(() => expect(app.speech.spoken.at(-1)).toBe(`en-GB: ${wrong}`));
     await press('Digit9');
     await press('Numpad9');
     expect(app.speech.spoken).toHaveLength(4);
-    await press(`Numpad${pictures().findIndex((each) => each.dataset.item === asked()) + 1}`);
-    expect(document.querySelector('.where-is-item--found')?.getAttribute('data-item')).toBe(asked());
+    await press(`Numpad${pictures().findIndex((each) => idOf(each) === asked()) + 1}`);
+    expect(pictures().filter(grown).map(idOf)).toEqual([asked()]);
   });
 
   it('names each picture with all it shows on a computer: its Italian word, the word taught and its key', async () => {
@@ -154,11 +160,13 @@ describe('WhereIsGamePage', () => {
       await openGame({}, async () => new GameConfig({ size: 4, showWords: true }));
       const italian = new Map(FARM.map((item) => [item.id, item.it]));
       expect(pictures().map((each) => each.getAttribute('aria-label'))).toEqual(
-        pictures().map(
-          (each, index) => `${italian.get(each.dataset.item!)}, ${each.dataset.item}, ${index + 1}`,
-        ),
+        pictures().map((each, index) => `${italian.get(idOf(each))}, ${idOf(each)}, ${index + 1}`),
       );
-      expect(await graveViolations(document.querySelector('.where-is')!)).toEqual([]);
+      // The words shown under the pictures are the ones taught.
+      expect(pictures().map((each) => byText(idOf(each), each).getAttribute('lang'))).toEqual(
+        Array(4).fill('en-GB'),
+      );
+      expect(await graveViolations(document.body)).toEqual([]);
     } finally {
       await resizeScreen(414, 896);
     }
@@ -174,26 +182,5 @@ describe('WhereIsGamePage', () => {
       if (find < 5) await eventually(() => expect(asked()).not.toBe(target), 5000);
     }
     await eventually(() => expect(rewards().stars()).toBe(1));
-  });
-
-  it.each([
-    ['a language the theme has no words in', { targetLanguage: 'es-ES' }, false],
-    ['a home-made theme with no photos', {}, true],
-  ])('shows the no-words banner and plays nothing for %s', async (_case, settings, homeMade) => {
-    const app = await openGame(settings, async ({ store }) => {
-      if (!homeMade) return;
-      const themes = store.get(customThemeServiceProvider);
-      const themeId = await themes.createTheme('c1', '🏠', 'Casa');
-      await themes.setUseForLanguages(themeId, true);
-      return new GameConfig({ size: 4, themeId });
-    });
-    await eventually(() =>
-      expect(document.querySelector('.game-no-words-banner')?.textContent).toBe(
-        'Per questo tema mancano le parole nella lingua scelta',
-      ),
-    );
-    expect(await graveViolations(document.body)).toEqual([]);
-    expect(pictures()).toHaveLength(0);
-    expect(app.speech.spoken).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useRef, type CSSProperties } from 'react';
 import { gameContentProvider, loadedContentProvider } from '../../../container/contentProviders';
 import { languageSessionProvider } from '../../../container/learningProviders';
 import { settingsProvider } from '../../../container/settingsProviders';
@@ -18,8 +18,9 @@ import { useScreenSequences } from '../../../ui/useMounted';
 import { pause } from '../../../ui/waits';
 import { useElementSize } from '../../../ui/useElementSize';
 import type { GameScreenProps } from '../common/gameDefinition';
-import { useGameFinish } from '../common/gameFinish';
+import { useGameFinish } from '../../../ui/gameFinish';
 import { GameFrame } from '../common/GameFrame';
+import { useRound, useRoundValue } from '../../../ui/round';
 import { useLanguageGame } from '../common/languageGame';
 import { NoWords } from '../common/NoWords';
 import { GLOSS_LANGUAGE, type PromptSentence } from '../common/promptSentence';
@@ -59,13 +60,8 @@ export function WhereIsGamePage({ config }: GameScreenProps) {
   const finish = useGameFinish(whereIsGame);
   const rounds = useScreenSequences();
   const language = useLanguageGame();
-  const [state, setState] = useState<WhereIsState | null>(null);
-  const stateRef = useRef<WhereIsState>(START);
-
-  const commit = useCallback((next: WhereIsState) => {
-    stateRef.current = next;
-    setState(next);
-  }, []);
+  const game = useRound<WhereIsState | null>(null);
+  const state = useRoundValue(game);
 
   const _question = useCallback(
     (target: Item) =>
@@ -74,30 +70,33 @@ export function WhereIsGamePage({ config }: GameScreenProps) {
   );
 
   const _sayTarget = useCallback(async () => {
-    const target = stateRef.current.round?.target;
+    const target = game.get()?.round?.target;
     if (!target) return;
     const question = _question(target).target;
     await (question !== null ? language.say(question) : language.sayInTarget(target));
-  }, [_question, language]);
+  }, [game, _question, language]);
 
   const _newRound = useCallback(async () => {
     rounds.start();
     const session = language.session();
     const items = store.get(gameContentProvider).itemsForLanguage(config.themeId, session.targetLanguage);
-    const next = newRound(stateRef.current, items, session.order(items), config.size, Math.random);
-    commit(next);
+    const next = newRound(game.get() ?? START, items, session.order(items), config.size, Math.random);
+    game.set(next);
     if (next.round) await _sayTarget();
-  }, [rounds, language, store, config.themeId, config.size, commit, _sayTarget]);
+  }, [rounds, language, store, config.themeId, config.size, game, _sayTarget]);
 
   const _onTap = useCallback(
     async (itemId: string) => {
-      const { state: next, tap } = tapPicture(stateRef.current, itemId);
+      const current = game.get();
+      if (!current) return;
+      const { state: next, tap } = tapPicture(current, itemId);
       if (tap.kind === 'ignored') return;
-      commit(next);
+      game.set(next);
       if (tap.kind === 'miss') {
         store.get(hapticsProvider).selectionClick();
         await language.sayInTarget(tap.item);
-        if (rounds.mounted()) commit(clearWrong(stateRef.current, tap.item.id));
+        const shaking = game.get();
+        if (rounds.mounted() && shaking) game.set(clearWrong(shaking, tap.item.id));
         return;
       }
       const screen = rounds.start();
@@ -113,7 +112,7 @@ export function WhereIsGamePage({ config }: GameScreenProps) {
       await finish.sayPraise(!tap.correct);
       if (await pause(NEXT_ROUND_MS, screen)) void _newRound();
     },
-    [commit, store, language, rounds, finish, _newRound],
+    [game, store, language, rounds, finish, _newRound],
   );
 
   const onTap = useCallback((itemId: string) => void _onTap(itemId), [_onTap]);

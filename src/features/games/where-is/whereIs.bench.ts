@@ -22,8 +22,9 @@ const pictures = (game: BenchScreen) => [...game.host.querySelectorAll<HTMLButto
 /** The Italian word asked for, from the line under the question. */
 const asked = (game: BenchScreen) =>
   /^Dov'è (.+)\?$/.exec(game.host.querySelector('.where-is__italian')?.textContent ?? '')?.[1] ?? '';
-const picture = (game: BenchScreen, word: string) =>
-  pictures(game).find((each) => each.getAttribute('aria-label') === word);
+/** The Italian word a picture is named by, before what else it shows (the word taught, its key). */
+const wordOf = (picture: Element) => picture.getAttribute('aria-label')?.split(', ')[0] ?? '';
+const picture = (game: BenchScreen, word: string) => pictures(game).find((each) => wordOf(each) === word);
 
 async function openGame(): Promise<BenchScreen> {
   const game = await openTimedScreen(
@@ -38,9 +39,7 @@ async function openGame(): Promise<BenchScreen> {
 async function wrongTaps(game: BenchScreen): Promise<number[]> {
   const times: number[] = [];
   for (let attempt = 0; attempt < TAPS; attempt += 1) {
-    const wrong = pictures(game).filter((each) => each.getAttribute('aria-label') !== asked(game))[
-      attempt % 4
-    ];
+    const wrong = pictures(game).filter((each) => wordOf(each) !== asked(game))[attempt % 4];
     const spoken = game.speech.nextRequest();
     const start = performance.now();
     tap(wrong);

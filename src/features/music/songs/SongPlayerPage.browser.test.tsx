@@ -4,13 +4,24 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rewardServiceProvider } from '../../../container/rewardProviders';
 import { AgeBand, ChildProfile } from '../../../core/family/profiles';
 import type { Json } from '../../../core/records/json';
-import { accessibleName, buttonsNamed } from '../../../testing/domActions';
 import { finger, key, release } from '../../../testing/fingers';
 import { gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import { hasPaint, type KidRender } from '../../../testing/kidRender';
 import { restorePageVisibility, setPageShown } from '../../../testing/pageVisibility';
 import { SongPlayerPage } from './SongPlayerPage';
-import { eventually } from '../../../testing/domActions';
+import {
+  accessibleName,
+  allByRole,
+  buttonNamed,
+  drawn,
+  eventually,
+  settledStyle,
+  statusLines,
+  tap,
+  heardText,
+  byRole,
+} from '../../../testing/domActions';
+import { gameClock, type GameClock } from '../../../testing/gameClock';
 
 const song = (
   id: string,
@@ -55,12 +66,13 @@ const apps: GameTestApp[] = [];
 afterEach(async () => {
   view?.unmount();
   view = null;
+  vi.useRealTimers();
   for (const app of apps.splice(0)) await app.close();
 });
 
 async function openSong(
   songId: string,
-  options: { ageBand?: AgeBand | null; reduceMotion?: boolean; width?: number } = {},
+  options: { ageBand?: AgeBand | null; reduceMotion?: boolean; width?: number; clock?: GameClock } = {},
 ): Promise<GameTestApp> {
   // Wide enough for three octaves of keys a finger can play.
   await page.viewport(options.width ?? 1024, 700);
@@ -77,32 +89,47 @@ async function openSong(
     environment: { reduceMotion: options.reduceMotion ?? false },
   });
   await act(async () => {});
-  if (document.querySelector('.piano-keyboard')) {
+  if (pianoKeys().length > 0) {
     const { notes } = SONGS.find((each) => each.id === songId)!;
     const distinct = new Set(notes.map((note) => note.midi)).size;
-    await eventually(() => expect(app.audio.ready).toHaveLength(distinct), 15_000);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (options.clock) await options.clock.standStillUntil(() => app.audio.ready.length === distinct);
+    else await eventually(() => expect(app.audio.ready).toHaveLength(distinct), 15_000);
+    // The keys that fit are those of the keyboard as laid out.
+    await drawn();
   }
   return app;
 }
 
-/** The piano key of a note ("Do4"), named by its note and the computer keys printed on it. */
-const keyOf = (note: string) => {
-  const [found] = buttonsNamed(new RegExp(`^${note}(,|$)`));
-  return found ?? null;
-};
+/** A piano key is named by its note ("Do4", "Do#4") and the computer keys printed on it. */
+const pianoKeys = () => allByRole('button', /^(Do|Re|Mi|Fa|Sol|La|Si)#?\d(,|$)/);
+const keyOf = (note: string) => allByRole('button', new RegExp(`^${note}(,|$)`))[0] ?? null;
 const noteOf = (key: Element) => accessibleName(key).split(',')[0];
-const shownNotes = () => [...document.querySelectorAll('.piano-key--white')].map(noteOf);
-const yellowKeys = () => [...document.querySelectorAll('.piano-key--highlighted')].map(noteOf);
+const isBlack = (key: Element) => noteOf(key).includes('#');
+const shownNotes = () =>
+  pianoKeys()
+    .filter((key) => !isBlack(key))
+    .map(noteOf);
+/** The key to play, and the one listening sounds, is yellow. */
+const YELLOW = 'rgb(255, 212, 71)';
+const yellowKeys = () =>
+  pianoKeys()
+    .filter((key) => getComputedStyle(key).backgroundColor === YELLOW)
+    .map(noteOf);
+/** The computer keys printed on a piano key. */
 const capOf = (note: string) => keyOf(note)!.querySelector('.piano-key__label')?.textContent ?? null;
-const chips = () => [...document.querySelectorAll('.song-player__chip')].map((each) => each.textContent);
+const nextNotes = () => byRole('group', 'Next notes');
+/** The coming notes, as the chips of the strip read. */
+const chipElements = () => [...nextNotes().children];
+const chips = () => chipElements().map(heardText);
+/** The chip of the note to play now is ringed in dark ink. */
+const INK = 'rgb(59, 58, 54)';
+const ringed = () => chipElements().filter((chip) => settledStyle(chip).borderTopColor === INK);
 const played = (app: GameTestApp) => app.audio.playedNames.map((name) => Number(name.replace('piano_', '')));
 const stars = (app: GameTestApp, id = 'c1') => app.store.get(rewardServiceProvider).stars(id);
-const modeButton = (label: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('.song-player__mode')].find((each) =>
-    each.textContent?.endsWith(label),
-  )!;
-const tapButton = (label: string) => act(async () => modeButton(label).click());
+const modeButton = (label: string) => buttonNamed(new RegExp(`(^| )${label}$`));
+const tapButton = (label: string) => tap(new RegExp(`(^| )${label}$`));
+/** The scale's notes, a beat of 250 ms each, after a lead of 50: longer than all that is left of it. */
+const SCALE_MS = 2000;
 
 async function tapKey(label: string): Promise<void> {
   const one = finger();
@@ -113,13 +140,13 @@ async function tapKey(label: string): Promise<void> {
 describe('SongPlayerPage', () => {
   it('guides a child along the yellow key to the end, with a star, the badge, the praise and the burst', async () => {
     const app = await openSong('scale');
-    expect(document.querySelector('h1')?.textContent).toBe('Song scale');
+    expect(heardText(byRole('heading'))).toBe('Song scale');
     expect(modeButton('Yellow key').getAttribute('aria-pressed')).toBe('true');
     // Do4 to Si6: three octaves.
-    expect(document.querySelectorAll('.piano-key')).toHaveLength(36);
+    expect(pianoKeys()).toHaveLength(36);
     expect(yellowKeys()).toEqual(['Do4']);
     expect(chips()).toEqual(['Do', 'Re', 'Mi', 'Fa', 'Sol']);
-    expect(document.querySelector('.song-player__chip--now')?.textContent).toBe('Do');
+    expect(ringed().map(heardText)).toEqual(['Do']);
 
     await tapKey('Re4');
     expect(played(app)).toEqual([62]);
@@ -129,13 +156,13 @@ describe('SongPlayerPage', () => {
     await tapKey('Sol4');
     expect(played(app)).toEqual([62, 60, 62, 64, 65, 67]);
     expect(yellowKeys()).toEqual([]);
-    const cheer = [...document.querySelectorAll('.song-player__next [role="img"]')];
-    expect(cheer.map((picture) => picture.getAttribute('aria-label'))).toEqual(['🎉', '🎶']);
+    expect(statusLines()).toEqual(['🎉 🎶']);
+    expect(allByRole('img', undefined, nextNotes()).map(accessibleName)).toEqual(['🎉', '🎶']);
     await eventually(() => expect(stars(app)).toBe(1));
     expect(app.store.get(rewardServiceProvider).badges('c1')).toEqual(new Set(['first_song']));
     await eventually(() => expect(app.speech.spoken).toContain('en-gb: You played it to the end!'));
     const fireworks = document.querySelector<HTMLCanvasElement>('canvas[data-layer="fireworks"]')!;
-    await vi.waitFor(() => expect(hasPaint(fireworks)).toBe(true), { timeout: 15_000, interval: 16 });
+    await eventually(() => expect(hasPaint(fireworks)).toBe(true), 15_000);
 
     // After the end a key sounds its own note and brings nothing more.
     await tapKey('La4');
@@ -155,13 +182,15 @@ describe('SongPlayerPage', () => {
     await openSong('leap', { width: 390 });
     // Sol3 to La4 is nine white keys; eight fit at a finger's width.
     expect(shownNotes()).toEqual(['Sol3', 'La3', 'Si3', 'Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4']);
-    const widths = (selector: string) =>
-      [...document.querySelectorAll(selector)].map((each) => each.getBoundingClientRect().width);
-    expect(Math.min(...widths('.piano-key--white'))).toBeGreaterThanOrEqual(44);
-    expect(Math.min(...widths('.piano-key--black'))).toBeGreaterThanOrEqual(28);
+    const widths = (black: boolean) =>
+      pianoKeys()
+        .filter((key) => isBlack(key) === black)
+        .map((key) => key.getBoundingClientRect().width);
+    expect(Math.min(...widths(false))).toBeGreaterThanOrEqual(44);
+    expect(Math.min(...widths(true))).toBeGreaterThanOrEqual(28);
     // The coming notes that fit whole, inside the screen.
     expect(chips()).toEqual(['Sol', 'Do', 'La', 'Sol']);
-    const lastChip = [...document.querySelectorAll('.song-player__chip')].at(-1)!;
+    const lastChip = chipElements().at(-1)!;
     expect(lastChip.getBoundingClientRect().right).toBeLessThanOrEqual(390);
 
     expect(yellowKeys()).toEqual(['Sol3']);
@@ -200,8 +229,9 @@ describe('SongPlayerPage', () => {
     await tapButton('From the start');
     expect(yellowKeys()).toEqual(['Do4']);
     expect(modeButton('Yellow key').getAttribute('aria-pressed')).toBe('true');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(stars(app, 'anonimo')).toBe(0);
+    // Stars are stored in the order they are granted: the one of this run is the only one.
+    for (const label of ['Do4', 'Re4', 'Mi4', 'Fa4', 'Sol4']) await tapKey(label);
+    await eventually(() => expect(stars(app, 'anonimo')).toBe(1));
   });
 
   it('listens to the whole song with each note its own length, the keys lighting as they sound', async () => {
@@ -212,7 +242,7 @@ describe('SongPlayerPage', () => {
       const lit = yellowKeys()[0] ?? null;
       if (seen.at(-1) !== lit) seen.push(lit);
     });
-    watch.observe(document.querySelector('.piano-keyboard')!, { subtree: true, attributeFilter: ['class'] });
+    watch.observe(document.body, { subtree: true, attributeFilter: ['class'] });
     await tapButton('Listen');
     expect(modeButton('Listen').getAttribute('aria-pressed')).toBe('true');
     await eventually(() => expect(seen.at(-1) === null && seen.length > 1).toBe(true), 15_000);
@@ -236,33 +266,42 @@ describe('SongPlayerPage', () => {
   });
 
   it('stops listening before the next note at "Yellow key", back at the first note', async () => {
-    const app = await openSong('scale');
+    const clock = gameClock({ performance: true });
+    const app = await openSong('scale', { clock });
+    const handed = () => app.audio.played.filter((each) => each.at !== undefined).map((each) => each.name);
     await tapButton('Listen');
-    // Some key of the song lit: the playback is under way.
-    await eventually(() => expect(yellowKeys().length).toBe(1));
-    const litBefore = Number(keyOf(yellowKeys()[0])!.dataset.key);
+    // The first note lit: the playback is under way, the next notes handed to the engine ahead.
+    await clock.until(() => expect(yellowKeys()).toEqual(['Do4']));
     await tapButton('Yellow key');
     expect(yellowKeys()).toEqual(['Do4']);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    const handedByThen = handed();
+    await clock.run(SCALE_MS);
     expect(yellowKeys()).toEqual(['Do4']);
-    // The notes handed to the engine after the lit one never sound; the lit one and those before do.
-    const handed = app.audio.played.filter((each) => each.at !== undefined).map((each) => each.name);
-    const cancelled = app.audio.cancelled;
-    expect(handed.slice(handed.length - cancelled.length)).toEqual(cancelled);
-    const kept = handed.slice(0, handed.length - cancelled.length);
-    expect(kept).toContain(`piano_${litBefore}`);
+    expect(handed()).toEqual(handedByThen);
+    // The notes handed over after the lit one never sound; the lit one rings out.
+    expect(handedByThen[0]).toBe('piano_60');
+    expect(handedByThen.length).toBeGreaterThan(1);
+    expect(app.audio.cancelled).toEqual(handedByThen.slice(1));
   });
 
   it('stops listening when the page goes behind another tab', async () => {
-    await openSong('scale');
+    const clock = gameClock({ performance: true });
+    const app = await openSong('scale', { clock });
     await tapButton('Listen');
     // Some key of the song lit: the playback is under way.
-    await eventually(() => expect(yellowKeys().length).toBe(1));
+    await clock.until(() => expect(yellowKeys().length).toBe(1));
     try {
       await act(async () => setPageShown(false));
       expect(yellowKeys()).toEqual([]);
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      expect(yellowKeys()).toEqual([]);
+      const played = app.audio.played.length;
+      // No key lights, and no note is handed to the engine, for as long as the song lasts.
+      const lit = new Set<string>();
+      for (let ms = 0; ms < SCALE_MS; ms += 100) {
+        await clock.run(100);
+        for (const key of yellowKeys()) lit.add(key);
+      }
+      expect([...lit]).toEqual([]);
+      expect(app.audio.played).toHaveLength(played);
     } finally {
       restorePageVisibility();
     }
@@ -301,11 +340,12 @@ describe('SongPlayerPage', () => {
     'says in both languages that %s is not here, with the way to the list, and no keyboard',
     async (_what, id) => {
       await openSong(id);
-      expect(document.querySelector('h1')?.textContent).toBe('Learn the songs');
-      expect(document.querySelector('[role="alert"]')?.textContent).toContain('This song is not here.');
-      expect(document.querySelector('.kid-button')?.textContent).toBe('All the songs');
-      expect(document.querySelector('.piano-keyboard')).toBeNull();
-      expect(document.querySelector('[role="progressbar"]')).toBeNull();
+      expect(heardText(byRole('heading'))).toBe('Learn the songs');
+      const alert = byRole('alert');
+      expect(heardText(alert)).toContain('This song is not here.');
+      expect(allByRole('button', undefined, alert).map(accessibleName)).toEqual(['All the songs']);
+      expect(pianoKeys()).toEqual([]);
+      expect(allByRole('progressbar')).toEqual([]);
     },
   );
 });

@@ -2,25 +2,26 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { loadedContentProvider } from '../../../container/contentProviders';
 import { activeChildProvider } from '../../../container/familyProviders';
-import { gameRewardsProvider } from '../../../container/rewardProviders';
-import { settingsProvider } from '../../../container/settingsProviders';
 import { audioServiceProvider } from '../../../container/soundProviders';
 import { Instrument } from '../../../core/audio/instrument';
 import type { Song } from '../../../core/content/song';
 import { KidBackground } from '../../../core/customization/kidBackground';
-import { debugLog, errorText } from '../../../core/log';
 import { labelsForKeyboard } from '../../../core/music/keyboardMapping';
 import { noteColor, noteName } from '../../../core/music/notes';
-import { SongEngine, SongMode } from '../../../core/music/songEngine';
+import {
+  expectedMidi,
+  isFinished,
+  SongMode,
+  upcoming,
+  type SongEngine,
+} from '../../../core/music/songEngine';
 import { BadgeId } from '../../../core/rewards/rewardOutcome';
 import { contentLabel, pickPair, textPair, type TextPair } from '../../../l10n/l10n';
 import { useL10n, useText } from '../../../l10n/l10nContext';
 import { navigation } from '../../../navigation/navigation';
 import { Celebration } from '../../../ui/Celebration';
-import { useCelebrationController, type CelebrationController } from '../../../ui/celebrationController';
 import { ContentWait } from '../../../ui/ContentWait';
 import { EmojiArt } from '../../../ui/EmojiArt';
-import { useGameVoice } from '../../../ui/gameVoice';
 import { KeyFrame } from '../../../ui/KeyFrame';
 import { KidScaffold } from '../../../ui/KidScaffold';
 import { Mascot } from '../../../ui/Mascot';
@@ -33,7 +34,6 @@ import { useAfterFirstFrame } from '../../../ui/useAfterFirstFrame';
 import { useElementSize } from '../../../ui/useElementSize';
 import { useScreenSequences } from '../../../ui/useMounted';
 import { useScreenWidth } from '../../../ui/useScreenWidth';
-import { useStarGrant } from '../../../ui/useStarGrant';
 import { clampNote, computerKeyAction } from '../keyboard/computerKeys';
 import { whiteKeysThatFit } from '../keyboard/keyboardLayout';
 import { PianoKeyboard, type PianoKeyboardHandle } from '../keyboard/PianoKeyboard';
@@ -46,15 +46,23 @@ import {
   keyboardBase,
   songKeys,
   songRange,
-  startingMode,
+  pickMode,
+  pressKey,
+  restartSong,
+  shiftOctave,
+  sounding,
+  startListening,
+  startPlayer,
   type SongRange,
 } from './songPlayerRules';
+import { useGameFinish, type GameFinish } from '../../../ui/gameFinish';
+import { useRound, useRoundValue } from '../../../ui/round';
 import { SONGS_PATH } from './songPaths';
 import '../../../ui/kidButton.css';
 import './SongPlayerPage.css';
 
-/** How long the burst of a song played to the end lasts. */
-const BURST_MS = 2000;
+/** A song played to the end is praised and rewarded as a won game is. */
+const SONG = Object.freeze({ praise: GamePraise.song });
 
 const MODE_BUTTONS: readonly { mode: SongMode; emoji: string; label: TextPair }[] = Object.freeze([
   { mode: SongMode.magic, emoji: '✨', label: textPair('Magic', 'Magia') },
@@ -75,20 +83,16 @@ export function SongPlayerPage({ songId }: SongPlayerPageProps) {
   const t = useText();
   const l10n = useL10n();
   const song = useAtomValue(loadedContentProvider).song(songId);
-  const celebration = useCelebrationController();
+  const finish = useGameFinish(SONG);
   const range = song ? songRange(song.notes) : null;
   const title =
     song && range ? contentLabel(l10n, song.title, song.id) : t('Learn the songs', 'Impara le canzoni');
 
   return (
-    <Celebration controller={celebration}>
+    <Celebration controller={finish.celebration}>
       <KidScaffold title={title} background={KidBackground.sunset}>
         <ContentWait>
-          {song && range ? (
-            <Player key={song.id} song={song} range={range} celebration={celebration} />
-          ) : (
-            <NoSong />
-          )}
+          {song && range ? <Player key={song.id} song={song} range={range} finish={finish} /> : <NoSong />}
         </ContentWait>
       </KidScaffold>
     </Celebration>
@@ -116,30 +120,20 @@ function NoSong() {
 interface PlayerProps {
   readonly song: Song;
   readonly range: SongRange;
-  readonly celebration: CelebrationController;
+  readonly finish: GameFinish;
 }
 
-function Player({ song, range, celebration }: PlayerProps) {
+function Player({ song, range, finish }: PlayerProps) {
   const t = useText();
   const store = useStore();
-  const voice = useGameVoice();
-  const grant = useStarGrant();
-  const [engine] = useState(() => new SongEngine(song));
-  const [mode, setMode] = useState<SongMode>(() =>
-    startingMode(store.get(activeChildProvider)?.ageBand ?? null),
-  );
-  const [position, setPosition] = useState(0);
-  const [sounding, setSounding] = useState<number | null>(null);
-  const [octaveShift, setOctaveShift] = useState(0);
+  const round = useRound(() => startPlayer(song, store.get(activeChildProvider)?.ageBand ?? null));
+  const { engine, mode, octaveShift, sounding: lit } = useRoundValue(round);
   const [held] = useState(() => new HeldKeys());
   const keyboard = useRef<PianoKeyboardHandle>(null);
-  const modeRef = useRef(mode);
-  const rewarded = useRef(false);
   // Every start stops the listen playback before it; leaving the screen stops it too.
   const playback = useScreenSequences();
   const rewarding = useScreenSequences();
 
-  const octaveShiftRef = useRef(octaveShift);
   const base = keyboardBase(range.lowest, octaveShift);
   const labels = useMemo(() => labelsForKeyboard(base), [base]);
   const keysRef = useRef<HTMLDivElement>(null);
@@ -153,88 +147,67 @@ function Player({ song, range, celebration }: PlayerProps) {
     void store.get(audioServiceProvider).prewarm(Instrument.piano, distinct);
   });
 
-  const _setMode = useCallback((next: SongMode) => {
-    modeRef.current = next;
-    setMode(next);
-  }, []);
-
-  const _reward = useCallback(async () => {
-    const screen = rewarding.start();
-    await grant(screen, 1, async () => {
-      try {
-        await store.get(gameRewardsProvider).awardBadge(BadgeId.firstSong);
-      } catch (error) {
-        debugLog(`RewardService: medaglia ${BadgeId.firstSong} non salvata (${errorText(error)})`);
-      }
-    });
-  }, [rewarding, grant, store]);
-
   const _onKeyPressed = useCallback(
     (note: number) => {
-      if (modeRef.current === SongMode.listen) return;
-      const { midi } = engine.press(note, modeRef.current);
-      store.get(audioServiceProvider).play(Instrument.piano, midi, 1.0);
-      setPosition(engine.position);
-      if (!engine.isFinished || rewarded.current) return;
-      rewarded.current = true;
-      if (!store.get(settingsProvider).reduceMotion) celebration.play(BURST_MS);
-      void voice.sayPraise(GamePraise.song);
-      void _reward();
+      const { state, sound, completed } = pressKey(round.get(), note);
+      if (sound === null) return;
+      round.set(state);
+      store.get(audioServiceProvider).play(Instrument.piano, sound, 1.0);
+      if (!completed) return;
+      finish.celebrate();
+      void finish.sayPraise();
+      void finish.reward(rewarding.start(), 1, BadgeId.firstSong);
     },
-    [engine, store, celebration, voice, _reward],
+    [round, store, finish, rewarding],
   );
 
   const _stopListening = useCallback(() => {
     playback.start();
-    setSounding(null);
-  }, [playback]);
+    round.set(sounding(round.get(), null));
+  }, [playback, round]);
 
   const _restart = useCallback(() => {
     _stopListening();
-    engine.restart();
-    setPosition(0);
-    rewarded.current = false;
-  }, [_stopListening, engine]);
+    round.set(restartSong(round.get()));
+  }, [_stopListening, round]);
 
   const _listen = useCallback(async () => {
     const token = playback.start();
-    _setMode(SongMode.listen);
-    rewarded.current = false;
-    engine.restart();
-    setPosition(0);
-    const played = await playSong(song, store.get(audioServiceProvider), token, setSounding);
-    if (played && !token.aborted) setSounding(null);
-  }, [playback, _setMode, engine, song, store]);
+    round.set(startListening(round.get()));
+    const played = await playSong(song, store.get(audioServiceProvider), token, (note) =>
+      round.set(sounding(round.get(), note)),
+    );
+    if (played && !token.aborted) round.set(sounding(round.get(), null));
+  }, [playback, round, song, store]);
 
   const _pick = useCallback(
     (next: SongMode) => {
       _stopListening();
-      _setMode(next);
+      round.set(pickMode(round.get(), next));
     },
-    [_stopListening, _setMode],
+    [_stopListening, round],
   );
 
   // A song does not play on behind another tab.
   usePageShownChange((shown) => {
-    if (!shown && modeRef.current === SongMode.listen) _stopListening();
+    if (!shown && round.get().mode === SongMode.listen) _stopListening();
   });
 
   const _onKey = (event: ShortcutEvent) =>
     held.handle(event, (code) => {
-      const action = computerKeyAction(code, keyboardBase(range.lowest, octaveShiftRef.current));
+      const action = computerKeyAction(code, keyboardBase(range.lowest, round.get().octaveShift));
       if (action === null) return false;
-      if (action.kind === 'octave') {
-        octaveShiftRef.current += action.step;
-        setOctaveShift(octaveShiftRef.current);
-      } else if (action.kind === 'space') _restart();
+      if (action.kind === 'octave') round.set(shiftOctave(round.get(), action.step));
+      else if (action.kind === 'space') _restart();
       else {
         const note = clampNote(action.midi, BASE_LOWEST, BASE_HIGHEST);
         _onKeyPressed(note);
-        if (modeRef.current !== SongMode.listen) keyboard.current?.flash(note);
+        if (round.get().mode !== SongMode.listen) keyboard.current?.flash(note);
       }
       return true;
     });
 
+  const expected = expectedMidi(engine);
   return (
     <KeyFrame onKey={_onKey} onReset={() => held.reset()}>
       <div className="song-player">
@@ -260,17 +233,17 @@ function Player({ song, range, celebration }: PlayerProps) {
             {t('From the start', 'Da capo')}
           </button>
         </div>
-        <NextNotes engine={engine} position={position} />
+        <NextNotes engine={engine} />
         <div ref={keysRef} className="song-player__keys">
           <PianoKeyboard
             ref={keyboard}
             first={shown.first}
             last={shown.last}
             onPress={_onKeyPressed}
-            highlighted={highlightedNotes(mode, engine.expectedMidi, sounding)}
+            highlighted={highlightedNotes(mode, expected, lit)}
             labels={labels}
             fingerSized
-            follow={mode === SongMode.listen ? sounding : engine.expectedMidi}
+            follow={mode === SongMode.listen ? lit : expected}
           />
         </div>
       </div>
@@ -282,11 +255,11 @@ function Player({ song, range, celebration }: PlayerProps) {
  * The coming notes as coloured chips, as many as fit across, the one to play now ringed; a cheer
  * once the song is over.
  */
-function NextNotes({ engine, position }: { readonly engine: SongEngine; readonly position: number }) {
+function NextNotes({ engine }: { readonly engine: SongEngine }) {
   const t = useText();
   const stripRef = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(stripRef);
-  const upcoming = engine.upcoming().slice(0, chipsThatFit(width));
+  const coming = upcoming(engine).slice(0, chipsThatFit(width));
   return (
     <div
       ref={stripRef}
@@ -294,13 +267,13 @@ function NextNotes({ engine, position }: { readonly engine: SongEngine; readonly
       aria-label={t('Next notes', 'Le prossime note')}
       role="group"
     >
-      {engine.isFinished ? (
+      {isFinished(engine) ? (
         <SpeechBanner text={<EmojiText text="🎉 🎶" size={BANNER_TEXT_SIZE} />} emoji="🐱" />
       ) : (
-        upcoming.map((note, index) => (
+        coming.map((note, index) => (
           <span
             // The same notes come again and again; their place in the row tells them apart.
-            key={`${position + index}`}
+            key={`${engine.position + index}`}
             className={`song-player__chip${index === 0 ? ' song-player__chip--now' : ''}`}
             style={{ backgroundColor: noteColor(note.midi) }}
           >

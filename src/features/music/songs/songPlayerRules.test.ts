@@ -1,13 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { AgeBand } from '../../../core/family/profiles';
-import { SongMode } from '../../../core/music/songEngine';
+import { SongNote } from '../../../core/content/song';
+import { expectedMidi, SongMode } from '../../../core/music/songEngine';
 import {
   chipsThatFit,
   highlightedNotes,
   keyboardBase,
+  pickMode,
+  pressKey,
+  restartSong,
+  shiftOctave,
   songKeys,
   songRange,
+  sounding,
   startingMode,
+  startListening,
+  startPlayer,
+  type SongPlayerState,
 } from './songPlayerRules';
 
 const notes = (...midis: number[]) => midis.map((midi) => ({ midi }));
@@ -104,5 +113,61 @@ describe('the player modes', () => {
     [SongMode.magic, 64, 60, []],
   ])('in %s mode with %s to play and %s sounding lights %o', (mode, expected, sounding, lit) => {
     expect([...highlightedNotes(mode, expected, sounding)]).toEqual(lit);
+  });
+});
+
+describe('the player', () => {
+  const doReMi = { notes: [60, 62, 64].map((midi) => new SongNote(midi, 1)) };
+
+  /** Presses the keys one after the other: what each sounded and completed, and the player after. */
+  function pressAll(state: SongPlayerState, notes: readonly number[]) {
+    const presses = [];
+    for (const note of notes) {
+      const press = pressKey(state, note);
+      presses.push({ sound: press.sound, completed: press.completed });
+      state = press.state;
+    }
+    return { state, presses };
+  }
+
+  it('completes a run once: after the end a key sounds itself, and a restart makes a new run to complete', () => {
+    const { state, presses } = pressAll(startPlayer(doReMi, AgeBand.a23), [10, 11, 12, 13]);
+    expect(presses).toEqual([
+      { sound: 60, completed: false },
+      { sound: 62, completed: false },
+      { sound: 64, completed: true },
+      { sound: 13, completed: false },
+    ]);
+    const again = pressAll(restartSong(state), [10, 11, 12]);
+    expect(again.presses.at(-1)).toEqual({ sound: 64, completed: true });
+    expect(again.state.mode).toBe(SongMode.magic);
+  });
+
+  it('while listening leaves the keys alone, from the first note, and listening starts a new run', () => {
+    const played = pressAll(startPlayer(doReMi, AgeBand.a45), [60, 62, 64]).state;
+    const listening = sounding(startListening(played), 62);
+    expect(listening).toMatchObject({ mode: SongMode.listen, rewarded: false, sounding: 62 });
+    expect(expectedMidi(listening.engine)).toBe(60);
+    expect(pressKey(listening, 60)).toEqual({ state: listening, sound: null, completed: false });
+
+    const guided = pickMode(listening, SongMode.guided);
+    expect(guided).toMatchObject({ mode: SongMode.guided, sounding: null });
+    expect(pressAll(guided, [60, 62, 64]).presses.at(-1)).toEqual({ sound: 64, completed: true });
+  });
+
+  it('keeps the place in the song when the mode changes', () => {
+    const { state } = pressAll(startPlayer(doReMi, null), [60]);
+    const magic = pressKey(pickMode(state, SongMode.magic), 30);
+    expect(magic.sound).toBe(62);
+    expect(expectedMidi(pickMode(magic.state, SongMode.guided).engine)).toBe(64);
+  });
+
+  it('moves the computer keys by whole octaves, the shift itself unbounded', () => {
+    let state = startPlayer(doReMi, null);
+    for (let i = 0; i < 5; i += 1) state = shiftOctave(state, -1);
+    expect(state.octaveShift).toBe(-5);
+    expect(keyboardBase(60, state.octaveShift)).toBe(24);
+    for (let i = 0; i < 4; i += 1) state = shiftOctave(state, 1);
+    expect(keyboardBase(60, state.octaveShift)).toBe(48);
   });
 });

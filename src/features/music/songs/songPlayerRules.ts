@@ -1,9 +1,18 @@
 // The song player's rules apart from its screen: the keyboard a song gets, where the computer keys
-// start on it, the mode a child starts in, and which keys are yellow.
+// start on it, the mode a child starts in, which keys are yellow, and what the player does with a
+// key press, a mode, "From the start" and listening. State in, state out; the page plays it.
 import type { SongNote } from '../../../core/content/song';
 import { AgeBand } from '../../../core/family/profiles';
 import { isBlackKey, pitchClass } from '../../../core/music/notes';
-import { SongMode } from '../../../core/music/songEngine';
+import type { Song } from '../../../core/content/song';
+import {
+  isFinished,
+  press,
+  restart,
+  SongMode,
+  startSong,
+  type SongEngine,
+} from '../../../core/music/songEngine';
 import { whiteKeyCount } from '../keyboard/keyboardLayout';
 
 /** The lowest and highest notes the computer keys reach on a song's keyboard. */
@@ -91,4 +100,72 @@ export function highlightedNotes(
 ): ReadonlySet<number> {
   const note = mode === SongMode.guided ? expected : mode === SongMode.listen ? sounding : null;
   return new Set(note === null ? [] : [note]);
+}
+
+/** The player between two presses: where the song stands, the mode, the computer keys' octave. */
+export interface SongPlayerState {
+  readonly engine: SongEngine;
+  readonly mode: SongMode;
+  /** Whole octaves the computer keys are moved from the keyboard's first Do. */
+  readonly octaveShift: number;
+  /** The note listen mode is sounding, lit on the keyboard; null between notes and otherwise. */
+  readonly sounding: number | null;
+  /** This run reached the end and brought its star; a new run from the start clears it. */
+  readonly rewarded: boolean;
+}
+
+/** The player as a song opens: at its first note, in the mode of the child's age. */
+export function startPlayer(song: Pick<Song, 'notes'>, ageBand: AgeBand | null): SongPlayerState {
+  return Object.freeze({
+    engine: startSong(song),
+    mode: startingMode(ageBand),
+    octaveShift: 0,
+    sounding: null,
+    rewarded: false,
+  });
+}
+
+/** What a key press did: the note to sound (none while listening), and whether this run just ended. */
+export interface KeyPress {
+  readonly state: SongPlayerState;
+  readonly sound: number | null;
+  /** The song was played to its end for the first time in this run: the burst, the praise, the star. */
+  readonly completed: boolean;
+}
+
+/** A key of the keyboard, on the screen or a computer's; while listening, keys are left alone. */
+export function pressKey(state: SongPlayerState, note: number): KeyPress {
+  if (state.mode === SongMode.listen) return { state, sound: null, completed: false };
+  const { engine, result } = press(state.engine, note, state.mode);
+  const completed = isFinished(engine) && !state.rewarded;
+  return {
+    state: Object.freeze({ ...state, engine, rewarded: state.rewarded || completed }),
+    sound: result.midi,
+    completed,
+  };
+}
+
+/** Magic or the yellow key: the place in the song stays, a listening stops. */
+export function pickMode(state: SongPlayerState, mode: SongMode): SongPlayerState {
+  return Object.freeze({ ...state, mode, sounding: null });
+}
+
+/** "From the start": the first note again in the same mode, a new run that can earn its star. */
+export function restartSong(state: SongPlayerState): SongPlayerState {
+  return Object.freeze({ ...state, engine: restart(state.engine), sounding: null, rewarded: false });
+}
+
+/** Listen: the player plays the song from its start by itself, and keys are left alone. */
+export function startListening(state: SongPlayerState): SongPlayerState {
+  return Object.freeze({ ...state, mode: SongMode.listen, engine: restart(state.engine), rewarded: false });
+}
+
+/** The note listen mode sounds now, or null once it has stopped. */
+export function sounding(state: SongPlayerState, note: number | null): SongPlayerState {
+  return state.sounding === note ? state : Object.freeze({ ...state, sounding: note });
+}
+
+/** The computer keys an octave down (-1) or up (+1). */
+export function shiftOctave(state: SongPlayerState, step: number): SongPlayerState {
+  return Object.freeze({ ...state, octaveShift: state.octaveShift + step });
 }

@@ -1,14 +1,17 @@
-// How a game celebrates a win: the burst, a jingle, its praise, the stars and their surprise.
+// How a game celebrates a win: the burst, a jingle, its praise, the stars, a badge and their
+// surprise. The song player finishes a song played to the end the same way.
 import { useStore } from 'jotai';
 import { useCallback, useMemo } from 'react';
-import { settingsProvider } from '../../../container/settingsProviders';
-import { audioServiceProvider } from '../../../container/soundProviders';
-import type { RewardOutcome } from '../../../core/rewards/rewardOutcome';
-import { useCelebrationController, type CelebrationController } from '../../../ui/celebrationController';
-import { useGameVoice } from '../../../ui/gameVoice';
-import type { CallingScreen } from '../../../ui/showSurprise';
-import { useStarGrant } from '../../../ui/useStarGrant';
-import type { GameDefinition } from './gameDefinition';
+import { settingsProvider } from '../container/settingsProviders';
+import { gameRewardsProvider } from '../container/rewardProviders';
+import { audioServiceProvider } from '../container/soundProviders';
+import { debugLog, errorText } from '../core/log';
+import type { BadgeId, RewardOutcome } from '../core/rewards/rewardOutcome';
+import { useCelebrationController, type CelebrationController } from './celebrationController';
+import { useGameVoice } from './gameVoice';
+import type { GamePraise } from './praise';
+import type { CallingScreen } from './showSurprise';
+import { useStarGrant } from './useStarGrant';
 
 /** How long the paper shower and the fireworks of a win last. */
 export const CELEBRATION_MS = 2000;
@@ -29,24 +32,20 @@ export interface GameFinish {
   celebrate(): void;
   sayPraise(afterRetry?: boolean): Promise<void>;
   /**
-   * Grants the stars; while the screen is shown, `beforeSurprise` (a badge of the same win),
-   * then the surprise they brought, waited for.
+   * Grants the stars; while the screen is shown, the `badge` the same win earns (a badge that
+   * cannot be stored is logged and left), then the surprise they brought, waited for.
    */
-  reward(
-    screen: CallingScreen,
-    stars: number,
-    beforeSurprise?: () => Promise<void>,
-  ): Promise<RewardOutcome | null>;
+  reward(screen: CallingScreen, stars: number, badge?: BadgeId): Promise<RewardOutcome | null>;
   /** A whole win at once: burst, jingle, the praise when `after` is done, stars and surprise. */
   win(screen: CallingScreen, win: GameWin): Promise<void>;
 }
 
-/** The calling game's finish step; every part gives up once the screen has gone. */
-export function useGameFinish(game: GameDefinition): GameFinish {
+/** The calling game's finish step, with its praise; every part gives up once the screen has gone. */
+export function useGameFinish(game: { readonly praise: GamePraise }): GameFinish {
   const store = useStore();
   const celebration = useCelebrationController();
   const voice = useGameVoice();
-  const reward = useStarGrant();
+  const grant = useStarGrant();
 
   const celebrate = useCallback(() => {
     if (!store.get(settingsProvider).reduceMotion) celebration.play(CELEBRATION_MS);
@@ -55,6 +54,20 @@ export function useGameFinish(game: GameDefinition): GameFinish {
   const sayPraise = useCallback(
     (afterRetry = false) => voice.sayPraise(game.praise, afterRetry),
     [voice, game.praise],
+  );
+
+  const reward = useCallback(
+    (screen: CallingScreen, stars: number, badge?: BadgeId) => {
+      const award = async (earned: BadgeId) => {
+        try {
+          await store.get(gameRewardsProvider).awardBadge(earned);
+        } catch (error) {
+          debugLog(`RewardService: medaglia ${earned} non salvata (${errorText(error)})`);
+        }
+      };
+      return grant(screen, stars, badge === undefined ? undefined : () => award(badge));
+    },
+    [store, grant],
   );
 
   const win = useCallback(
