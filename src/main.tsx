@@ -11,7 +11,7 @@ import { familyDataWrites } from './core/db/databaseStatus';
 import { Preferences } from './core/settings/preferences';
 import { browserPlatform } from './platform/browserPlatform';
 import { browserStorage } from './platform/preferencesStorage';
-import { nextTask } from './ui/waits';
+import { nextTask } from './ui/hooks/waits';
 
 async function main(): Promise<void> {
   const platform = browserPlatform();

@@ -3,7 +3,7 @@ import { isRouteErrorResponse, useRouteError } from 'react-router';
 import { useText } from '../l10n/l10nContext';
 import { debugLog, errorText } from '../core/log';
 import { HOME_PATH, navigation } from '../navigation/navigation';
-import { EmojiArt } from '../ui/EmojiArt';
+import { EmojiArt } from '../ui/parts/EmojiArt';
 import './ErrorScreen.css';
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { useText } from '../l10n/l10nContext';
-import { Mascot } from '../ui/Mascot';
-import '../ui/kidButton.css';
+import { Mascot } from '../ui/parts/Mascot';
+import '../ui/parts/kidButton.css';
 import './GoodNightScreen.css';
 
 /** An open padlock: the grown-ups unlock more play time. */

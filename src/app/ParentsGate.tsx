@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { HOME_PATH, navigation } from '../navigation/navigation';
-import { askParentalGate } from '../ui/askParentalGate';
+import { askParentalGate } from '../ui/parts/askParentalGate';
 import './ParentsGate.css';
 
 /**

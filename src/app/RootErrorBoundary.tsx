@@ -2,7 +2,7 @@ import { Component, type ContextType, type ErrorInfo, type ReactNode } from 'rea
 import { debugLog, errorText } from '../core/log';
 import { L10nContext } from '../l10n/l10nContext';
 import { pick } from '../l10n/l10n';
-import { EmojiArt } from '../ui/EmojiArt';
+import { EmojiArt } from '../ui/parts/EmojiArt';
 import './RootErrorBoundary.css';
 
 interface State {

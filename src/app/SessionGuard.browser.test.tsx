@@ -2,7 +2,7 @@ import { Provider } from 'jotai';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_PERIOD_KEY, SESSION_TICK_MS } from '../core/session/sessionTimer';
-import { DialogHost } from '../ui/DialogHost';
+import { DialogHost } from '../ui/parts/DialogHost';
 import { GATE_NUMBER_WORDS } from '../core/session/gateChallenge';
 import { renderKid, type KidRender } from '../testing/kidRender';
 import { memoryStorage, Preferences, type KeyValueStorage } from '../core/settings/preferences';
@@ -49,7 +49,7 @@ const gate = () => queryByRole('dialog', 'Grown-ups only');
 /** The gate's code loads the first time it is asked for: until its dialog is open. */
 async function gateLoaded() {
   await act(async () => {
-    await import('../ui/ParentalGate');
+    await import('../ui/parts/ParentalGate');
   });
   for (let turn = 0; turn < 20 && !gate(); turn += 1) await act(async () => {});
   expect(gate()).not.toBeNull();

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { isBusy } from '../core/session/sessionTimer';
-import { Mascot } from '../ui/Mascot';
-import { askParentalGate } from '../ui/askParentalGate';
+import { Mascot } from '../ui/parts/Mascot';
+import { askParentalGate } from '../ui/parts/askParentalGate';
 import { GoodNightScreen } from './GoodNightScreen';
 import { sessionTimerProvider } from '../container/sessionProviders';
 import './SessionGuard.css';

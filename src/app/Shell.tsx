@@ -1,10 +1,10 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { Outlet, useLocation, useMatches } from 'react-router';
-import { useDialogOpen } from '../ui/DialogHost';
-import { KidEnvironmentContext, useKidEnvironment } from '../ui/kidEnvironment';
-import { ScreenPlaceContext, type ScreenPlace } from '../ui/screenActivity';
+import { useDialogOpen } from '../ui/parts/DialogHost';
+import { KidEnvironmentContext, useKidEnvironment } from '../ui/parts/kidEnvironment';
+import { ScreenPlaceContext, type ScreenPlace } from '../ui/hooks/screenActivity';
 // The children's colours and font, which every screen in the frame is drawn with.
-import '../ui/kidColors.css';
+import '../ui/parts/kidColors.css';
 import { CursorApplier } from './CursorApplier';
 import { HOME_PATH, entryStateOf, isGrownUpsArea, navigation } from '../navigation/navigation';
 import { ParentsGate } from './ParentsGate';

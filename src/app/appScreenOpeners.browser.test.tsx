@@ -10,7 +10,7 @@ import { navigation } from '../navigation/navigation';
 import { fetchAssetSource } from '../platform/assetSource';
 import { renderKid, type KidRender } from '../testing/kidRender';
 import { testPlatform } from '../testing/testPlatform';
-import { DialogHost } from '../ui/DialogHost';
+import { DialogHost } from '../ui/parts/DialogHost';
 import { APP_SCREEN_OPENERS } from './appScreenOpeners';
 import { createKelboRouter } from './routes';
 import { allByRole, buttonsNamed, eventually } from '../testing/domActions';

@@ -4,8 +4,8 @@ import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AgeBand, ChildProfile, type Profile } from '../core/family/profiles';
 import type { Platform } from '../core/platform';
-import { DialogHost } from '../ui/DialogHost';
-import { MessageHost } from '../ui/MessageHost';
+import { DialogHost } from '../ui/parts/DialogHost';
+import { MessageHost } from '../ui/parts/MessageHost';
 import {
   allByRole,
   buttonsNamed,

@@ -1,4 +1,4 @@
-import type { FrameScheduler } from '../ui/frameClock';
+import type { FrameScheduler } from '../ui/canvas/frameClock';
 
 /** Animation frames delivered by hand, at the times given, for painters and clocks under test. */
 export function manualFrames() {

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { loadedContentProvider } from '../../container/contentProviders';
 import { activeChildIdProvider, familyProvider } from '../../container/familyProviders';
 import { childRewardsProvider, rewardServiceProvider } from '../../container/rewardProviders';
-import { useSayWord } from '../../ui/gameVoice';
+import { useSayWord } from '../../ui/play/gameVoice';
 import type { Item } from '../../core/content/item';
 import { KidBackground } from '../../core/customization/kidBackground';
 import type { AdultProfile } from '../../core/family/profiles';
@@ -11,17 +11,17 @@ import { debugLog, errorText } from '../../core/log';
 import { BadgeId } from '../../core/rewards/rewardOutcome';
 import { contentLabel } from '../../l10n/l10n';
 import { useL10n, useText } from '../../l10n/l10nContext';
-import { AvatarChip } from '../../ui/AvatarChip';
-import { ContentWait } from '../../ui/ContentWait';
-import { showDialog } from '../../ui/DialogHost';
-import { EmojiArt } from '../../ui/EmojiArt';
-import { KidScaffold } from '../../ui/KidScaffold';
-import { showMessage } from '../../ui/MessageHost';
-import { reportSaveFailure } from '../../ui/saveFailure';
-import { SpeechBanner } from '../../ui/SpeechBanner';
-import { cardColumns } from '../../ui/tileColumns';
-import { useMounted } from '../../ui/useMounted';
-import { useScreenWidth } from '../../ui/useScreenWidth';
+import { AvatarChip } from '../../ui/parts/AvatarChip';
+import { ContentWait } from '../../ui/parts/ContentWait';
+import { showDialog } from '../../ui/parts/DialogHost';
+import { EmojiArt } from '../../ui/parts/EmojiArt';
+import { KidScaffold } from '../../ui/parts/KidScaffold';
+import { showMessage } from '../../ui/parts/MessageHost';
+import { reportSaveFailure } from '../../ui/parts/saveFailure';
+import { SpeechBanner } from '../../ui/parts/SpeechBanner';
+import { cardColumns } from '../../ui/parts/tileColumns';
+import { useMounted } from '../../ui/hooks/useMounted';
+import { useScreenWidth } from '../../ui/hooks/useScreenWidth';
 import {
   ALBUM_FIRST_THEME_ID,
   albumThemes,

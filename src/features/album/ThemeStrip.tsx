@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useText } from '../../l10n/l10nContext';
-import { useKidEnvironment } from '../../ui/kidEnvironment';
+import { useKidEnvironment } from '../../ui/parts/kidEnvironment';
 import './ThemeStrip.css';
 
 /** Whether the strip holds more themes before and after the ones in view. */

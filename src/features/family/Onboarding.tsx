@@ -4,7 +4,7 @@ import { HOME_PATH, navigation } from '../../navigation/navigation';
 import { useScreenOpeners } from '../../navigation/screenOpeners';
 import { familyProvider } from '../../container/familyProviders';
 import { useText } from '../../l10n/l10nContext';
-import { askParentalGate } from '../../ui/askParentalGate';
+import { askParentalGate } from '../../ui/parts/askParentalGate';
 import { ProfileEditorPage } from './ProfileEditorPage';
 
 /** A grown-up moving the family to this device restores its copy, past the gate. */

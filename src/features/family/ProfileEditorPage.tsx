@@ -12,19 +12,19 @@ import {
   type AgeBand,
   type Profile,
 } from '../../core/family/profiles';
-import { ChoiceChipBig, BigOptionRow, type BigOption } from '../../ui/BigOptionRow';
-import { EmojiArt } from '../../ui/EmojiArt';
-import { ContentWait } from '../../ui/ContentWait';
-import { KidScaffold } from '../../ui/KidScaffold';
-import { showMessage } from '../../ui/MessageHost';
-import { SpeechBanner } from '../../ui/SpeechBanner';
-import { useMounted } from '../../ui/useMounted';
+import { ChoiceChipBig, BigOptionRow, type BigOption } from '../../ui/parts/BigOptionRow';
+import { EmojiArt } from '../../ui/parts/EmojiArt';
+import { ContentWait } from '../../ui/parts/ContentWait';
+import { KidScaffold } from '../../ui/parts/KidScaffold';
+import { showMessage } from '../../ui/parts/MessageHost';
+import { SpeechBanner } from '../../ui/parts/SpeechBanner';
+import { useMounted } from '../../ui/hooks/useMounted';
 import { navigation } from '../../navigation/navigation';
 import { contentStateProvider, loadedContentProvider } from '../../container/contentProviders';
 import { familyProvider } from '../../container/familyProviders';
 import { reportSaveFailure } from './saveFailure';
 import { avatarChoices, newProfileId } from './profileForm';
-import '../../ui/kidButton.css';
+import '../../ui/parts/kidButton.css';
 import './ProfileEditorPage.css';
 
 export interface ProfileEditorPageProps {

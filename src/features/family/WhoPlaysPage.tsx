@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useText } from '../../l10n/l10nContext';
-import { AvatarChip } from '../../ui/AvatarChip';
-import { SectionLabel } from '../../ui/BigOptionRow';
-import { KidScaffold } from '../../ui/KidScaffold';
+import { AvatarChip } from '../../ui/parts/AvatarChip';
+import { SectionLabel } from '../../ui/parts/BigOptionRow';
+import { KidScaffold } from '../../ui/parts/KidScaffold';
 import { familyProvider } from '../../container/familyProviders';
 import { reportSaveFailure } from './saveFailure';
-import '../../ui/kidButton.css';
+import '../../ui/parts/kidButton.css';
 import './WhoPlaysPage.css';
 
 /** Who plays today: the child taps their own avatar and the grown-ups who play along. */

@@ -2,9 +2,9 @@ import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { familyProvider } from '../../container/familyProviders';
 import { useText } from '../../l10n/l10nContext';
-import { KidScaffold } from '../../ui/KidScaffold';
-import { TileGrid } from '../../ui/TileGrid';
-import { tileSpec } from '../../ui/tileColumns';
+import { KidScaffold } from '../../ui/parts/KidScaffold';
+import { TileGrid } from '../../ui/parts/TileGrid';
+import { tileSpec } from '../../ui/parts/tileColumns';
 import { GAMES } from './gameList';
 
 /** The seven games; the tile of a game a grown-up leads carries that grown-up's name. */

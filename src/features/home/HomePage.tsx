@@ -1,13 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useText } from '../../l10n/l10nContext';
-import { AvatarChip } from '../../ui/AvatarChip';
-import { KidScaffold } from '../../ui/KidScaffold';
-import { RewardBar } from '../../ui/RewardBar';
+import { AvatarChip } from '../../ui/parts/AvatarChip';
+import { KidScaffold } from '../../ui/parts/KidScaffold';
+import { RewardBar } from '../../ui/parts/RewardBar';
 import { navigation } from '../../navigation/navigation';
 import { familyProvider } from '../../container/familyProviders';
 import { childRewardsProvider } from '../../container/rewardProviders';
 import { ParentsButton } from './ParentsButton';
-import { TileGrid } from '../../ui/TileGrid';
+import { TileGrid } from '../../ui/parts/TileGrid';
 import { HOME_TILES } from './homeTiles';
 import './HomePage.css';
 

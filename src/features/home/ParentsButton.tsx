@@ -1,6 +1,6 @@
 import { useText } from '../../l10n/l10nContext';
-import { askParentalGate } from '../../ui/askParentalGate';
-import { useMounted } from '../../ui/useMounted';
+import { askParentalGate } from '../../ui/parts/askParentalGate';
+import { useMounted } from '../../ui/hooks/useMounted';
 import { navigation } from '../../navigation/navigation';
 import './ParentsButton.css';
 

@@ -1,4 +1,4 @@
-import { tileSpec, type TileSpec } from '../../ui/tileColumns';
+import { tileSpec, type TileSpec } from '../../ui/parts/tileColumns';
 
 /** The tiles of the home page, in the order they are shown. */
 export const HOME_TILES: readonly TileSpec[] = Object.freeze([

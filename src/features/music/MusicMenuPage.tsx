@@ -1,8 +1,8 @@
 import { useText } from '../../l10n/l10nContext';
 import { KidBackground } from '../../core/customization/kidBackground';
-import { KidScaffold } from '../../ui/KidScaffold';
-import { TileGrid } from '../../ui/TileGrid';
-import { tileSpec } from '../../ui/tileColumns';
+import { KidScaffold } from '../../ui/parts/KidScaffold';
+import { TileGrid } from '../../ui/parts/TileGrid';
+import { tileSpec } from '../../ui/parts/tileColumns';
 import { MUSIC_SCREENS } from './musicList';
 
 const MUSIC_TILES = Object.freeze(

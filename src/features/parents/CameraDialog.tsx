@@ -2,8 +2,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { Camera, CameraShot } from '../../core/custom-themes/camera';
 import { debugLog, errorText } from '../../core/log';
 import { useText } from '../../l10n/l10nContext';
-import { showDialog } from '../../ui/DialogHost';
-import { usePageShownChange } from '../../ui/screenActivity';
+import { showDialog } from '../../ui/parts/DialogHost';
+import { usePageShownChange } from '../../ui/hooks/screenActivity';
 import { ParentIcon } from './ParentIcon';
 import './CameraDialog.css';
 

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { pickPair } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
-import { EmojiArt } from '../../ui/EmojiArt';
+import { EmojiArt } from '../../ui/parts/EmojiArt';
 import { navigation } from '../../navigation/navigation';
 import { customThemeChangesProvider, customThemeServiceProvider } from '../../container/contentProviders';
 import { activeChildIdProvider } from '../../container/familyProviders';

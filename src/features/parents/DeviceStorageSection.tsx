@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import type { DatabaseStatus } from '../../core/db/databaseStatus';
 import type { PickText } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
-import { showMessage } from '../../ui/MessageHost';
-import { useMounted } from '../../ui/useMounted';
+import { showMessage } from '../../ui/parts/MessageHost';
+import { useMounted } from '../../ui/hooks/useMounted';
 import { databaseStatusProvider, deviceStorageProvider } from '../../container/storageProviders';
 import { ListRow } from './ParentsScaffold';
 

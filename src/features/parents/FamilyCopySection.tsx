@@ -10,9 +10,9 @@ import { dataLasts } from '../../core/db/databaseStatus';
 import { debugLog, errorText } from '../../core/log';
 import { textPair, type TextPair } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
-import { showDialog } from '../../ui/DialogHost';
-import { showMessage } from '../../ui/MessageHost';
-import { useMounted } from '../../ui/useMounted';
+import { showDialog } from '../../ui/parts/DialogHost';
+import { showMessage } from '../../ui/parts/MessageHost';
+import { useMounted } from '../../ui/hooks/useMounted';
 import {
   databaseStatusProvider,
   familyCopyServiceProvider,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { debugLog, errorText } from '../../core/log';
 import { pickPair } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
-import { useMounted } from '../../ui/useMounted';
+import { useMounted } from '../../ui/hooks/useMounted';
 import { assetSourceProvider } from '../../container/contentProviders';
 import {
   packageLicences,

@@ -12,9 +12,9 @@ import {
   WORDS_MODES,
   type WordsMode,
 } from '../../core/settings/appSettings';
-import { EmojiArt } from '../../ui/EmojiArt';
-import { showMessage } from '../../ui/MessageHost';
-import { useMounted } from '../../ui/useMounted';
+import { EmojiArt } from '../../ui/parts/EmojiArt';
+import { showMessage } from '../../ui/parts/MessageHost';
+import { useMounted } from '../../ui/hooks/useMounted';
 import { navigation, PROFILE_EDITOR_PATHS } from '../../navigation/navigation';
 import { familyProvider } from '../../container/familyProviders';
 import { profileErasureProvider } from '../../container/profileErasureProviders';
@@ -25,7 +25,7 @@ import { FamilyCopySection } from './FamilyCopySection';
 import { GROWN_UPS_PAGES, parentsPage, type GrownUpsSection } from './grownUpsPages';
 import { ParentIcon } from './ParentIcon';
 import { ListRow, ParentsScaffold } from './ParentsScaffold';
-import { reportSaveFailure } from '../../ui/saveFailure';
+import { reportSaveFailure } from '../../ui/parts/saveFailure';
 import { PRIVACY_TEXT } from './privacy';
 import './ParentsPage.css';
 

@@ -1,6 +1,6 @@
 import { Children, type ReactNode } from 'react';
 import { useText } from '../../l10n/l10nContext';
-import { useKidEnvironment } from '../../ui/kidEnvironment';
+import { useKidEnvironment } from '../../ui/parts/kidEnvironment';
 import { ParentIcon } from './ParentIcon';
 import './ParentsScaffold.css';
 

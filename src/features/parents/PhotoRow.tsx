@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import type { CustomItemRow } from '../../core/db/schema';
 import { useText } from '../../l10n/l10nContext';
-import { useHoldButton } from '../../ui/holdButton';
+import { useHoldButton } from '../../ui/hooks/holdButton';
 import { ParentIcon } from './ParentIcon';
 import { usePhotoUrl } from './usePhotoUrl';
 

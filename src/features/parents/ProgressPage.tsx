@@ -4,7 +4,7 @@ import { useL10n, useText } from '../../l10n/l10nContext';
 import { pickPair } from '../../l10n/l10n';
 import { LANGUAGE_NAMES } from '../../l10n/languageNames';
 import { weekTitle } from '../../l10n/weekTitle';
-import { EmojiArt } from '../../ui/EmojiArt';
+import { EmojiArt } from '../../ui/parts/EmojiArt';
 import { loadedContentProvider } from '../../container/contentProviders';
 import { activeChildIdProvider } from '../../container/familyProviders';
 import { curriculumServiceProvider, wordChangesProvider } from '../../container/learningProviders';

@@ -4,7 +4,7 @@ import { MAX_THEME_PHOTOS, PLAYABLE_PHOTO_COUNT } from '../../core/custom-themes
 import { DEFAULT_AGE_BAND, type AgeBand } from '../../core/family/profiles';
 import { FollowMode, GameConfig, PlayMode } from '../../core/games/gameConfig';
 import { textPair, type TextPair } from '../../l10n/l10n';
-import { NOT_SAVED } from '../../ui/saveFailure';
+import { NOT_SAVED } from '../../ui/parts/saveFailure';
 
 /** The icons a theme can take, in the order offered; the first is a new theme's. */
 export const THEME_ICONS: readonly string[] = Object.freeze(['🏠', '🏖️', '🐶', '🫂', '🎂', '🚗', '🧸', '🌳']);

@@ -5,7 +5,7 @@ import { activeChildIdProvider } from '../../container/familyProviders';
 import { roomCheckProvider } from '../../container/storageProviders';
 import { pickPair } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
-import { showMessage } from '../../ui/MessageHost';
+import { showMessage } from '../../ui/parts/MessageHost';
 import { ThemeDraft, type DraftFields } from './themeDraft';
 
 /**

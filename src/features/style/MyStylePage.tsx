@@ -8,12 +8,12 @@ import type { Customization } from '../../core/customization/customization';
 import { isChosen, isUnlocked, LookValues, withChoice } from '../../core/customization/lookValues';
 import { pickPair } from '../../l10n/l10n';
 import { useText } from '../../l10n/l10nContext';
-import { CardBack } from '../../ui/CardBack';
-import { ContentWait } from '../../ui/ContentWait';
-import { EmojiArt } from '../../ui/EmojiArt';
-import { useKidEnvironment } from '../../ui/kidEnvironment';
-import { KidScaffold } from '../../ui/KidScaffold';
-import { reportSaveFailure } from '../../ui/saveFailure';
+import { CardBack } from '../../ui/parts/CardBack';
+import { ContentWait } from '../../ui/parts/ContentWait';
+import { EmojiArt } from '../../ui/parts/EmojiArt';
+import { useKidEnvironment } from '../../ui/parts/kidEnvironment';
+import { KidScaffold } from '../../ui/parts/KidScaffold';
+import { reportSaveFailure } from '../../ui/parts/saveFailure';
 import { colourFillOf, STYLE_SECTIONS, TILE_CREAM } from './styleSections';
 import './MyStylePage.css';
 

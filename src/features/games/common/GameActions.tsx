@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { EmojiArt } from '../../../ui/EmojiArt';
-import '../../../ui/kidButton.css';
-import '../../../ui/layers.css';
+import { EmojiArt } from '../../../ui/parts/EmojiArt';
+import '../../../ui/parts/kidButton.css';
+import '../../../ui/canvas/layers.css';
 import './GameActions.css';
 
 /** The row of big buttons under a game's board: listen again, watch again, next, done. */

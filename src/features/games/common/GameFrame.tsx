@@ -2,11 +2,11 @@ import { useEffect, type ReactNode } from 'react';
 import type { KidBackground } from '../../../core/customization/kidBackground';
 import { pickPair } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
-import { Celebration } from '../../../ui/Celebration';
-import { ContentWait } from '../../../ui/ContentWait';
-import { KidScaffold } from '../../../ui/KidScaffold';
+import { Celebration } from '../../../ui/celebration/Celebration';
+import { ContentWait } from '../../../ui/parts/ContentWait';
+import { KidScaffold } from '../../../ui/parts/KidScaffold';
 import type { GameDefinition } from './gameDefinition';
-import type { GameFinish } from '../../../ui/gameFinish';
+import type { GameFinish } from '../../../ui/play/gameFinish';
 
 export interface GameFrameProps {
   readonly game: GameDefinition;

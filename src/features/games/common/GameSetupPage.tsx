@@ -9,12 +9,12 @@ import { familyProvider } from '../../../container/familyProviders';
 import { settingsProvider } from '../../../container/settingsProviders';
 import type { ThemeSet } from '../../../core/content/themeSet';
 import { KidBackground } from '../../../core/customization/kidBackground';
-import { AvatarChip } from '../../../ui/AvatarChip';
-import { BigOptionRow, SectionLabel } from '../../../ui/BigOptionRow';
-import { KidScaffold } from '../../../ui/KidScaffold';
+import { AvatarChip } from '../../../ui/parts/AvatarChip';
+import { BigOptionRow, SectionLabel } from '../../../ui/parts/BigOptionRow';
+import { KidScaffold } from '../../../ui/parts/KidScaffold';
 import { contentLabel, pickPair, type PickText } from '../../../l10n/l10n';
 import { useL10n, useText } from '../../../l10n/l10nContext';
-import { ContentWait } from '../../../ui/ContentWait';
+import { ContentWait } from '../../../ui/parts/ContentWait';
 import type { GameConfig } from '../../../core/games/gameConfig';
 import type { GameDefinition } from './gameDefinition';
 import {
@@ -24,7 +24,7 @@ import {
   type ExtraOptions,
   type GameSetupRow,
 } from './gameSetups';
-import '../../../ui/kidButton.css';
+import '../../../ui/parts/kidButton.css';
 import './GameSetupPage.css';
 
 export interface GameSetupPageProps {

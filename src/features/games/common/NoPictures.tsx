@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { useText } from '../../../l10n/l10nContext';
-import { useGameVoice } from '../../../ui/gameVoice';
-import { useKidEnvironment } from '../../../ui/kidEnvironment';
-import { Mascot } from '../../../ui/Mascot';
-import '../../../ui/kidButton.css';
+import { useGameVoice } from '../../../ui/play/gameVoice';
+import { useKidEnvironment } from '../../../ui/parts/kidEnvironment';
+import { Mascot } from '../../../ui/parts/Mascot';
+import '../../../ui/parts/kidButton.css';
 import './NoPictures.css';
 
 /**

@@ -1,5 +1,5 @@
 import { useText } from '../../../l10n/l10nContext';
-import { SpeechBanner } from '../../../ui/SpeechBanner';
+import { SpeechBanner } from '../../../ui/parts/SpeechBanner';
 import './NoWords.css';
 
 /**

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import type { GameConfig } from '../../../core/games/gameConfig';
 import type { GameId } from '../../../core/games/gameId';
 import type { TextPair } from '../../../l10n/l10n';
-import type { GamePraise } from '../../../ui/praise';
+import type { GamePraise } from '../../../ui/play/praise';
 import type { GameSetupRow } from './gameSetups';
 
 export type { GameId };

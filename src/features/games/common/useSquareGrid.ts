@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { useElementSize } from '../../../ui/useElementSize';
+import { useElementSize } from '../../../ui/hooks/useElementSize';
 import { bestSquareGrid } from './squareGrid';
 
 export interface SquareGridSizes {

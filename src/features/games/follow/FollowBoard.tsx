@@ -2,9 +2,9 @@ import { memo, useRef, type CSSProperties, type MouseEvent, type PointerEvent } 
 import { itemPictureLabel } from '../../../core/content/displayRules';
 import type { Item } from '../../../core/content/item';
 import type { Observable } from '../../../core/observable';
-import { ItemFace } from '../../../ui/ItemFace';
-import { hexToRgb } from '../../../ui/kidColors';
-import { useRoundValue } from '../../../ui/round';
+import { ItemFace } from '../../../ui/parts/ItemFace';
+import { hexToRgb } from '../../../ui/parts/kidColors';
+import { useRoundValue } from '../../../ui/play/round';
 import { useSquareGrid } from '../common/useSquareGrid';
 import { buttonColor, litColor, type FollowLight } from './logic';
 import './FollowBoard.css';

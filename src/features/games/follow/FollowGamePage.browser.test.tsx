@@ -10,7 +10,7 @@ import { L10nIt } from '../../../l10n/l10n';
 import { WebAudioEngine } from '../../../platform/audio/webAudioEngine';
 import { FARM, gameTestApp, type GameTestApp } from '../../../testing/gameTestApp';
 import type { KidRender } from '../../../testing/kidRender';
-import { hexToRgb } from '../../../ui/kidColors';
+import { hexToRgb } from '../../../ui/parts/kidColors';
 import { FollowGamePage } from './FollowGamePage';
 import { FollowTiming, litColor } from './logic';
 import {

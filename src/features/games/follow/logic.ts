@@ -3,7 +3,7 @@
 // sequence shown on the board. State in, state out; randomness is passed in; the page plays it.
 import { FollowMode } from '../../../core/games/gameConfig';
 import { randomIndex } from '../../../core/random';
-import { mixColors } from '../../../ui/kidColors';
+import { mixColors } from '../../../ui/parts/kidColors';
 
 /** The phases of a try, in the order a round goes through them. */
 export const FollowPhase = Object.freeze({

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Item } from '../../../core/content/item';
-import type { KidCardBack } from '../../../ui/kidEnvironment';
+import type { KidCardBack } from '../../../ui/parts/kidEnvironment';
 import { accessibleName, allByRole } from '../../../testing/domActions';
 import { renderKid, type KidRender } from '../../../testing/kidRender';
 import type { MemoryCard } from './logic';

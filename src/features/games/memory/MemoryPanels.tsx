@@ -1,10 +1,10 @@
 import type { Profile } from '../../../core/family/profiles';
-import { AvatarChip } from '../../../ui/AvatarChip';
-import { EmojiArt } from '../../../ui/EmojiArt';
-import { useKidEnvironment } from '../../../ui/kidEnvironment';
+import { AvatarChip } from '../../../ui/parts/AvatarChip';
+import { EmojiArt } from '../../../ui/parts/EmojiArt';
+import { useKidEnvironment } from '../../../ui/parts/kidEnvironment';
 import { useText } from '../../../l10n/l10nContext';
-import '../../../ui/kidButton.css';
-import '../../../ui/layers.css';
+import '../../../ui/parts/kidButton.css';
+import '../../../ui/canvas/layers.css';
 import './MemoryPanels.css';
 
 const chipName = (player: Profile, score: number) => `${player.name}  ${score}`;

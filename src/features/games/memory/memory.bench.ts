@@ -21,7 +21,7 @@ import {
 } from '../../../testing/benchScreens';
 import { MemoryPlayer } from '../../../../scripts/memoryPlayer.mjs';
 import { shuffled } from '../../../core/content/shuffle';
-import '../../../ui/kidColors.css';
+import '../../../ui/parts/kidColors.css';
 import { memoryStorage, Preferences } from '../../../core/settings/preferences';
 import { browserPlatform } from '../../../platform/browserPlatform';
 import { GameConfig } from '../../../core/games/gameConfig';

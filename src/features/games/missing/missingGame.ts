@@ -1,5 +1,5 @@
 import { textPair } from '../../../l10n/l10n';
-import { GamePraise } from '../../../ui/praise';
+import { GamePraise } from '../../../ui/play/praise';
 import { defineGame } from '../common/gameDefinition';
 import { bySize, setupRow } from '../common/gameSetups';
 

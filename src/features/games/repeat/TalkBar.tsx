@@ -1,5 +1,5 @@
 import type { MouseEvent, PointerEvent } from 'react';
-import { EmojiArt } from '../../../ui/EmojiArt';
+import { EmojiArt } from '../../../ui/parts/EmojiArt';
 import './TalkBar.css';
 
 export interface TalkBarProps {

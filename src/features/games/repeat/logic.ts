@@ -1,7 +1,7 @@
 // The rules of repeat with me: which words, in which order, the word after the last one, and what
 // the talk bar and the cat show in each phase. State in, state out; the page and the talk turns
 // do the recording and the sound.
-import type { MascotMood } from '../../../ui/Mascot';
+import type { MascotMood } from '../../../ui/parts/Mascot';
 
 /** Waiting for the child, the bar held with the microphone on, the child's voice played back. */
 export const RepeatPhase = Object.freeze({

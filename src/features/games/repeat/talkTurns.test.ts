@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { VoiceRecorder } from '../../../core/audio/voiceRecorder';
 import { ScriptedMicrophone } from '../../../testing/scriptedMicrophone';
 import { readWav } from '../../../testing/wavFields';
-import { RecordingHold } from '../../../ui/recordingHold';
+import { RecordingHold } from '../../../ui/hooks/recordingHold';
 import { TALK_BAR, TalkTurns, type TalkParts, type TalkView } from './talkTurns';
 
 /** 50 ms at 22 050 Hz is 1102.5 samples: 1103 is the shortest recording that counts. */

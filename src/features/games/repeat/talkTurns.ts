@@ -1,7 +1,7 @@
 // The talk bar's turns: a take of the bar held down (the recording gesture, `useHoldToRecord`) is
 // played back to the child, quicker and higher, then counted as heard and praised. A take cut
 // short by the app going to the background is kept, not played.
-import type { HoldToRecord } from '../../../ui/useHoldToRecord';
+import type { HoldToRecord } from '../../../ui/hooks/useHoldToRecord';
 import { spaceAction, RepeatPhase } from './logic';
 
 /** The screen's one talk bar, as the recording gesture knows it. */

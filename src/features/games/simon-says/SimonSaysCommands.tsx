@@ -1,7 +1,7 @@
 import type { TprCommand } from '../../../core/content/tprCommand';
-import { BigTile } from '../../../ui/BigTile';
-import { EmojiArt } from '../../../ui/EmojiArt';
-import { KidColors } from '../../../ui/kidColors';
+import { BigTile } from '../../../ui/parts/BigTile';
+import { EmojiArt } from '../../../ui/parts/EmojiArt';
+import { KidColors } from '../../../ui/parts/kidColors';
 import './SimonSaysCommands.css';
 
 export interface CommandCardProps {

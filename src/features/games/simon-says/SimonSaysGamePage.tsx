@@ -8,13 +8,13 @@ import type { TprCommand } from '../../../core/content/tprCommand';
 import { KidBackground } from '../../../core/customization/kidBackground';
 import { pickPair } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
-import { ChoiceChipBig } from '../../../ui/BigOptionRow';
-import { SpeechBanner } from '../../../ui/SpeechBanner';
-import { useScreenSequences } from '../../../ui/useMounted';
+import { ChoiceChipBig } from '../../../ui/parts/BigOptionRow';
+import { SpeechBanner } from '../../../ui/parts/SpeechBanner';
+import { useScreenSequences } from '../../../ui/hooks/useMounted';
 import { GameAction, GameActions } from '../common/GameActions';
-import { useGameFinish } from '../../../ui/gameFinish';
+import { useGameFinish } from '../../../ui/play/gameFinish';
 import { GameFrame } from '../common/GameFrame';
-import { useRound, useRoundValue } from '../../../ui/round';
+import { useRound, useRoundValue } from '../../../ui/play/round';
 import { NoWords } from '../common/NoWords';
 import {
   commandsDoneText,

@@ -1,5 +1,5 @@
 import { textPair, type TextPair } from '../../../l10n/l10n';
-import { GamePraise } from '../../../ui/praise';
+import { GamePraise } from '../../../ui/play/praise';
 import { defineGame } from '../common/gameDefinition';
 
 /** The first grown-up in play leads, else "Grown-up" / "Adulto", followed by " says" / " dice". */

@@ -3,7 +3,7 @@
 // so it is painted once for its kind and size and repainted only when one of them changes.
 import { systemClock, type Clock } from '../../../core/clock';
 import { seededRandom } from '../../../core/random';
-import { followLayerSize, type LayerSize } from '../../../ui/canvasLayer';
+import { followLayerSize, type LayerSize } from '../../../ui/canvas/canvasLayer';
 import type { SceneKind } from './logic';
 
 export interface ScenePalette {

@@ -9,16 +9,16 @@ import { itemPictureLabel } from '../../../core/content/displayRules';
 import { KidBackground } from '../../../core/customization/kidBackground';
 import { pickPair } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
-import { BigTile } from '../../../ui/BigTile';
-import { ContentWait } from '../../../ui/ContentWait';
-import { KeyShortcuts } from '../../../ui/KeyShortcuts';
-import { KidColors } from '../../../ui/kidColors';
-import { KidScaffold } from '../../../ui/KidScaffold';
-import { ShortcutKeys } from '../../../ui/shortcutKeys';
-import { TileBoard } from '../../../ui/TileGrid';
-import { useScreenSequences } from '../../../ui/useMounted';
-import { pause } from '../../../ui/waits';
-import { useAfterFirstFrame } from '../../../ui/useAfterFirstFrame';
+import { BigTile } from '../../../ui/parts/BigTile';
+import { ContentWait } from '../../../ui/parts/ContentWait';
+import { KeyShortcuts } from '../../../ui/parts/KeyShortcuts';
+import { KidColors } from '../../../ui/parts/kidColors';
+import { KidScaffold } from '../../../ui/parts/KidScaffold';
+import { ShortcutKeys } from '../../../ui/parts/shortcutKeys';
+import { TileBoard } from '../../../ui/parts/TileGrid';
+import { useScreenSequences } from '../../../ui/hooks/useMounted';
+import { pause } from '../../../ui/hooks/waits';
+import { useAfterFirstFrame } from '../../../ui/hooks/useAfterFirstFrame';
 import {
   animalTiles,
   cueNote,

@@ -1,6 +1,6 @@
 import { Instrument } from '../../../core/audio/instrument';
 import { textPair, type TextPair } from '../../../l10n/l10n';
-import { ShortcutKeys, shortcutLabel } from '../../../ui/shortcutKeys';
+import { ShortcutKeys, shortcutLabel } from '../../../ui/parts/shortcutKeys';
 
 export interface DrumPad {
   readonly emoji: string;

@@ -13,7 +13,7 @@ import {
 import { noteColor, noteLabel, noteName } from '../../../core/music/notes';
 import type { PickText } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
-import { useElementSize } from '../../../ui/useElementSize';
+import { useElementSize } from '../../../ui/hooks/useElementSize';
 import { useKeyFlash } from '../common/useKeyFlash';
 import { usePointerSlides } from '../common/usePointerSlides';
 import {
@@ -26,7 +26,7 @@ import {
   windowStart,
   type KeyboardLayout,
 } from './keyboardLayout';
-import '../../../ui/kidColors.css';
+import '../../../ui/parts/kidColors.css';
 import './PianoKeyboard.css';
 
 /** What a screen can ask of its keyboard besides what it draws. */

@@ -19,21 +19,21 @@ import { BadgeId } from '../../../core/rewards/rewardOutcome';
 import { contentLabel, pickPair, textPair, type TextPair } from '../../../l10n/l10n';
 import { useL10n, useText } from '../../../l10n/l10nContext';
 import { navigation } from '../../../navigation/navigation';
-import { Celebration } from '../../../ui/Celebration';
-import { ContentWait } from '../../../ui/ContentWait';
-import { EmojiArt } from '../../../ui/EmojiArt';
-import { KeyFrame } from '../../../ui/KeyFrame';
-import { KidScaffold } from '../../../ui/KidScaffold';
-import { Mascot } from '../../../ui/Mascot';
-import { GamePraise } from '../../../ui/praise';
-import { usePageShownChange } from '../../../ui/screenActivity';
-import { HeldKeys, type ShortcutEvent } from '../../../ui/shortcutKeys';
-import { EmojiText } from '../../../ui/EmojiText';
-import { BANNER_TEXT_SIZE, SpeechBanner } from '../../../ui/SpeechBanner';
-import { useAfterFirstFrame } from '../../../ui/useAfterFirstFrame';
-import { useElementSize } from '../../../ui/useElementSize';
-import { useScreenSequences } from '../../../ui/useMounted';
-import { useScreenWidth } from '../../../ui/useScreenWidth';
+import { Celebration } from '../../../ui/celebration/Celebration';
+import { ContentWait } from '../../../ui/parts/ContentWait';
+import { EmojiArt } from '../../../ui/parts/EmojiArt';
+import { KeyFrame } from '../../../ui/parts/KeyFrame';
+import { KidScaffold } from '../../../ui/parts/KidScaffold';
+import { Mascot } from '../../../ui/parts/Mascot';
+import { GamePraise } from '../../../ui/play/praise';
+import { usePageShownChange } from '../../../ui/hooks/screenActivity';
+import { HeldKeys, type ShortcutEvent } from '../../../ui/parts/shortcutKeys';
+import { EmojiText } from '../../../ui/parts/EmojiText';
+import { BANNER_TEXT_SIZE, SpeechBanner } from '../../../ui/parts/SpeechBanner';
+import { useAfterFirstFrame } from '../../../ui/hooks/useAfterFirstFrame';
+import { useElementSize } from '../../../ui/hooks/useElementSize';
+import { useScreenSequences } from '../../../ui/hooks/useMounted';
+import { useScreenWidth } from '../../../ui/hooks/useScreenWidth';
 import { clampNote, computerKeyAction } from '../keyboard/computerKeys';
 import { whiteKeysThatFit } from '../keyboard/keyboardLayout';
 import { PianoKeyboard, type PianoKeyboardHandle } from '../keyboard/PianoKeyboard';
@@ -55,10 +55,10 @@ import {
   startPlayer,
   type SongRange,
 } from './songPlayerRules';
-import { useGameFinish, type GameFinish } from '../../../ui/gameFinish';
-import { useRound, useRoundValue } from '../../../ui/round';
+import { useGameFinish, type GameFinish } from '../../../ui/play/gameFinish';
+import { useRound, useRoundValue } from '../../../ui/play/round';
 import { SONGS_PATH } from './songPaths';
-import '../../../ui/kidButton.css';
+import '../../../ui/parts/kidButton.css';
 import './SongPlayerPage.css';
 
 /** A song played to the end is praised and rewarded as a won game is. */

@@ -5,11 +5,11 @@ import { displayLabel } from '../../../core/content/displayRules';
 import { KidBackground } from '../../../core/customization/kidBackground';
 import { pickPair } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
-import { ContentWait } from '../../../ui/ContentWait';
-import { KidColors } from '../../../ui/kidColors';
-import { KidScaffold } from '../../../ui/KidScaffold';
-import { tileSpec } from '../../../ui/tileColumns';
-import { TileGrid } from '../../../ui/TileGrid';
+import { ContentWait } from '../../../ui/parts/ContentWait';
+import { KidColors } from '../../../ui/parts/kidColors';
+import { KidScaffold } from '../../../ui/parts/KidScaffold';
+import { tileSpec } from '../../../ui/parts/tileColumns';
+import { TileGrid } from '../../../ui/parts/TileGrid';
 import { songPath } from './songPaths';
 import { songsScreen } from './songsScreen';
 

@@ -5,7 +5,7 @@ import type { ScheduledNote } from '../../../core/audio/audioService';
 import { Instrument } from '../../../core/audio/instrument';
 import type { Song } from '../../../core/content/song';
 import { noteMs } from '../../../core/music/songEngine';
-import { pause } from '../../../ui/waits';
+import { pause } from '../../../ui/hooks/waits';
 
 /** The first note starts this long after Listen is pressed, so that it too starts on time. */
 const LEAD_SECONDS = 0.05;

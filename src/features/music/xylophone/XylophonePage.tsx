@@ -6,17 +6,17 @@ import { KidBackground } from '../../../core/customization/kidBackground';
 import { noteColor, noteLabel, noteName } from '../../../core/music/notes';
 import { pickPair } from '../../../l10n/l10n';
 import { useText } from '../../../l10n/l10nContext';
-import { KeyBadge } from '../../../ui/KeyBadge';
-import { KeyShortcuts } from '../../../ui/KeyShortcuts';
-import { KidScaffold } from '../../../ui/KidScaffold';
-import { useKidEnvironment } from '../../../ui/kidEnvironment';
-import { useAfterFirstFrame } from '../../../ui/useAfterFirstFrame';
-import { useElementSize } from '../../../ui/useElementSize';
+import { KeyBadge } from '../../../ui/parts/KeyBadge';
+import { KeyShortcuts } from '../../../ui/parts/KeyShortcuts';
+import { KidScaffold } from '../../../ui/parts/KidScaffold';
+import { useKidEnvironment } from '../../../ui/parts/kidEnvironment';
+import { useAfterFirstFrame } from '../../../ui/hooks/useAfterFirstFrame';
+import { useElementSize } from '../../../ui/hooks/useElementSize';
 import { useKeyFlash } from '../common/useKeyFlash';
 import { usePointerSlides } from '../common/usePointerSlides';
 import { barAt, barsStandUpright, XYLOPHONE_BARS, XYLOPHONE_KEYS, XYLOPHONE_NOTES } from './xylophoneBars';
 import { xylophoneScreen } from './xylophoneScreen';
-import '../../../ui/kidColors.css';
+import '../../../ui/parts/kidColors.css';
 import './XylophonePage.css';
 
 /**

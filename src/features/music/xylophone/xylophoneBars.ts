@@ -1,7 +1,7 @@
 // The eight bars of the xylophone, Do4 to Do5 from top to bottom, each a little shorter than the
 // one above, played by the bottom row of the computer keyboard.
 import { labelsForKeyboard } from '../../../core/music/keyboardMapping';
-import { ShortcutKeys } from '../../../ui/shortcutKeys';
+import { ShortcutKeys } from '../../../ui/parts/shortcutKeys';
 
 export interface XylophoneBar {
   readonly midi: number;
