@@ -5,7 +5,11 @@ import { ScreenOpenersContext } from '../navigation/screenOpeners';
 import { APP_SCREEN_OPENERS } from './appScreenOpeners';
 import { LookValues } from '../core/customization/lookValues';
 import { DialogHost } from '../ui/parts/DialogHost';
-import { KidEnvironmentContext, defaultKidEnvironment, type KidEnvironment } from '../ui/parts/kidEnvironment';
+import {
+  KidEnvironmentContext,
+  defaultKidEnvironment,
+  type KidEnvironment,
+} from '../ui/parts/kidEnvironment';
 import { MessageHost } from '../ui/parts/MessageHost';
 import { afterNextPaint } from '../ui/hooks/waits';
 import { chooseL10n } from '../l10n/l10n';

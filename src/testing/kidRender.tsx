@@ -5,7 +5,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach } from 'vitest';
 import { L10nEn, type L10n } from '../l10n/l10n';
 import { L10nContext } from '../l10n/l10nContext';
-import { defaultKidEnvironment, KidEnvironmentContext, type KidEnvironment } from '../ui/parts/kidEnvironment';
+import {
+  defaultKidEnvironment,
+  KidEnvironmentContext,
+  type KidEnvironment,
+} from '../ui/parts/kidEnvironment';
 import '../ui/parts/kidColors.css';
 
 declare global {

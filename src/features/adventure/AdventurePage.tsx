@@ -17,7 +17,10 @@ import { weekTitle } from '../../l10n/weekTitle';
 import { useL10n, useText } from '../../l10n/l10nContext';
 import { useScreenOpeners, type ScreenOpeners } from '../../navigation/screenOpeners';
 import { Celebration } from '../../ui/celebration/Celebration';
-import { useCelebrationController, type CelebrationController } from '../../ui/celebration/celebrationController';
+import {
+  useCelebrationController,
+  type CelebrationController,
+} from '../../ui/celebration/celebrationController';
 import { ContentWait } from '../../ui/parts/ContentWait';
 import { showDialog } from '../../ui/parts/DialogHost';
 import { EmojiArt } from '../../ui/parts/EmojiArt';

@@ -1,4 +1,8 @@
-import { decorationFor, type DecorationStyle, type KidBackground } from '../../core/customization/kidBackground';
+import {
+  decorationFor,
+  type DecorationStyle,
+  type KidBackground,
+} from '../../core/customization/kidBackground';
 import { CanvasLayer } from './canvasLayer';
 import {
   DECORATION_CYCLE_SECONDS,
