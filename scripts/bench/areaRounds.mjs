@@ -1,0 +1,148 @@
+// Opens and closes every area of the app, from home and back, ten rounds in one page, and reads
+// what the page holds after the first round and after the tenth: a screen that leaves a paint
+// worker, a canvas, an audio context or its pictures behind when it closes shows as growth.
+import { backHome } from './appFlows.mjs';
+import { largestRenderer } from './processes.mjs';
+
+const ROUNDS = 10;
+const HEAP_BUDGET_MB = 2;
+const PSS_BUDGET_MB = 10;
+const HOME_TILES = ["Today's adventure", 'Games', 'Sticker album', 'My style', 'My garden'];
+const GAMES = [
+  'Find the pairs',
+  "What's missing?",
+  'Follow me',
+  'Where is it?',
+  'Simon says',
+  'The basket',
+  'Repeat with me',
+];
+const MUSIC = ['Xylophone', 'Piano', 'Drums', 'Animal sounds', 'Learn the songs'];
+
+/** Until every animation that ends has ended (a screen's entrance), the endless ones aside. */
+function _settled(page) {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+const _tile = (page, name) => page.getByRole('button', { name, exact: true });
+const _title = (page, name) => page.getByRole('heading', { name, exact: true, level: 1 });
+
+/** Every area as a name and the taps that open it from home, each ending on the open screen. */
+function _areas(passGate) {
+  const areas = HOME_TILES.map((name) => ({
+    name,
+    open: async (page) => {
+      await _tile(page, name).click();
+      await _title(page, name).waitFor();
+    },
+  }));
+  for (const game of GAMES) {
+    areas.push({
+      name: game,
+      open: async (page) => {
+        await _tile(page, 'Games').click();
+        // Simon's title names who leads, so the games menu's tile is found by its start.
+        await page.getByRole('button', { name: new RegExp(`^${game}`) }).click();
+        const play = page.getByRole('button', { name: "Let's play!" });
+        await play.click();
+        await play.waitFor({ state: 'detached' });
+      },
+    });
+  }
+  for (const instrument of MUSIC) {
+    areas.push({
+      name: instrument,
+      open: async (page) => {
+        await _tile(page, "Let's play music!").click();
+        await _tile(page, instrument).click();
+        await _title(page, instrument).waitFor();
+      },
+    });
+  }
+  areas.push({
+    name: 'Parents area',
+    open: async (page) => {
+      await _tile(page, 'Parents area').click();
+      await passGate(page);
+      await _title(page, 'Parents area').waitFor();
+    },
+  });
+  return areas;
+}
+
+/** What the page holds once its garbage is collected. */
+async function _held(page, userDataDir) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  const { nodes } = await session.send('Memory.getDOMCounters');
+  await session.detach();
+  return {
+    heapMb: usedSize / (1024 * 1024),
+    pssMb: largestRenderer(userDataDir).mb,
+    nodes,
+    workers: page.workers().length,
+    audioContexts: await page.evaluate(() => window.__audioContexts),
+  };
+}
+
+/**
+ * Ten rounds of every area on `page`, open on home; `passGate` passes the grown-ups' gate as a
+ * grown-up does. The figures: growth of the heap, of the renderer's PSS and of the live workers
+ * from after the first round to after the tenth, and the audio contexts made in all.
+ */
+export async function areaRoundFigures(page, userDataDir, passGate) {
+  const areas = _areas(passGate);
+  let first = null;
+  for (let round = 1; round <= ROUNDS; round += 1) {
+    for (const area of areas) {
+      try {
+        await area.open(page);
+        await _settled(page);
+      } catch (error) {
+        throw new Error(`${area.name} did not open in round ${round}: ${error.message.split('\n')[0]}`);
+      }
+      await backHome(page);
+    }
+    if (round === 1) first = await _held(page, userDataDir);
+  }
+  const last = await _held(page, userDataDir);
+  const line = (held) =>
+    `heap ${held.heapMb.toFixed(1)} MB, PSS ${held.pssMb.toFixed(1)} MB, ${held.nodes} DOM nodes, ${held.workers} workers, ${held.audioContexts} audio contexts made`;
+  console.log(`Every area opened and closed (${areas.length} areas), after round 1: ${line(first)}`);
+  console.log(`After round ${ROUNDS}: ${line(last)}`);
+  const rounds = `${areas.length} areas opened and closed ${ROUNDS} times`;
+  return [
+    {
+      name: `JS heap growth from the first round to the ${ROUNDS}th (${rounds}, garbage collected)`,
+      unit: 'MB',
+      budget: HEAP_BUDGET_MB,
+      value: last.heapMb - first.heapMb,
+    },
+    {
+      name: `Largest renderer's PSS growth from the first round to the ${ROUNDS}th (${rounds})`,
+      unit: 'MB',
+      budget: PSS_BUDGET_MB,
+      value: last.pssMb - first.pssMb,
+    },
+    {
+      name: `Workers alive after the ${ROUNDS}th round beyond those after the first (${rounds})`,
+      unit: 'workers',
+      budget: 0,
+      value: last.workers - first.workers,
+    },
+    {
+      name: `Audio contexts made in ${ROUNDS} rounds (${rounds})`,
+      unit: 'contexts',
+      budget: 1,
+      value: last.audioContexts,
+    },
+  ];
+}
