@@ -79,12 +79,15 @@ export function soundWatch() {
   window.__audioContexts = 0;
   let pressedAt = null;
   addEventListener('pointerdown', () => (pressedAt = performance.now()), { capture: true });
-  const start = AudioScheduledSourceNode.prototype.start;
-  AudioScheduledSourceNode.prototype.start = function (...args) {
-    if (pressedAt !== null) window.__keyWork.push(performance.now() - pressedAt);
-    pressedAt = null;
-    return start.apply(this, args);
-  };
+  // A buffer's source has a start of its own, beside the one of the other sources.
+  for (const kind of [AudioBufferSourceNode, AudioScheduledSourceNode]) {
+    const start = kind.prototype.start;
+    kind.prototype.start = function (...args) {
+      if (pressedAt !== null) window.__keyWork.push(performance.now() - pressedAt);
+      pressedAt = null;
+      return start.apply(this, args);
+    };
+  }
   const Original = window.AudioContext;
   window.AudioContext = class extends Original {
     constructor(...args) {
@@ -202,16 +205,43 @@ export async function playPiano(page, count) {
   return { work, durations: await interactionDurations(page, from.taps, count) };
 }
 
-/** Taps the pictures of "Where is it?" one after the other, `count` answers; their Event Timing durations. */
+/**
+ * Answers "Where is it?" `count` times with real taps: a picture not yet tried in the round, or
+ * the one that glows once two have missed, so that rounds are won as well as missed. A surprise
+ * shown over the game is closed, that tap left out. The answers' Event Timing durations.
+ */
 export async function answerWhereIs(page, count) {
   const from = await page.evaluate(() => window.__interactions.length);
-  for (let i = 0; i < count; i += 1) {
-    const pictures = page.locator('.where-is-item');
-    await pictures.nth(3).waitFor();
-    const centres = await centresOf(pictures);
-    await tapAt(page, centres[i % centres.length]);
+  let answers = 0;
+  let taps = 0;
+  let tried = new Set();
+  let round = '';
+  while (answers < count) {
+    const surprise = page.locator('dialog[open] button').first();
+    if (await surprise.isVisible()) {
+      await surprise.click();
+      taps += 1;
+      continue;
+    }
+    const pictures = page.locator('.where-is-item:not(.where-is-item--found)');
+    await pictures.nth(1).waitFor();
+    const ids = await pictures.evaluateAll((all) => all.map((each) => each.dataset.item));
+    if (ids.join() !== round) {
+      round = ids.join();
+      tried = new Set();
+    }
+    const hint = await page.locator('.where-is-item--hint').count();
+    const next = hint > 0 ? page.locator('.where-is-item--hint').first() : pictures.nth(Math.max(0, ids.findIndex((id) => !tried.has(id))));
+    tried.add(await next.getAttribute('data-item'));
+    const box = await next.boundingBox();
+    if (!box) continue;
+    await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    answers += 1;
+    taps += 1;
   }
-  return interactionDurations(page, from, count);
+  // The surprise's taps are among the entries; the worst `count` of all stand for the answers.
+  const durations = await interactionDurations(page, from, taps);
+  return durations.sort((a, b) => b - a).slice(0, count);
 }
 
 /** Until the page at `url` runs under its service worker with everything it needs cached. */

@@ -8,14 +8,15 @@ const ROUNDS = 10;
 const HEAP_BUDGET_MB = 2;
 const PSS_BUDGET_MB = 10;
 const HOME_TILES = ["Today's adventure", 'Games', 'Sticker album', 'My style', 'My garden'];
+/** The games, each by its tile's name, and whether a setup screen comes before it. */
 const GAMES = [
-  'Find the pairs',
-  "What's missing?",
-  'Follow me',
-  'Where is it?',
-  'Simon says',
-  'The basket',
-  'Repeat with me',
+  ['Find the pairs', true],
+  ["What's missing?", true],
+  ['Follow me', true],
+  ['Where is it?', true],
+  ['Grown-up says', false],
+  ['The basket', true],
+  ['Repeat with me', true],
 ];
 const MUSIC = ['Xylophone', 'Piano', 'Drums', 'Animal sounds', 'Learn the songs'];
 
@@ -43,13 +44,14 @@ function _areas(passGate) {
       await _title(page, name).waitFor();
     },
   }));
-  for (const game of GAMES) {
+  for (const [game, setup] of GAMES) {
     areas.push({
       name: game,
       open: async (page) => {
         await _tile(page, 'Games').click();
-        // Simon's title names who leads, so the games menu's tile is found by its start.
-        await page.getByRole('button', { name: new RegExp(`^${game}`) }).click();
+        await _tile(page, game).click();
+        await _title(page, game).waitFor();
+        if (!setup) return;
         const play = page.getByRole('button', { name: "Let's play!" });
         await play.click();
         await play.waitFor({ state: 'detached' });
@@ -101,8 +103,11 @@ async function _held(page, userDataDir) {
 export async function areaRoundFigures(page, userDataDir, passGate) {
   const areas = _areas(passGate);
   let first = null;
+  // Per area, the renderer's PSS growth from before its opening to after its closing, rounds 2 on.
+  const growth = new Map(areas.map((area) => [area.name, 0]));
   for (let round = 1; round <= ROUNDS; round += 1) {
     for (const area of areas) {
+      const before = largestRenderer(userDataDir).mb;
       try {
         await area.open(page);
         await _settled(page);
@@ -110,10 +115,16 @@ export async function areaRoundFigures(page, userDataDir, passGate) {
         throw new Error(`${area.name} did not open in round ${round}: ${error.message.split('\n')[0]}`);
       }
       await backHome(page);
+      if (round > 1) growth.set(area.name, growth.get(area.name) + largestRenderer(userDataDir).mb - before);
     }
     if (round === 1) first = await _held(page, userDataDir);
   }
   const last = await _held(page, userDataDir);
+  const perArea = [...growth]
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, mb]) => `${name} ${(mb / (ROUNDS - 1)).toFixed(1)}`)
+    .join(', ');
+  console.log(`Renderer PSS growth per opening and closing, MB, mean of rounds 2 to ${ROUNDS}: ${perArea}`);
   const line = (held) =>
     `heap ${held.heapMb.toFixed(1)} MB, PSS ${held.pssMb.toFixed(1)} MB, ${held.nodes} DOM nodes, ${held.workers} workers, ${held.audioContexts} audio contexts made`;
   console.log(`Every area opened and closed (${areas.length} areas), after round 1: ${line(first)}`);

@@ -1,0 +1,34 @@
+import { chromium } from 'playwright';
+import { mkdtempSync } from 'node:fs';
+import { chromiumArgs, requireChromium } from '../chromium.mjs';
+import * as f from './appFlows.mjs';
+import { largestRenderer } from './processes.mjs';
+const url = 'http://localhost:4205/';
+const dir = mkdtempSync('/tmp/kelbo-try-');
+const context = await chromium.launchPersistentContext(dir, { executablePath: requireChromium(), args: [...chromiumArgs(), '--js-flags=--expose-gc'], headless: true, viewport: { width: 390, height: 844 }, locale: 'en-GB' });
+await context.addInitScript(f.firstScreenWatch);
+await context.addInitScript(f.soundWatch);
+const first = await context.newPage();
+await first.goto(url);
+await first.evaluate((values) => { for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v); }, f.FAMILY);
+await first.reload();
+await first.close();
+const { page } = await f.launch(context, url);
+const pss = (what) => console.log(what, largestRenderer(dir).mb.toFixed(1), 'MB');
+pss('home');
+const area = process.argv[2] ?? 'Find the pairs';
+for (let i = 0; i < 6; i++) {
+  await page.getByRole('button', { name: 'Games', exact: true }).click();
+  await page.getByRole('button', { name: area, exact: true }).click();
+  await page.getByRole('button', { name: "Let's play!" }).click();
+  await page.getByRole('button', { name: "Let's play!" }).waitFor({ state: 'detached' });
+  await page.waitForTimeout(1500);
+  await f.backHome(page);
+  pss(`after ${area} ${i + 1}`);
+}
+await page.evaluate(() => gc());
+pss('after page gc');
+for (const w of page.workers()) console.log('worker', w.url(), await w.evaluate(() => { gc(); return 'gc'; }).catch((e) => e.message));
+await page.waitForTimeout(500);
+pss('after workers gc');
+await context.close();
