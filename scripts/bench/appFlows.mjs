@@ -150,8 +150,15 @@ export async function launch(context, url, { cpuSlowdown = 1 } = {}) {
   return { page, ms };
 }
 
-/** Back through the history to home, until its six tiles are there again. */
+/** Closes the surprise (a sticker or a medal) that a won game may show over the screen. */
+export async function closeSurprise(page) {
+  const look = page.locator('dialog[open] .kid-surprise button');
+  if (await look.isVisible()) await look.click();
+}
+
+/** Back through the history to home, until its six tiles are there again, no surprise over them. */
 export async function backHome(page) {
+  await closeSurprise(page);
   for (let step = 0; step < 10; step += 1) {
     if (await page.evaluate(() => location.pathname === '/')) break;
     await page.evaluate(
@@ -163,6 +170,7 @@ export async function backHome(page) {
     );
   }
   await page.locator('.kid-big-tile').nth(5).waitFor();
+  await closeSurprise(page);
 }
 
 /** Opens the 16-card memory board from home. */
@@ -217,7 +225,7 @@ export async function answerWhereIs(page, count) {
   let tried = new Set();
   let round = '';
   while (answers < count) {
-    const surprise = page.locator('dialog[open] button').first();
+    const surprise = page.locator('dialog[open] .kid-surprise button');
     if (await surprise.isVisible()) {
       await surprise.click();
       taps += 1;

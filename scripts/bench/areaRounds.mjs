@@ -79,16 +79,23 @@ function _areas(passGate) {
   return areas;
 }
 
-/** What the page holds once its garbage is collected. */
+/**
+ * What the page holds as it is, and once the garbage of the page and of its workers is collected
+ * (the browser runs with `--expose-gc`): a worker's small heap may keep the pixels of closed
+ * canvases for long before its own collection comes.
+ */
 async function _held(page, userDataDir) {
+  const pssMb = largestRenderer(userDataDir).mb;
   const session = await page.context().newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   const { nodes } = await session.send('Memory.getDOMCounters');
   await session.detach();
+  for (const worker of page.workers()) await worker.evaluate(() => globalThis.gc());
   return {
     heapMb: usedSize / (1024 * 1024),
-    pssMb: largestRenderer(userDataDir).mb,
+    pssMb,
+    collectedPssMb: largestRenderer(userDataDir).mb,
     nodes,
     workers: page.workers().length,
     audioContexts: await page.evaluate(() => window.__audioContexts),
@@ -126,7 +133,7 @@ export async function areaRoundFigures(page, userDataDir, passGate) {
     .join(', ');
   console.log(`Renderer PSS growth per opening and closing, MB, mean of rounds 2 to ${ROUNDS}: ${perArea}`);
   const line = (held) =>
-    `heap ${held.heapMb.toFixed(1)} MB, PSS ${held.pssMb.toFixed(1)} MB, ${held.nodes} DOM nodes, ${held.workers} workers, ${held.audioContexts} audio contexts made`;
+    `heap ${held.heapMb.toFixed(1)} MB, PSS ${held.pssMb.toFixed(1)} MB (${held.collectedPssMb.toFixed(1)} MB once every garbage is collected), ${held.nodes} DOM nodes, ${held.workers} workers, ${held.audioContexts} audio contexts made`;
   console.log(`Every area opened and closed (${areas.length} areas), after round 1: ${line(first)}`);
   console.log(`After round ${ROUNDS}: ${line(last)}`);
   const rounds = `${areas.length} areas opened and closed ${ROUNDS} times`;
@@ -142,6 +149,12 @@ export async function areaRoundFigures(page, userDataDir, passGate) {
       unit: 'MB',
       budget: PSS_BUDGET_MB,
       value: last.pssMb - first.pssMb,
+    },
+    {
+      name: `Largest renderer's PSS growth from the first round to the ${ROUNDS}th, the garbage of the page and its workers collected (${rounds})`,
+      unit: 'MB',
+      budget: PSS_BUDGET_MB,
+      value: last.collectedPssMb - first.collectedPssMb,
     },
     {
       name: `Workers alive after the ${ROUNDS}th round beyond those after the first (${rounds})`,

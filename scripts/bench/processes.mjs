@@ -107,3 +107,36 @@ export function largestRenderer(userDataDir) {
   if (largest.pid === 0) throw new Error(`no renderer of ${userDataDir} could be read`);
   return largest;
 }
+
+/**
+ * The PSS of a /proc/<pid>/smaps text in MB by kind of mapping: the files mapped (code, fonts),
+ * shared memory handed to other processes (memfd, /dev/shm: pictures and tiles on their way to
+ * the screen), the thread stacks and the rest of the anonymous memory (the heaps).
+ */
+export function pssByKind(smaps) {
+  const kinds = new Map();
+  let kind = null;
+  for (const line of smaps.split('\n')) {
+    const mapping = /^[0-9a-f]+-[0-9a-f]+ \S+ \S+ \S+ \d+\s*(.*)$/.exec(line);
+    if (mapping) {
+      const name = mapping[1];
+      if (/^\/memfd:|^\/dev\/shm|^\/SYSV|\(deleted\)$/.test(name)) kind = 'shared memory';
+      else if (name.startsWith('/')) kind = 'mapped files';
+      else if (name.startsWith('[stack')) kind = 'stacks';
+      else kind = 'anonymous (heaps)';
+      continue;
+    }
+    const pss = /^Pss:\s+(\d+) kB$/.exec(line);
+    if (pss && kind) kinds.set(kind, (kinds.get(kind) ?? 0) + Number(pss[1]) / 1024);
+  }
+  return kinds;
+}
+
+/** `pssByKind` of process `pid`, as one line. */
+export function pssLine(pid) {
+  const kinds = pssByKind(readFileSync(`/proc/${pid}/smaps`, 'utf8'));
+  return [...kinds]
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, mb]) => `${kind} ${mb.toFixed(1)} MB`)
+    .join(', ');
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePssKb, parseStat, renderersOf } from './processes.mjs';
+import { parsePssKb, parseStat, pssByKind, renderersOf } from './processes.mjs';
 
 const DIR = '/tmp/kelbo-bench-x';
 const proc = (pid, parent, ...args) => ({ pid, parent, cpuMs: 0, args });
@@ -45,5 +45,28 @@ describe('parsePssKb', () => {
 
   it('fails on a text without it', () => {
     expect(() => parsePssKb('Rss: 1 kB')).toThrow('Pss');
+  });
+});
+
+describe('pssByKind', () => {
+  it('sums the PSS of each kind of mapping', () => {
+    const smaps = [
+      '55d0a0000000-55d0a1000000 r-xp 00000000 08:01 1234   /usr/lib/chromium/chromium',
+      'Pss:                2048 kB',
+      '7f0000000000-7f0000100000 rw-s 00000000 00:01 99     /memfd:shared_memory (deleted)',
+      'Pss:                1024 kB',
+      '7f0000200000-7f0000300000 rw-p 00000000 00:00 0 ',
+      'Pss:                 512 kB',
+      '7f0000400000-7f0000500000 rw-p 00000000 00:00 0      [heap]',
+      'Pss:                 512 kB',
+      '7ffd00000000-7ffd00100000 rw-p 00000000 00:00 0      [stack]',
+      'Pss:                 256 kB',
+    ].join('\n');
+    expect(Object.fromEntries(pssByKind(smaps))).toEqual({
+      'mapped files': 2,
+      'shared memory': 1,
+      'anonymous (heaps)': 1,
+      stacks: 0.25,
+    });
   });
 });

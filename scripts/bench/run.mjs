@@ -31,7 +31,7 @@ import {
 import { areaRoundFigures } from './areaRounds.mjs';
 import { breakdownLine, median, memoryBreakdown, shareWithin } from './figures.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
-import { largestRenderer } from './processes.mjs';
+import { largestRenderer, pssLine } from './processes.mjs';
 import { idleCpu, settlingCpu } from './rendererCpu.mjs';
 
 // Other ports let two checkouts measure side by side.
@@ -91,7 +91,7 @@ function line(figure) {
   const reference = figure.reference
     ? `; ${figure.reference.label}: ${figure.reference.value.toFixed(2)} ${figure.unit}${times}`
     : '';
-  const verdict = ratio <= 1 ? 'ok' : figure.atLeast ? 'BELOW BUDGET' : 'OVER BUDGET';
+  const verdict = !missed(figure) ? 'ok' : figure.atLeast ? 'BELOW BUDGET' : 'OVER BUDGET';
   const budget = `${figure.atLeast ? 'at least ' : ''}${figure.budget} ${figure.unit}`;
   return `${figure.name}: ${figure.value.toFixed(2)} ${figure.unit} (budget ${budget}, ratio ${ratio.toFixed(2)}, ${verdict})${reference}`;
 }
@@ -105,16 +105,19 @@ function missed(figure) {
 const ENGINE_SCRIPT = /\/(worker|sqlite3)[^/]*\.m?js$/;
 
 /**
- * Page scripts the first screen loaded, gzip-compressed, and the engine's worker scripts apart;
- * `dir` is the build the page was served from.
+ * Page scripts asked for before the first screen's tiles were painted, gzip-compressed, and the
+ * engine's worker scripts apart; `dir` is the build the page was served from. What loads after
+ * the paint is not the first screen's.
  */
 async function firstScreenScripts(page, dir) {
-  const urls = await page.evaluate(() =>
-    performance
+  const urls = await page.evaluate(async () => {
+    const painted = await window.__tilesPainted;
+    return performance
       .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < painted)
       .map((entry) => entry.name)
-      .filter((name) => name.endsWith('.js') || name.endsWith('.mjs')),
-  );
+      .filter((name) => name.endsWith('.js') || name.endsWith('.mjs'));
+  });
   const sizes = { page: 0, engine: 0, files: [] };
   for (const url of new Set(urls)) {
     const path = join(dir, new URL(url).pathname);
@@ -139,7 +142,8 @@ async function persistentContext(viewport) {
   const dir = mkdtempSync(join(tmpdir(), 'kelbo-bench-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: requireChromium(),
-    args: chromiumArgs(),
+    // The rounds of every area collect the garbage of the page's workers too.
+    args: [...chromiumArgs(), '--js-flags=--expose-gc'],
     headless: true,
     viewport,
     locale: 'en-GB',
@@ -343,6 +347,7 @@ async function appFigures() {
   const durations = await interactionDurations(home, from, taps);
   const pss = largestRenderer(userDataDir);
   console.log(`After one 16-card memory game, renderer ${pss.pid}: ${breakdownLine(await memoryBreakdown(home))}`);
+  console.log(`After one 16-card memory game, renderer ${pss.pid}'s PSS: ${pssLine(pss.pid)}`);
   figures.push({
     name: 'Largest renderer process after one 16-card memory game (PSS)',
     unit: 'MB',
