@@ -206,7 +206,10 @@ export async function playPiano(page, count) {
   const keys = page.locator('.piano-key--white');
   const centres = (await centresOf(keys)).slice(0, 8);
   for (let i = 0; i < 2; i += 1) await tapAt(page, centres[i]);
-  const from = await page.evaluate(() => ({ work: window.__keyWork.length, taps: window.__interactions.length }));
+  const from = await page.evaluate(() => ({
+    work: window.__keyWork.length,
+    taps: window.__interactions.length,
+  }));
   for (let i = 0; i < count; i += 1) await tapAt(page, centres[i % centres.length]);
   const work = (await page.evaluate(() => window.__keyWork)).slice(from.work);
   if (work.length < count) throw new Error(`${count - work.length} of ${count} piano keys started no sound`);
@@ -239,7 +242,15 @@ export async function answerWhereIs(page, count) {
       tried = new Set();
     }
     const hint = await page.locator('.where-is-item--hint').count();
-    const next = hint > 0 ? page.locator('.where-is-item--hint').first() : pictures.nth(Math.max(0, ids.findIndex((id) => !tried.has(id))));
+    const next =
+      hint > 0
+        ? page.locator('.where-is-item--hint').first()
+        : pictures.nth(
+            Math.max(
+              0,
+              ids.findIndex((id) => !tried.has(id)),
+            ),
+          );
     tried.add(await next.getAttribute('data-item'));
     const box = await next.boundingBox();
     if (!box) continue;

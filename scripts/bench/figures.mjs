@@ -24,7 +24,11 @@ export async function memoryBreakdown(page) {
       if (image.complete && image.naturalWidth > 0)
         pictures.set(image.currentSrc, {
           natural: image.naturalWidth * image.naturalHeight,
-          drawn: Math.max(...[...document.images].filter((each) => each.currentSrc === image.currentSrc).map((each) => each.width)),
+          drawn: Math.max(
+            ...[...document.images]
+              .filter((each) => each.currentSrc === image.currentSrc)
+              .map((each) => each.width),
+          ),
           side: image.naturalWidth,
         });
     const canvases = [...document.querySelectorAll('canvas')];

@@ -90,12 +90,39 @@ function mobileFigures(run, mobile, floor) {
   const name = (what) => `Lighthouse, first visit, mobile, run ${run}: ${what}`;
   const beside = (value) => ({ reference: { label: 'floor page', value } });
   return [
-    { name: name('performance'), unit: 'points', budget: 97, atLeast: true, value: mobile.performance, ...beside(floor.performance) },
-    { name: name('largest contentful paint'), unit: 'ms', budget: 2000, value: mobile.lcp, ...beside(floor.lcp) },
+    {
+      name: name('performance'),
+      unit: 'points',
+      budget: 97,
+      atLeast: true,
+      value: mobile.performance,
+      ...beside(floor.performance),
+    },
+    {
+      name: name('largest contentful paint'),
+      unit: 'ms',
+      budget: 2000,
+      value: mobile.lcp,
+      ...beside(floor.lcp),
+    },
     { name: name('total blocking time'), unit: 'ms', budget: 100, value: mobile.tbt, ...beside(floor.tbt) },
     { name: name('cumulative layout shift'), unit: '', budget: 0.1, value: mobile.cls, ...beside(floor.cls) },
-    { name: name('accessibility'), unit: 'points', budget: 100, atLeast: true, value: mobile.accessibility, ...beside(floor.accessibility) },
-    { name: name('best practices'), unit: 'points', budget: 100, atLeast: true, value: mobile.bestPractices, ...beside(floor.bestPractices) },
+    {
+      name: name('accessibility'),
+      unit: 'points',
+      budget: 100,
+      atLeast: true,
+      value: mobile.accessibility,
+      ...beside(floor.accessibility),
+    },
+    {
+      name: name('best practices'),
+      unit: 'points',
+      budget: 100,
+      atLeast: true,
+      value: mobile.bestPractices,
+      ...beside(floor.bestPractices),
+    },
   ];
 }
 
@@ -108,7 +135,9 @@ export async function lighthouseFigures(url, floorUrl) {
   const figures = [];
   for (let run = 1; run <= RUNS; run += 1) {
     const mobile = await audit(url);
-    console.log(`Lighthouse, first visit, mobile, run ${run}: first contentful paint ${mobile.fcp.toFixed(0)} ms`);
+    console.log(
+      `Lighthouse, first visit, mobile, run ${run}: first contentful paint ${mobile.fcp.toFixed(0)} ms`,
+    );
     figures.push(...mobileFigures(run, mobile, floor));
   }
   const desktop = await audit(url, desktopConfig);

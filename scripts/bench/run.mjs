@@ -249,7 +249,10 @@ async function stopServiceWorkers(context) {
 async function tapFloor(page) {
   const centres = await centresOf(page.locator('.kid-big-tile'));
   for (let i = 0; i < 2; i += 1) await tapAt(page, centres[i]);
-  const from = await page.evaluate(() => ({ work: window.__keyWork.length, taps: window.__interactions.length }));
+  const from = await page.evaluate(() => ({
+    work: window.__keyWork.length,
+    taps: window.__interactions.length,
+  }));
   await startFrames(page);
   for (let i = 0; i < TAPS; i += 1) await tapAt(page, centres[i % centres.length]);
   const frames = await stopFrames(page);
@@ -316,7 +319,7 @@ async function appFigures() {
   const launched = await launch(context, APP_URL);
   const home = launched.page;
   const settling = await settlingCpu(home, userDataDir, launched.ms, SETTLING_SECONDS);
-  cpuLine('Renderer CPU from the home screen\'s first paint', settling);
+  cpuLine("Renderer CPU from the home screen's first paint", settling);
   cpuLine('Renderer CPU of the floor page from its first paint', floor.settling);
   figures.push({
     name: `Renderer CPU from the home screen's first paint to ${SETTLING_SECONDS} s after`,
@@ -325,13 +328,25 @@ async function appFigures() {
     value: settling.perSecond,
     reference: { label: 'floor page', value: floor.settling.perSecond },
   });
-  figures.push(await idleFigure('Renderer CPU on the home screen, left alone for 5 s after that', home, userDataDir, floor.idle));
+  figures.push(
+    await idleFigure(
+      'Renderer CPU on the home screen, left alone for 5 s after that',
+      home,
+      userDataDir,
+      floor.idle,
+    ),
+  );
   await home.getByRole('button', { name: 'Games', exact: true }).click();
   await home.getByRole('button', { name: 'Find the pairs', exact: true }).click();
   await home.getByRole('button', { name: "Let's play!" }).waitFor();
   await pause(SETTLE_MS);
   figures.push(
-    await idleFigure('Renderer CPU on the memory setup screen, left alone for 5 s', home, userDataDir, floor.idle),
+    await idleFigure(
+      'Renderer CPU on the memory setup screen, left alone for 5 s',
+      home,
+      userDataDir,
+      floor.idle,
+    ),
   );
   await home.getByRole('button', { name: '16', exact: true }).click();
   await home.getByRole('button', { name: "Let's play!" }).click();
@@ -346,7 +361,9 @@ async function appFigures() {
   const { taps } = await playMemoryWatchingFrames(home);
   const durations = await interactionDurations(home, from, taps);
   const pss = largestRenderer(userDataDir);
-  console.log(`After one 16-card memory game, renderer ${pss.pid}: ${breakdownLine(await memoryBreakdown(home))}`);
+  console.log(
+    `After one 16-card memory game, renderer ${pss.pid}: ${breakdownLine(await memoryBreakdown(home))}`,
+  );
   console.log(`After one 16-card memory game, renderer ${pss.pid}'s PSS: ${pssLine(pss.pid)}`);
   figures.push({
     name: 'Largest renderer process after one 16-card memory game (PSS)',
@@ -355,7 +372,9 @@ async function appFigures() {
     value: pss.mb,
     reference: { label: 'floor page after its taps', value: floor.pss },
   });
-  figures.push(presentedFigure(`Memory card, ${taps} taps of a whole board`, durations, floor.taps.durations));
+  figures.push(
+    presentedFigure(`Memory card, ${taps} taps of a whole board`, durations, floor.taps.durations),
+  );
 
   await backHome(home);
   await openPiano(home);
@@ -371,7 +390,9 @@ async function appFigures() {
   await backHome(home);
   await openWhereIs(home);
   const answers = await answerWhereIs(home, TAPS);
-  figures.push(presentedFigure(`A game's answer ("Where is it?"), ${TAPS} taps`, answers, floor.taps.durations));
+  figures.push(
+    presentedFigure(`A game's answer ("Where is it?"), ${TAPS} taps`, answers, floor.taps.durations),
+  );
   await home.close();
 
   // Launches to the home screen's painted tiles, the family stored: cold, then from the cache.
@@ -454,11 +475,15 @@ async function slowFigures(context, userDataDir) {
   const from = await page.evaluate(() => window.__interactions.length);
   const { taps, frames } = await playMemoryWatchingFrames(page);
   const durations = await interactionDurations(page, from, taps);
-  console.log(`Memory card taps, processor slowed ${SLOWDOWN} times, Event Timing: ${durations.join(', ')} ms`);
+  console.log(
+    `Memory card taps, processor slowed ${SLOWDOWN} times, Event Timing: ${durations.join(', ')} ms`,
+  );
   await backHome(page);
   await openPiano(page);
   const piano = await playPiano(page, TAPS);
-  console.log(`Piano keys, processor slowed ${SLOWDOWN} times, main-thread work: ${piano.work.map((ms) => ms.toFixed(1)).join(', ')} ms`);
+  console.log(
+    `Piano keys, processor slowed ${SLOWDOWN} times, main-thread work: ${piano.work.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+  );
   await page.close();
   const slowed = `processor slowed ${SLOWDOWN} times`;
   return [
