@@ -225,7 +225,7 @@ export async function answerWhereIs(page, count) {
   const from = await page.evaluate(() => window.__interactions.length);
   let answers = 0;
   let taps = 0;
-  let tried = new Set();
+  let tried = [];
   let round = '';
   while (answers < count) {
     const surprise = page.locator('dialog[open] .kid-surprise button');
@@ -234,27 +234,30 @@ export async function answerWhereIs(page, count) {
       taps += 1;
       continue;
     }
-    const pictures = page.locator('.where-is-item:not(.where-is-item--found)');
-    await pictures.nth(1).waitFor();
-    const ids = await pictures.evaluateAll((all) => all.map((each) => each.dataset.item));
-    if (ids.join() !== round) {
-      round = ids.join();
-      tried = new Set();
+    await page.locator('.where-is-item:not(.where-is-item--found)').nth(1).waitFor();
+    // The picture is chosen and found on the screen in one step: a round may end between two.
+    const next = await page.evaluate(
+      ({ tried, round }) => {
+        const pictures = [...document.querySelectorAll('.where-is-item:not(.where-is-item--found)')];
+        const ids = pictures.map((each) => each.dataset.item).join();
+        const fresh = ids !== round;
+        const choice =
+          pictures.find((each) => each.classList.contains('where-is-item--hint')) ??
+          pictures.find((each) => fresh || !tried.includes(each.dataset.item)) ??
+          pictures[0];
+        const box = choice?.getBoundingClientRect();
+        if (!box || box.width === 0) return null;
+        return { id: choice.dataset.item, ids, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      },
+      { tried, round },
+    );
+    if (!next) continue;
+    if (next.ids !== round) {
+      round = next.ids;
+      tried = [];
     }
-    const hint = await page.locator('.where-is-item--hint').count();
-    const next =
-      hint > 0
-        ? page.locator('.where-is-item--hint').first()
-        : pictures.nth(
-            Math.max(
-              0,
-              ids.findIndex((id) => !tried.has(id)),
-            ),
-          );
-    tried.add(await next.getAttribute('data-item'));
-    const box = await next.boundingBox();
-    if (!box) continue;
-    await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    tried.push(next.id);
+    await tapAt(page, next);
     answers += 1;
     taps += 1;
   }
