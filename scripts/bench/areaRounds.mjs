@@ -79,6 +79,13 @@ function _areas(passGate) {
   return areas;
 }
 
+/** The largest renderer's PSS once the garbage of the page and of its workers is collected. */
+async function _collectedPss(page, userDataDir) {
+  await page.evaluate(() => globalThis.gc());
+  for (const worker of page.workers()) await worker.evaluate(() => globalThis.gc());
+  return largestRenderer(userDataDir).mb;
+}
+
 /**
  * What the page holds as it is, and once the garbage of the page and of its workers is collected
  * (the browser runs with `--expose-gc`): a worker's small heap may keep the pixels of closed
@@ -110,11 +117,12 @@ async function _held(page, userDataDir) {
 export async function areaRoundFigures(page, userDataDir, passGate) {
   const areas = _areas(passGate);
   let first = null;
-  // Per area, the renderer's PSS growth from before its opening to after its closing, rounds 2 on.
+  // Per area, the renderer's PSS growth from before its opening to after its closing, rounds 2
+  // on, the garbage collected before each reading: what an area keeps once it has closed.
   const growth = new Map(areas.map((area) => [area.name, 0]));
   for (let round = 1; round <= ROUNDS; round += 1) {
     for (const area of areas) {
-      const before = largestRenderer(userDataDir).mb;
+      const before = round > 1 ? await _collectedPss(page, userDataDir) : 0;
       try {
         await area.open(page);
         await _settled(page);
@@ -122,7 +130,8 @@ export async function areaRoundFigures(page, userDataDir, passGate) {
         throw new Error(`${area.name} did not open in round ${round}: ${error.message.split('\n')[0]}`);
       }
       await backHome(page);
-      if (round > 1) growth.set(area.name, growth.get(area.name) + largestRenderer(userDataDir).mb - before);
+      if (round > 1)
+        growth.set(area.name, growth.get(area.name) + (await _collectedPss(page, userDataDir)) - before);
     }
     if (round === 1) first = await _held(page, userDataDir);
   }
@@ -131,7 +140,9 @@ export async function areaRoundFigures(page, userDataDir, passGate) {
     .sort((a, b) => b[1] - a[1])
     .map(([name, mb]) => `${name} ${(mb / (ROUNDS - 1)).toFixed(1)}`)
     .join(', ');
-  console.log(`Renderer PSS growth per opening and closing, MB, mean of rounds 2 to ${ROUNDS}: ${perArea}`);
+  console.log(
+    `Renderer PSS growth per opening and closing, garbage collected, MB, mean of rounds 2 to ${ROUNDS}: ${perArea}`,
+  );
   const line = (held) =>
     `heap ${held.heapMb.toFixed(1)} MB, PSS ${held.pssMb.toFixed(1)} MB (${held.collectedPssMb.toFixed(1)} MB once every garbage is collected), ${held.nodes} DOM nodes, ${held.workers} workers, ${held.audioContexts} audio contexts made`;
   console.log(`Every area opened and closed (${areas.length} areas), after round 1: ${line(first)}`);
