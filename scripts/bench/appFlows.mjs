@@ -69,12 +69,202 @@ export function firstScreenWatch() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
-/** Opens `url` in a new page of `context`; the milliseconds to the first screen's painted tiles. */
-export async function launch(context, url) {
+/**
+ * Runs in every page before its own scripts. `__keyWork` collects, for each pointer press that
+ * started a sound, the main-thread milliseconds from the press's dispatch (this listener runs
+ * before any of the page's own) to the start of the sound's source; `__audioContexts` counts the
+ * audio contexts made.
+ */
+export function soundWatch() {
+  window.__keyWork = [];
+  window.__audioContexts = 0;
+  let pressedAt = null;
+  addEventListener('pointerdown', () => (pressedAt = performance.now()), { capture: true });
+  // A buffer's source has a start of its own, beside the one of the other sources.
+  for (const kind of [AudioBufferSourceNode, AudioScheduledSourceNode]) {
+    const start = kind.prototype.start;
+    kind.prototype.start = function (...args) {
+      if (pressedAt !== null) window.__keyWork.push(performance.now() - pressedAt);
+      pressedAt = null;
+      return start.apply(this, args);
+    };
+  }
+  const Original = window.AudioContext;
+  window.AudioContext = class extends Original {
+    constructor(...args) {
+      super(...args);
+      window.__audioContexts += 1;
+    }
+  };
+}
+
+/**
+ * Starts recording the main-thread time of each frame, from its animation-frame timestamp to the
+ * end of its work (a message posted from the frame's callback runs once style, layout and paint
+ * are done), until `stopFrames` is called.
+ */
+export function startFrames(page) {
+  return page.evaluate(() => {
+    const work = [];
+    const channel = new MessageChannel();
+    let frameStart = 0;
+    let recording = true;
+    channel.port1.onmessage = () => work.push(performance.now() - frameStart);
+    const step = (now) => {
+      frameStart = now;
+      channel.port2.postMessage(null);
+      if (recording) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    window.__stopFrames = () =>
+      new Promise((resolve) => {
+        recording = false;
+        setTimeout(() => resolve(work), 50);
+      });
+  });
+}
+
+/** The frame times recorded since `startFrames`. */
+export function stopFrames(page) {
+  return page.evaluate(() => window.__stopFrames());
+}
+
+/** CDP sessions that keep a page's processor slowed: the slowdown ends with its session. */
+const slowdowns = new WeakMap();
+
+/** Slows the page's processor `rate` times, as DevTools does, for as long as the page lives. */
+export async function slowCpu(page, rate) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  slowdowns.set(page, session);
+}
+
+/**
+ * Opens `url` in a new page of `context`, its processor slowed `cpuSlowdown` times; the
+ * milliseconds to the first screen's painted tiles.
+ */
+export async function launch(context, url, { cpuSlowdown = 1 } = {}) {
   const page = await context.newPage();
+  if (cpuSlowdown > 1) await slowCpu(page, cpuSlowdown);
   await page.goto(url);
   const ms = await page.evaluate(() => window.__tilesPainted);
   return { page, ms };
+}
+
+/** Closes the surprise (a sticker or a medal) that a won game may show over the screen. */
+export async function closeSurprise(page) {
+  const look = page.locator('dialog[open] .kid-surprise button');
+  if (await look.isVisible()) await look.click();
+}
+
+/** Back through the history to home, until its six tiles are there again, no surprise over them. */
+export async function backHome(page) {
+  await closeSurprise(page);
+  for (let step = 0; step < 10; step += 1) {
+    if (await page.evaluate(() => location.pathname === '/')) break;
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          addEventListener('popstate', resolve, { once: true });
+          history.back();
+        }),
+    );
+  }
+  await page.locator('.kid-big-tile').nth(5).waitFor();
+  await closeSurprise(page);
+}
+
+/** Opens the 16-card memory board from home. */
+export async function openMemoryBoard(page) {
+  await page.getByRole('button', { name: 'Games', exact: true }).click();
+  await page.getByRole('button', { name: 'Find the pairs', exact: true }).click();
+  await page.getByRole('button', { name: '16', exact: true }).click();
+  await page.getByRole('button', { name: "Let's play!" }).click();
+  await page.locator('.memory-card').nth(15).waitFor();
+}
+
+/** Opens the piano from home. */
+export async function openPiano(page) {
+  await page.getByRole('button', { name: "Let's play music!", exact: true }).click();
+  await page.getByRole('button', { name: 'Piano', exact: true }).click();
+  await page.locator('.piano-key').nth(7).waitFor();
+}
+
+/** Opens "Where is it?" from home, on its board of pictures. */
+export async function openWhereIs(page) {
+  await page.getByRole('button', { name: 'Games', exact: true }).click();
+  await page.getByRole('button', { name: 'Where is it?', exact: true }).click();
+  await page.getByRole('button', { name: "Let's play!" }).click();
+  await page.locator('.where-is-item').nth(3).waitFor();
+}
+
+/**
+ * Taps `count` of the piano's white keys in turn (the notes are prepared after the piano's first
+ * frame, so the first two taps are made before the count); the main-thread work of each and its
+ * Event Timing duration.
+ */
+export async function playPiano(page, count) {
+  const keys = page.locator('.piano-key--white');
+  const centres = (await centresOf(keys)).slice(0, 8);
+  for (let i = 0; i < 2; i += 1) await tapAt(page, centres[i]);
+  const from = await page.evaluate(() => ({
+    work: window.__keyWork.length,
+    taps: window.__interactions.length,
+  }));
+  for (let i = 0; i < count; i += 1) await tapAt(page, centres[i % centres.length]);
+  const work = (await page.evaluate(() => window.__keyWork)).slice(from.work);
+  if (work.length < count) throw new Error(`${count - work.length} of ${count} piano keys started no sound`);
+  return { work, durations: await interactionDurations(page, from.taps, count) };
+}
+
+/**
+ * Answers "Where is it?" `count` times with real taps: a picture not yet tried in the round, or
+ * the one that glows once two have missed, so that rounds are won as well as missed. A surprise
+ * shown over the game is closed, that tap left out. The answers' Event Timing durations.
+ */
+export async function answerWhereIs(page, count) {
+  const from = await page.evaluate(() => window.__interactions.length);
+  let answers = 0;
+  let taps = 0;
+  let tried = [];
+  let round = '';
+  while (answers < count) {
+    const surprise = page.locator('dialog[open] .kid-surprise button');
+    if (await surprise.isVisible()) {
+      await surprise.click();
+      taps += 1;
+      continue;
+    }
+    await page.locator('.where-is-item:not(.where-is-item--found)').nth(1).waitFor();
+    // The picture is chosen and found on the screen in one step: a round may end between two.
+    const next = await page.evaluate(
+      ({ tried, round }) => {
+        const pictures = [...document.querySelectorAll('.where-is-item:not(.where-is-item--found)')];
+        const ids = pictures.map((each) => each.dataset.item).join();
+        const fresh = ids !== round;
+        const choice =
+          pictures.find((each) => each.classList.contains('where-is-item--hint')) ??
+          pictures.find((each) => fresh || !tried.includes(each.dataset.item)) ??
+          pictures[0];
+        const box = choice?.getBoundingClientRect();
+        if (!box || box.width === 0) return null;
+        return { id: choice.dataset.item, ids, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      },
+      { tried, round },
+    );
+    if (!next) continue;
+    if (next.ids !== round) {
+      round = next.ids;
+      tried = [];
+    }
+    tried.push(next.id);
+    await tapAt(page, next);
+    answers += 1;
+    taps += 1;
+  }
+  // The surprise's taps are among the entries; the worst `count` of all stand for the answers.
+  const durations = await interactionDurations(page, from, taps);
+  return durations.sort((a, b) => b - a).slice(0, count);
 }
 
 /** Until the page at `url` runs under its service worker with everything it needs cached. */
@@ -133,9 +323,10 @@ export async function tapAt(page, centre) {
 
 /**
  * Plays the memory board to the end with real taps, a child's pace apart, remembering every card
- * it has seen; a wrong pair is turned back with a tap on a card. Returns how many taps it made.
+ * it has seen; a wrong pair is turned back with a tap on a card; `beforeWin` runs before the
+ * taps that win. Returns how many taps it made.
  */
-export async function playMemory(page) {
+export async function playMemory(page, beforeWin = async () => {}) {
   const cards = page.locator('.memory-card');
   const count = await cards.count();
   const centres = await centresOf(cards);
@@ -147,6 +338,7 @@ export async function playMemory(page) {
   };
   const player = new MemoryPlayer(count);
   while (!player.done) {
+    if (player.onLastPair) await beforeWin();
     const a = player.first();
     await tap(a);
     const first = await label(a);
@@ -160,4 +352,34 @@ export async function playMemory(page) {
   // The end panel comes once the last card has turned.
   await page.locator('.memory-end').waitFor();
   return taps;
+}
+
+/** The Italian words of the grown-ups' gate's numbers. */
+const GATE_WORDS = {
+  dodici: 12,
+  quattordici: 14,
+  diciassette: 17,
+  ventitré: 23,
+  trentuno: 31,
+  quarantacinque: 45,
+  cinquantotto: 58,
+  sessantadue: 62,
+  settantaquattro: 74,
+  ottantanove: 89,
+};
+
+/** Holds the gate's circle until its question comes, then taps the number it names. */
+export async function passGate(page) {
+  const gate = page.locator('dialog .parental-gate');
+  const circle = gate.locator('.parental-gate__circle');
+  const box = await circle.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const numbers = gate.locator('.parental-gate__number');
+  await numbers.nth(3).waitFor({ timeout: 10_000 });
+  await page.mouse.up();
+  const word = await gate.locator('[lang="it"]').textContent();
+  const right = GATE_WORDS[word];
+  if (right === undefined) throw new Error(`the gate's word "${word}" is not one of its numbers`);
+  await numbers.filter({ hasText: new RegExp(`^${right}$`) }).click();
 }

@@ -1,5 +1,6 @@
 // Lighthouse's view of a first visit to the built app: with its default mobile settings
-// (a simulated slow network and a processor four times slower) and with its desktop settings.
+// (a simulated slow network and a processor four times slower), beside the floor page's, and with
+// its desktop settings.
 // Run by `npm run bench`, or alone: `node scripts/withChromium.mjs node scripts/bench/lighthouse.mjs`.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -81,30 +82,77 @@ async function audit(url, config) {
   }
 }
 
-/** The benchmark's figures: a first visit on a phone, then the same on a desktop. */
-export async function lighthouseFigures(url) {
-  const mobile = await audit(url);
-  const desktop = await audit(url, desktopConfig);
-  const name = (what) => `Lighthouse, first visit, mobile: ${what}`;
-  console.log(`Lighthouse, first visit, mobile: first contentful paint ${mobile.fcp.toFixed(0)} ms`);
+/** Two runs in a row must each keep every budget. */
+const RUNS = 2;
+
+/** The mobile figures of one run, beside the floor page's. */
+function mobileFigures(run, mobile, floor) {
+  const name = (what) => `Lighthouse, first visit, mobile, run ${run}: ${what}`;
+  const beside = (value) => ({ reference: { label: 'floor page', value } });
   return [
-    { name: name('performance'), unit: 'points', budget: 90, atLeast: true, value: mobile.performance },
-    { name: name('largest contentful paint'), unit: 'ms', budget: 2500, value: mobile.lcp },
-    { name: name('total blocking time'), unit: 'ms', budget: 200, value: mobile.tbt },
-    { name: name('cumulative layout shift'), unit: '', budget: 0.1, value: mobile.cls },
-    { name: name('accessibility'), unit: 'points', budget: 100, atLeast: true, value: mobile.accessibility },
-    { name: name('best practices'), unit: 'points', budget: 100, atLeast: true, value: mobile.bestPractices },
     {
-      name: 'Lighthouse, first visit, desktop: performance',
+      name: name('performance'),
       unit: 'points',
-      budget: 90,
+      budget: 97,
       atLeast: true,
-      value: desktop.performance,
+      value: mobile.performance,
+      ...beside(floor.performance),
+    },
+    {
+      name: name('largest contentful paint'),
+      unit: 'ms',
+      budget: 2000,
+      value: mobile.lcp,
+      ...beside(floor.lcp),
+    },
+    { name: name('total blocking time'), unit: 'ms', budget: 100, value: mobile.tbt, ...beside(floor.tbt) },
+    { name: name('cumulative layout shift'), unit: '', budget: 0.1, value: mobile.cls, ...beside(floor.cls) },
+    {
+      name: name('accessibility'),
+      unit: 'points',
+      budget: 100,
+      atLeast: true,
+      value: mobile.accessibility,
+      ...beside(floor.accessibility),
+    },
+    {
+      name: name('best practices'),
+      unit: 'points',
+      budget: 100,
+      atLeast: true,
+      value: mobile.bestPractices,
+      ...beside(floor.bestPractices),
     },
   ];
 }
 
+/** The benchmark's figures: first visits on a phone, in two runs in a row, then one on a desktop. */
+export async function lighthouseFigures(url, floorUrl) {
+  const floor = await audit(floorUrl);
+  console.log(
+    `Lighthouse, floor page, mobile: performance ${floor.performance}, first contentful paint ${floor.fcp.toFixed(0)} ms, largest ${floor.lcp.toFixed(0)} ms, blocking ${floor.tbt.toFixed(0)} ms`,
+  );
+  const figures = [];
+  for (let run = 1; run <= RUNS; run += 1) {
+    const mobile = await audit(url);
+    console.log(
+      `Lighthouse, first visit, mobile, run ${run}: first contentful paint ${mobile.fcp.toFixed(0)} ms`,
+    );
+    figures.push(...mobileFigures(run, mobile, floor));
+  }
+  const desktop = await audit(url, desktopConfig);
+  figures.push({
+    name: 'Lighthouse, first visit, desktop: performance',
+    unit: 'points',
+    budget: 90,
+    atLeast: true,
+    value: desktop.performance,
+  });
+  return figures;
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const url = process.argv[2] ?? `http://localhost:${process.env.KELBO_PORT ?? '4173'}/`;
-  for (const figure of await lighthouseFigures(url)) console.log(`${figure.name}: ${figure.value}`);
+  const floorUrl = process.argv[3] ?? `http://localhost:${process.env.KELBO_BENCH_PORT ?? '4174'}/floor/`;
+  for (const figure of await lighthouseFigures(url, floorUrl)) console.log(`${figure.name}: ${figure.value}`);
 }
