@@ -31,6 +31,7 @@ import {
 import { areaRoundFigures } from './areaRounds.mjs';
 import { breakdownLine, median, memoryBreakdown, shareWithin } from './figures.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
+import { allocatorLine, allocatorSizes } from './memoryInfra.mjs';
 import { largestRenderer, pssLine } from './processes.mjs';
 import { idleCpu, settlingCpu } from './rendererCpu.mjs';
 
@@ -365,6 +366,10 @@ async function appFigures() {
     `After one 16-card memory game, renderer ${pss.pid}: ${breakdownLine(await memoryBreakdown(home))}`,
   );
   console.log(`After one 16-card memory game, renderer ${pss.pid}'s PSS: ${pssLine(pss.pid)}`);
+  // What holds it, as Chromium accounts for it (read after the figure: the dump costs memory).
+  console.log(
+    `After one 16-card memory game, renderer ${pss.pid}'s allocators: ${allocatorLine(await allocatorSizes(home, pss.pid))}`,
+  );
   figures.push({
     name: 'Largest renderer process after one 16-card memory game (PSS)',
     unit: 'MB',

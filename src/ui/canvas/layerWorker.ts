@@ -3,6 +3,7 @@
 // than the script that describes them. Each frame it receives repaints its own layer only.
 import confetti from 'canvas-confetti';
 import { replayLayerFrame, type LayerFrame } from './layerContext';
+import { fillLightPaths } from './lightPaths';
 import type { LayerReply, LayerRequest } from './layerProtocol';
 
 interface WorkerScope {
@@ -37,7 +38,9 @@ function _resize(layer: Layer, width: number, height: number, scaleX: number, sc
 }
 
 function _paper(layer: Layer): confetti.CreateTypes {
-  // The library draws on any canvas with a 2D context; here it is the layer's own, in this thread.
+  // The library draws on any canvas with a 2D context; here it is the layer's own, in this thread,
+  // its pieces' paths as light stand-ins (see lightPaths.ts).
+  if (layer.context) fillLightPaths(layer.context, () => [layer.scaleX, 0, 0, layer.scaleY, 0, 0]);
   layer.paper ??= confetti.create(layer.canvas as unknown as HTMLCanvasElement, {
     resize: false,
     useWorker: false,
