@@ -59,3 +59,21 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Resolves at the child's first press (a pointer or a key), or once the page has been left alone
+ * for `restMs`: work that neither the first screen nor its entrance needs, but the first thing
+ * the child does might, waits for this rather than share the first seconds with them.
+ */
+export function firstPressOrRest(restMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const events = ['pointerdown', 'keydown'] as const;
+    const done = () => {
+      clearTimeout(timer);
+      for (const type of events) removeEventListener(type, done, { capture: true });
+      resolve();
+    };
+    const timer = setTimeout(done, restMs);
+    for (const type of events) addEventListener(type, done, { capture: true, passive: true });
+  });
+}
