@@ -77,3 +77,15 @@ export function firstPressOrRest(restMs: number): Promise<void> {
     for (const type of events) addEventListener(type, done, { capture: true, passive: true });
   });
 }
+
+let firstFrame: Promise<unknown> | null = null;
+
+/**
+ * Resolves once the page's first frame has been drawn (at once ever after): what a screen adds
+ * to itself after it appears, such as its moving layers, starts no sooner than that on the
+ * first screen, and leaves that frame the processor and the network.
+ */
+export function firstFramePainted(): Promise<unknown> {
+  firstFrame ??= afterNextPaint();
+  return firstFrame;
+}
