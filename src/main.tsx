@@ -14,12 +14,6 @@ import { browserStorage } from './platform/preferencesStorage';
 import { appDatabaseProvider } from './container/storageProviders';
 import { firstPressOrRest, nextTask } from './ui/hooks/waits';
 
-/**
- * How long the first screen is left alone before what only a later screen needs is loaded, if
- * the child has not pressed anything by then: past the tiles' and the decorations' entrance.
- */
-const LATER_WORK_REST_MS = 5000;
-
 async function main(): Promise<void> {
   const platform = browserPlatform();
   // A window that does not keep the family's data must not put back what it read at its start.
@@ -34,7 +28,7 @@ async function main(): Promise<void> {
   // Start-up only reads whole tables: the query layer that builds the statements of writes is
   // loaded by the time the child does something that stores.
   void drawn
-    .then(() => firstPressOrRest(LATER_WORK_REST_MS))
+    .then(() => firstPressOrRest())
     .then(() => container.store.get(appDatabaseProvider).prepareWrites());
 
   addEventListener('pagehide', () => void container.dispose());

@@ -1,7 +1,7 @@
 import { useCallback, useRef, type PointerEvent, type ReactNode } from 'react';
 import '../canvas/layers.css';
 import { useScreenInFront } from '../hooks/screenActivity';
-import { firstFramePainted } from '../hooks/waits';
+import { firstPressOrRest } from '../hooks/waits';
 import type { SparklePainter } from './sparklePainter';
 import { SPARKLES_PER_MOVE, SPARKLES_PER_PRESS } from './sparkles';
 import { useLayerPainter } from '../canvas/useLayerPainter';
@@ -11,9 +11,12 @@ export interface SparkleLayerProps {
   readonly children?: ReactNode;
 }
 
-/** The painter's code loads, and its worker starts, after the first screen has appeared. */
+/**
+ * The sparkles show only under the child's fingers: their painter's code loads, and its worker
+ * starts, at the first press (or once the first screen has been left alone for a while).
+ */
 const newSparklePainter = async (canvas: HTMLCanvasElement) => {
-  await firstFramePainted();
+  await firstPressOrRest();
   const { SparklePainter } = await import('./sparklePainter');
   return new SparklePainter(canvas);
 };

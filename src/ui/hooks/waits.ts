@@ -61,21 +61,31 @@ export function nextTask(): Promise<void> {
 }
 
 /**
- * Resolves at the child's first press (a pointer or a key), or once the page has been left alone
- * for `restMs`: work that neither the first screen nor its entrance needs, but the first thing
- * the child does might, waits for this rather than share the first seconds with them.
+ * How long the first screen is left alone before what it does not show is started, if the child
+ * has not pressed anything by then: past the tiles' and the decorations' entrance.
  */
-export function firstPressOrRest(restMs: number): Promise<void> {
-  return new Promise((resolve) => {
+const FIRST_SCREEN_REST_MS = 5000;
+
+let firstPress: Promise<void> | null = null;
+
+/**
+ * Resolves at the child's first press (a pointer or a key), or once the page has been left alone
+ * for a while, and at once ever after: work that neither the first screen nor its entrance
+ * needs, but the first thing the child does might, waits for this rather than share the first
+ * seconds with them.
+ */
+export function firstPressOrRest(): Promise<void> {
+  firstPress ??= new Promise((resolve) => {
     const events = ['pointerdown', 'keydown'] as const;
     const done = () => {
       clearTimeout(timer);
       for (const type of events) removeEventListener(type, done, { capture: true });
       resolve();
     };
-    const timer = setTimeout(done, restMs);
+    const timer = setTimeout(done, FIRST_SCREEN_REST_MS);
     for (const type of events) addEventListener(type, done, { capture: true, passive: true });
   });
+  return firstPress;
 }
 
 let firstFrame: Promise<unknown> | null = null;
