@@ -77,9 +77,12 @@ export class AppDatabase implements WriteGroups {
     return (await this._queryLayer()).orm;
   }
 
-  /** Loads the query layer now, so that the first write does not wait for it; a failure is left to that write. */
-  prepareWrites(): void {
-    this._queryLayer().catch(() => {});
+  /**
+   * Loads the query layer now, so that the first write does not wait for it. Resolves once it is
+   * in; a failed load is left to that write, which tries again.
+   */
+  async prepareWrites(): Promise<void> {
+    await this._queryLayer().catch(() => {});
   }
 
   /**
