@@ -8,6 +8,12 @@ import type { SqlClient, SqlStatement } from './sqlClient';
 
 type QueryLayer = typeof import('./queryLayer');
 
+/** The query layer once it is in, with its builder over this database's connection. */
+interface LoadedLayer {
+  readonly layer: QueryLayer;
+  readonly orm: QueryBuilder;
+}
+
 /** Column kinds that pass through JSON unchanged (the schema's integers are well inside 2^53). */
 const JSON_SAFE_TYPES = new Set(['text', 'integer']);
 
@@ -62,8 +68,8 @@ export class AppDatabase implements WriteGroups {
   private _group: WriteGroup | null = null;
   /** The answer to the last write handed to the connection, whatever it was. */
   private _lastWrite: Promise<void> = Promise.resolve();
-  private _layer: { readonly layer: QueryLayer; readonly orm: QueryBuilder } | null = null;
-  private _layerLoad: Promise<{ readonly layer: QueryLayer; readonly orm: QueryBuilder }> | null = null;
+  private _layer: LoadedLayer | null = null;
+  private _layerLoad: Promise<LoadedLayer> | null = null;
   /** Writes waiting for the connection or the query layer: later ones queue behind them. */
   private _waitingWrites = 0;
 
@@ -237,7 +243,7 @@ export class AppDatabase implements WriteGroups {
    * they keep their order; until then, and while earlier writes still wait, they queue.
    */
   private _send(writes: readonly WriteOf[]): Promise<void> {
-    const send = async (client: SqlClient, { layer, orm }: NonNullable<AppDatabase['_layer']>) => {
+    const send = async (client: SqlClient, { layer, orm }: LoadedLayer) => {
       const statements = writes.map((write) => write(layer, orm));
       if (statements.length > 1) return client.batch(statements);
       await client.query(statements[0].sql, statements[0].params, 'run');
@@ -259,7 +265,7 @@ export class AppDatabase implements WriteGroups {
   }
 
   /** The query layer, loaded once; a failed load is tried again by the next caller. */
-  private _queryLayer(): Promise<NonNullable<AppDatabase['_layer']>> {
+  private _queryLayer(): Promise<LoadedLayer> {
     if (this._layer) return Promise.resolve(this._layer);
     if (!this._layerLoad) {
       this._layerLoad = this._loadLayer().then((layer) => {
