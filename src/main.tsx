@@ -11,7 +11,8 @@ import { familyDataWrites } from './core/db/databaseStatus';
 import { Preferences } from './core/settings/preferences';
 import { browserPlatform } from './platform/browserPlatform';
 import { browserStorage } from './platform/preferencesStorage';
-import { nextTask } from './ui/hooks/waits';
+import { appDatabaseProvider } from './container/storageProviders';
+import { firstPressOrRest, nextTask } from './ui/hooks/waits';
 
 async function main(): Promise<void> {
   const platform = browserPlatform();
@@ -24,6 +25,11 @@ async function main(): Promise<void> {
   let onDrawn = () => {};
   const drawn = new Promise<void>((resolve) => (onDrawn = resolve));
   await startForFirstScreen(container.store, () => drawn);
+  // Start-up only reads whole tables: the query layer that builds the statements of writes is
+  // loaded by the time the child does something that stores.
+  void drawn
+    .then(() => firstPressOrRest())
+    .then(() => container.store.get(appDatabaseProvider).prepareWrites());
 
   addEventListener('pagehide', () => void container.dispose());
   // A page restored from the back-forward cache had its database closed on the way out.

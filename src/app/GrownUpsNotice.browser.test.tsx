@@ -47,6 +47,12 @@ const fold = () => buttonNamed(/^(Show|Hide|Mostra|Nascondi)$/, container);
 /** What helps, the button under the notice's text (found folded away too). */
 const action = () => buttonsNamed(/./, container).filter((each) => each !== fold())[0];
 const reserved = () => document.documentElement.style.getPropertyValue(NOTICE_HEIGHT_PROPERTY);
+/** The notice once it is on the screen: its strip loads when a notice is first due. */
+const shown = () =>
+  eventually(() => {
+    expect(notice()).not.toBeNull();
+    return notice()!;
+  });
 
 describe('GrownUpsNotice', () => {
   it.each<DatabaseStatus>([DATABASE_OPENING, { kind: 'file' }])(
@@ -69,21 +75,22 @@ describe('GrownUpsNotice', () => {
     [['it-IT'], 'newer', 'Questa copia di Kelbo è più vecchia dei suoi dati', 'Ricarica'],
   ] as const)(
     'for %j, when the database is %s, says "%s" and offers "%s"',
-    (languages, kind, heading, label) => {
+    async (languages, kind, heading, label) => {
       const error = new Error('x');
       const status: DatabaseStatus = kind === 'memory' || kind === 'newer' ? { kind, error } : { kind };
       mount({ status: new ObservableValue(status), languages });
+      await shown();
       expect(title()).toBe(heading);
       expect(action().textContent).toBe(label);
     },
   );
 
-  it('tells what to do when nothing is being saved: close the other windows, reload, restore a copy', () => {
+  it('tells what to do when nothing is being saved: close the other windows, reload, restore a copy', async () => {
     mount({
       status: new ObservableValue<DatabaseStatus>({ kind: 'memory', error: new Error('x') }),
       languages: ['en'],
     });
-    expect(notice()?.textContent).toContain(
+    expect((await shown()).textContent).toContain(
       'Close the other windows of Kelbo and reload this page. If that does not help, restore a copy in the parents area.',
     );
   });
@@ -104,6 +111,7 @@ describe('GrownUpsNotice', () => {
         onContinueHere: async () => void (moved += 1),
         languages: ['en'],
       });
+      await shown();
       await act(() => userEvent.click(action()));
       expect([reloaded, moved]).toEqual([reloads, moves]);
     },
@@ -114,7 +122,7 @@ describe('GrownUpsNotice', () => {
     mount({ status, languages: ['en'] });
     expect(notice()).toBeNull();
     act(() => status.set({ kind: 'memory', error: new Error('file is not a database') }));
-    const open = notice()!;
+    const open = await shown();
     await eventually(() => expect(reserved()).toBe(`${open.offsetHeight}px`));
     const openHeight = open.offsetHeight;
 
@@ -144,6 +152,7 @@ describe('GrownUpsNotice', () => {
       onContinueHere,
       languages: ['en'],
     });
+    await shown();
     await act(() => userEvent.click(action()));
     expect(calls).toBe(1);
     expect(action().disabled).toBe(true);
@@ -161,6 +170,7 @@ describe('GrownUpsNotice', () => {
         },
         languages: ['it'],
       });
+      await shown();
       await act(() => userEvent.click(action()));
       expect(notice()?.textContent).toContain('L’altra finestra non ha lasciato Kelbo. Chiudila e riprova.');
       expect(action().disabled).toBe(false);
@@ -237,17 +247,18 @@ describe('GrownUpsNotice', () => {
       'Kelbo is open in another window',
       'Continue here',
     ],
-  ])('for %s, says why and what helps', (_, status, copyDue, language, text, label) => {
+  ])('for %s, says why and what helps', async (_, status, copyDue, language, text, label) => {
     mount({ status: new ObservableValue(status), copyDue, languages: [language] });
-    expect(notice()?.textContent).toContain(text);
+    expect((await shown()).textContent).toContain(text);
     expect(action()?.textContent ?? null).toBe(label);
   });
 
-  it('starts folded to its title where it only tells where the data is kept', () => {
+  it('starts folded to its title where it only tells where the data is kept', async () => {
     mount({
       status: new ObservableValue<DatabaseStatus>({ kind: 'browserStorage', privateWindow: false }),
       languages: ['en'],
     });
+    await shown();
     expect(fold().getAttribute('aria-expanded')).toBe('false');
     expect(title()).toBe('Kelbo keeps its data in the browser’s simpler storage');
   });

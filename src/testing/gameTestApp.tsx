@@ -12,6 +12,7 @@ import { createContainer, type KelboStore } from '../container/kernel';
 import { srsServiceProvider } from '../container/learningProviders';
 import { lookServiceProvider } from '../container/lookProviders';
 import { rewardServiceProvider } from '../container/rewardProviders';
+import { appDatabaseProvider } from '../container/storageProviders';
 import { RecordingSpeechEngine } from './recordingSpeechEngine';
 import type { AssetSource } from '../core/content/assetSource';
 import { CONTENT_FILES, songFile, themeFile } from '../core/content/contentRepository';
@@ -198,6 +199,8 @@ export async function gameTestApp(options: GameTestOptions = {}): Promise<GameTe
   await store.get(lookServiceProvider).load();
   await store.get(customThemeServiceProvider).load();
   if (options.withSound) await store.get(audioServiceProvider).init();
+  // As in the app by the time a child plays: the statements of writes are built at once.
+  await store.get(appDatabaseProvider).prepareWrites();
   return {
     store,
     speech,

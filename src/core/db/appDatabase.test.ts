@@ -380,7 +380,10 @@ describe('AppDatabase statements', () => {
     });
     await db.upsert(db.customizationRows, { profileId: 'p', json: '{"avatar":"🦊"}' });
     await db.upsert(db.rewardRows, { profileId: 'p', starsTotal: Number.MAX_SAFE_INTEGER });
+    await db.upsert(db.customMediaRows, { id: odd, bytes: new Uint8Array([0, 255, 7]) });
+    await db.upsert(db.customMediaRows, { id: 'empty', bytes: new Uint8Array() });
     const tables: SQLiteTable[] = [
+      db.customMediaRows,
       db.wordProgressRows,
       db.sessionRows,
       db.missionDoneRows,
@@ -391,7 +394,7 @@ describe('AppDatabase statements', () => {
       db.badgeRows,
     ];
     for (const table of tables) {
-      const layer = await db.orm.select().from(table).all();
+      const layer = await (await db.orm()).select().from(table).all();
       expect(await db.selectAll(table), getTableConfig(table).name).toEqual(layer);
     }
     expect((await db.selectAll(db.wordProgressRows))[0].profileId).toBe(odd);
@@ -464,6 +467,14 @@ describe('AppDatabase statements', () => {
       db.missionDoneRows.doneAt,
     );
     expect(done.map((row) => row.missionId)).toEqual(['a', 'c', 'b']);
+    const newestFirst = await db.selectWhere(
+      db.missionDoneRows,
+      db.missionDoneRows.profileId,
+      'p',
+      db.missionDoneRows.doneAt,
+      'descending',
+    );
+    expect(newestFirst.map((row) => row.missionId)).toEqual(['b', 'c', 'a']);
     await db.deleteWhere(db.customMediaRows, db.customMediaRows.id, 'm');
     expect(await db.selectAll(db.customMediaRows)).toEqual([]);
   });
@@ -546,5 +557,51 @@ describe('AppDatabase writes stored together', () => {
     await expect(async () => group(db)).rejects.toThrow(error);
     expect(await db.selectAll(db.rewardRows)).toEqual([reward('a', 0)]);
     expect(await db.selectAll(db.badgeRows)).toEqual([]);
+  });
+});
+
+describe('AppDatabase query layer, loaded apart', () => {
+  const reward = (profileId: string, starsTotal: number) => ({ profileId, starsTotal, seedsTotal: 0 });
+  const queryLayer = () => import('./queryLayer');
+
+  it('reads whole tables without it, and stores the writes started before it is in, in order', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let loads = 0;
+    const db = new AppDatabase(openMemoryClient, async () => {
+      loads += 1;
+      await held;
+      return queryLayer();
+    });
+    expect(await db.selectAll(db.rewardRows)).toEqual([]);
+    expect(await db.selectAll(db.customMediaRows)).toEqual([]);
+    expect(loads).toBe(0);
+    const writes = [
+      db.upsert(db.rewardRows, reward('a', 1)),
+      ...db.together(() => [
+        db.upsert(db.rewardRows, reward('b', 2)),
+        db.deleteWhere(db.rewardRows, db.rewardRows.profileId, 'a'),
+      ]),
+      db.upsert(db.rewardRows, reward('a', 3)),
+    ];
+    release();
+    await Promise.all(writes);
+    await db.upsert(db.rewardRows, reward('b', 4));
+    expect(await db.selectAll(db.rewardRows)).toEqual([reward('b', 4), reward('a', 3)]);
+    expect(loads).toBe(1);
+  });
+
+  it('fails the write that could not load it, and loads it again for the next one', async () => {
+    let loads = 0;
+    const db = new AppDatabase(openMemoryClient, async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('script non scaricato');
+      return queryLayer();
+    });
+    db.prepareWrites();
+    await expect(db.upsert(db.rewardRows, reward('a', 1))).rejects.toThrow('script non scaricato');
+    await db.upsert(db.rewardRows, reward('a', 2));
+    expect(await db.selectAll(db.rewardRows)).toEqual([reward('a', 2)]);
+    expect(loads).toBe(2);
   });
 });

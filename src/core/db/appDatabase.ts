@@ -1,17 +1,18 @@
-import {
-  asc,
-  DrizzleQueryError,
-  eq,
-  getTableColumns,
-  type InferInsertModel,
-  type InferSelectModel,
-} from 'drizzle-orm';
-import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
+import { getTableColumns, type InferInsertModel, type InferSelectModel } from 'drizzle-orm';
 import { getTableConfig, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
 import * as schema from './schema';
 import { SCHEMA_STEPS, SCHEMA_VERSION } from './ddl';
 import { DatabaseNewerError } from './databaseStatus';
-import type { SqlClient, SqlStatement, SqlValue } from './sqlClient';
+import type { QueryBuilder } from './queryLayer';
+import type { SqlClient, SqlStatement } from './sqlClient';
+
+type QueryLayer = typeof import('./queryLayer');
+
+/** The query layer once it is in, with its builder over this database's connection. */
+interface LoadedLayer {
+  readonly layer: QueryLayer;
+  readonly orm: QueryBuilder;
+}
 
 /** Column kinds that pass through JSON unchanged (the schema's integers are well inside 2^53). */
 const JSON_SAFE_TYPES = new Set(['text', 'integer']);
@@ -20,9 +21,12 @@ type Row<T extends SQLiteTable> = InferSelectModel<T>;
 type NewRow<T extends SQLiteTable> = InferInsertModel<T>;
 type ColumnOf<T extends SQLiteTable> = T['_']['columns'][keyof T['_']['columns']];
 
+/** A write, made into its statement once the query layer is in. */
+type WriteOf = (layer: QueryLayer, orm: QueryBuilder) => SqlStatement;
+
 /** Writes started while a group is open: they are stored in one transaction when it closes. */
 interface WriteGroup {
-  readonly statements: SqlStatement[];
+  readonly writes: WriteOf[];
   readonly stored: Promise<void>;
   readonly settle: (outcome: Promise<void>) => void;
 }
@@ -39,6 +43,10 @@ export interface WriteGroups {
  * Writes go to the connection in the order they are started. Writes started inside `together`
  * are stored in one transaction, so that a grant's rows (the stars and the sticker they earn)
  * are kept all or not at all.
+ *
+ * Whole tables are read without the typed query builder, so that start-up, which only reads
+ * them, needs nothing more of the first screen's script than the schema; the builder
+ * (`queryLayer`) loads at the first statement that needs it, or when `prepareWrites` asks.
  */
 export class AppDatabase implements WriteGroups {
   readonly wordProgressRows = schema.wordProgressRows;
@@ -60,65 +68,64 @@ export class AppDatabase implements WriteGroups {
   private _group: WriteGroup | null = null;
   /** The answer to the last write handed to the connection, whatever it was. */
   private _lastWrite: Promise<void> = Promise.resolve();
-  private readonly _orm: SqliteRemoteDatabase<typeof schema>;
+  private _layer: LoadedLayer | null = null;
+  private _layerLoad: Promise<LoadedLayer> | null = null;
+  /** Writes waiting for the connection or the query layer: later ones queue behind them. */
+  private _waitingWrites = 0;
 
-  constructor(private readonly _connect: () => Promise<SqlClient>) {
-    this._orm = drizzle(
-      async (sql, params, method) => {
-        const client = await this._open();
-        const rows = await client.query(sql, params as never, method);
-        return { rows: method === 'get' ? (rows[0] as never) : rows };
-      },
-      { schema },
-    );
-  }
+  constructor(
+    private readonly _connect: () => Promise<SqlClient>,
+    private readonly _loadLayer: () => Promise<QueryLayer> = () => import('./queryLayer'),
+  ) {}
 
   /** Typed query builder over the same connection, for statements the helpers below do not cover. */
-  get orm(): SqliteRemoteDatabase<typeof schema> {
-    return this._orm;
+  async orm(): Promise<QueryBuilder> {
+    return (await this._queryLayer()).orm;
+  }
+
+  /**
+   * Loads the query layer now, so that the first write does not wait for it. Resolves once it is
+   * in; a failed load is left to that write, which tries again.
+   */
+  async prepareWrites(): Promise<void> {
+    await this._queryLayer().catch(() => {});
   }
 
   /**
    * Every row of the table. The start-up reads tens of thousands of rows, and taking them from the
    * engine value by value costs a call into it per value, most of the load; so a table of text and
-   * integer columns comes back as one JSON text that the engine builds, decoded here like the query
-   * layer would. JSON holds no bytes, so the table of photos and voices is read the usual way.
+   * integer columns comes back as one JSON text that the engine builds. JSON holds no bytes, so
+   * the table of photos and voices is read value by value. Either way each value is decoded as
+   * its column says, as the query builder would.
    */
   async selectAll<T extends SQLiteTable>(table: T): Promise<Row<T>[]> {
     const columns = Object.entries(getTableColumns(table) as Record<string, SQLiteColumn>);
+    const record = (row: readonly unknown[]) => {
+      const fields: Record<string, unknown> = {};
+      columns.forEach(([field, column], i) => {
+        fields[field] = row[i] === null ? null : column.mapFromDriverValue(row[i]);
+      });
+      return fields as Row<T>;
+    };
     if (!columns.every(([, column]) => JSON_SAFE_TYPES.has(column.getSQLType()))) {
-      return engineErrors(
-        async () =>
-          (await this._orm
-            .select()
-            .from(table as SQLiteTable)
-            .all()) as Row<T>[],
-      );
+      const names = columns.map(([, column]) => `"${column.name}"`).join(', ');
+      return (await this.raw(`SELECT ${names} FROM "${getTableConfig(table).name}"`)).map(record);
     }
     const [[text]] = await this.raw(jsonRowsSql(table));
-    return (JSON.parse(text as string) as unknown[][]).map((row) => {
-      const record: Record<string, unknown> = {};
-      columns.forEach(([field, column], i) => {
-        record[field] = row[i] === null ? null : column.mapFromDriverValue(row[i]);
-      });
-      return record as Row<T>;
-    });
+    return (JSON.parse(text as string) as unknown[][]).map(record);
   }
 
+  /** The rows whose `column` holds `value`, in the order of `orderBy` when it is given. */
   async selectWhere<T extends SQLiteTable>(
     table: T,
     column: ColumnOf<T>,
     value: string | number,
     orderBy?: ColumnOf<T>,
+    direction: 'ascending' | 'descending' = 'ascending',
   ): Promise<Row<T>[]> {
-    const base = this._orm
-      .select()
-      .from(table as SQLiteTable)
-      .where(eq(column as SQLiteColumn, value));
-    const rows = await engineErrors(() =>
-      orderBy ? base.orderBy(asc(orderBy as SQLiteColumn)).all() : base.all(),
-    );
-    return rows as Row<T>[];
+    const { layer, orm } = await this._queryLayer();
+    const order = orderBy && { column: orderBy as SQLiteColumn, descending: direction === 'descending' };
+    return (await layer.selectWhere(orm, table, column as SQLiteColumn, value, order)) as Row<T>[];
   }
 
   /**
@@ -126,29 +133,11 @@ export class AppDatabase implements WriteGroups {
    * The write is started before this returns (inside `together` it joins the group).
    */
   upsert<T extends SQLiteTable>(table: T, row: NewRow<T>): Promise<void> {
-    const keys = primaryKeyColumns(table);
-    const keyNames = new Set(keys.map((c) => c.name));
-    const set: Record<string, unknown> = {};
-    const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
-    for (const [field, value] of Object.entries(row as Record<string, unknown>)) {
-      const column = columns[field];
-      if (column && !keyNames.has(column.name) && value !== undefined) set[field] = value;
-    }
-    const insert = this._orm.insert(table as SQLiteTable).values(row as never);
-    return this._write(
-      Object.keys(set).length === 0
-        ? insert.onConflictDoNothing().toSQL()
-        : insert.onConflictDoUpdate({ target: keys, set: set as never }).toSQL(),
-    );
+    return this._write((layer, orm) => layer.upsertStatement(orm, table, row as Record<string, unknown>));
   }
 
   deleteWhere<T extends SQLiteTable>(table: T, column: ColumnOf<T>, value: string | number): Promise<void> {
-    return this._write(
-      this._orm
-        .delete(table as SQLiteTable)
-        .where(eq(column as SQLiteColumn, value))
-        .toSQL(),
-    );
+    return this._write((layer, orm) => layer.deleteStatement(orm, table, column as SQLiteColumn, value));
   }
 
   /** Every table of the schema, in creation order. */
@@ -197,7 +186,7 @@ export class AppDatabase implements WriteGroups {
     const stored = new Promise<void>((resolve) => (settle = resolve));
     // The writes' own callers hear of a failure; this keeps it from also being reported as unheard.
     stored.catch(() => {});
-    const group: WriteGroup = { statements: [], stored, settle };
+    const group: WriteGroup = { writes: [], stored, settle };
     this._group = group;
     let result: T;
     try {
@@ -209,7 +198,7 @@ export class AppDatabase implements WriteGroups {
     } finally {
       this._group = null;
     }
-    group.settle(group.statements.length === 0 ? Promise.resolve() : this._send(group.statements));
+    group.settle(group.writes.length === 0 ? Promise.resolve() : this._send(group.writes));
     return result;
   }
 
@@ -243,22 +232,54 @@ export class AppDatabase implements WriteGroups {
     await client.close();
   }
 
-  private _write(query: { sql: string; params: unknown[] }): Promise<void> {
-    const statement: SqlStatement = { sql: query.sql, params: query.params as SqlValue[] };
-    if (!this._group) return this._send([statement]);
-    this._group.statements.push(statement);
+  private _write(write: WriteOf): Promise<void> {
+    if (!this._group) return this._send([write]);
+    this._group.writes.push(write);
     return this._group.stored;
   }
 
-  /** Hands the statements to the connection at once when it is open, so they keep their order. */
-  private _send(statements: readonly SqlStatement[]): Promise<void> {
-    const send = async (client: SqlClient) => {
+  /**
+   * Hands the writes to the connection at once when it is open and the query layer is in, so
+   * they keep their order; until then, and while earlier writes still wait, they queue.
+   */
+  private _send(writes: readonly WriteOf[]): Promise<void> {
+    const send = async (client: SqlClient, { layer, orm }: LoadedLayer) => {
+      const statements = writes.map((write) => write(layer, orm));
       if (statements.length > 1) return client.batch(statements);
       await client.query(statements[0].sql, statements[0].params, 'run');
     };
-    const sent = this._client ? send(this._client) : this._open().then(send);
+    let sent: Promise<void>;
+    if (this._client && this._layer && this._waitingWrites === 0) {
+      sent = send(this._client, this._layer);
+    } else {
+      this._waitingWrites += 1;
+      const ready = Promise.all([this._open(), this._queryLayer()]);
+      ready.then(
+        () => (this._waitingWrites -= 1),
+        () => (this._waitingWrites -= 1),
+      );
+      sent = ready.then(([client, layer]) => send(client, layer));
+    }
     this._lastWrite = sent.catch(() => {});
     return sent;
+  }
+
+  /** The query layer, loaded once; a failed load is tried again by the next caller. */
+  private _queryLayer(): Promise<LoadedLayer> {
+    if (this._layer) return Promise.resolve(this._layer);
+    if (!this._layerLoad) {
+      this._layerLoad = this._loadLayer().then((layer) => {
+        const orm = layer.queryBuilder(async (sql, params, method) =>
+          (await this._open()).query(sql, params, method),
+        );
+        this._layer = { layer, orm };
+        return this._layer;
+      });
+      this._layerLoad.catch(() => {
+        this._layerLoad = null;
+      });
+    }
+    return this._layerLoad;
   }
 
   private _open(): Promise<SqlClient> {
@@ -313,22 +334,4 @@ async function migrate(client: SqlClient): Promise<void> {
     await client.query('ROLLBACK', [], 'run').catch(() => {});
     throw error;
   }
-}
-
-/**
- * The query layer wraps every failure in an error whose text is the statement and all its values
- * (a photo's bytes among them); callers and the log get the engine's own error instead.
- */
-async function engineErrors<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw error instanceof DrizzleQueryError && error.cause instanceof Error ? error.cause : error;
-  }
-}
-
-function primaryKeyColumns(table: SQLiteTable): SQLiteColumn[] {
-  const config = getTableConfig(table);
-  if (config.primaryKeys.length > 0) return config.primaryKeys[0].columns;
-  return config.columns.filter((c) => c.primary);
 }

@@ -1,4 +1,3 @@
-import { desc, eq } from 'drizzle-orm';
 import type { AppDatabase } from '../db/appDatabase';
 import type { GardenRow, MissionDoneRow } from '../db/schema';
 import { systemClock, type Clock } from '../clock';
@@ -225,7 +224,7 @@ export class RewardService {
   /** The child's finished missions, newest first. */
   async missionHistory(profileId: string): Promise<MissionDoneRow[]> {
     const t = this.db.missionDoneRows;
-    return this.db.orm.select().from(t).where(eq(t.profileId, profileId)).orderBy(desc(t.doneAt)).all();
+    return this.db.selectWhere(t, t.profileId, profileId, t.doneAt, 'descending');
   }
 
   /**

@@ -1,9 +1,10 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { KidBackground } from '../../core/customization/kidBackground';
-import { DecorationPainter } from './decorationPainter';
+import type { DecorationPainter } from './decorationPainter';
 import { DECORATION_COUNT } from './decorations';
 import './layers.css';
 import { useScreenInFront } from '../hooks/screenActivity';
+import { firstFramePainted } from '../hooks/waits';
 import { useLayerPainter } from './useLayerPainter';
 
 export interface BackgroundDecorationsProps {
@@ -18,21 +19,37 @@ export interface BackgroundDecorationsProps {
 
 /**
  * The background's butterflies, bubbles, stars, petals or snow, on a layer of their own. Nothing
- * runs while the screen is covered or the tab hidden.
+ * runs while the screen is covered or the tab hidden. Their painter's code loads, and its worker
+ * starts, after the first screen has appeared.
  */
 export function BackgroundDecorations({
   background,
   animate,
   count = DECORATION_COUNT,
 }: BackgroundDecorationsProps) {
-  const create = useCallback((canvas: HTMLCanvasElement) => new DecorationPainter(canvas, count), [count]);
-  const { canvasRef, painterRef } = useLayerPainter(create, useScreenInFront());
+  // The decorations fade in from nothing, so they may start a frame or two after the screen.
+  const create = useCallback(
+    async (canvas: HTMLCanvasElement) => {
+      await firstFramePainted();
+      const { DecorationPainter } = await import('./decorationPainter');
+      return new DecorationPainter(canvas, count);
+    },
+    [count],
+  );
+  const latest = useRef({ background, animate });
+  const setUp = useCallback((painter: DecorationPainter) => {
+    painter.setBackground(latest.current.background);
+    painter.setAnimate(latest.current.animate);
+  }, []);
+  const { canvasRef, painterRef } = useLayerPainter(create, useScreenInFront(), setUp);
 
   useEffect(() => {
+    latest.current.background = background;
     painterRef.current?.setBackground(background);
   }, [background, painterRef, create]);
 
   useEffect(() => {
+    latest.current.animate = animate;
     painterRef.current?.setAnimate(animate);
   }, [animate, painterRef, create]);
 

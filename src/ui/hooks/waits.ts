@@ -59,3 +59,43 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * How long the first screen is left alone before what it does not show is started, if the child
+ * has not pressed anything by then: past the tiles' and the decorations' entrance.
+ */
+const FIRST_SCREEN_REST_MS = 5000;
+
+let firstPress: Promise<void> | null = null;
+
+/**
+ * Resolves at the child's first press (a pointer or a key), or once the page has been left alone
+ * for a while, and at once ever after: work that neither the first screen nor its entrance
+ * needs, but the first thing the child does might, waits for this rather than share the first
+ * seconds with them.
+ */
+export function firstPressOrRest(): Promise<void> {
+  firstPress ??= new Promise((resolve) => {
+    const events = ['pointerdown', 'keydown'] as const;
+    const done = () => {
+      clearTimeout(timer);
+      for (const type of events) removeEventListener(type, done, { capture: true });
+      resolve();
+    };
+    const timer = setTimeout(done, FIRST_SCREEN_REST_MS);
+    for (const type of events) addEventListener(type, done, { capture: true, passive: true });
+  });
+  return firstPress;
+}
+
+let firstFrame: Promise<unknown> | null = null;
+
+/**
+ * Resolves once the page's first frame has been drawn (at once ever after): what a screen adds
+ * to itself after it appears, such as its moving layers, starts no sooner than that on the
+ * first screen, and leaves that frame the processor and the network.
+ */
+export function firstFramePainted(): Promise<unknown> {
+  firstFrame ??= afterNextPaint();
+  return firstFrame;
+}
