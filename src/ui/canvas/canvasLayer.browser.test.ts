@@ -38,31 +38,6 @@ const square = (color: string, x: number) => (context: LayerContext) => {
 };
 
 describe('CanvasLayer', () => {
-  it('paints in the paint worker and shows the frame here, then empties for a frame with nothing on it', async () => {
-    const { canvas, layer: made } = layer(120, 60);
-    expect(made.offThread).toBe(true);
-    made.paint(square('#EE4F78', 10));
-    await vi.waitFor(() => expect(shown(canvas, 20, 20)).toEqual([238, 79, 120, 255]), {
-      timeout: 15_000,
-      interval: 16,
-    });
-    expect(shown(canvas, 60, 20)[3]).toBe(0);
-    made.paint(() => {});
-    await vi.waitFor(() => expect(hasPaint(canvas)).toBe(false), { timeout: 15_000, interval: 16 });
-  });
-
-  it('shows the latest frame when frames are asked for faster than the worker paints them', async () => {
-    const { canvas, layer: made } = layer(120, 60);
-    for (let x = 0; x < 80; x += 8) made.paint(square('#FFD447', x));
-    made.paint(square('#4FC3E6', 90));
-    await vi.waitFor(() => expect(shown(canvas, 100, 20)).toEqual([79, 195, 230, 255]), {
-      timeout: 15_000,
-      interval: 16,
-    });
-    expect(shown(canvas, 5, 20)[3]).toBe(0);
-    expect(shown(canvas, 60, 20)[3]).toBe(0);
-  });
-
   it('shown by a worker of its own, paints through its canvas, empties it, and paints again when made anew on it', async () => {
     const canvas = document.createElement('canvas');
     canvas.style.cssText = 'display: block; width: 120px; height: 60px';

@@ -71,78 +71,11 @@ function _recordFrame(recorder: LayerRecorder, width: number, height: number, dr
 }
 
 /**
- * A layer rasterised in the paint worker: its frames are recorded here, painted there and shown
- * here as bitmaps. One frame at a time is in the worker; a frame asked for meanwhile is drawn
- * when that one is back, from the painter's state of that moment, so a slow worker drops frames
- * instead of falling behind. A frame with nothing on it needs no worker: the canvas is emptied.
- * A bitmap joins the page's next frame, in step with the rest of the screen; the decorations,
- * which move only while they enter, are shown this way.
- */
-class _WorkerFrames {
-  private readonly recorder = new LayerRecorder();
-  private width = 0;
-  private height = 0;
-  private inFlight = false;
-  private waiting: Draw | null = null;
-  private ended = false;
-
-  constructor(
-    private readonly worker: PaintWorker,
-    private readonly id: number,
-    private readonly renderer: ImageBitmapRenderingContext,
-  ) {
-    worker.onFrames(id, (bitmap) => this.show(bitmap));
-    worker.post({ type: 'attach', id });
-  }
-
-  resize(size: LayerSize): void {
-    this.width = size.width;
-    this.height = size.height;
-    _sendSize(this.worker, this.id, size);
-  }
-
-  paint(draw: Draw): void {
-    if (this.inFlight) {
-      this.waiting = draw;
-      return;
-    }
-    const recorder = _recordFrame(this.recorder, this.width, this.height, draw);
-    if (!recorder.hasDrawing) {
-      this.renderer.transferFromImageBitmap(null);
-      return;
-    }
-    this.inFlight = true;
-    const frame = recorder.take();
-    this.worker.post({ type: 'paint', id: this.id, ...frame }, [frame.ops.buffer]);
-  }
-
-  dispose(): void {
-    this.ended = true;
-    this.waiting = null;
-    this.worker.stopFrames(this.id);
-    this.worker.post({ type: 'forget', id: this.id });
-  }
-
-  private show(bitmap: ImageBitmap): void {
-    this.inFlight = false;
-    if (this.ended) {
-      bitmap.close();
-      return;
-    }
-    this.renderer.transferFromImageBitmap(bitmap);
-    const waiting = this.waiting;
-    this.waiting = null;
-    if (waiting) this.paint(waiting);
-  }
-}
-
-/**
- * A layer handed over to a paint worker of its own, which shows each frame through the canvas
- * directly: the page's frames carry nothing of it. A layer that changes every frame through the
- * page's frames, as `_WorkerFrames` do, was measured holding back the frame that shows a tap's
- * change by one frame, and a full-screen bitmap costs the page's frame its commit, so the layers
- * that move for seconds over a game, the sparkles under every tap and the fireworks, are shown
- * this way. A frame with nothing on it is sent once, to empty the canvas.
+ * A layer handed over to a paint worker, which shows each frame through the canvas directly: the
+ * page's frames carry nothing of it. Layers whose bitmaps came back through the page's frames
+ * were measured holding back the frame that shows a tap's change, by one frame and, while the
+ * decorations drifted, by two or three. A frame with nothing on it is sent once, to empty the
+ * canvas.
  */
 class _ShownByWorker {
   private readonly recorder = new LayerRecorder();
@@ -182,7 +115,7 @@ class _ShownByWorker {
 export interface CanvasLayerOptions {
   /** The screen's pixels per CSS pixel, by default the window's. */
   readonly pixelRatio?: number;
-  /** A paint worker that shows the layer through its canvas itself, instead of sending bitmaps back. */
+  /** The paint worker that shows the layer through its canvas; by default the page's painted layers' one. */
   readonly shownBy?: PaintWorkerName;
 }
 
@@ -196,7 +129,7 @@ export interface CanvasLayerOptions {
 export class CanvasLayer {
   width = 0;
   height = 0;
-  private readonly remote: _WorkerFrames | _ShownByWorker | null;
+  private readonly remote: _ShownByWorker | null;
   private readonly local: CanvasRenderingContext2D | null;
   private readonly unfollow: () => void;
 
@@ -206,15 +139,9 @@ export class CanvasLayer {
     { pixelRatio, shownBy }: CanvasLayerOptions = {},
   ) {
     const worker = paintWorker(shownBy);
-    // A canvas keeps the kind of context it was first given, or stays with the worker it was
-    // handed to, so a layer made again on the same canvas paints the same way.
-    const renderer = worker && !shownBy ? canvas.getContext('bitmaprenderer') : null;
-    this.remote =
-      worker && shownBy
-        ? new _ShownByWorker(worker, canvas)
-        : worker && renderer
-          ? new _WorkerFrames(worker, worker.nextId(), renderer)
-          : null;
+    // A canvas stays with the worker it was handed to, so a layer made again on the same canvas
+    // paints there again.
+    this.remote = worker ? new _ShownByWorker(worker, canvas) : null;
     this.local = this.remote ? null : canvas.getContext('2d');
     this.unfollow = followLayerSize(canvas, pixelRatio, (size, first) => this.resize(size, first));
   }
@@ -246,7 +173,7 @@ export class CanvasLayer {
     this.width = size.width;
     this.height = size.height;
     // A canvas handed over is sized by its worker.
-    if (!(this.remote instanceof _ShownByWorker)) {
+    if (!this.remote) {
       this.canvas.width = size.pixelWidth;
       this.canvas.height = size.pixelHeight;
     }

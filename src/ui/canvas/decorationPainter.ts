@@ -54,9 +54,7 @@ export class DecorationPainter {
     private readonly count: number,
     scheduler: FrameScheduler = animationFrames,
   ) {
-    // Shown by the worker through the canvas itself: drifting decorations sent back as bitmaps
-    // made every frame of the page wait for them, and a tap's change was shown frames late.
-    this.layer = new CanvasLayer(canvas, () => this.paint(), { shownBy: 'layers' });
+    this.layer = new CanvasLayer(canvas, () => this.paint());
     this.clock = new FrameClock((dt) => this.onFrame(dt), scheduler);
     this.screen = canvas.parentElement;
     this.screen?.addEventListener('pointerdown', this.onTouch, { passive: true });

@@ -3,12 +3,8 @@ import type confetti from 'canvas-confetti';
 import type { LayerFrame } from './layerContext';
 
 export type LayerRequest =
-  /**
-   * A new layer. With a canvas (handed over from the page for good) the worker's drawing shows
-   * through it directly; without, the worker paints on a canvas of its own and sends each frame
-   * back as a bitmap.
-   */
-  | { readonly type: 'attach'; readonly id: number; readonly canvas?: OffscreenCanvas }
+  /** A new layer on a canvas handed over from the page for good: the worker's drawing shows through it. */
+  | { readonly type: 'attach'; readonly id: number; readonly canvas: OffscreenCanvas }
   /** The canvas's size in device pixels, and the scale from CSS pixels to them. */
   | {
       readonly type: 'resize';
@@ -29,8 +25,5 @@ export type LayerRequest =
   /** The layer is gone for good. */
   | { readonly type: 'forget'; readonly id: number };
 
-export type LayerReply =
-  /** A painted frame of a layer without a canvas of the page. */
-  | { readonly type: 'frame'; readonly id: number; readonly bitmap: ImageBitmap }
-  /** A layer could not be painted, for the debug log. */
-  | { readonly type: 'failed'; readonly id: number; readonly message: string };
+/** A layer could not be painted, for the debug log. */
+export type LayerReply = { readonly type: 'failed'; readonly id: number; readonly message: string };

@@ -14,8 +14,6 @@ interface WorkerScope {
 interface Layer {
   readonly canvas: OffscreenCanvas;
   readonly context: OffscreenCanvasRenderingContext2D | null;
-  /** Whether the page shows the canvas itself; otherwise each frame goes back as a bitmap. */
-  readonly shown: boolean;
   scaleX: number;
   scaleY: number;
   paper: confetti.CreateTypes | null;
@@ -48,23 +46,16 @@ function _paper(layer: Layer): confetti.CreateTypes {
   return layer.paper;
 }
 
-function _paint(id: number, layer: Layer, frame: LayerFrame): void {
-  if (!layer.context) return;
-  replayLayerFrame(layer.context, frame);
-  if (layer.shown) return;
-  const bitmap = layer.canvas.transferToImageBitmap();
-  // Handing the bitmap over gives the canvas a new one: the scale is set again for the next frame.
-  layer.context.setTransform(layer.scaleX, 0, 0, layer.scaleY, 0, 0);
-  scope.postMessage({ type: 'frame', id, bitmap }, [bitmap]);
+function _paint(layer: Layer, frame: LayerFrame): void {
+  if (layer.context) replayLayerFrame(layer.context, frame);
 }
 
 function _handle(request: LayerRequest): void {
   if (request.type === 'attach') {
-    const canvas = request.canvas ?? new OffscreenCanvas(1, 1);
+    const { canvas } = request;
     layers.set(request.id, {
       canvas,
       context: canvas.getContext('2d'),
-      shown: request.canvas !== undefined,
       scaleX: 1,
       scaleY: 1,
       paper: null,
@@ -79,7 +70,7 @@ function _handle(request: LayerRequest): void {
       _resize(layer, request.pixelWidth, request.pixelHeight, request.scaleX, request.scaleY);
       break;
     case 'paint':
-      _paint(request.id, layer, request);
+      _paint(layer, request);
       break;
     case 'paper':
       void _paper(layer)(request.options);

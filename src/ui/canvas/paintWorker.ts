@@ -10,9 +10,6 @@ export interface PaintWorker {
   post(request: LayerRequest, transfer?: Transferable[]): void;
   /** A new layer id, unique for the page. */
   nextId(): number;
-  /** Where the painted frames of layer `id` go, until `stopFrames`. */
-  onFrames(id: number, show: (bitmap: ImageBitmap) => void): void;
-  stopFrames(id: number): void;
 }
 
 /** Which of the page's paint workers. */
@@ -24,8 +21,8 @@ function _canPaintInWorker(): boolean {
   return (
     typeof Worker === 'function' &&
     typeof OffscreenCanvas === 'function' &&
-    typeof OffscreenCanvas.prototype.transferToImageBitmap === 'function' &&
-    typeof ImageBitmapRenderingContext === 'function'
+    typeof HTMLCanvasElement === 'function' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
   );
 }
 
@@ -38,15 +35,8 @@ function _start(): PaintWorker | null {
     debugLog(`PaintWorker: avvio fallito (${errorText(error)})`);
     return null;
   }
-  const frames = new Map<number, (bitmap: ImageBitmap) => void>();
   worker.addEventListener('message', (event: MessageEvent<LayerReply>) => {
     const reply = event.data;
-    if (reply.type === 'frame') {
-      const show = frames.get(reply.id);
-      if (show) show(reply.bitmap);
-      else reply.bitmap.close();
-      return;
-    }
     debugLog(`PaintWorker: livello ${reply.id} non disegnato (${reply.message})`);
   });
   worker.addEventListener('error', (event) => {
@@ -57,8 +47,6 @@ function _start(): PaintWorker | null {
   return {
     post: (request, transfer = []) => worker.postMessage(request, transfer),
     nextId: () => (ids += 1),
-    onFrames: (id, show) => frames.set(id, show),
-    stopFrames: (id) => frames.delete(id),
   };
 }
 
