@@ -5,6 +5,7 @@
 // found in the page by role and text.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { GATE_WORDS } from '../../scripts/gateWords.mjs';
 import { MemoryPlayer } from '../../scripts/memoryPlayer.mjs';
 
 /** The port of the engines' own server, beside the flows' own (KELBO_PORT, 4174 unless set). */
@@ -85,7 +86,7 @@ const typeInto = (label, value) => {
   Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, value);
   field.dispatchEvent(new Event('input', { bubbles: true }));
 };
-const GATE_WORDS = { dodici: 12, quattordici: 14, diciassette: 17, 'ventitré': 23, trentuno: 31, quarantacinque: 45, cinquantotto: 58, sessantadue: 62, settantaquattro: 74, ottantanove: 89 };
+const GATE_WORDS = ${JSON.stringify(GATE_WORDS)};
 const passGate = async () => {
   const circle = await until('the gate', () => document.querySelector('dialog .parental-gate__circle'));
   const at = { bubbles: true, pointerId: 1, pointerType: 'touch', isPrimary: true };

@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { packageAssetsDir, picturesByCode } from '../../scripts/copyEmoji.mjs';
+import { GATE_WORDS } from '../../scripts/gateWords.mjs';
 import type { SeedRequest, SeedResult } from './seedRequest';
 
 declare global {
@@ -19,20 +20,6 @@ export const SIZES = {
 } as const;
 
 export type SizeName = keyof typeof SIZES;
-
-/** The Italian words of the gate's numbers. */
-export const GATE_WORDS: Readonly<Record<string, number>> = {
-  dodici: 12,
-  quattordici: 14,
-  diciassette: 17,
-  ventitré: 23,
-  trentuno: 31,
-  quarantacinque: 45,
-  cinquantotto: 58,
-  sessantadue: 62,
-  settantaquattro: 74,
-  ottantanove: 89,
-};
 
 export const MIA = {
   id: '1714980000000000',

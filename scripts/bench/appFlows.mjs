@@ -1,5 +1,6 @@
 // What the benchmark does on the built app and on the floor page, as a family would: launches to
 // the home screen, a screen left alone, and a board of memory cards played with real taps.
+import { GATE_WORDS } from '../gateWords.mjs';
 import { MemoryPlayer } from '../memoryPlayer.mjs';
 
 /** A returning family: one child, as the settings and the family are kept in local storage. */
@@ -353,20 +354,6 @@ export async function playMemory(page, beforeWin = async () => {}) {
   await page.locator('.memory-end').waitFor();
   return taps;
 }
-
-/** The Italian words of the grown-ups' gate's numbers. */
-const GATE_WORDS = {
-  dodici: 12,
-  quattordici: 14,
-  diciassette: 17,
-  ventitré: 23,
-  trentuno: 31,
-  quarantacinque: 45,
-  cinquantotto: 58,
-  sessantadue: 62,
-  settantaquattro: 74,
-  ottantanove: 89,
-};
 
 /** Holds the gate's circle until its question comes, then taps the number it names. */
 export async function passGate(page) {
